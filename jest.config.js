@@ -1,0 +1,25 @@
+// Two projects: the app code under the React Native preset, the server and node-only helpers under plain node.
+process.env.TZ = "Europe/Moscow";
+
+const nodeTransform = { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] };
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/test/**/*.test.ts?(x)"],
+      setupFiles: ["<rootDir>/test/jest.setup.ts"],
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@noble/.*|react-native-.*|fast-check|pure-rand))",
+      ],
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      testMatch: ["<rootDir>/server/**/*.test.ts"],
+      transform: nodeTransform,
+      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|espeak-ng))"],
+    },
+  ],
+};

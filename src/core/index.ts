@@ -1,0 +1,2 @@
+// Public surface of the trip core.
+export * from "./types";

@@ -1,0 +1,33 @@
+// Native modules without a JS implementation get small stand-ins here.
+jest.mock("@react-native-async-storage/async-storage", () =>
+  require("@react-native-async-storage/async-storage/jest/async-storage-mock"),
+);
+
+jest.mock("react-native-webview", () => {
+  const React = require("react");
+  const { View } = require("react-native");
+  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
+    React.createElement(View, { ...props, testID: (props.testID as string) ?? "webview" }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock("expo-speech-recognition", () => {
+  const listeners: Record<string, ((e: unknown) => void)[]> = {};
+  const module = {
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    isRecognitionAvailable: jest.fn(() => true),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: "granted" })),
+    addListener: jest.fn((name: string, fn: (e: unknown) => void) => {
+      (listeners[name] ??= []).push(fn);
+      return { remove: () => (listeners[name] = (listeners[name] ?? []).filter((f) => f !== fn)) };
+    }),
+    __emit: (name: string, e: unknown) => (listeners[name] ?? []).forEach((f) => f(e)),
+  };
+  return {
+    ExpoSpeechRecognitionModule: module,
+    useSpeechRecognitionEvent: jest.fn(),
+  };
+});

@@ -1,1 +1,2 @@
-// Public surface of src/geo.
+// Public surface of maps, places and weather.
+export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";

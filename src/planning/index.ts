@@ -1,1 +1,3 @@
-// Public surface of src/planning.
+// Public surface of route planning.
+export { haversine, toRad } from "./distance";
+export type { LatLng } from "./distance";

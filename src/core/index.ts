@@ -1,2 +1,41 @@
 // Public surface of the trip core.
 export * from "./types";
+export {
+  EVENT_CLASSES,
+  ICONS,
+  asNumber,
+  isNum,
+  isRecord,
+  isFalseLike,
+  newId,
+  nowIso,
+  parseTimeRange,
+  formatTimeRange,
+  normalizePlace,
+  normalizeEvent,
+  normalizeDay,
+  normalizeTrip,
+  emptyEvent,
+  statusLabel,
+  mergeProposed,
+  validateTrip,
+} from "./records";
+export { daysData, hotelCoords, legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
+export type { LegacyDay, LegacyEvent, LegacyOptions } from "./seed";
+export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";
+export { memoryKv } from "./kvBackends";
+export {
+  KEYS,
+  LEGACY_KEYS,
+  DEFAULT_SETTINGS,
+  MAX_VERSIONS,
+  loadState,
+  persistTrips,
+  persistVersions,
+  persistQueue,
+  persistSettings,
+  persistPending,
+  withVersion,
+  enqueueJob,
+  pruneTripExtras,
+} from "./state";

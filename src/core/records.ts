@@ -1,0 +1,276 @@
+// Turning any value into complete trip records, and the small pure operations on them.
+import type {
+  Day,
+  DayCost,
+  Event,
+  EventClass,
+  Excursion,
+  Pace,
+  Place,
+  Trip,
+  TripStatus,
+  ValidationResult,
+} from "./types";
+
+export const EVENT_CLASSES: readonly EventClass[] = ["transport", "food", "beach", "sight", "return", "custom"];
+
+export const ICONS: Readonly<Record<EventClass, string>> = {
+  transport: "\u{1F695}",
+  food: "\u{1F37D}\u{FE0F}",
+  beach: "\u{1F3D6}\u{FE0F}",
+  sight: "\u{1F4CD}",
+  return: "\u{1F3E8}",
+  custom: "\u{270F}\u{FE0F}",
+};
+
+const STATUSES: readonly TripStatus[] = ["ready", "skeleton", "ai_pending"];
+const PACES: readonly Pace[] = ["relaxed", "medium", "packed"];
+const STATUS_LABELS: Record<string, string> = { ready: "Офлайн готов", ai_pending: "Ждёт ИИ" };
+
+type Obj = Record<string, unknown>;
+
+/** Lists count as records here, as they do in JSON-minded code. */
+export function isRecord(v: unknown): v is Obj {
+  return typeof v === "object" && v !== null;
+}
+
+function asRecord(v: unknown): Obj {
+  return isRecord(v) ? v : {};
+}
+
+export function isFalseLike(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === "" || Number.isNaN(v);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function asNumber(v: unknown, def = 0): number {
+  if (typeof v === "number") return Number.isFinite(v) ? v : def;
+  if (typeof v === "string") {
+    const t = v.trim();
+    if (t === "") return 0;
+    if (!DECIMAL.test(t)) return def;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : def;
+  }
+  if (v === null || v === false) return 0;
+  if (v === true) return 1;
+  return def;
+}
+
+export function isNum(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v);
+}
+
+function text(v: unknown, def = ""): string {
+  return typeof v === "string" ? v : def;
+}
+
+function nonEmpty(v: unknown, def: string): string {
+  return typeof v === "string" && v !== "" ? v : def;
+}
+
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+const B36 = "0123456789abcdefghijklmnopqrstuvwxyz";
+
+export function newId(prefix = "id"): string {
+  let rnd = "";
+  for (let i = 0; i < 6; i++) rnd += B36[Math.floor(Math.random() * 36)];
+  return `${prefix}_${Date.now().toString(36)}_${rnd}`;
+}
+
+const DASH_SPLIT = /\s*[\u2013\u2014-]\s*/;
+
+export function parseTimeRange(v: unknown): { start: string; end: string } {
+  if (typeof v !== "string" || v === "") return { start: "", end: "" };
+  const [first, ...rest] = v.split(DASH_SPLIT);
+  return { start: first.trim(), end: rest.join(" \u2013 ").trim() };
+}
+
+export function formatTimeRange(start: string, end: string): string {
+  const s = text(start);
+  const e = text(end);
+  if (e !== "") return `${s} \u2013 ${e}`;
+  return s;
+}
+
+export function eventClass(v: unknown): EventClass {
+  return EVENT_CLASSES.includes(v as EventClass) ? (v as EventClass) : "custom";
+}
+
+export function normalizePlace(v: unknown): Place | null {
+  if (!isRecord(v)) return null;
+  const name = typeof v.name === "string" ? v.name.trim() : "";
+  if (name === "") return null;
+  const lat = asNumber(v.lat, NaN);
+  const lng = asNumber(v.lng, NaN);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const place: Place = { name, lat, lng };
+  if (v.unverified === true) place.unverified = true;
+  return place;
+}
+
+export function normalizeEvent(v: unknown): Event {
+  const e = asRecord(v);
+  const range = typeof e.time === "string" && e.time !== "" ? parseTimeRange(e.time) : { start: "", end: "" };
+  const cls = eventClass(e.cls);
+  return {
+    id: nonEmpty(e.id, "") || newId("ev"),
+    start: typeof e.start === "string" ? e.start : range.start,
+    end: typeof e.end === "string" ? e.end : range.end,
+    desc: text(e.desc),
+    icon: nonEmpty(e.icon, ICONS[cls]),
+    cls,
+    place: normalizePlace(e.place),
+    done: !isFalseLike(e.done),
+    note: text(e.note),
+  };
+}
+
+function normalizeExcursion(v: unknown): Excursion {
+  const x = asRecord(v);
+  return { name: text(x.name), price: text(x.price), site: text(x.site), link: text(x.link) };
+}
+
+function normalizeCost(v: unknown): DayCost {
+  const c = asRecord(v);
+  return {
+    transport: asNumber(c.transport, 0),
+    tickets: asNumber(c.tickets, 0),
+    spent: asNumber(c.spent, 0),
+    note: text(c.note),
+  };
+}
+
+export function normalizeDay(v: unknown, index = 0): Day {
+  const d = asRecord(v);
+  return {
+    id: nonEmpty(d.id, "") || newId("day"),
+    index,
+    date: typeof d.date === "string" ? d.date : null,
+    title: nonEmpty(d.title, `День ${index + 1}`),
+    subtitle: text(d.subtitle),
+    cluster: typeof d.cluster === "string" ? d.cluster : null,
+    events: Array.isArray(d.events) ? d.events.map(normalizeEvent) : [],
+    cost: normalizeCost(d.cost),
+    destination: normalizePlace(d.destination),
+    returnText: text(d.returnText),
+    excursions: Array.isArray(d.excursions) ? d.excursions.map(normalizeExcursion) : [],
+    notes: text(d.notes),
+  };
+}
+
+export function normalizeTrip(v: unknown): Trip {
+  const t = asRecord(v);
+  const hasDays = Array.isArray(t.days) && t.days.length > 0;
+  const country = asRecord(t.country);
+  const base = asRecord(t.base);
+  const currency = asRecord(t.currency);
+  const prefs = asRecord(t.preferences);
+  const days = hasDays ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i)) : [normalizeDay({}, 0)];
+  return {
+    id: nonEmpty(t.id, "") || newId("trip"),
+    title: nonEmpty(t.title, "Поездка"),
+    country: {
+      code: typeof country.code === "string" ? country.code.toUpperCase() : "XX",
+      name: text(country.name, "Страна"),
+    },
+    base: { name: nonEmpty(base.name, "База"), lat: asNumber(base.lat, 0), lng: asNumber(base.lng, 0) },
+    dates:
+      isFalseLike(t.dates) || !isRecord(t.dates)
+        ? null
+        : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) },
+    durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
+    currency: { code: nonEmpty(currency.code, "USD"), toRub: asNumber(currency.toRub, 1) },
+    preferences: {
+      pace: PACES.includes(prefs.pace as Pace) ? (prefs.pace as Pace) : "medium",
+      interests: texts(prefs.interests),
+      budgetRub: asNumber(prefs.budgetRub, 0),
+    },
+    days,
+    city: text(t.city),
+    weather: isRecord(t.weather) ? t.weather : null,
+    ticketBudget: isRecord(t.ticketBudget) ? t.ticketBudget : null,
+    pickedSights: texts(t.pickedSights),
+    status: STATUSES.includes(t.status as TripStatus) ? (t.status as TripStatus) : hasDays ? "ready" : "skeleton",
+    version: Math.max(1, asNumber(t.version, 1)),
+    updatedAt: typeof t.updatedAt === "string" ? t.updatedAt : nowIso(),
+  };
+}
+
+export function emptyEvent(cls: string = "custom"): Event {
+  const c = eventClass(cls);
+  return { id: newId("ev"), start: "", end: "", desc: "", icon: ICONS[c], cls: c, place: null, done: false, note: "" };
+}
+
+export function statusLabel(status: unknown): string {
+  return (typeof status === "string" && STATUS_LABELS[status]) || "Черновик";
+}
+
+/** Lays an AI proposal over a trip; the trip keeps its id and version. */
+export function mergeProposed(trip: Trip, proposal: unknown): Trip {
+  const p = asRecord(proposal);
+  const days = Array.isArray(p.days)
+    ? p.days
+    : Array.isArray(p)
+      ? p
+      : Array.isArray(p.data)
+        ? p.data
+        : trip.days;
+  const pick = (k: "weather" | "pickedSights" | "ticketBudget") => (isFalseLike(p[k]) ? trip[k] : p[k]);
+  const merged = normalizeTrip({
+    ...trip,
+    ...(Array.isArray(p) ? {} : p),
+    id: trip.id,
+    days,
+    weather: pick("weather"),
+    pickedSights: pick("pickedSights"),
+    ticketBudget: pick("ticketBudget"),
+    version: trip.version,
+    updatedAt: nowIso(),
+    status: "ready",
+  });
+  merged.durationDays = merged.days.length;
+  return merged;
+}
+
+export function validateTrip(v: unknown): ValidationResult {
+  if (!isRecord(v) || Array.isArray(v)) return { ok: false, errors: ["trip is not an object"] };
+  const errors: string[] = [];
+  const str = (x: unknown) => typeof x === "string";
+  if (!str(v.title) || (v.title as string).trim() === "") errors.push("title");
+  const country = v.country;
+  if (!isRecord(country) || !str(country.code) || !str(country.name)) errors.push("country");
+  const base = v.base;
+  if (!isRecord(base) || !str(base.name) || !isNum(base.lat) || !isNum(base.lng)) errors.push("base");
+  const cur = v.currency;
+  if (!isRecord(cur) || !str(cur.code) || !isNum(cur.toRub)) errors.push("currency");
+  if (!Array.isArray(v.days) || v.days.length === 0) {
+    errors.push("days");
+  } else {
+    v.days.forEach((day: unknown, i: number) => {
+      const d = asRecord(day);
+      if (!isRecord(day) || !str(d.title)) errors.push(`days[${i}].title`);
+      if (Array.isArray(d.events)) {
+        d.events.forEach((ev: unknown, j: number) => {
+          const e = asRecord(ev);
+          if (!str(e.start) || !str(e.end)) errors.push(`days[${i}].events[${j}].time`);
+          if (!str(e.desc)) errors.push(`days[${i}].events[${j}].desc`);
+          if (!EVENT_CLASSES.includes(e.cls as EventClass)) errors.push(`days[${i}].events[${j}].cls`);
+        });
+      } else {
+        errors.push(`days[${i}].events`);
+      }
+      const c = d.cost;
+      if (!isRecord(c) || !isNum(c.transport) || !isNum(c.tickets)) errors.push(`days[${i}].cost`);
+    });
+  }
+  return { ok: errors.length === 0, errors };
+}

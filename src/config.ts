@@ -8,6 +8,7 @@ function env(name: string, fallback: string): string {
 export const CONFIG = {
   /** The app's own server, used by the phone app (the web page uses its own origin). */
   appServer: env("EXPO_PUBLIC_APP_SERVER", "https://norvesk.ru"),
+  passwordPepper: process.env.EXPO_PUBLIC_PASSWORD_PEPPER || "silver.harbour",
   nominatim: env("EXPO_PUBLIC_NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),
   openMeteoForecast: env("EXPO_PUBLIC_OPEN_METEO_FORECAST", "https://api.open-meteo.com"),
   openMeteoArchive: env("EXPO_PUBLIC_OPEN_METEO_ARCHIVE", "https://archive-api.open-meteo.com"),

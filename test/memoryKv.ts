@@ -1,33 +1,35 @@
-// A fresh in-memory key-value store per test, with switches to make reads or writes fail.
+// An in-memory key-value store for tests, with a switch that makes writes fail.
 import type { KvStore } from "../src/core/types";
 
-export interface TestKv extends KvStore {
+export interface MemoryKv extends KvStore {
   data: Map<string, string>;
-  failReads: boolean;
-  failWrites: boolean;
+  /** When it returns true for a key, setItem of that key rejects. */
+  failWrites: ((key: string) => boolean) | null;
   writes: string[];
 }
 
-export function createTestKv(initial: Record<string, string> = {}): TestKv {
-  const data = new Map(Object.entries(initial));
-  const kv: TestKv = {
-    data,
-    failReads: false,
-    failWrites: false,
+export function createMemoryKv(initial: Record<string, string> = {}): MemoryKv {
+  const kv: MemoryKv = {
+    data: new Map(Object.entries(initial)),
+    failWrites: null,
     writes: [],
-    getItem: async (k) => {
-      if (kv.failReads) throw new Error("read failed");
-      return data.has(k) ? (data.get(k) as string) : null;
+    async getItem(k) {
+      return kv.data.has(k) ? (kv.data.get(k) as string) : null;
     },
-    setItem: async (k, v) => {
-      if (kv.failWrites) throw new Error("write failed");
+    async setItem(k, v) {
+      if (kv.failWrites?.(k)) throw new Error(`write failed: ${k}`);
       kv.writes.push(k);
-      data.set(k, v);
+      kv.data.set(k, String(v));
     },
-    removeItem: async (k) => {
-      if (kv.failWrites) throw new Error("write failed");
-      data.delete(k);
+    async removeItem(k) {
+      kv.data.delete(k);
     },
   };
   return kv;
+}
+
+/** The stored JSON of a key, parsed; undefined when the key holds nothing. */
+export function readStored(kv: MemoryKv, key: string): unknown {
+  const t = kv.data.get(key);
+  return t === undefined ? undefined : JSON.parse(t);
 }

@@ -1,0 +1,74 @@
+// Thin React holder of the session; the work is done by the plain functions in ./accounts.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import {
+  clearSession,
+  loadSession,
+  loginAccount,
+  registerAccount,
+  type AuthOptions,
+  type AuthResult,
+  type Session,
+} from "./accounts";
+
+export interface AuthValue {
+  loaded: boolean;
+  session: Session | null;
+  register(input: { name: string; email: string; password: string }): Promise<AuthResult>;
+  login(input: { email: string; password: string }): Promise<AuthResult>;
+  logout(): Promise<void>;
+}
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+export function AuthProvider({ children, options }: { children?: React.ReactNode; options?: AuthOptions }) {
+  const [loaded, setLoaded] = useState(false);
+  const [session, setSession] = useState<Session | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    loadSession(options?.kv).then(
+      (s) => {
+        if (!alive) return;
+        setSession(s);
+        setLoaded(true);
+      },
+      () => {
+        // An unreadable store counts as signed out; the sign-in screen is still usable.
+        if (alive) setLoaded(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [options?.kv]);
+
+  const register = useCallback(
+    async (input: { name: string; email: string; password: string }) => {
+      const res = await registerAccount(input, options);
+      if (res.ok) setSession(res.session);
+      return res;
+    },
+    [options],
+  );
+  const login = useCallback(
+    async (input: { email: string; password: string }) => {
+      const res = await loginAccount(input, options);
+      if (res.ok) setSession(res.session);
+      return res;
+    },
+    [options],
+  );
+  const logout = useCallback(async () => {
+    await clearSession(options?.kv);
+    setSession(null);
+  }, [options]);
+
+  const value = useMemo(() => ({ loaded, session, register, login, logout }), [loaded, session, register, login, logout]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const v = useContext(AuthContext);
+  if (!v) throw new Error("useAuth outside provider");
+  return v;
+}

@@ -1,0 +1,139 @@
+// Accounts kept on the device: registration checks, sign-in and the stored session.
+import { getItem, setItem, type KvStore } from "../core";
+import { isKdfHash, KDF_PARAMS, kdfHash, newSalt, verifyPassword, type KdfParams } from "./password";
+
+export const AUTH_KEYS = {
+  accounts: "pamiro.accounts.v1",
+  session: "pamiro.session.v1",
+} as const;
+
+export interface Account {
+  id: string;
+  name: string;
+  email: string;
+  salt: string;
+  hash: string;
+  createdAt: string;
+}
+
+export interface Session {
+  email: string;
+  name: string;
+  id: string;
+}
+
+export type AuthResult = { ok: true; session: Session } | { ok: false; error: string };
+
+export type AuthKv = Pick<KvStore, "getItem" | "setItem">;
+
+export interface AuthOptions {
+  kv?: AuthKv;
+  /** Cost of new hashes; tests lower it, the app keeps the measured default. */
+  kdf?: KdfParams;
+}
+
+const appKv: AuthKv = { getItem: (k) => getItem(k), setItem: (k, v) => setItem(k, v) };
+
+function asText(v: unknown): string {
+  return v == null ? "" : String(v);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null;
+}
+
+export function normalizeEmail(v: unknown): string {
+  return asText(v).trim().toLowerCase();
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function validateRegister(input: { name?: unknown; email?: unknown; password?: unknown }): {
+  ok: boolean;
+  errors: string[];
+} {
+  const errors: string[] = [];
+  if (asText(input?.name).trim().length < 2) errors.push("имя");
+  if (!EMAIL_RE.test(normalizeEmail(input?.email))) errors.push("email");
+  const pw = input?.password;
+  if (pw == null || pw === "" || asText(pw).length < 6) errors.push("пароль (от 6 символов)");
+  return { ok: errors.length === 0, errors };
+}
+
+function parseJson(text: string | null): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
+  const v = parseJson(await kv.getItem(AUTH_KEYS.accounts));
+  if (!Array.isArray(v)) return [];
+  // Elements without a text e-mail cannot sign in and are not carried further.
+  return v.filter((a): a is Account => isRecord(a) && typeof a.email === "string");
+}
+
+function sessionOf(a: Account): Session {
+  return { email: a.email, name: asText(a.name), id: asText(a.id) };
+}
+
+export async function loadSession(kv: AuthKv = appKv): Promise<Session | null> {
+  const v = parseJson(await kv.getItem(AUTH_KEYS.session));
+  if (!isRecord(v) || Array.isArray(v) || typeof v.email !== "string") return null;
+  return { email: v.email, name: asText(v.name), id: asText(v.id) };
+}
+
+export async function saveSession(session: Session, kv: AuthKv = appKv): Promise<Session> {
+  await kv.setItem(AUTH_KEYS.session, JSON.stringify(session));
+  return session;
+}
+
+export async function clearSession(kv: AuthKv = appKv): Promise<void> {
+  await kv.setItem(AUTH_KEYS.session, "null");
+}
+
+export async function registerAccount(
+  input: { name?: unknown; email?: unknown; password?: unknown },
+  opts: AuthOptions = {},
+): Promise<AuthResult> {
+  const kv = opts.kv ?? appKv;
+  const check = validateRegister(input);
+  if (!check.ok) return { ok: false, error: `Проверьте: ${check.errors.join(", ")}` };
+  const email = normalizeEmail(input.email);
+  const list = await loadAccounts(kv);
+  if (list.some((a) => a.email === email)) return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
+  const now = Date.now();
+  const salt = newSalt();
+  const account: Account = {
+    id: `u_${now.toString(36)}`,
+    name: asText(input.name).trim(),
+    email,
+    salt,
+    hash: await kdfHash(input.password, salt, opts.kdf ?? KDF_PARAMS),
+    createdAt: new Date(now).toISOString(),
+  };
+  await kv.setItem(AUTH_KEYS.accounts, JSON.stringify([...list, account]));
+  return { ok: true, session: await saveSession(sessionOf(account), kv) };
+}
+
+export async function loginAccount(
+  input: { email?: unknown; password?: unknown },
+  opts: AuthOptions = {},
+): Promise<AuthResult> {
+  const kv = opts.kv ?? appKv;
+  const email = normalizeEmail(input?.email);
+  const list = await loadAccounts(kv);
+  const account = list.find((a) => a.email === email);
+  if (!account) return { ok: false, error: "Аккаунт не найден. Зарегистрируйтесь." };
+  if (!(await verifyPassword(input.password, account.salt, account.hash))) return { ok: false, error: "Неверный пароль." };
+  if (!isKdfHash(account.hash)) {
+    // An account from the older hash form: replace its hash now that the password is known.
+    const upgraded = { ...account, hash: await kdfHash(input.password, account.salt, opts.kdf ?? KDF_PARAMS) };
+    const fresh = await loadAccounts(kv);
+    await kv.setItem(AUTH_KEYS.accounts, JSON.stringify(fresh.map((a) => (a.email === email ? upgraded : a))));
+  }
+  return { ok: true, session: await saveSession(sessionOf(account), kv) };
+}

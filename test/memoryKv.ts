@@ -1,10 +1,12 @@
-// An in-memory key-value store for tests, with a switch that makes writes fail.
+// An in-memory key-value store for tests, with switches that make reads or writes fail.
 import type { KvStore } from "../src/core/types";
 
 export interface MemoryKv extends KvStore {
   data: Map<string, string>;
   /** When it returns true for a key, setItem of that key rejects. */
   failWrites: ((key: string) => boolean) | null;
+  /** When true, every read rejects, as a broken platform store does. */
+  failReads: boolean;
   writes: string[];
 }
 
@@ -12,8 +14,10 @@ export function createMemoryKv(initial: Record<string, string> = {}): MemoryKv {
   const kv: MemoryKv = {
     data: new Map(Object.entries(initial)),
     failWrites: null,
+    failReads: false,
     writes: [],
     async getItem(k) {
+      if (kv.failReads) throw new Error("read failed");
       return kv.data.has(k) ? (kv.data.get(k) as string) : null;
     },
     async setItem(k, v) {

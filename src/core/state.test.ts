@@ -1,0 +1,148 @@
+import fc from "fast-check";
+import { createMemoryKv, type MemoryKv } from "../../test/memoryKv";
+import { setKv } from "./kvStore";
+import {
+  DEFAULT_SETTINGS,
+  enqueueJob,
+  KEYS,
+  LEGACY_KEYS,
+  loadState,
+  persistSettings,
+  pruneTripExtras,
+  withVersion,
+} from "./state";
+import { normalizeTrip } from "./records";
+import type { QueueJob, Versions } from "./types";
+
+let kv: MemoryKv;
+function useKv(initial: Record<string, string> = {}): MemoryKv {
+  kv = createMemoryKv(initial);
+  setKv(kv);
+  return kv;
+}
+afterEach(() => setKv(null));
+
+describe("loadState", () => {
+  it("seeds a fresh device and writes the seed before completing", async () => {
+    useKv();
+    const s = await loadState();
+    expect(s.trips.map((t) => t.id)).toEqual(["trip_ae_ajman"]);
+    expect(JSON.parse(kv.data.get(KEYS.trips)!)[0].title).toBe("10 дней в Аджмане");
+    expect(s).toMatchObject({ versions: {}, queue: [], pending: {}, settings: { theme: "light", aiProxyUrl: "" } });
+  });
+
+  it("moves trips from the older key and reads older values while the new keys are empty", async () => {
+    useKv({
+      [LEGACY_KEYS.trips]: JSON.stringify([{ id: "old1", title: "Старая", days: [{}] }]),
+      [LEGACY_KEYS.settings]: JSON.stringify({ theme: "dark" }),
+      [LEGACY_KEYS.queue]: JSON.stringify([{ id: "job_1", tripId: "old1" }]),
+    });
+    const s = await loadState();
+    expect(s.trips.map((t) => t.title)).toEqual(["Старая"]);
+    expect(JSON.parse(kv.data.get(KEYS.trips)!)[0].id).toBe("old1");
+    expect(s.settings).toEqual({ theme: "dark" });
+    expect(s.queue).toHaveLength(1);
+    // Older keys are read, never written.
+    expect(kv.writes).toEqual([KEYS.trips]);
+  });
+
+  it.each([
+    ["the empty text", ""],
+    ["a record", '{"a":1}'],
+    ["garbage", "{{not json"],
+    ["a number", "42"],
+  ])("trips holding %s give an empty list, written back; no seed", async (_n, stored) => {
+    useKv({ [KEYS.trips]: stored, [LEGACY_KEYS.trips]: JSON.stringify([{ title: "x" }]) });
+    const s = await loadState();
+    expect(s.trips).toEqual([]);
+    expect(kv.data.get(KEYS.trips)).toBe("[]");
+  });
+
+  it("gives each value its default when it holds the wrong kind, and does not fall back on an empty text", async () => {
+    useKv({
+      [KEYS.trips]: "[]",
+      [KEYS.versions]: "[1,2]",
+      [KEYS.queue]: '{"a":1}',
+      [KEYS.settings]: "",
+      [LEGACY_KEYS.settings]: '{"theme":"dark"}',
+      [KEYS.pending]: "null",
+    });
+    const s = await loadState();
+    expect(s).toEqual({ trips: [], versions: {}, queue: [], settings: DEFAULT_SETTINGS, pending: {} });
+  });
+
+  it("never fails on damaged values of any key", async () => {
+    const stored = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)), fc.constant(""));
+    await fc.assert(
+      fc.asyncProperty(fc.dictionary(fc.constantFrom(...Object.values(KEYS), ...Object.values(LEGACY_KEYS)), stored), async (initial) => {
+        useKv(initial);
+        const s = await loadState();
+        expect(Array.isArray(s.trips) && Array.isArray(s.queue)).toBe(true);
+        expect(typeof s.settings === "object" && !Array.isArray(s.settings)).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("survives a huge stored value", async () => {
+    const big = JSON.stringify([{ title: "Большая", days: Array.from({ length: 2000 }, () => ({ notes: "x".repeat(500) })) }]);
+    useKv({ [KEYS.trips]: big, [KEYS.settings]: "[".repeat(200000) });
+    const s = await loadState();
+    expect(s.trips[0].days).toHaveLength(2000);
+    expect(s.settings).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it("lets a failing store reach the caller", async () => {
+    useKv().failReads = true;
+    await expect(loadState()).rejects.toThrow("read failed");
+    useKv({ [KEYS.settings]: "{}" }).failWrites = () => true;
+    await expect(persistSettings({ theme: "dark" })).rejects.toThrow("write failed");
+  });
+});
+
+describe("value operations", () => {
+  const trip = (title: string) => normalizeTrip({ id: "t1", title, days: [{}] });
+
+  it("withVersion keeps five, newest first, deep copies, other trips untouched", () => {
+    let v: Versions = { other: [{ savedAt: "x", trip: trip("other") }] };
+    const original = v;
+    for (let i = 1; i <= 6; i++) v = withVersion(v, trip(`v${i}`));
+    expect(v.t1.map((e) => e.trip.title)).toEqual(["v6", "v5", "v4", "v3", "v2"]);
+    expect(v.other).toBe(original.other);
+    expect(original.t1).toBeUndefined();
+    const t = trip("live");
+    const w = withVersion({}, t);
+    t.days[0].title = "changed later";
+    expect(w.t1[0].trip.days[0].title).toBe("День 1");
+  });
+
+  it("enqueueJob puts id and createdAt first and appends", () => {
+    const q: QueueJob[] = [{ id: "a", createdAt: "x", type: "chat", tripId: "t", payload: { userText: "" } }];
+    const next = enqueueJob(q, { type: "generate_plan", tripId: "t1", payload: { userText: "план" } });
+    expect(q).toHaveLength(1);
+    expect(next).toHaveLength(2);
+    expect(Object.keys(next[1])).toEqual(["id", "createdAt", "type", "tripId", "payload"]);
+    expect(next[1].id).toMatch(/^job_/);
+    expect(enqueueJob([], { id: "mine", type: "chat", tripId: "t", payload: { userText: "" } })[0].id).toBe("mine");
+  });
+
+  it("pruneTripExtras removes only the trip's entries and copies the rest", () => {
+    const values = {
+      versions: { t1: [], t2: [] } as Versions,
+      pending: { t1: { proposed: trip("p"), createdAt: "x" } },
+      queue: [
+        { id: "1", tripId: "t1" },
+        { id: "2", tripId: "t2" },
+        { id: "3", tripId: "t1" },
+      ] as QueueJob[],
+    };
+    const r = pruneTripExtras("t1", values);
+    expect(Object.keys(r.versions)).toEqual(["t2"]);
+    expect(r.pending).toEqual({});
+    expect(r.queue.map((j) => j.id)).toEqual(["2"]);
+    const none = pruneTripExtras("zzz", values);
+    expect(none.versions).toEqual(values.versions);
+    expect(none.versions).not.toBe(values.versions);
+    expect(pruneTripExtras("t1", {})).toEqual({ versions: {}, pending: {}, queue: [] });
+  });
+});

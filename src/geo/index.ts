@@ -1,2 +1,37 @@
 // Public surface of maps, places and weather.
 export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";
+export {
+  hasCoords,
+  mapCityLabel,
+  placeQuery,
+  placeKey,
+  dayAttractions,
+  tripAttractions,
+  catalogAttractions,
+  citySightsQuery,
+  hotelsSearchPlace,
+  directionsUrl,
+  searchUrl,
+  embedUrl,
+  parseMapsInput,
+  coordNumber,
+  parseDecimal,
+  encodeText,
+} from "./mapLinks";
+export type { PlaceLike, TripLike, DayAttraction, CatalogAttraction, ParsedPlace, DirectionsOptions } from "./mapLinks";
+export { reversePlace, searchHotels, nominatimHeaders, nominatimUserAgent } from "./nominatim";
+export type { GeoResult } from "./nominatim";
+export {
+  MONTHLY_CLIMATE,
+  climateFor,
+  fetchSeasonTemps,
+  sourceLabel,
+  weatherForTrip,
+  weatherLine,
+  monthIndex,
+  avg,
+  fetchJson,
+} from "./weather";
+export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
+export { getJson, DEFAULT_TIMEOUT_MS, TimeoutError } from "./http";
+export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";

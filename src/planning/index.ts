@@ -1,3 +1,23 @@
 // Public surface of route planning.
 export { haversine, toRad } from "./distance";
 export type { LatLng } from "./distance";
+export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, retitleDay, reindexDays, stamp } from "./templates";
+export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
+export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";
+export type { SkeletonRequest, PoiLike } from "./skeleton";
+export { nearestCluster, twoOptStops, reorderDayStops, reorderTripStops } from "./stops";
+export type { District } from "./stops";
+export {
+  minutes,
+  addMinutesToTime,
+  lastEventEnd,
+  lastPlaceOfDay,
+  corridor,
+  buildHomeRoute,
+  applyHomeRoute,
+  applyAiRoute,
+  wantsHomeRoute,
+} from "./homeRoute";
+export type { HomeRoute, Corridor, ReturnEvent, RoutePoint, RouteToApply } from "./homeRoute";
+export { dayLoad, eventSpan, eventBusyMin } from "./dayLoad";
+export type { DayLoad, LoadLevel } from "./dayLoad";

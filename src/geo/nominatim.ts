@@ -1,0 +1,73 @@
+// Hotel search and naming of a tapped map point, through OpenStreetMap's Nominatim.
+import { CONFIG } from "../config";
+import { isRecord } from "../core";
+import { encodeText, parseDecimal } from "./mapLinks";
+import { decimalText, getJson, type HttpOptions } from "./http";
+
+export interface GeoResult {
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+const APP_VERSION = "0.2.8";
+
+export function nominatimUserAgent(): string {
+  return `Pamiro/${APP_VERSION} (${CONFIG.appServer}/apps/pamiro/)`;
+}
+
+export function nominatimHeaders(): Record<string, string> {
+  return { Accept: "application/json", "User-Agent": nominatimUserAgent() };
+}
+
+function firstText(...values: unknown[]): string | null {
+  for (const v of values) if (typeof v === "string" && v.trim() !== "") return v.trim();
+  return null;
+}
+
+function beforeComma(v: unknown): string {
+  return typeof v === "string" ? v.split(",")[0].trim() : "";
+}
+
+export async function reversePlace(lat: unknown, lng: unknown, options: HttpOptions = {}): Promise<GeoResult | null> {
+  const la = parseDecimal(lat);
+  const lo = parseDecimal(lng);
+  if (!Number.isFinite(la) || !Number.isFinite(lo)) return null;
+  const url =
+    `${CONFIG.nominatim}/reverse?format=jsonv2&lat=${decimalText(la)}&lon=${decimalText(lo)}` +
+    "&zoom=18&addressdetails=1";
+  const body = await getJson(url, nominatimHeaders(), options);
+  const a = isRecord(body) ? body : {};
+  const details = isRecord(a.namedetails) ? a.namedetails : {};
+  const address = isRecord(a.address) ? a.address : {};
+  const name =
+    firstText(
+      a.name,
+      details.name,
+      address.hotel,
+      address.tourism,
+      address.building,
+      address.road,
+      beforeComma(a.display_name),
+    ) ?? "Точка на карте";
+  return { name, lat: la, lng: lo };
+}
+
+export async function searchHotels(text: unknown, city?: unknown, options: HttpOptions = {}): Promise<GeoResult[]> {
+  const str = (v: unknown) => (typeof v === "string" ? v : "");
+  const query = `hotel ${str(text)} ${str(city)}`.trim();
+  const url = `${CONFIG.nominatim}/search?format=jsonv2&limit=8&q=${encodeText(query)}`;
+  const body = await getJson(url, nominatimHeaders(), options);
+  const list: unknown[] = Array.isArray(body) ? body : [];
+  const out: GeoResult[] = [];
+  for (const item of list) {
+    if (!isRecord(item)) continue;
+    const raw = firstText(item.display_name) ?? firstText(item.name) ?? "Отель";
+    const lat = parseDecimal(item.lat);
+    const lng = parseDecimal(item.lon);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    out.push({ name: beforeComma(raw) || "Отель", lat, lng });
+    if (out.length === 8) break;
+  }
+  return out;
+}

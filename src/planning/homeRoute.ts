@@ -1,0 +1,305 @@
+// The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
+import { ICONS, asNumber, isRecord, normalizeEvent, nowIso } from "../core";
+import type { Event } from "../core";
+import { directionsUrl } from "../geo/mapLinks";
+import { addMinutesToTime, minutes } from "./time";
+
+export { minutes, addMinutesToTime };
+
+type Obj = Record<string, unknown>;
+
+export interface RoutePoint {
+  name: string;
+  lat: number | null;
+  lng: number | null;
+  [extra: string]: unknown;
+}
+
+export interface ReturnEvent {
+  start: string;
+  end: string;
+  cls: "return";
+  icon: string;
+  desc: string;
+  note?: string;
+}
+
+export interface HomeRoute {
+  dayIndex: number;
+  from: RoutePoint;
+  to: RoutePoint | { name: string };
+  mapsUrl: string;
+  returnText: string;
+  event: ReturnEvent;
+  summary: string;
+}
+
+export interface Corridor {
+  steps: (hotel: string, start: string) => string[];
+  durationMin: number;
+}
+
+export interface RouteToApply {
+  dayIndex?: number | null;
+  event?: unknown;
+  returnText?: unknown;
+}
+
+function rec(v: unknown): Obj {
+  return isRecord(v) ? (v as Obj) : {};
+}
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+function eventsOf(day: unknown): Obj[] {
+  const d = rec(day);
+  return Array.isArray(d.events) ? d.events.map(rec) : [];
+}
+
+export function lastEventEnd(day: unknown): string {
+  const events = eventsOf(day);
+  for (let i = events.length - 1; i >= 0; i--) {
+    const e = events[i];
+    if (e.cls === "return") continue;
+    const end = text(e.end);
+    if (end !== "") return end;
+    const start = text(e.start);
+    if (start !== "") return start;
+  }
+  return "21:00";
+}
+
+const NOT_A_START = new Set(["return", "food", "beach"]);
+const DESC_CUT = /[\u2013\u2014.]/;
+
+export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | null {
+  const d = rec(day);
+  if (isRecord(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
+  const events = eventsOf(day);
+  for (let i = events.length - 1; i >= 0; i--) {
+    const e = events[i];
+    if (NOT_A_START.has(e.cls as string)) continue;
+    if (isRecord(e.place) && text(e.place.name) !== "") return e.place as RoutePoint;
+    const desc = text(e.desc);
+    if (e.cls === "sight" && desc !== "") {
+      const name = desc.split(DESC_CUT)[0].trim();
+      if (name !== "") return { name, lat: null, lng: null };
+    }
+  }
+  return fallback ?? null;
+}
+
+const line = (t: string, rest: string) => `${t} — ${rest}`;
+const quoted = (hotel: string) => `«${hotel}»`;
+
+interface CorridorRow {
+  fragments: string[];
+  lines: [number, (hotel: string) => string][];
+  durationMin: number;
+}
+
+// UAE corridors from the Dubai districts to a hotel in Ajman; the last row catches everything else.
+const UAE_ROWS: CorridorRow[] = [
+  {
+    fragments: ["аджман", "ajman", "набережн", "пляж"],
+    lines: [
+      [0, (h) => `такси до ${quoted(h)} (~10 мин).`],
+      [15, () => "в отеле."],
+    ],
+    durationMin: 20,
+  },
+  {
+    fragments: ["palm", "пальм", "atlantis", "view at", "aquaventure", "the pointe"],
+    lines: [
+      [0, () => "монорельс + трамвай до станции DMCC."],
+      [25, () => "метро (красная линия) до Union (~35 мин)."],
+      [65, () => "автобус E400 до Ajman Bus Station (~1 ч)."],
+      [130, (h) => `такси до ${quoted(h)} (~10 мин).`],
+    ],
+    durationMin: 140,
+  },
+  {
+    fragments: ["marina", "jbr", "emirates", "ski dubai", "moe"],
+    lines: [
+      [0, () => "метро (Mall of the Emirates / Sobha Realty) на красную линию до Union (~35 мин)."],
+      [40, () => "автобус E400 до Ajman (~1 ч)."],
+      [110, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 120,
+  },
+  {
+    fragments: ["fahidi", "старый", "frame", "zaabeel", "ghubaiba", "creek"],
+    lines: [
+      [0, () => "метро (зелёная линия) до Union (~5–15 мин)."],
+      [20, () => "автобус E400 до Ajman (~1 ч)."],
+      [90, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 100,
+  },
+  {
+    fragments: ["global village", "глобал"],
+    lines: [
+      [0, () => "шаттл или такси до Ajman Bus Station (~1 ч)."],
+      [70, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 80,
+  },
+  {
+    fragments: ["miracle", "outlet"],
+    lines: [
+      [0, () => "такси до Mall of the Emirates, затем красная линия до Union."],
+      [50, () => "автобус E400 до Ajman (~1 ч)."],
+      [120, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 130,
+  },
+  {
+    fragments: [],
+    lines: [
+      [0, () => "метро до Union (красная/зелёная линия)."],
+      [30, () => "автобус E400 Дубай → Ajman (~1 ч, до ~00:30)."],
+      [100, (h) => `такси с автостанции до ${quoted(h)} (~10 мин).`],
+    ],
+    durationMin: 110,
+  },
+];
+
+const GENERIC: Corridor = {
+  steps: (hotel, start) => [
+    line(start, `выход, в Google Картах откройте маршрут до ${quoted(hotel)}.`),
+    "Вечером удобнее такси/метро по подсказке Карт. Закладывайте запас 20–30 мин.",
+  ],
+  durationMin: 90,
+};
+
+export function corridor(startName: unknown, countryCode: unknown): Corridor {
+  if (text(countryCode).toUpperCase() !== "AE") return GENERIC;
+  const name = text(startName).toLowerCase();
+  const row =
+    UAE_ROWS.find((r) => r.fragments.some((f) => name.includes(f))) ?? UAE_ROWS[UAE_ROWS.length - 1];
+  return {
+    steps: (hotel, start) =>
+      row.lines.map(([k, rest]) => line(k === 0 ? start : addMinutesToTime(start, k), rest(hotel))),
+    durationMin: row.durationMin,
+  };
+}
+
+/** Hours to one decimal, halves up, without a trailing ".0". */
+function hoursText(min: number): string {
+  return String(Math.round((min / 60) * 10) / 10);
+}
+
+const AT_HOTEL_TEXT = ["уже в отеле", "покидаете отель"];
+const AT_HOTEL_TITLE = ["аджман", "пляж", "прибыт"];
+
+function containsAny(s: unknown, words: string[]): boolean {
+  const t = text(s).toLowerCase();
+  return words.some((w) => t.includes(w));
+}
+
+function dayPosition(v: unknown): number {
+  const n = asNumber(v, 0);
+  return Number.isFinite(n) ? Math.floor(n) : 0;
+}
+
+export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
+  const t = rec(trip);
+  const days = Array.isArray(t.days) ? t.days : [];
+  const dayIndex = Math.min(Math.max(dayPosition(position), 0), Math.max(days.length - 1, 0));
+  const day = rec(days[dayIndex]);
+  const to = (isRecord(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
+  const from = lastPlaceOfDay(day, to) as RoutePoint;
+  const s = lastEventEnd(day);
+  const toName = text(to.name);
+  const hotel = toName !== "" ? toName : "отель";
+  const fromName = text(from.name);
+
+  const sameName = fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
+  if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE)) {
+    const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
+    return {
+      dayIndex,
+      from,
+      to,
+      mapsUrl: "",
+      returnText: msg,
+      event: { start: s, end: addMinutesToTime(s, 10), cls: "return", icon: ICONS.return, desc: `У отеля ${quoted(hotel)}` },
+      summary: msg,
+    };
+  }
+
+  const country = rec(t.country);
+  const c = corridor(fromName, country.code);
+  const e = addMinutesToTime(s, c.durationMin);
+  const f = fromName !== "" ? fromName : "город";
+  const lines = [`Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`, ...c.steps(hotel, s), `Прибытие ~${e}.`];
+  return {
+    dayIndex,
+    from,
+    to,
+    mapsUrl: directionsUrl(from, to, trip, { mode: "transit" }),
+    returnText: lines.join("\n"),
+    event: {
+      start: s,
+      end: e,
+      cls: "return",
+      icon: ICONS.return,
+      desc: `Домой: ${f} → ${hotel} (~${hoursText(c.durationMin)} ч)`,
+      note: "",
+    },
+    summary: `Маршрут до отеля: ${f} → ${hotel}, выход ${s}, на месте ~${e}.`,
+  };
+}
+
+export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToApply | null | undefined): T {
+  const t = rec(trip);
+  const r = rec(route);
+  const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
+  const routeText = text(r.returnText);
+  const event: Event =
+    r.event != null
+      ? normalizeEvent(r.event)
+      : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
+  const days = Array.isArray(t.days)
+    ? t.days.map((day, i) => {
+        if (i !== target || !isRecord(day)) return day;
+        const old: unknown[] = Array.isArray(day.events) ? day.events : [];
+        const kept = old.filter((e) => !(isRecord(e) && e.cls === "return"));
+        return { ...day, events: [...kept, event], returnText: routeText !== "" ? routeText : day.returnText };
+      })
+    : t.days;
+  return { ...t, ...(Array.isArray(t.days) ? { days } : {}), updatedAt: nowIso() } as T;
+}
+
+const EVENT_FIELDS = ["start", "end", "desc"] as const;
+
+export function applyAiRoute<T>(trip: T, answer: unknown): T {
+  const a = rec(answer);
+  const n = asNumber(a.dayIndex, NaN);
+  const k = Number.isFinite(n) ? Math.floor(n) : 0;
+  const b = buildHomeRoute(trip, k);
+  let event: ReturnEvent;
+  if (isRecord(a.event)) {
+    const ae = a.event as Obj;
+    event = { ...b.event };
+    // Only texts overlay; an empty value would blank the computed time or text.
+    for (const key of EVENT_FIELDS) if (text(ae[key]) !== "") event[key] = ae[key] as string;
+    event.cls = "return";
+    event.icon = text(ae.icon) !== "" ? (ae.icon as string) : ICONS.return;
+  } else {
+    event = { ...b.event };
+    if (text(a.desc) !== "") event.desc = a.desc as string;
+  }
+  if (text(a.start) !== "") event.start = a.start as string;
+  if (text(a.end) !== "") event.end = a.end as string;
+  const returnText = text(a.returnText) !== "" ? (a.returnText as string) : b.returnText;
+  return applyHomeRoute(trip, k, { dayIndex: k, returnText, event });
+}
+
+const HOME_WORDS = ["маршрут", "домой", "до отеля", "как доех", "как добрат", "возвращ", "обратн", "до гостиниц"];
+
+export function wantsHomeRoute(message?: unknown): boolean {
+  return containsAny(message, HOME_WORDS);
+}

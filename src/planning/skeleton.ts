@@ -1,0 +1,148 @@
+// The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
+import { asNumber, isNum, isRecord, newId, nowIso, normalizeTrip } from "../core";
+import type { Day, Place, Trip } from "../core";
+import { haversine, type LatLng } from "./distance";
+import { nearestCluster, type District } from "./stops";
+import { makeDay, reindexDays, stamp } from "./templates";
+
+/** A point of interest to schedule: a region pack's point or a chosen sight offer. */
+export interface PoiLike {
+  name?: unknown;
+  lat?: unknown;
+  lng?: unknown;
+  cluster?: unknown;
+}
+
+export interface SkeletonRequest {
+  durationDays?: unknown;
+  country?: { code?: string; name?: string } | null;
+  base?: { name?: string; lat?: number; lng?: number } | null;
+  dates?: { start: string; end: string } | null;
+  currency?: { code?: string; toRub?: number } | null;
+  preferences?: { pace?: string; interests?: string[]; budgetRub?: number } | null;
+  pack?: { pois?: unknown } | null;
+  title?: string | null;
+  [extra: string]: unknown;
+}
+
+/** Wanted day count: missing, 0 or non-numeric means 10; at least 1 and whole. */
+export function readDayCount(v: unknown): number {
+  let n = asNumber(v, 10);
+  if (n === 0) n = 10;
+  return Math.max(1, Math.floor(n));
+}
+
+const NEAR_BASE_KM = 8;
+
+function groupByCluster(points: unknown): PoiLike[] {
+  const groups = new Map<string, PoiLike[]>();
+  for (const p of Array.isArray(points) ? points : []) {
+    if (!isRecord(p)) continue;
+    const key = typeof p.cluster === "string" && p.cluster !== "" ? p.cluster : "city";
+    let g = groups.get(key);
+    if (!g) groups.set(key, (g = []));
+    g.push(p as PoiLike);
+  }
+  return ([] as PoiLike[]).concat(...groups.values());
+}
+
+function middleDay(i: number, p: PoiLike | undefined, hotelName: string | undefined): Day {
+  const position = i + 1;
+  if (!p) return makeDay(position, i % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", { hotelName });
+  const name = typeof p.name === "string" ? p.name : "";
+  const day = makeDay(position, i % 3 === 1 ? "fullDaySight" : "baseMorningCityEvening", name, { hotelName });
+  // Both coordinates, or the day would carry a place the trip records cannot hold.
+  if (!isNum(p.lat) || !isNum(p.lng)) return day;
+  const place: Place = { name, lat: p.lat, lng: p.lng };
+  const k = day.events.findIndex((e) => e.cls === "sight");
+  const events = day.events.map((e, j) => (j === k ? { ...e, desc: `Посещение: ${name}`, place: { ...place } } : e));
+  return {
+    ...day,
+    destination: place,
+    cluster: typeof p.cluster === "string" && p.cluster !== "" ? p.cluster : null,
+    subtitle: name,
+    events,
+  };
+}
+
+export function fitToNDays(points: unknown, wanted: unknown, options: { hotelName?: string } = {}): Day[] {
+  const n = readDayCount(wanted);
+  const hotelName = options.hotelName;
+  if (n === 1) return [makeDay(0, "arrival", "Прибытие и отъезд", { hotelName })];
+  const list = groupByCluster(points);
+  const days: Day[] = [makeDay(0, "arrival", "Прибытие и адаптация", { hotelName })];
+  for (let i = 0; i < n - 2; i++) days.push(middleDay(i, list[i], hotelName));
+  days.push(makeDay(n - 1, "departure", "Отъезд", { hotelName }));
+  return days;
+}
+
+export function createSkeletonTrip(request: SkeletonRequest): Trip {
+  const req = isRecord(request) ? request : ({} as SkeletonRequest);
+  const d = readDayCount(req.durationDays);
+  const pois = isRecord(req.pack) && Array.isArray(req.pack.pois) ? req.pack.pois : [];
+  const base = isRecord(req.base) ? req.base : null;
+  const days = fitToNDays(pois, d, { hotelName: typeof base?.name === "string" ? base.name : undefined });
+  const countryName = isRecord(req.country) && typeof req.country.name === "string" ? req.country.name : "";
+  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
+  return normalizeTrip({
+    id: newId("trip"),
+    title,
+    country: req.country,
+    base: req.base,
+    currency: req.currency,
+    preferences: req.preferences,
+    dates: req.dates ?? null,
+    durationDays: d,
+    days,
+    status: "skeleton",
+    version: 1,
+    updatedAt: nowIso(),
+  });
+}
+
+function referencePoint(day: Day): LatLng | null {
+  if (day.destination) return day.destination;
+  for (const e of day.events) if (e.place && isNum(e.place.lat)) return e.place;
+  return null;
+}
+
+export function clusterDays(trip: Trip, districts: readonly District[] = []): Trip {
+  const list = Array.isArray(districts) ? districts : [];
+  const days = trip.days.map((day) => {
+    const point = referencePoint(day);
+    let cluster: string;
+    if (!point || !isNum(point.lat)) {
+      cluster = typeof day.cluster === "string" && day.cluster !== "" ? day.cluster : "base";
+    } else if (list.length > 0) {
+      const near = nearestCluster(point, list);
+      cluster = near && typeof near.id === "string" ? near.id : "base";
+    } else {
+      cluster = haversine(point, trip.base) < NEAR_BASE_KM ? "base" : "away";
+    }
+    return { ...day, cluster };
+  });
+  return stamp({ ...trip, days });
+}
+
+export function groupDaysByCluster(trip: Trip): Trip {
+  if (trip.days.length <= 3) return trip;
+  const first = trip.days[0];
+  const last = trip.days[trip.days.length - 1];
+  const middle = trip.days
+    .slice(1, -1)
+    .map((day, i) => ({ day, i, key: day.cluster ?? "" }))
+    .sort((a, b) => a.key.localeCompare(b.key) || a.i - b.i)
+    .map((x) => x.day);
+  return stamp({ ...trip, days: reindexDays([first, ...middle, last]) });
+}
+
+export function moveDay(trip: Trip, from: number, to: number): Trip {
+  const n = trip.days.length;
+  const ok = (p: number) => Number.isInteger(p) && p >= 0 && p < n;
+  if (!ok(from) || !ok(to) || from === to) return trip;
+  const days = trip.days.slice();
+  const [moved] = days.splice(from, 1);
+  days.splice(to, 0, moved);
+  const renumbered = reindexDays(days);
+  return stamp({ ...trip, days: renumbered, durationDays: renumbered.length });
+}

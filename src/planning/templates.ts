@@ -1,0 +1,153 @@
+// The five fixed day templates and the day-level operations built on them.
+import { emptyEvent, isRecord, newId, nowIso } from "../core";
+import type { Day, Event, EventClass, Trip } from "../core";
+
+export interface TemplateSlot {
+  start: string;
+  end: string;
+  cls: EventClass;
+  desc: string;
+}
+
+export interface DayTemplate {
+  id: string;
+  label: string;
+  events: TemplateSlot[];
+}
+
+export type TemplateId = "arrival" | "baseMorningCityEvening" | "fullDaySight" | "rest" | "departure";
+
+function slot(start: string, end: string, cls: EventClass, desc: string): TemplateSlot {
+  return { start, end, cls, desc };
+}
+
+export const TEMPLATES: Readonly<Record<TemplateId, DayTemplate>> = {
+  arrival: {
+    id: "arrival",
+    label: "Приезд",
+    events: [
+      slot("06:00", "12:00", "transport", "Прилёт, трансфер, заселение."),
+      slot("12:00", "13:00", "food", "Обед в отеле или рядом."),
+      slot("13:00", "17:00", "beach", "Отдых и адаптация."),
+      slot("17:00", "18:30", "food", "Ужин."),
+      slot("18:30", "21:00", "sight", "Вечерняя прогулка по району."),
+    ],
+  },
+  baseMorningCityEvening: {
+    id: "baseMorningCityEvening",
+    label: "База утром, город вечером",
+    events: [
+      slot("08:00", "09:00", "food", "Завтрак."),
+      slot("09:00", "13:00", "beach", "Утро на базе / пляж."),
+      slot("13:00", "14:00", "food", "Обед."),
+      slot("14:00", "16:00", "transport", "Дорога к вечерней точке."),
+      slot("16:00", "21:00", "sight", "Вечерняя программа в городе."),
+    ],
+  },
+  fullDaySight: {
+    id: "fullDaySight",
+    label: "Полный день — место",
+    events: [
+      slot("08:00", "09:00", "food", "Завтрак."),
+      slot("09:00", "10:30", "transport", "Дорога к месту дня."),
+      slot("10:30", "16:00", "sight", "Основная программа дня."),
+      slot("16:00", "17:30", "transport", "Возвращение на базу."),
+      slot("19:00", "20:30", "food", "Ужин."),
+    ],
+  },
+  rest: {
+    id: "rest",
+    label: "День отдыха",
+    events: [
+      slot("08:00", "09:00", "food", "Завтрак."),
+      slot("09:00", "13:00", "beach", "Отдых у воды / на базе."),
+      slot("13:00", "14:00", "food", "Обед."),
+      slot("14:00", "18:00", "beach", "Свободное время."),
+      slot("19:00", "20:30", "food", "Ужин."),
+    ],
+  },
+  departure: {
+    id: "departure",
+    label: "Отъезд",
+    events: [
+      slot("08:00", "09:00", "food", "Завтрак."),
+      slot("09:00", "12:00", "beach", "Последние часы на базе."),
+      slot("12:00", "13:00", "food", "Обед и сбор вещей."),
+      slot("13:00", "15:00", "transport", "Трансфер в аэропорт."),
+    ],
+  },
+};
+
+/** Own entries only: "toString" and friends are not templates. */
+export function templateById(id: unknown): DayTemplate | undefined {
+  return typeof id === "string" && Object.prototype.hasOwnProperty.call(TEMPLATES, id)
+    ? TEMPLATES[id as TemplateId]
+    : undefined;
+}
+
+/** A copy with `updatedAt` renewed. */
+export function stamp<T extends object>(trip: T): T & { updatedAt: string } {
+  return { ...trip, updatedAt: nowIso() };
+}
+
+function templateEvents(template: DayTemplate, doneClasses: ReadonlySet<string>): Event[] {
+  return template.events.map((s) => ({
+    ...emptyEvent(s.cls),
+    start: s.start,
+    end: s.end,
+    desc: s.desc,
+    done: doneClasses.has(s.cls),
+  }));
+}
+
+/** Replaces the day's events with the template's; a class ticked off before stays ticked off. */
+export function applyTemplate(day: Day, templateId: string): Day {
+  const template = templateById(templateId);
+  if (!template) return day;
+  const done = new Set<string>();
+  for (const e of Array.isArray(day.events) ? day.events : []) {
+    if (isRecord(e) && e.done === true) done.add(String(e.cls));
+  }
+  return { ...day, subtitle: template.label, events: templateEvents(template, done) };
+}
+
+export function applyTemplateToTripDay(trip: Trip, position: number, templateId: string): Trip {
+  const days = trip.days.map((d, i) => (i === position ? applyTemplate(d, templateId) : d));
+  return stamp({ ...trip, days });
+}
+
+export interface MakeDayOptions {
+  hotelName?: string | null;
+}
+
+export function makeDay(position: number, templateId: string, titleText: string, options: MakeDayOptions = {}): Day {
+  const template = templateById(templateId);
+  const hotel = typeof options.hotelName === "string" ? options.hotelName : "";
+  return {
+    id: newId("day"),
+    index: position,
+    date: null,
+    title: `День ${position + 1}: ${titleText}`,
+    subtitle: template ? template.label : "",
+    cluster: null,
+    events: template ? templateEvents(template, new Set()) : [],
+    cost: { transport: 0, tickets: 0, spent: 0, note: "" },
+    destination: null,
+    returnText: hotel !== "" ? `Возвращение: ${hotel}` : "",
+    excursions: [],
+    notes: "",
+  };
+}
+
+const DAY_PREFIX = /^день\s+\d+\s*:\s*/iu;
+
+export function retitleDay(day: Day, position: number): Day {
+  const title = typeof day.title === "string" ? day.title : "";
+  const rest = title.replace(DAY_PREFIX, "");
+  const n = position + 1;
+  return { ...day, index: position, title: rest !== "" ? `День ${n}: ${rest}` : `День ${n}` };
+}
+
+export function reindexDays(days: Day[]): Day[] {
+  return days.map((d, i) => retitleDay(d, i));
+}

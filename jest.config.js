@@ -21,5 +21,16 @@ module.exports = {
       transform: nodeTransform,
       transformIgnorePatterns: ["node_modules/(?!(@noble/.*|espeak-ng))"],
     },
+    // Browser tests run only through `npm run e2e`, which builds the web export first.
+    ...(process.env.PAMIRO_E2E
+      ? [
+          {
+            displayName: "e2e",
+            testEnvironment: "node",
+            testMatch: ["<rootDir>/e2e/**/*.e2e.ts"],
+            transform: nodeTransform,
+          },
+        ]
+      : []),
   ],
 };

@@ -1,0 +1,360 @@
+// The trip store: one state holder that every operation reads and writes synchronously, so each
+// operation works on the state left by the ones before it (no stale React closures), then persists.
+import { isFalseLike, isRecord, normalizeTrip, nowIso } from "./records";
+import {
+  enqueueJob,
+  loadState as loadPersisted,
+  persistPending,
+  persistQueue,
+  persistSettings,
+  persistTrips,
+  persistVersions,
+  pruneTripExtras,
+  withVersion,
+  DEFAULT_SETTINGS,
+} from "./state";
+import type { SubscribeOnline } from "./online";
+import type { Pending, PersistedState, QueueJob, Settings, Trip, Versions } from "./types";
+
+export interface TripState {
+  loaded: boolean;
+  trips: Trip[];
+  versions: Versions;
+  queue: QueueJob[];
+  settings: Settings;
+  pending: Pending;
+  online: boolean;
+  /** Set when the stored state could not be read; the store then refuses to write over it. */
+  loadError: string | null;
+}
+
+export interface FlushInput {
+  queue: QueueJob[];
+  trips: Trip[];
+  settings: Settings;
+  online: boolean;
+  onPlan?: (tripId: string, trip: Trip, job: QueueJob) => void;
+  onMessage?: (tripId: string, text: string, job: QueueJob) => void;
+  onQueue?: (queue: QueueJob[]) => void;
+}
+
+export interface FlushResult {
+  /** The jobs that stay queued: the very job records of the input, in queue order. */
+  queue: QueueJob[];
+  handled: number;
+}
+
+export type FlushFn = (input: FlushInput) => Promise<FlushResult>;
+
+type Persisted = "trips" | "versions" | "queue" | "settings" | "pending";
+
+export interface StoreDeps {
+  /** Sends the queue; the AI layer provides it (the store sits below that layer). */
+  flush: FlushFn;
+  subscribeOnline: SubscribeOnline;
+  loadState?: () => Promise<PersistedState>;
+  persist?: Partial<{ [K in Persisted]: (value: TripState[K]) => Promise<void> }>;
+  onThemeMode?: (theme: string) => void;
+}
+
+export type JobFields = Pick<QueueJob, "type" | "tripId" | "payload"> & Partial<QueueJob>;
+
+export interface TripOps {
+  saveTrip(trip: Partial<Trip> | Trip, opts?: { pushVersion?: boolean }): Promise<Trip>;
+  deleteTrip(tripId: string): Promise<void>;
+  updateSettings(patch: Partial<Settings>): Promise<void>;
+  enqueue(fields: JobFields): Promise<QueueJob[]>;
+  setPendingFor(tripId: string, proposed: Trip): Promise<void>;
+  clearPending(tripId: string): Promise<void>;
+  rollback(tripId: string): Promise<Trip | null>;
+  runFlush(): Promise<void>;
+}
+
+export interface TripStore extends TripOps {
+  getState(): TripState;
+  subscribe(listener: () => void): () => void;
+  /** Follows the online status and loads the persisted state; gives back the operation that stops it. */
+  start(): () => void;
+  /** Resolves when no flush is running (the settings screen's spinner, tests). */
+  idle(): Promise<void>;
+}
+
+export const INITIAL_STATE: TripState = Object.freeze({
+  loaded: false,
+  trips: [],
+  versions: {},
+  queue: [],
+  settings: { ...DEFAULT_SETTINGS },
+  pending: {},
+  online: true,
+  loadError: null,
+}) as TripState;
+
+const WRITERS: { [K in Persisted]: (value: TripState[K]) => Promise<void> } = {
+  trips: persistTrips,
+  versions: persistVersions,
+  queue: persistQueue,
+  settings: persistSettings,
+  pending: persistPending,
+};
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+export function createTripStore(deps: StoreDeps): TripStore {
+  const writers = { ...WRITERS, ...deps.persist };
+  const loadState = deps.loadState ?? loadPersisted;
+  let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
+  const listeners = new Set<() => void>();
+  const ready = deferred();
+
+  // Values the automatic flush compares against.
+  let seenOnline = false;
+  let seenQueueLength = 0;
+
+  const get = () => state;
+
+  function set(patch: Partial<TripState>): void {
+    state = { ...state, ...patch };
+    for (const l of [...listeners]) l();
+    autoFlush();
+  }
+
+  // Writes of one key run one after another, and each writes the value memory holds when its turn
+  // comes: storage always ends at the latest state, whatever order the operations finish in.
+  const chains: Record<Persisted, Promise<void>> = {
+    trips: Promise.resolve(),
+    versions: Promise.resolve(),
+    queue: Promise.resolve(),
+    settings: Promise.resolve(),
+    pending: Promise.resolve(),
+  };
+  function persist(key: Persisted): Promise<void> {
+    const write = chains[key]
+      .catch(() => {})
+      .then(() => (writers[key] as (v: unknown) => Promise<void>)(state[key]));
+    chains[key] = write;
+    return write;
+  }
+
+  async function whenLoaded(): Promise<void> {
+    if (!state.loaded) await ready.promise;
+  }
+
+  function autoFlush(): void {
+    if (!state.loaded) return;
+    const cameOnline = state.online && !seenOnline;
+    const grew = state.queue.length > seenQueueLength;
+    seenOnline = state.online;
+    seenQueueLength = state.queue.length;
+    if (state.online && state.queue.length > 0 && (cameOnline || grew)) {
+      runFlush().catch(() => {});
+    }
+  }
+
+  function themeOf(settings: unknown): string | null {
+    const theme = isRecord(settings) ? (settings as Settings).theme : undefined;
+    return isFalseLike(theme) ? null : String(theme);
+  }
+
+  let session: object | null = null;
+
+  function start(): () => void {
+    const token = {};
+    session = token;
+    const unsubscribe = deps.subscribeOnline((online) => {
+      if (session === token) set({ online });
+    });
+    loadState().then(
+      (v) => {
+        if (session !== token) return;
+        set({
+          trips: v.trips,
+          versions: v.versions,
+          queue: v.queue,
+          settings: v.settings,
+          pending: v.pending,
+          loaded: true,
+          loadError: null,
+        });
+        ready.resolve();
+        const theme = themeOf(v.settings);
+        if (theme && deps.onThemeMode) deps.onThemeMode(theme);
+      },
+      (e: unknown) => {
+        if (session !== token) return;
+        const message = `Не удалось прочитать данные устройства: ${e instanceof Error ? e.message : String(e)}`;
+        set({ loadError: message });
+        ready.reject(new Error(message));
+      },
+    );
+    return () => {
+      if (session === token) session = null;
+      unsubscribe();
+    };
+  }
+
+  async function saveTrip(trip: Partial<Trip> | Trip, opts: { pushVersion?: boolean } = {}): Promise<Trip> {
+    await whenLoaded();
+    const saved = normalizeTrip({ ...trip, updatedAt: nowIso() });
+    const { trips, versions } = get();
+    const at = trips.findIndex((t) => t.id === saved.id);
+    const versioned = opts.pushVersion === true && at >= 0;
+    set({
+      ...(versioned ? { versions: withVersion(versions, trips[at]) } : {}),
+      trips: at >= 0 ? trips.map((t, i) => (i === at ? saved : t)) : [saved, ...trips],
+    });
+    if (versioned) await persist("versions");
+    await persist("trips");
+    return saved;
+  }
+
+  async function deleteTrip(tripId: string): Promise<void> {
+    await whenLoaded();
+    const s = get();
+    set({ trips: s.trips.filter((t) => t.id !== tripId), ...pruneTripExtras(tripId, s) });
+    await persist("trips");
+    await persist("versions");
+    await persist("pending");
+    await persist("queue");
+  }
+
+  async function updateSettings(patch: Partial<Settings>): Promise<void> {
+    await whenLoaded();
+    set({ settings: { ...get().settings, ...patch } });
+    // The palette follows memory at once, also when the write below fails.
+    const theme = themeOf(patch);
+    if (theme && deps.onThemeMode) deps.onThemeMode(theme);
+    await persist("settings");
+  }
+
+  async function enqueue(fields: JobFields): Promise<QueueJob[]> {
+    await whenLoaded();
+    const queue = enqueueJob(get().queue, fields);
+    set({ queue });
+    await persist("queue");
+    return queue;
+  }
+
+  async function setPendingFor(tripId: string, proposed: Trip): Promise<void> {
+    await whenLoaded();
+    set({ pending: { ...get().pending, [tripId]: { proposed, createdAt: nowIso() } } });
+    await persist("pending");
+  }
+
+  async function clearPending(tripId: string): Promise<void> {
+    await whenLoaded();
+    const pending = { ...get().pending };
+    delete pending[tripId];
+    set({ pending });
+    await persist("pending");
+  }
+
+  async function rollback(tripId: string): Promise<Trip | null> {
+    await whenLoaded();
+    const { versions, trips } = get();
+    const entries = versions[tripId];
+    if (!Array.isArray(entries) || entries.length === 0) return null;
+    const [newest, ...rest] = entries;
+    // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
+    const restored = { ...normalizeTrip(isRecord(newest) ? newest.trip : null), id: tripId };
+    set({
+      versions: { ...versions, [tripId]: rest },
+      trips: trips.map((t) => (t.id === tripId ? restored : t)),
+    });
+    await persist("versions");
+    await persist("trips");
+    return restored;
+  }
+
+  // One flush at a time. A flush asked for while one runs joins it and makes it go round once more
+  // afterwards, over the queue as it then stands, so new jobs are sent and no job is sent twice.
+  let flushing: Promise<void> | null = null;
+  let again = false;
+
+  function runFlush(): Promise<void> {
+    if (flushing) {
+      again = true;
+      return flushing;
+    }
+    flushing = (async () => {
+      // Yield first so `flushing` is set before any callback of the flush can ask for another.
+      await null;
+      const failures: unknown[] = [];
+      try {
+        do {
+          again = false;
+          failures.push(...(await flushOnce()));
+        } while (again);
+      } finally {
+        flushing = null;
+      }
+      if (failures.length > 0) throw failures[0];
+    })();
+    return flushing;
+  }
+
+  async function flushOnce(): Promise<unknown[]> {
+    const s = get();
+    if (!s.online || s.queue.length === 0) return [];
+    const sent = new Set(s.queue);
+    const writes: Promise<void>[] = [];
+    let settled = false;
+    // The queue becomes: the sent jobs the flush kept, then every job queued meanwhile. Jobs removed
+    // meanwhile (their trip deleted) stay removed.
+    const settle = (kept: QueueJob[]) => {
+      if (settled) return;
+      settled = true;
+      const keep = new Set(kept);
+      set({ queue: get().queue.filter((j) => !sent.has(j) || keep.has(j)) });
+      writes.push(persist("queue"));
+    };
+    try {
+      const result = await deps.flush({
+        queue: s.queue,
+        trips: s.trips,
+        settings: s.settings,
+        online: s.online,
+        onPlan: (tripId, trip) => {
+          // A trip deleted while its request was out gets no proposal back.
+          if (get().trips.some((t) => t.id === tripId)) writes.push(setPendingFor(tripId, trip));
+        },
+        onQueue: settle,
+      });
+      settle(Array.isArray(result?.queue) ? result.queue : s.queue);
+    } catch {
+      // The sender absorbs request errors; should it fail anyway, every job stays queued.
+      settle(s.queue);
+    }
+    const outcomes = await Promise.allSettled(writes);
+    return outcomes.filter((o) => o.status === "rejected").map((o) => (o as PromiseRejectedResult).reason);
+  }
+
+  return {
+    getState: get,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    idle: async () => {
+      while (flushing) await flushing.catch(() => {});
+    },
+    saveTrip,
+    deleteTrip,
+    updateSettings,
+    enqueue,
+    setPendingFor,
+    clearPending,
+    rollback,
+    runFlush,
+  };
+}

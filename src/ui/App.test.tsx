@@ -12,9 +12,10 @@ describe("first screen", () => {
     expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
   });
 
-  it("says so in Russian when the device store fails", async () => {
+  it.each(["read", "write"])("says so in Russian when the device store fails to %s", async (what) => {
     const kv = createMemoryKv();
-    kv.failReads = true;
+    if (what === "read") kv.failReads = true;
+    else kv.failWrites = () => true;
     setKv(kv);
     await render(<App />);
     expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();

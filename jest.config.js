@@ -19,7 +19,7 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts"],
       transform: nodeTransform,
-      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|espeak-ng))"],
+      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|espeak-ng|expo/virtual/))"],
     },
     // Browser tests run only through `npm run e2e`, which builds the web export first.
     ...(process.env.PAMIRO_E2E

@@ -1,0 +1,126 @@
+// Reads what the app put into its user message: the compact trip, the city's priced catalogue, the
+// active day, the suggested route home, the request and the history. The compact trip drops ids and
+// place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
+import { isNum, isRecord, normalizeTrip, type Trip } from "../../src/core";
+import { haversine } from "../../src/planning";
+import type { ChatMessage } from "../ai/validate";
+
+type Obj = Record<string, unknown>;
+
+/** A catalogue row as the app sends it (the compact offer). */
+export interface CatalogRow {
+  name: string;
+  group: string;
+  fromUsd: number | null;
+  fromAed: number | null;
+  best: { site: string; usd: number | null; aed: number | null; url: string } | null;
+  lat: number | null;
+  lng: number | null;
+  services: { site: string; usd: number | null; aed: number | null; price: string; url: string }[];
+}
+
+export interface PlannerInput {
+  trip: Trip;
+  /** False when the message carried no trip at all (another client, or plain text). */
+  hasTrip: boolean;
+  sights: CatalogRow[];
+  activeDay: number;
+  hint: Obj | null;
+  request: string;
+  history: string[];
+}
+
+const rec = (v: unknown): Obj => (isRecord(v) && !Array.isArray(v) ? (v as Obj) : {});
+const str = (v: unknown): string => (typeof v === "string" ? v : "");
+const num = (v: unknown): number | null => (isNum(v) ? Number(v) : null);
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+function readRow(v: unknown): CatalogRow | null {
+  const r = rec(v);
+  const name = str(r.name).trim();
+  if (!name) return null;
+  const best = isRecord(r.best) ? rec(r.best) : null;
+  return {
+    name,
+    group: str(r.group),
+    fromUsd: num(r.fromUsd),
+    fromAed: num(r.fromAed),
+    best: best ? { site: str(best.site), usd: num(best.usd), aed: num(best.aed), url: str(best.url) } : null,
+    lat: num(r.lat),
+    lng: num(r.lng),
+    services: list(r.services)
+      .slice(0, 8)
+      .map(rec)
+      .map((s) => ({ site: str(s.site), usd: num(s.usd), aed: num(s.aed), price: str(s.price), url: str(s.url) })),
+  };
+}
+
+export function located(row: CatalogRow): row is CatalogRow & { lat: number; lng: number } {
+  return row.lat !== null && row.lng !== null;
+}
+
+/** The catalogue sight standing at a point (events carry coordinates only). */
+function sightAt(sights: CatalogRow[], lat: number, lng: number): CatalogRow | undefined {
+  return sights.find((s) => located(s) && haversine(s, { lat, lng }) < 0.15);
+}
+
+function placeName(desc: string): string {
+  const cut = desc.replace(/^(посещение|вечерняя прогулка|прогулка)\s*:\s*/i, "").split(/[—–.]/)[0];
+  return cut.trim();
+}
+
+function rebuildTrip(compact: Obj, sights: CatalogRow[]): Trip {
+  const days = list(compact.days).slice(0, 400).map((d) => {
+    const day = rec(d);
+    const events = list(day.events)
+      .slice(0, 100)
+      .map(rec)
+      .map((e) => {
+        const lat = num(e.lat);
+        const lng = num(e.lng);
+        let place: Obj | null = null;
+        if (lat !== null && lng !== null) {
+          const name = sightAt(sights, lat, lng)?.name || placeName(str(e.desc)) || "Точка дня";
+          place = { name, lat, lng };
+        }
+        return { start: e.start, end: e.end, cls: e.cls, desc: e.desc, place };
+      });
+    return { ...day, id: undefined, events };
+  });
+  return normalizeTrip({ ...compact, id: "trip_request", days, version: 1 });
+}
+
+function historyLine(v: unknown): string {
+  if (typeof v === "string") return v;
+  const r = rec(v);
+  const role = str(r.role);
+  const message = str(r.message) || str(r.text) || str(r.content);
+  return role && message ? `${role}: ${message}` : message;
+}
+
+export function readInput(messages: ChatMessage[]): PlannerInput {
+  const user = [...messages].reverse().find((m) => m.role === "user")?.content ?? "";
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(user);
+  } catch {
+    parsed = null;
+  }
+  const body = rec(parsed);
+  const sights = list(body.citySights)
+    .slice(0, 500)
+    .map(readRow)
+    .filter((r): r is CatalogRow => r !== null);
+  const hasTrip = isRecord(body.trip) && Array.isArray(rec(body.trip).days);
+  const trip = rebuildTrip(hasTrip ? rec(body.trip) : {}, sights);
+  const active = num(body.activeDay) ?? 0;
+  return {
+    trip,
+    hasTrip,
+    sights,
+    activeDay: Math.min(Math.max(0, Math.floor(active)), trip.days.length - 1),
+    hint: isRecord(body.hintRoute) ? rec(body.hintRoute) : null,
+    request: parsed === null ? user : str(body.request),
+    history: list(body.history).slice(-12).map(historyLine).filter(Boolean),
+  };
+}

@@ -1,0 +1,375 @@
+// The built-in planner's plan: arrival and departure days around middle days grouped by district,
+// one or two nearby places a day (the traveller's picks first, then the catalogue's main sights),
+// events from the day templates, stops ordered from the hotel, sellers from each sight's services,
+// tickets priced from the catalogue for two and the evening way home written into every day.
+import { ICONS, normalizeEvent, type Day, type Event, type Trip } from "../../src/core";
+import { applyCatalogDeals, attractionOffers, offerHitsName } from "../../src/catalog";
+import {
+  addMinutesToTime,
+  applyHomeRoute,
+  buildHomeRoute,
+  haversine,
+  makeDay,
+  minutes,
+  reorderDayStops,
+  type TemplateId,
+} from "../../src/planning";
+import { located, type CatalogRow, type PlannerInput } from "./input";
+
+export const MAX_PLAN_DAYS = 60;
+const PEOPLE = 2;
+/** Within this distance of the hotel a sight is part of the hotel's own area (beach, promenade). */
+const NEAR_HOTEL_KM = 3;
+/** Two sights this close make one comfortable day together. */
+const PAIR_KM = 2.5;
+
+interface Sight {
+  name: string;
+  row: CatalogRow | null;
+  lat: number | null;
+  lng: number | null;
+  district: string;
+  districtName: string;
+  minutes: number;
+  picked: boolean;
+}
+
+type Unit = Sight[];
+
+function guessMinutes(name: string, group: string): number {
+  return /аквапарк|aquaventure|wild wadi|парк развлеч|theme park|сафари|safari|global village/i.test(`${name} ${group}`)
+    ? 330
+    : 150;
+}
+
+function toSight(row: CatalogRow, extra: { cluster?: unknown; durationMin?: unknown } | undefined, picked: boolean): Sight {
+  const cluster = typeof extra?.cluster === "string" && extra.cluster ? extra.cluster : "";
+  const duration = typeof extra?.durationMin === "number" && extra.durationMin > 0 ? extra.durationMin : 0;
+  return {
+    name: row.name,
+    row,
+    lat: row.lat,
+    lng: row.lng,
+    district: cluster || row.group || "city",
+    districtName: row.group || cluster || "Город",
+    minutes: duration || guessMinutes(row.name, row.group),
+    picked,
+  };
+}
+
+const km = (a: { lat: number | null; lng: number | null } | null, b: { lat: number | null; lng: number | null } | null) =>
+  a && b && a.lat !== null && a.lng !== null && b.lat !== null && b.lng !== null
+    ? haversine({ lat: a.lat, lng: a.lng }, { lat: b.lat, lng: b.lng })
+    : Infinity;
+
+/** Names the traveller asked for: the trip's picks, the wizard's "Обязательные места", names in the words. */
+function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] {
+  const names = [...trip.pickedSights];
+  // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
+  const own = request.split(/Каталог:/)[0];
+  const must = /Обязательные места:\s*([^\n]*?)\.(?:\s|$)/.exec(own);
+  if (must && !/^нет\b/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()));
+  const words = own.replace(/Обязательные места:[^\n]*?\.(\s|$)/, " ");
+  for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
+  const out: string[] = [];
+  for (const n of names) if (n && !out.some((o) => o.toLowerCase() === n.toLowerCase())) out.push(n);
+  return out;
+}
+
+/** Catalogue rows the traveller wants left out: "без X", "убери X", "кроме X". */
+function excludedRows(request: string, rows: CatalogRow[]): Set<CatalogRow> {
+  const own = request.split(/Каталог:/)[0];
+  const out = new Set<CatalogRow>();
+  for (const m of own.matchAll(/(?:без|убери|убрать|кроме|исключи|не надо|не хочу)\s+([^,.;!?]+)/gi)) {
+    const words = m[1].toLowerCase();
+    for (const row of rows) if (words.includes(row.name.toLowerCase()) || offerHitsName(row, words)) out.add(row);
+  }
+  return out;
+}
+
+/** Districts in the order of a walk from the hotel, each district's sights likewise. */
+function orderByDistrict(sights: Sight[], base: { lat: number; lng: number }): Sight[] {
+  const groups = new Map<string, Sight[]>();
+  for (const s of sights) groups.set(s.district, [...(groups.get(s.district) ?? []), s]);
+  const centre = (list: Sight[]) => {
+    const pts = list.filter((s) => s.lat !== null && s.lng !== null);
+    if (!pts.length) return null;
+    return {
+      lat: pts.reduce((a, s) => a + (s.lat as number), 0) / pts.length,
+      lng: pts.reduce((a, s) => a + (s.lng as number), 0) / pts.length,
+    };
+  };
+  const left = [...groups.values()];
+  const out: Sight[] = [];
+  let here: { lat: number | null; lng: number | null } = base;
+  while (left.length) {
+    let pick = 0;
+    let best = Infinity;
+    left.forEach((g, i) => {
+      const d = km(here, centre(g));
+      if (d < best) {
+        best = d;
+        pick = i;
+      }
+    });
+    const [group] = left.splice(pick, 1);
+    const rest = group.slice();
+    while (rest.length) {
+      let k = 0;
+      let kd = Infinity;
+      rest.forEach((s, i) => {
+        const d = km(here, s);
+        if (d < kd) {
+          kd = d;
+          k = i;
+        }
+      });
+      const [s] = rest.splice(k, 1);
+      out.push(s);
+      if (s.lat !== null) here = s;
+    }
+  }
+  return out;
+}
+
+const unitMinutes = (u: Unit) => u.reduce((a, s) => a + s.minutes, 0);
+
+/** One place a day, two when they stand close together and both fit into one day. */
+function toUnits(ordered: Sight[], limit: number): Unit[] {
+  const units: Unit[] = [];
+  for (const s of ordered) {
+    const last = units[units.length - 1];
+    const prev = last?.[last.length - 1];
+    const natural =
+      last && last.length === 1 && prev.district === s.district && km(prev, s) <= PAIR_KM && unitMinutes(last) + s.minutes <= 330;
+    if (natural) last.push(s);
+    else units.push([s]);
+  }
+  // More places than days: join the closest neighbours until they fit (the picks are never dropped).
+  while (units.length > limit && units.length > 1) {
+    let pick = 0;
+    let best = Infinity;
+    for (let i = 0; i + 1 < units.length; i++) {
+      const a = units[i][units[i].length - 1];
+      const b = units[i + 1][0];
+      const cost = (a.district === b.district ? 0 : 50) + Math.min(km(a, b), 200) + (units[i].length + units[i + 1].length) * 5;
+      if (cost < best) {
+        best = cost;
+        pick = i;
+      }
+    }
+    units.splice(pick, 2, [...units[pick], ...units[pick + 1]]);
+  }
+  return units;
+}
+
+function restDayCount(middle: number, pace: string): number {
+  if (pace === "packed") return 0;
+  if (pace === "relaxed") return Math.floor(middle / 3);
+  return Math.floor(middle / 6);
+}
+
+function isoPlusDays(start: string, n: number): string | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(start)) return null;
+  const t = Date.parse(`${start}T00:00:00Z`);
+  if (!Number.isFinite(t)) return null;
+  return new Date(t + n * 86_400_000).toISOString().slice(0, 10);
+}
+
+function priceText(row: CatalogRow | null): string {
+  const b = row?.best;
+  if (!b || b.usd === null) return "";
+  if (b.usd === 0) return "бесплатно";
+  return `от $${b.usd} · ${b.aed ?? Math.round(b.usd * 3.67)} AED / чел, лучше ${b.site}`;
+}
+
+function excursionsOf(unit: Unit): Day["excursions"] {
+  const out: Day["excursions"] = [];
+  for (const s of unit) {
+    const services = s.row?.services ?? [];
+    const best = s.row?.best;
+    const ordered = best ? [...services].sort((a, b) => Number(b.site === best.site) - Number(a.site === best.site)) : services;
+    for (const sv of ordered.filter((x) => x.url || x.price).slice(0, 3)) {
+      out.push({ name: `${s.name}: билеты и экскурсии`, price: sv.price, site: sv.site, link: sv.url });
+    }
+  }
+  return out;
+}
+
+const placeOf = (s: Sight) => (s.lat !== null && s.lng !== null ? { name: s.name, lat: s.lat, lng: s.lng } : null);
+
+/** Splits a template slot evenly between the day's places, on quarter hours. */
+function splitSlot(start: string, end: string, parts: number): [string, string][] {
+  const a = minutes(start);
+  const b = minutes(end);
+  if (a === null || b === null || parts <= 1 || b <= a) return Array.from({ length: parts }, () => [start, end]);
+  const cuts = Array.from({ length: parts + 1 }, (_, i) => a + Math.round(((b - a) * i) / parts / 15) * 15);
+  return cuts.slice(0, -1).map((c, i) => [addMinutesToTime("00:00", c), addMinutesToTime("00:00", cuts[i + 1])]);
+}
+
+function sightDay(position: number, unit: Unit, trip: Trip): Day {
+  const total = unitMinutes(unit);
+  const template: TemplateId = total >= 300 ? "fullDaySight" : "baseMorningCityEvening";
+  const names = unit.map((s) => s.name);
+  const day = makeDay(position, template, names.join(" и "), { hotelName: trip.base.name });
+  const sightAt = day.events.findIndex((e) => e.cls === "sight");
+  const slot = day.events[sightAt];
+  const times = splitSlot(slot.start, slot.end, unit.length);
+  const visits: Event[] = unit.map((s, i) =>
+    normalizeEvent({
+      start: times[i][0],
+      end: times[i][1],
+      cls: "sight",
+      desc: `Посещение: ${s.name}`,
+      icon: ICONS.sight,
+      place: placeOf(s),
+      note: priceText(s.row),
+    }),
+  );
+  let events = [...day.events.slice(0, sightAt), ...visits, ...day.events.slice(sightAt + 1)];
+  const first = unit.find((s) => s.lat !== null) ?? null;
+  const distance = km(trip.base, first);
+  events = events.map((e) =>
+    e.cls === "transport" && /^Дорога/.test(e.desc) && first
+      ? { ...e, desc: `Дорога от «${trip.base.name}» до ${first.name}${Number.isFinite(distance) ? ` (~${Math.round(distance)} км)` : ""}.` }
+      : e,
+  );
+  // Stops go in the order of a short path from the hotel; each visit keeps its time slot.
+  const ordered = reorderDayStops({ ...day, events }, trip.base);
+  const slots = events.map((e) => [e.start, e.end]);
+  events = ordered.events.map((e, i) => ({ ...e, start: slots[i][0], end: slots[i][1] }));
+  const lastVisit = [...events].reverse().find((e) => e.cls === "sight");
+  const lastSight = unit.find((s) => s.name === lastVisit?.place?.name) ?? unit[unit.length - 1];
+  return {
+    ...day,
+    subtitle: `${unit[0].districtName}: ${names.join(", ")}`,
+    cluster: unit[0].district,
+    events,
+    destination: placeOf(lastSight),
+    excursions: excursionsOf(unit),
+    notes: unit.some((s) => s.picked) ? "Место из вашего списка." : "",
+  };
+}
+
+function restDay(position: number, trip: Trip, beach: Sight | null, water: unknown): Day {
+  const day = makeDay(position, "rest", "Отдых у моря", { hotelName: trip.base.name });
+  const events = day.events.map((e, i) =>
+    e.cls === "beach" && i === 1 && beach ? { ...e, desc: `Отдых у воды: ${beach.name}.`, place: placeOf(beach) } : e,
+  );
+  const note = typeof water === "number" ? `Вода около ${water} °C.` : "";
+  return { ...day, cluster: "base", events, notes: note, cost: { ...day.cost, note: "Без билетов: день у отеля." } };
+}
+
+function arrivalDay(trip: Trip, walk: Sight | null, single: boolean): Day {
+  const day = makeDay(0, "arrival", single ? "Прибытие и отъезд" : "Прибытие и адаптация", { hotelName: trip.base.name });
+  const events = day.events.map((e) => {
+    if (e.cls === "transport") return { ...e, desc: `Прилёт, трансфер, заселение в «${trip.base.name}».` };
+    if (e.cls === "sight" && walk) return { ...e, desc: `Вечерняя прогулка: ${walk.name}.`, place: placeOf(walk) };
+    return e;
+  });
+  return { ...day, cluster: "base", events, cost: { ...day.cost, note: "Без билетов: заселение и отдых." } };
+}
+
+function departureDay(position: number, trip: Trip): Day {
+  const day = makeDay(position, "departure", "Отъезд", { hotelName: trip.base.name });
+  const transfer = day.events.find((e) => e.cls === "transport");
+  return {
+    ...day,
+    cluster: "base",
+    returnText: `Сегодня вы покидаете отель «${trip.base.name}»: трансфер в аэропорт в ${transfer?.start || "13:00"}.`,
+    cost: { ...day.cost, note: "Без билетов: сборы и трансфер." },
+  };
+}
+
+const byStart = (a: Event, b: Event) => (minutes(a.start) ?? 0) - (minutes(b.start) ?? 0);
+
+/** The evening way home, from the app's own route builder; a full-day trip heads home when the visit ends. */
+function withRouteHome(trip: Trip, position: number): Trip {
+  const day = trip.days[position];
+  const lastVisit = [...day.events].reverse().find((e) => e.cls === "sight");
+  const fullDay = day.subtitle.startsWith("Полный день") || day.events.some((e) => e.desc === "Возвращение на базу.");
+  if (!fullDay || !lastVisit) return applyHomeRoute(trip, position, buildHomeRoute(trip, position));
+  const endAt = minutes(lastVisit.end) ?? 0;
+  const untilVisit = { ...day, events: day.events.filter((e) => (minutes(e.end) ?? 0) <= endAt && e.cls !== "return") };
+  const route = buildHomeRoute({ ...trip, days: trip.days.map((d, i) => (i === position ? untilVisit : d)) }, position);
+  const kept = { ...day, events: day.events.filter((e) => e.desc !== "Возвращение на базу.") };
+  const written = applyHomeRoute({ ...trip, days: trip.days.map((d, i) => (i === position ? kept : d)) }, position, route);
+  return {
+    ...written,
+    days: written.days.map((d, i) => (i === position ? { ...d, events: [...d.events].sort(byStart) } : d)),
+  };
+}
+
+export interface PlanResult {
+  proposal: Record<string, unknown>;
+  /** Picked names that are not in the city's catalogue (planned by name, without a map point). */
+  unknownPicks: string[];
+}
+
+export function buildPlan(input: PlannerInput, requestText: string): PlanResult {
+  const trip = input.trip;
+  const count = Math.min(Math.max(1, Math.floor(trip.durationDays) || 1), MAX_PLAN_DAYS);
+  const rows = input.sights;
+  const offers = attractionOffers(trip.country.code, trip.city || undefined) as unknown as Record<string, unknown>[];
+  const extraOf = (name: string) => offers.find((o) => o.name === name) as { cluster?: unknown; durationMin?: unknown } | undefined;
+  const excluded = excludedRows(requestText, rows);
+  const wanted = pickedNames(trip, requestText, rows).filter((n) => ![...excluded].some((r) => r.name === n));
+  const findRow = (name: string) =>
+    rows.find((r) => r.name.toLowerCase() === name.toLowerCase()) ?? rows.find((r) => offerHitsName(r, name));
+  const picked: Sight[] = [];
+  const unknownPicks: string[] = [];
+  for (const name of wanted) {
+    const row = findRow(name);
+    if (row && !picked.some((p) => p.row === row)) picked.push(toSight(row, extraOf(row.name), true));
+    else if (!row) {
+      unknownPicks.push(name);
+      picked.push({ name, row: null, lat: null, lng: null, district: "other", districtName: "Ваш список", minutes: 150, picked: true });
+    }
+  }
+  const near = rows.filter((r) => located(r) && km(trip.base, r) < NEAR_HOTEL_KM);
+  const nearest = near.sort((a, b) => km(trip.base, a) - km(trip.base, b))[0];
+  const homeSight = nearest ? toSight(nearest, extraOf(nearest.name), false) : null;
+  const main = rows
+    .filter((r) => located(r) && !near.includes(r) && !excluded.has(r) && !picked.some((p) => p.row === r))
+    .map((r) => toSight(r, extraOf(r.name), false));
+
+  const middle = Math.max(0, count - 2);
+  const target = Math.max(0, middle - restDayCount(middle, trip.preferences.pace));
+  const chosen = picked.slice();
+  let units = toUnits(orderByDistrict(chosen, trip.base), Math.max(middle, 1));
+  for (const s of main) {
+    if (units.length >= target) break;
+    chosen.push(s);
+    units = toUnits(orderByDistrict(chosen, trip.base), Math.max(middle, 1));
+  }
+  if (middle === 0) units = [];
+
+  const days: Day[] = [arrivalDay(trip, homeSight, count === 1)];
+  if (count > 1) {
+    const rests = middle - units.length;
+    // Rest days fall between the district blocks, spread over the stay.
+    const every = rests > 0 ? (units.length + rests) / rests : Infinity;
+    let u = 0;
+    let r = 0;
+    for (let i = 0; i < middle; i++) {
+      const restHere = r < rests && (u >= units.length || i + 1 >= Math.round((r + 1) * every));
+      if (restHere) {
+        days.push(restDay(i + 1, trip, homeSight, trip.weather?.water));
+        r++;
+      } else {
+        days.push(sightDay(i + 1, units[u++], trip));
+      }
+    }
+    days.push(departureDay(count - 1, trip));
+  }
+  const dated = days.map((d, i) => ({ ...d, date: trip.dates ? isoPlusDays(trip.dates.start, i) : null }));
+
+  let plan: Trip = { ...trip, days: dated, durationDays: dated.length, status: "ready" };
+  for (let i = 0; i < plan.days.length; i++) {
+    if (count > 1 && i === plan.days.length - 1) continue;
+    plan = withRouteHome(plan, i);
+  }
+  plan = applyCatalogDeals(plan, rows, { people: PEOPLE }) as Trip;
+  const { id: _id, version: _version, updatedAt: _updatedAt, ...proposal } = plan;
+  return { proposal, unknownPicks };
+}

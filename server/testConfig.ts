@@ -1,0 +1,52 @@
+// Test helpers: a loopback server with a configuration for tests and a small client for it.
+import type { FastifyInstance } from "fastify";
+import { buildServer, type ServerDeps } from "./app";
+import { readConfig, type ServerConfig } from "./config";
+
+export function testConfig(overrides: Partial<Record<string, string>> = {}): ServerConfig {
+  return readConfig({
+    HOST: "127.0.0.1",
+    PORT: "0",
+    WEB_ROOT: "/nonexistent-web-root",
+    RATE_AI_MAX: "100000",
+    RATE_TTS_MAX: "100000",
+    ...overrides,
+  });
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: Buffer;
+  text: string;
+  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  call(method: string, path: string, init?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(config: ServerConfig = testConfig(), deps: ServerDeps = {}): Promise<TestServer> {
+  const app = await buildServer(config, deps);
+  const url = await app.listen({ host: "127.0.0.1", port: 0 });
+  return {
+    app,
+    url,
+    async call(method, path, init = {}) {
+      const headers: Record<string, string> = { ...init.headers };
+      let payload = init.body;
+      if (init.json !== undefined) {
+        payload = JSON.stringify(init.json);
+        headers["content-type"] ??= "application/json";
+      }
+      const res = await fetch(url + path, { method, headers, body: payload });
+      const body = Buffer.from(await res.arrayBuffer());
+      const text = body.toString("utf8");
+      return { status: res.status, headers: res.headers, body, text, json: () => JSON.parse(text) };
+    },
+    close: () => app.close(),
+  };
+}

@@ -59,7 +59,8 @@ export function dayLoad(day?: unknown): DayLoad {
     if (isRecord(e) && e.cls === "sight") sights++;
     busy += eventBusyMin(e);
   }
-  const hours = Math.round((busy / 60) * 10) / 10;
+  // busy / 6 is the tenths of an hour, exact for whole minutes.
+  const hours = Math.round(busy / 6) / 10;
   let level: LoadLevel;
   if (sights >= 3) level = "heavy";
   else if (sights === 2 && hours >= 6.5) level = "heavy";

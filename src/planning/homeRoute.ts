@@ -188,7 +188,7 @@ export function corridor(startName: unknown, countryCode: unknown): Corridor {
 
 /** Hours to one decimal, halves up, without a trailing ".0". */
 function hoursText(min: number): string {
-  return String(Math.round((min / 60) * 10) / 10);
+  return String(Math.round(min / 6) / 10);
 }
 
 const AT_HOTEL_TEXT = ["уже в отеле", "покидаете отель"];

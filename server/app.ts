@@ -31,6 +31,15 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     return503OnClosing: true,
   });
   app.addHook("onSend", securityHeaders);
+  // While closing, answers end their connection so keep-alive clients cannot hold the close open.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onSend", async (_req, reply, payload) => {
+    if (closing) reply.header("connection", "close");
+    return payload;
+  });
 
   await app.register(rateLimit, {
     global: false,
@@ -49,10 +58,15 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     return errorHandler(error, req, reply);
   });
 
+  // One limiter per service, shared by its two path sets.
+  const window = config.rateLimit.windowMs;
+  const aiLimit = app.rateLimit({ max: config.rateLimit.aiMax, timeWindow: window });
+  const ttsLimit = app.rateLimit({ max: config.rateLimit.ttsMax, timeWindow: window });
+
   await app.register(aiRoutes, {
     config: config.ai,
     paths: ["/api/ai", `${APP_PREFIX}/api/ai`],
-    rateLimit: { max: config.rateLimit.aiMax, timeWindow: config.rateLimit.windowMs },
+    limit: aiLimit,
     fetchFn: deps.fetchFn,
   });
 
@@ -61,7 +75,7 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
   for (const url of ["/api/tts", `${APP_PREFIX}/api/tts`]) {
     app.post(url, {
       bodyLimit: TTS_BODY_LIMIT,
-      config: { rateLimit: { max: config.rateLimit.ttsMax, timeWindow: config.rateLimit.windowMs, groupId: "tts" } },
+      onRequest: ttsLimit,
       handler: async (req, reply) => {
         const wav = await speech.speak(parseSpeechRequest(req.body));
         return reply.header("cache-control", "private, max-age=86400").type("audio/wav").send(wav);

@@ -53,7 +53,7 @@ function int(raw: string | undefined, fallback: number, min: number, max: number
   return n >= min && n <= max ? n : fallback;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
   const str = (name: string) => env[name]?.trim() ?? "";
   return {
     host: str("HOST") || "127.0.0.1",

@@ -1,5 +1,5 @@
 // The AI proxy: POST answers one request of the app, GET reports whether the AI is ready.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, onRequestHookHandler } from "fastify";
 import type { AiConfig } from "../config";
 import { builtInAnswer, PLANNER_MODEL } from "../planner";
 import { callUpstream, type FetchLike } from "./upstream";
@@ -8,7 +8,7 @@ import { AI_BODY_LIMIT, parseAiRequest, readKeyHeader } from "./validate";
 export interface AiRouteOptions {
   config: AiConfig;
   paths: string[];
-  rateLimit: { max: number; timeWindow: number };
+  limit: onRequestHookHandler;
   fetchFn?: FetchLike;
 }
 
@@ -23,7 +23,7 @@ export async function aiRoutes(app: FastifyInstance, opts: AiRouteOptions): Prom
     app.get(url, async (_req, reply) => reply.header("cache-control", "no-store").send(aiStatus(config)));
     app.post(url, {
       bodyLimit: AI_BODY_LIMIT,
-      config: { rateLimit: { ...opts.rateLimit, groupId: "ai" } },
+      onRequest: opts.limit,
       handler: async (req, reply) => {
         const request = parseAiRequest(req.body);
         const travellerKey = readKeyHeader(req.headers["x-ai-key"]);

@@ -1,10 +1,8 @@
 // Root registration: Expo's "main" plus the app's own names, all starting the same root.
 import { AppRegistry } from "react-native";
 import { registerRootComponent } from "expo";
-import appJson from "./app.json";
 import App from "./src/ui/App";
+import { ROOT_NAMES } from "./src/ui/appRecord";
 
 registerRootComponent(App);
-for (const name of new Set([appJson.name, "Kelvorina", "Pamiro"])) {
-  AppRegistry.registerComponent(name, () => App);
-}
+for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => App);

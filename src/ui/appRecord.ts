@@ -1,0 +1,5 @@
+// The platform's record of the app: the name the root registers under first, and the name shown.
+export const APP_RECORD = { name: "Kelvorina", displayName: "Pamiro" } as const;
+
+/** Every name the root is registered under; all start the same root. */
+export const ROOT_NAMES: readonly string[] = [...new Set([APP_RECORD.name, "Kelvorina", "Pamiro"])];

@@ -27,4 +27,9 @@ const trip = normalizeTrip({
   })),
 });
 
-ratio("normalizeTrip, 30 days × 8 events, vs structuredClone", () => normalizeTrip(trip), () => structuredClone(trip), 3);
+ratio(
+  "normalizeTrip, 30 days × 8 events, vs structuredClone",
+  () => normalizeTrip(trip),
+  () => structuredClone(trip),
+  3,
+);

@@ -33,12 +33,24 @@ export interface RatioRow {
 const rows: RatioRow[] = [];
 
 /** Times op against base and records the ratio against its target (op / base ≤ target). */
-export function ratio(label: string, op: () => unknown, base: () => unknown, target: number): RatioRow {
+export function ratio(
+  label: string,
+  op: () => unknown,
+  base: () => unknown,
+  target: number,
+): RatioRow {
   const b1 = time("base", base);
   const o = time("op", op);
   const b2 = time("base", base);
   const b = { name: "base", msPerOp: (b1.msPerOp + b2.msPerOp) / 2 };
-  const row = { label, op: o, base: b, ratio: o.msPerOp / b.msPerOp, target, ok: o.msPerOp / b.msPerOp <= target };
+  const row = {
+    label,
+    op: o,
+    base: b,
+    ratio: o.msPerOp / b.msPerOp,
+    target,
+    ok: o.msPerOp / b.msPerOp <= target,
+  };
   rows.push(row);
   console.log(
     `${row.ok ? "ok  " : "SLOW"} ${label}: ${fmt(o.msPerOp)} vs ${fmt(b.msPerOp)} → ${row.ratio.toFixed(2)}× (target ≤ ${target}×)`,

@@ -13,12 +13,17 @@ export interface RunningServer {
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const webRoot = join(ROOT, "dist");
-  if (!existsSync(join(webRoot, "index.html"))) throw new Error("No web build in dist/: run npm run build:web first");
-  const child: ChildProcess = spawn(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", WEB_ROOT: webRoot, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  if (!existsSync(join(webRoot, "index.html")))
+    throw new Error("No web build in dist/: run npm run build:web first");
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"],
+    {
+      cwd: ROOT,
+      env: { ...process.env, HOST: "127.0.0.1", PORT: "0", WEB_ROOT: webRoot, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let err = "";
   child.stderr?.on("data", (d) => (err += String(d)));
   const url = await new Promise<string>((ok, fail) => {
@@ -49,9 +54,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
 }
 
 export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"].filter(Boolean) as string[];
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    "/usr/bin/chromium",
+    "/usr/bin/chromium-browser",
+  ].filter(Boolean) as string[];
   const found = candidates.find((p) => existsSync(p));
-  if (!found) throw new Error("Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH");
+  if (!found)
+    throw new Error("Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH");
   return found;
 }
 
@@ -72,7 +82,10 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A fresh profile whose requests may reach loopback only. */
 export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "ru-RU", viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({
+    locale: "ru-RU",
+    viewport: { width: 420, height: 860 },
+  });
   await context.route("**/*", (route) => {
     const host = new URL(route.request().url()).hostname;
     return host === "127.0.0.1" || host === "localhost" ? route.continue() : route.abort();

@@ -28,7 +28,9 @@ describe("stored trips in the page", () => {
 
     await page.reload();
     await page.getByText("10 дней в Аджмане").waitFor();
-    const again = JSON.parse((await page.evaluate(storedTrips("pamiro.trips.v1"), "pamiro.trips.v1")) ?? "null");
+    const again = JSON.parse(
+      (await page.evaluate(storedTrips("pamiro.trips.v1"), "pamiro.trips.v1")) ?? "null",
+    );
     expect(again).toHaveLength(1);
     expect(again[0].days).toEqual(trips[0].days);
     await context.close();
@@ -51,7 +53,9 @@ describe("stored trips in the page", () => {
     await page.getByText("Стамбул весной").waitFor();
     await page.getByText("Пхукет").waitFor();
     expect(await page.getByText("10 дней в Аджмане").count()).toBe(0);
-    const moved = JSON.parse((await page.evaluate(storedTrips("pamiro.trips.v1"), "pamiro.trips.v1")) ?? "null");
+    const moved = JSON.parse(
+      (await page.evaluate(storedTrips("pamiro.trips.v1"), "pamiro.trips.v1")) ?? "null",
+    );
     expect(moved.map((t: { id: string }) => t.id)).toEqual(["t_old_1", "t_old_2"]);
     expect(await page.evaluate(() => localStorage.getItem("kelvorina.trips.v1"))).not.toBeNull();
 

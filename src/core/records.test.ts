@@ -21,8 +21,22 @@ describe("normalizeTrip", () => {
   it("fills a complete trip from nothing, fields in table order", () => {
     const t = normalizeTrip(undefined);
     expect(Object.keys(t)).toEqual([
-      "id", "title", "country", "base", "dates", "durationDays", "currency", "preferences", "days",
-      "city", "weather", "ticketBudget", "pickedSights", "status", "version", "updatedAt",
+      "id",
+      "title",
+      "country",
+      "base",
+      "dates",
+      "durationDays",
+      "currency",
+      "preferences",
+      "days",
+      "city",
+      "weather",
+      "ticketBudget",
+      "pickedSights",
+      "status",
+      "version",
+      "updatedAt",
     ]);
     expect(t.id).toMatch(/^trip_[0-9a-z]+_[0-9a-z]{6}$/);
     expect(t).toMatchObject({
@@ -43,10 +57,24 @@ describe("normalizeTrip", () => {
     expect(t.updatedAt).toMatch(ISO);
     expect(t.days).toHaveLength(1);
     expect(Object.keys(t.days[0])).toEqual([
-      "id", "index", "date", "title", "subtitle", "cluster", "events", "cost", "destination",
-      "returnText", "excursions", "notes",
+      "id",
+      "index",
+      "date",
+      "title",
+      "subtitle",
+      "cluster",
+      "events",
+      "cost",
+      "destination",
+      "returnText",
+      "excursions",
+      "notes",
     ]);
-    expect(t.days[0]).toMatchObject({ title: "День 1", events: [], cost: { transport: 0, tickets: 0, spent: 0, note: "" } });
+    expect(t.days[0]).toMatchObject({
+      title: "День 1",
+      events: [],
+      cost: { transport: 0, tickets: 0, spent: 0, note: "" },
+    });
   });
 
   it.each([
@@ -88,7 +116,10 @@ describe("normalizeTrip", () => {
   });
 
   it("drops unknown fields at every level", () => {
-    const t = normalizeTrip({ extra: 1, days: [{ junk: true, events: [{ time: "09:00", more: 1 }] }] }) as unknown as Record<string, unknown>;
+    const t = normalizeTrip({
+      extra: 1,
+      days: [{ junk: true, events: [{ time: "09:00", more: 1 }] }],
+    }) as unknown as Record<string, unknown>;
     expect(t.extra).toBeUndefined();
     const day = (t.days as Record<string, unknown>[])[0];
     expect(day.junk).toBeUndefined();
@@ -114,7 +145,19 @@ describe("normalizeTrip", () => {
                 cluster: json,
                 events: fc.oneof(
                   json,
-                  fc.array(fc.record({ time: fc.oneof(fc.string(), json), start: json, cls: json, icon: json, place: fc.oneof(json, fc.record({ name: fc.string(), lat: json, lng: json, unverified: json })), done: json })),
+                  fc.array(
+                    fc.record({
+                      time: fc.oneof(fc.string(), json),
+                      start: json,
+                      cls: json,
+                      icon: json,
+                      place: fc.oneof(
+                        json,
+                        fc.record({ name: fc.string(), lat: json, lng: json, unverified: json }),
+                      ),
+                      done: json,
+                    }),
+                  ),
                 ),
                 cost: json,
                 destination: json,
@@ -155,7 +198,11 @@ describe("normalizeTrip", () => {
         const twice = normalizeTrip(JSON.parse(JSON.stringify(once)));
         // A trip stored without days keeps its stored length at first read; the padded blank day
         // then counts, so the length settles after one pass.
-        const hadDays = typeof v === "object" && v !== null && Array.isArray((v as { days?: unknown }).days) && (v as { days: unknown[] }).days.length > 0;
+        const hadDays =
+          typeof v === "object" &&
+          v !== null &&
+          Array.isArray((v as { days?: unknown }).days) &&
+          (v as { days: unknown[] }).days.length > 0;
         if (hadDays) expect(twice).toEqual(once);
         else expect({ ...twice, durationDays: once.durationDays }).toEqual(once);
         expect(normalizeTrip(JSON.parse(JSON.stringify(twice)))).toEqual(twice);
@@ -196,12 +243,24 @@ describe("events, days and places", () => {
 
   it.each([
     [{ name: "   ", lat: 1, lng: 2 }, null],
-    [{ name: " Пляж ", lat: "25.1", lng: 55 }, { name: "Пляж", lat: 25.1, lng: 55 }],
+    [
+      { name: " Пляж ", lat: "25.1", lng: 55 },
+      { name: "Пляж", lat: 25.1, lng: 55 },
+    ],
     [{ name: "A", lat: "north", lng: 1 }, null],
-    [{ name: "A", lat: null, lng: null }, { name: "A", lat: 0, lng: 0 }],
+    [
+      { name: "A", lat: null, lng: null },
+      { name: "A", lat: 0, lng: 0 },
+    ],
     [{ name: "A", lat: 1 }, null],
-    [{ name: "A", lat: 1, lng: 2, unverified: "true" }, { name: "A", lat: 1, lng: 2 }],
-    [{ name: "A", lat: 1, lng: 2, unverified: true }, { name: "A", lat: 1, lng: 2, unverified: true }],
+    [
+      { name: "A", lat: 1, lng: 2, unverified: "true" },
+      { name: "A", lat: 1, lng: 2 },
+    ],
+    [
+      { name: "A", lat: 1, lng: 2, unverified: true },
+      { name: "A", lat: 1, lng: 2, unverified: true },
+    ],
     ["A", null],
   ])("place %j", (input, expected) => {
     expect(normalizePlace(input)).toEqual(expected);
@@ -250,23 +309,39 @@ describe("small helpers", () => {
   });
 
   it("status labels and blank events", () => {
-    expect([statusLabel("ready"), statusLabel("ai_pending"), statusLabel("skeleton"), statusLabel(7)]).toEqual([
-      "Офлайн готов",
-      "Ждёт ИИ",
-      "Черновик",
-      "Черновик",
-    ]);
-    expect(emptyEvent("beach")).toMatchObject({ cls: "beach", icon: ICONS.beach, start: "", place: null, done: false });
+    expect([
+      statusLabel("ready"),
+      statusLabel("ai_pending"),
+      statusLabel("skeleton"),
+      statusLabel(7),
+    ]).toEqual(["Офлайн готов", "Ждёт ИИ", "Черновик", "Черновик"]);
+    expect(emptyEvent("beach")).toMatchObject({
+      cls: "beach",
+      icon: ICONS.beach,
+      start: "",
+      place: null,
+      done: false,
+    });
     expect(emptyEvent("nope").cls).toBe("custom");
   });
 });
 
 describe("mergeProposed", () => {
-  const trip = normalizeTrip({ id: "t1", title: "Старое", version: 3, days: [{ title: "A" }, { title: "B" }], pickedSights: ["X"] });
+  const trip = normalizeTrip({
+    id: "t1",
+    title: "Старое",
+    version: 3,
+    days: [{ title: "A" }, { title: "B" }],
+    pickedSights: ["X"],
+  });
 
   it.each([
     ["a bare list of days", [{ title: "N1" }], ["N1"]],
-    ["days under data", { data: [{ title: "D1" }, { title: "D2" }, { title: "D3" }] }, ["D1", "D2", "D3"]],
+    [
+      "days under data",
+      { data: [{ title: "D1" }, { title: "D2" }, { title: "D3" }] },
+      ["D1", "D2", "D3"],
+    ],
     ["days under days", { days: [{ title: "Q" }] }, ["Q"]],
     ["no days at all", { title: "Новое" }, ["A", "B"]],
     ["an empty day list", { days: [] }, ["День 1"]],
@@ -278,12 +353,30 @@ describe("mergeProposed", () => {
   });
 
   it("keeps id and version, lets the rest be replaced, keeps false-like extras", () => {
-    const m = mergeProposed(trip, { id: "other", version: 9, title: "Новое", pickedSights: "", weather: { airMin: 1 } });
-    expect(m).toMatchObject({ id: "t1", version: 3, title: "Новое", pickedSights: ["X"], weather: { airMin: 1 } });
+    const m = mergeProposed(trip, {
+      id: "other",
+      version: 9,
+      title: "Новое",
+      pickedSights: "",
+      weather: { airMin: 1 },
+    });
+    expect(m).toMatchObject({
+      id: "t1",
+      version: 3,
+      title: "Новое",
+      pickedSights: ["X"],
+      weather: { airMin: 1 },
+    });
   });
 
   it("survives any proposal", () => {
-    fc.assert(fc.property(fc.jsonValue(), (p) => expect(validateTrip(mergeProposed(trip, p)).errors.filter((e) => e !== "title")).toEqual([])));
+    fc.assert(
+      fc.property(fc.jsonValue(), (p) =>
+        expect(validateTrip(mergeProposed(trip, p)).errors.filter((e) => e !== "title")).toEqual(
+          [],
+        ),
+      ),
+    );
   });
 });
 
@@ -295,7 +388,14 @@ describe("validateTrip", () => {
       country: { code: "AE" },
       base: { name: "b", lat: "1", lng: 2 },
       currency: { code: "USD", toRub: 1 },
-      days: [{ title: "A", events: [{ start: "1", end: 2, desc: "x", cls: "food" }, 5], cost: { transport: 0, tickets: "3" } }, 7],
+      days: [
+        {
+          title: "A",
+          events: [{ start: "1", end: 2, desc: "x", cls: "food" }, 5],
+          cost: { transport: 0, tickets: "3" },
+        },
+        7,
+      ],
     });
     expect(r.errors).toEqual([
       "title",
@@ -310,6 +410,14 @@ describe("validateTrip", () => {
       "days[1].events",
       "days[1].cost",
     ]);
-    expect(validateTrip({ title: "t", country: { code: "", name: "" }, base: { name: "", lat: 0, lng: 0 }, currency: { code: "", toRub: 0 }, days: [] }).errors).toEqual(["days"]);
+    expect(
+      validateTrip({
+        title: "t",
+        country: { code: "", name: "" },
+        base: { name: "", lat: 0, lng: 0 },
+        currency: { code: "", toRub: 0 },
+        days: [],
+      }).errors,
+    ).toEqual(["days"]);
   });
 });

@@ -12,7 +12,14 @@ import type {
   ValidationResult,
 } from "./types";
 
-export const EVENT_CLASSES: readonly EventClass[] = ["transport", "food", "beach", "sight", "return", "custom"];
+export const EVENT_CLASSES: readonly EventClass[] = [
+  "transport",
+  "food",
+  "beach",
+  "sight",
+  "return",
+  "custom",
+];
 
 export const ICONS: Readonly<Record<EventClass, string>> = {
   transport: "\u{1F695}",
@@ -119,7 +126,8 @@ export function normalizePlace(v: unknown): Place | null {
 
 export function normalizeEvent(v: unknown): Event {
   const e = asRecord(v);
-  const range = typeof e.time === "string" && e.time !== "" ? parseTimeRange(e.time) : { start: "", end: "" };
+  const range =
+    typeof e.time === "string" && e.time !== "" ? parseTimeRange(e.time) : { start: "", end: "" };
   const cls = eventClass(e.cls);
   return {
     id: nonEmpty(e.id, "") || newId("ev"),
@@ -174,7 +182,9 @@ export function normalizeTrip(v: unknown): Trip {
   const base = asRecord(t.base);
   const currency = asRecord(t.currency);
   const prefs = asRecord(t.preferences);
-  const days = hasDays ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i)) : [normalizeDay({}, 0)];
+  const days = hasDays
+    ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i))
+    : [normalizeDay({}, 0)];
   return {
     id: nonEmpty(t.id, "") || newId("trip"),
     title: nonEmpty(t.title, "Поездка"),
@@ -182,7 +192,11 @@ export function normalizeTrip(v: unknown): Trip {
       code: typeof country.code === "string" ? country.code.toUpperCase() : "XX",
       name: text(country.name, "Страна"),
     },
-    base: { name: nonEmpty(base.name, "База"), lat: asNumber(base.lat, 0), lng: asNumber(base.lng, 0) },
+    base: {
+      name: nonEmpty(base.name, "База"),
+      lat: asNumber(base.lat, 0),
+      lng: asNumber(base.lng, 0),
+    },
     dates:
       isFalseLike(t.dates) || !isRecord(t.dates)
         ? null
@@ -199,7 +213,11 @@ export function normalizeTrip(v: unknown): Trip {
     weather: isRecord(t.weather) ? t.weather : null,
     ticketBudget: isRecord(t.ticketBudget) ? t.ticketBudget : null,
     pickedSights: texts(t.pickedSights),
-    status: STATUSES.includes(t.status as TripStatus) ? (t.status as TripStatus) : hasDays ? "ready" : "skeleton",
+    status: STATUSES.includes(t.status as TripStatus)
+      ? (t.status as TripStatus)
+      : hasDays
+        ? "ready"
+        : "skeleton",
     version: Math.max(1, asNumber(t.version, 1)),
     updatedAt: typeof t.updatedAt === "string" ? t.updatedAt : nowIso(),
   };
@@ -207,7 +225,17 @@ export function normalizeTrip(v: unknown): Trip {
 
 export function emptyEvent(cls: string = "custom"): Event {
   const c = eventClass(cls);
-  return { id: newId("ev"), start: "", end: "", desc: "", icon: ICONS[c], cls: c, place: null, done: false, note: "" };
+  return {
+    id: newId("ev"),
+    start: "",
+    end: "",
+    desc: "",
+    icon: ICONS[c],
+    cls: c,
+    place: null,
+    done: false,
+    note: "",
+  };
 }
 
 export function statusLabel(status: unknown): string {
@@ -224,7 +252,8 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
       : Array.isArray(p.data)
         ? p.data
         : trip.days;
-  const pick = (k: "weather" | "pickedSights" | "ticketBudget") => (isFalseLike(p[k]) ? trip[k] : p[k]);
+  const pick = (k: "weather" | "pickedSights" | "ticketBudget") =>
+    isFalseLike(p[k]) ? trip[k] : p[k];
   const merged = normalizeTrip({
     ...trip,
     ...(Array.isArray(p) ? {} : p),
@@ -249,7 +278,8 @@ export function validateTrip(v: unknown): ValidationResult {
   const country = v.country;
   if (!isRecord(country) || !str(country.code) || !str(country.name)) errors.push("country");
   const base = v.base;
-  if (!isRecord(base) || !str(base.name) || !isNum(base.lat) || !isNum(base.lng)) errors.push("base");
+  if (!isRecord(base) || !str(base.name) || !isNum(base.lat) || !isNum(base.lng))
+    errors.push("base");
   const cur = v.currency;
   if (!isRecord(cur) || !str(cur.code) || !isNum(cur.toRub)) errors.push("currency");
   if (!Array.isArray(v.days) || v.days.length === 0) {
@@ -263,7 +293,8 @@ export function validateTrip(v: unknown): ValidationResult {
           const e = asRecord(ev);
           if (!str(e.start) || !str(e.end)) errors.push(`days[${i}].events[${j}].time`);
           if (!str(e.desc)) errors.push(`days[${i}].events[${j}].desc`);
-          if (!EVENT_CLASSES.includes(e.cls as EventClass)) errors.push(`days[${i}].events[${j}].cls`);
+          if (!EVENT_CLASSES.includes(e.cls as EventClass))
+            errors.push(`days[${i}].events[${j}].cls`);
         });
       } else {
         errors.push(`days[${i}].events`);

@@ -21,7 +21,16 @@ describe("seed trip", () => {
     expect(validateTrip(trip).ok).toBe(true);
     expect(trip.days.map((d) => d.events.length)).toEqual([5, 8, 8, 8, 8, 6, 6, 8, 4, 4]);
     expect(trip.days.map((d) => [d.cost.transport, d.cost.tickets])).toEqual([
-      [0, 0], [68, 298], [68, 260], [68, 0], [68, 0], [148, 500], [28, 50], [68, 100], [68, 0], [0, 0],
+      [0, 0],
+      [68, 298],
+      [68, 260],
+      [68, 0],
+      [68, 0],
+      [148, 500],
+      [28, 50],
+      [68, 100],
+      [68, 0],
+      [0, 0],
     ]);
     expect(trip.days[3].id).toBe("ae_d3");
     expect(trip.days[3].events[2].id).toBe("ae_d3_e2");
@@ -52,19 +61,29 @@ describe("seed trip", () => {
       expect(lines[lines.length - 1]).toMatch(/в отеле\.$/);
     }
     for (const i of [1, 2, 3, 4, 7]) {
-      expect(trip.days[i].events[3]).toMatchObject({ start: "14:00", end: "14:30", cls: "transport" });
+      expect(trip.days[i].events[3]).toMatchObject({
+        start: "14:00",
+        end: "14:30",
+        cls: "transport",
+      });
       expect(trip.days[i].events[4]).toMatchObject({ end: "16:00", cls: "transport" });
       expect(trip.days[i].events[4].desc).toContain("E400");
     }
     const variants = trip.days[8].events.find((e) => e.desc.includes("\n"));
     expect(variants).toMatchObject({ start: "14:00", end: "вечер" });
-    expect(trip.days[9].events[3]).toMatchObject({ start: "13:00", end: "14:30", cls: "transport" });
+    expect(trip.days[9].events[3]).toMatchObject({
+      start: "13:00",
+      end: "14:30",
+      cls: "transport",
+    });
     expect(trip.days[0].destination).toBeNull();
     expect(trip.days[1].destination).toEqual({ name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741 });
   });
 
   it("carries the fourteen excursions in day order", () => {
-    const all = trip.days.flatMap((d) => d.excursions.map((x) => [d.index + 1, x.name, x.price, x.site]));
+    const all = trip.days.flatMap((d) =>
+      d.excursions.map((x) => [d.index + 1, x.name, x.price, x.site]),
+    );
     expect(all).toHaveLength(14);
     expect(all[0]).toEqual([2, "Бурдж-Халифа: билеты на смотровую", "от $55", "Sputnik8"]);
     expect(all[13]).toEqual([9, "Шопинг-тур в Outlet Mall", "бесплатно", "самостоятельно"]);
@@ -77,7 +96,12 @@ describe("seed trip", () => {
 describe("legacyDaysToTrip", () => {
   it("converts loose input by the same rules", () => {
     const t = legacyDaysToTrip(
-      [null, { events: [{ desc: "x", cls: "party" }, { time: "09:00" }] }, {}, { destination: { name: "Без координат" } }],
+      [
+        null,
+        { events: [{ desc: "x", cls: "party" }, { time: "09:00" }] },
+        {},
+        { destination: { name: "Без координат" } },
+      ],
       { lat: 1, lng: 2 },
       { title: "", hotelName: "Мой отель", clusters: ["a", "", null, "d"] },
     );

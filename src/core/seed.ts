@@ -1,6 +1,17 @@
 // The built-in ten-day Ajman itinerary, kept in the older flat day format, and its conversion.
 import { CONFIG } from "../config";
-import { asNumber, eventClass, ICONS, isFalseLike, isRecord, newId, normalizePlace, normalizeTrip, nowIso, parseTimeRange } from "./records";
+import {
+  asNumber,
+  eventClass,
+  ICONS,
+  isFalseLike,
+  isRecord,
+  newId,
+  normalizePlace,
+  normalizeTrip,
+  nowIso,
+  parseTimeRange,
+} from "./records";
 import type { Trip } from "./types";
 
 export interface LegacyEvent {
@@ -39,7 +50,12 @@ const SPUTNIK8_DUBAI = `${CONFIG.sellers.sputnik8}/ru/dubai`;
 const HOROSHO_TAM_UAE = `${CONFIG.sellers.horoshoTam}/oae/ekskursii`;
 const EXTRAGUIDE_HOME = `${CONFIG.sellers.extraguide}/`;
 
-const ev = (time: string, icon: string, cls: string, desc: string): LegacyEvent => ({ time, desc, icon, cls });
+const ev = (time: string, icon: string, cls: string, desc: string): LegacyEvent => ({
+  time,
+  desc,
+  icon,
+  cls,
+});
 
 // The afternoon road to Dubai that most days share: breakfast, beach, lunch, taxi, E400 to Union.
 function dubaiMorning(): LegacyEvent[] {
@@ -47,25 +63,45 @@ function dubaiMorning(): LegacyEvent[] {
     ev("08:00 – 09:00", "🍳", "food", "Завтрак в отеле"),
     ev("09:00 – 13:00", "🏖️", "beach", "Пляж Аджмана у Корниша и бассейн отеля"),
     ev("13:00 – 14:00", "🥙", "food", "Обед рядом с отелем (шаурма, арабская кухня)"),
-    ev("14:00 – 14:30", "🚕", "transport", "Такси до автовокзала Аджмана Al Musalla (≈10 мин, ≈15 AED)"),
-    ev("14:30 – 16:00", "🚌", "transport", "Автобус E400 до станции метро Union в Дубае (≈1 ч 15 мин, карта Nol)"),
+    ev(
+      "14:00 – 14:30",
+      "🚕",
+      "transport",
+      "Такси до автовокзала Аджмана Al Musalla (≈10 мин, ≈15 AED)",
+    ),
+    ev(
+      "14:30 – 16:00",
+      "🚌",
+      "transport",
+      "Автобус E400 до станции метро Union в Дубае (≈1 ч 15 мин, карта Nol)",
+    ),
   ];
 }
 
-const E400_BACK = (t: string) => `${t} – автобус E400 от Union до автовокзала Al Musalla в Аджмане (≈1 ч 15 мин).`;
+const E400_BACK = (t: string) =>
+  `${t} – автобус E400 от Union до автовокзала Al Musalla в Аджмане (≈1 ч 15 мин).`;
 
 export const daysData: LegacyDay[] = [
   {
     title: "День 1: Прилёт и отдых",
     subtitle: "Трансфер в Аджман, бассейн и первая прогулка по Корнишу",
     events: [
-      ev("06:00 – 12:00", "✈️", "transport", "Прилёт в Дубай, паспортный контроль, трансфер в отель в Аджмане (≈1 ч), заселение"),
+      ev(
+        "06:00 – 12:00",
+        "✈️",
+        "transport",
+        "Прилёт в Дубай, паспортный контроль, трансфер в отель в Аджмане (≈1 ч), заселение",
+      ),
       ev("12:00 – 13:30", "🍽️", "food", "Обед и отдых после перелёта"),
       ev("13:30 – 18:00", "🏊", "beach", "Сон и бассейн отеля"),
       ev("18:30 – 19:30", "🍲", "food", "Ужин в ресторане на Корнише"),
       ev("19:30 – 21:00", "🌅", "sight", "Вечерняя прогулка по Корнишу Аджмана вдоль моря"),
     ],
-    cost: { transport: 0, tickets: 0, note: "Билеты не нужны: в первый день только отель, пляж и Корниш." },
+    cost: {
+      transport: 0,
+      tickets: 0,
+      note: "Билеты не нужны: в первый день только отель, пляж и Корниш.",
+    },
     returnText: "Вы уже в отеле: Корниш в нескольких минутах пешком, дорога назад не нужна.",
     excursions: [],
     destination: null,
@@ -75,11 +111,25 @@ export const daysData: LegacyDay[] = [
     subtitle: "Dubai Mall, смотровая At the Top и поющие фонтаны",
     events: [
       ...dubaiMorning(),
-      ev("16:00 – 18:30", "🛍️", "sight", "Метро от Union до Burj Khalifa/Dubai Mall (≈15 мин), прогулка по Dubai Mall и аквариуму"),
-      ev("18:30 – 20:00", "🏙️", "sight", "Бурдж-Халифа: смотровая At the Top, 124–125 этажи, на закате"),
+      ev(
+        "16:00 – 18:30",
+        "🛍️",
+        "sight",
+        "Метро от Union до Burj Khalifa/Dubai Mall (≈15 мин), прогулка по Dubai Mall и аквариуму",
+      ),
+      ev(
+        "18:30 – 20:00",
+        "🏙️",
+        "sight",
+        "Бурдж-Халифа: смотровая At the Top, 124–125 этажи, на закате",
+      ),
       ev("20:00 – 21:30", "⛲", "food", "Ужин у озера Бурдж-Халифы и шоу поющих фонтанов"),
     ],
-    cost: { transport: 68, tickets: 298, note: "Смотровая At the Top: официально 149 AED с человека, 298 AED на двоих." },
+    cost: {
+      transport: 68,
+      tickets: 298,
+      note: "Смотровая At the Top: официально 149 AED с человека, 298 AED на двоих.",
+    },
     returnText: [
       "21:45 – метро от Burj Khalifa/Dubai Mall до Union (≈15 мин).",
       E400_BACK("22:15"),
@@ -87,8 +137,18 @@ export const daysData: LegacyDay[] = [
       "23:45 – в отеле.",
     ].join("\n"),
     excursions: [
-      { name: "Бурдж-Халифа: билеты на смотровую", price: "от $55", site: "Sputnik8", link: SPUTNIK8_DUBAI },
-      { name: "Обзорная экскурсия по Дубаю", price: "от $45", site: "Horosho-Tam", link: HOROSHO_TAM_UAE },
+      {
+        name: "Бурдж-Халифа: билеты на смотровую",
+        price: "от $55",
+        site: "Sputnik8",
+        link: SPUTNIK8_DUBAI,
+      },
+      {
+        name: "Обзорная экскурсия по Дубаю",
+        price: "от $45",
+        site: "Horosho-Tam",
+        link: HOROSHO_TAM_UAE,
+      },
     ],
     destination: { name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741 },
   },
@@ -97,11 +157,25 @@ export const daysData: LegacyDay[] = [
     subtitle: "Метро, трамвай и монорельс до смотровой The View at The Palm",
     events: [
       ...dubaiMorning(),
-      ev("16:00 – 17:15", "🚝", "transport", "Метро от Union до Sobha Realty, трамвай до Palm Jumeirah, монорельс до Nakheel Mall"),
-      ev("17:15 – 19:30", "🌴", "sight", "The View at The Palm: смотровая на 52-м этаже с видом на Пальму и Atlantis"),
+      ev(
+        "16:00 – 17:15",
+        "🚝",
+        "transport",
+        "Метро от Union до Sobha Realty, трамвай до Palm Jumeirah, монорельс до Nakheel Mall",
+      ),
+      ev(
+        "17:15 – 19:30",
+        "🌴",
+        "sight",
+        "The View at The Palm: смотровая на 52-м этаже с видом на Пальму и Atlantis",
+      ),
       ev("19:30 – 21:00", "🍣", "food", "Ужин в Nakheel Mall или на набережной The Pointe"),
     ],
-    cost: { transport: 68, tickets: 260, note: "The View at The Palm: официально 130 AED с человека, 260 AED на двоих." },
+    cost: {
+      transport: 68,
+      tickets: 260,
+      note: "The View at The Palm: официально 130 AED с человека, 260 AED на двоих.",
+    },
     returnText: [
       "21:15 – монорельс до Palm Gateway и трамвай до Sobha Realty (≈25 мин).",
       "21:40 – метро от Sobha Realty до Union (≈45 мин).",
@@ -110,8 +184,18 @@ export const daysData: LegacyDay[] = [
       "00:00 – в отеле.",
     ].join("\n"),
     excursions: [
-      { name: "The View at The Palm: билеты", price: "от $45", site: "Sputnik8", link: SPUTNIK8_DUBAI },
-      { name: "Экскурсия на Пальму Джумейра", price: "от $25", site: "Horosho-Tam", link: HOROSHO_TAM_UAE },
+      {
+        name: "The View at The Palm: билеты",
+        price: "от $45",
+        site: "Sputnik8",
+        link: SPUTNIK8_DUBAI,
+      },
+      {
+        name: "Экскурсия на Пальму Джумейра",
+        price: "от $25",
+        site: "Horosho-Tam",
+        link: HOROSHO_TAM_UAE,
+      },
     ],
     destination: { name: "The View at The Palm", lat: 25.1115, lng: 55.1192 },
   },
@@ -120,11 +204,25 @@ export const daysData: LegacyDay[] = [
     subtitle: "Ski Dubai по желанию и вечерняя набережная Dubai Marina",
     events: [
       ...dubaiMorning(),
-      ev("16:00 – 18:30", "⛷️", "sight", "Метро от Union до Mall of the Emirates (≈30 мин): молл и вид на склон Ski Dubai"),
-      ev("18:30 – 20:30", "🌃", "sight", "Метро до Dubai Marina, прогулка по набережной среди небоскрёбов"),
+      ev(
+        "16:00 – 18:30",
+        "⛷️",
+        "sight",
+        "Метро от Union до Mall of the Emirates (≈30 мин): молл и вид на склон Ski Dubai",
+      ),
+      ev(
+        "18:30 – 20:30",
+        "🌃",
+        "sight",
+        "Метро до Dubai Marina, прогулка по набережной среди небоскрёбов",
+      ),
       ev("20:30 – 22:00", "🍝", "food", "Ужин на набережной Dubai Marina или JBR"),
     ],
-    cost: { transport: 68, tickets: 0, note: "Вход в Mall of the Emirates и набережная Марины бесплатны; Ski Dubai — по желанию, от 240 AED с человека." },
+    cost: {
+      transport: 68,
+      tickets: 0,
+      note: "Вход в Mall of the Emirates и набережная Марины бесплатны; Ski Dubai — по желанию, от 240 AED с человека.",
+    },
     returnText: [
       "22:00 – метро от Dubai Marina до Union (≈45 мин).",
       E400_BACK("22:50"),
@@ -142,11 +240,25 @@ export const daysData: LegacyDay[] = [
     subtitle: "Квартал Аль-Фахиди, абра через Крик, рынки и ужин на доу",
     events: [
       ...dubaiMorning(),
-      ev("16:00 – 18:00", "🕌", "sight", "Метро от Union до Al Fahidi (≈5 мин): квартал Аль-Фахиди: ветряные башни, узкие улочки и Музей кофе"),
-      ev("18:00 – 19:30", "⛵", "sight", "Абра через Дубай-Крик за 1 AED, Золотой рынок и рынок специй в Дейре"),
+      ev(
+        "16:00 – 18:00",
+        "🕌",
+        "sight",
+        "Метро от Union до Al Fahidi (≈5 мин): квартал Аль-Фахиди: ветряные башни, узкие улочки и Музей кофе",
+      ),
+      ev(
+        "18:00 – 19:30",
+        "⛵",
+        "sight",
+        "Абра через Дубай-Крик за 1 AED, Золотой рынок и рынок специй в Дейре",
+      ),
       ev("20:00 – 22:00", "🚢", "food", "Круиз на доу по Крику с ужином"),
     ],
-    cost: { transport: 68, tickets: 0, note: "Квартал Аль-Фахиди и рынки без билетов; круиз на доу — по желанию, от $20 с человека." },
+    cost: {
+      transport: 68,
+      tickets: 0,
+      note: "Квартал Аль-Фахиди и рынки без билетов; круиз на доу — по желанию, от $20 с человека.",
+    },
     returnText: [
       "22:10 – метро от Al Ras до Union (≈5 мин).",
       E400_BACK("22:30"),
@@ -154,7 +266,12 @@ export const daysData: LegacyDay[] = [
       "00:00 – в отеле.",
     ].join("\n"),
     excursions: [
-      { name: "Экскурсия по старому Дубаю", price: "от $9", site: "Horosho-Tam", link: HOROSHO_TAM_UAE },
+      {
+        name: "Экскурсия по старому Дубаю",
+        price: "от $9",
+        site: "Horosho-Tam",
+        link: HOROSHO_TAM_UAE,
+      },
       { name: "Круиз на Доу с ужином", price: "от $20", site: "Extraguide", link: EXTRAGUIDE_HOME },
     ],
     destination: { name: "Al Fahidi (Старый Дубай)", lat: 25.2634, lng: 55.298 },
@@ -165,13 +282,29 @@ export const daysData: LegacyDay[] = [
     events: [
       ev("08:00 – 09:00", "🍳", "food", "Ранний завтрак в отеле"),
       ev("09:00 – 10:00", "🚕", "transport", "Такси до Atlantis The Palm (≈1 ч, ≈75 AED)"),
-      ev("10:00 – 13:00", "🌊", "sight", "Aquaventure: горки Poseidon's Revenge и Leap of Faith, ленивая река"),
+      ev(
+        "10:00 – 13:00",
+        "🌊",
+        "sight",
+        "Aquaventure: горки Poseidon's Revenge и Leap of Faith, ленивая река",
+      ),
       ev("13:00 – 14:00", "🍔", "food", "Обед в кафе аквапарка"),
-      ev("14:00 – 17:00", "🐠", "sight", "Aquaventure: пляж аквапарка и аквариум The Lost Chambers"),
+      ev(
+        "14:00 – 17:00",
+        "🐠",
+        "sight",
+        "Aquaventure: пляж аквапарка и аквариум The Lost Chambers",
+      ),
       ev("17:30 – 18:30", "🚕", "transport", "Такси обратно в отель (≈1 ч, ≈75 AED)"),
     ],
-    cost: { transport: 148, tickets: 500, note: "Aquaventure: официально 250 AED с человека при покупке онлайн, 500 AED на двоих." },
-    returnText: ["17:30 – такси от Atlantis The Palm до отеля (≈1 ч).", "18:30 – в отеле."].join("\n"),
+    cost: {
+      transport: 148,
+      tickets: 500,
+      note: "Aquaventure: официально 250 AED с человека при покупке онлайн, 500 AED на двоих.",
+    },
+    returnText: ["17:30 – такси от Atlantis The Palm до отеля (≈1 ч).", "18:30 – в отеле."].join(
+      "\n",
+    ),
     excursions: [
       { name: "Aquaventure: билеты", price: "от $70", site: "Sputnik8", link: SPUTNIK8_DUBAI },
       { name: "Wild Wadi: билеты", price: "от $60", site: "Horosho-Tam", link: HOROSHO_TAM_UAE },
@@ -185,17 +318,38 @@ export const daysData: LegacyDay[] = [
       ev("08:00 – 09:00", "🍳", "food", "Завтрак в отеле"),
       ev("09:00 – 13:00", "🏖️", "beach", "Пляж Аджмана у Корниша и бассейн отеля"),
       ev("13:00 – 14:00", "🥙", "food", "Обед рядом с отелем"),
-      ev("15:00 – 16:00", "🚌", "transport", "Прямой автобус от автовокзала Аджмана до Global Village (≈1 ч)"),
-      ev("16:00 – 21:00", "🎡", "sight", "Global Village: павильоны 90 стран, аттракционы и шоу на главной сцене"),
+      ev(
+        "15:00 – 16:00",
+        "🚌",
+        "transport",
+        "Прямой автобус от автовокзала Аджмана до Global Village (≈1 ч)",
+      ),
+      ev(
+        "16:00 – 21:00",
+        "🎡",
+        "sight",
+        "Global Village: павильоны 90 стран, аттракционы и шоу на главной сцене",
+      ),
       ev("21:00 – 22:00", "🌮", "food", "Ужин в рядах уличной еды Global Village"),
     ],
-    cost: { transport: 28, tickets: 50, note: "Global Village: официально 25 AED с человека, 50 AED на двоих." },
+    cost: {
+      transport: 28,
+      tickets: 50,
+      note: "Global Village: официально 25 AED с человека, 50 AED на двоих.",
+    },
     returnText: [
       "22:15 – прямой автобус от Global Village до автовокзала Аджмана (≈1 ч).",
       "23:20 – такси от автовокзала до отеля (≈10 мин).",
       "23:35 – в отеле.",
     ].join("\n"),
-    excursions: [{ name: "Global Village: билеты", price: "от $7", site: "Horosho-Tam", link: HOROSHO_TAM_UAE }],
+    excursions: [
+      {
+        name: "Global Village: билеты",
+        price: "от $7",
+        site: "Horosho-Tam",
+        link: HOROSHO_TAM_UAE,
+      },
+    ],
     destination: { name: "Global Village", lat: 25.1184, lng: 55.3871 },
   },
   {
@@ -203,18 +357,29 @@ export const daysData: LegacyDay[] = [
     subtitle: "Рамка Дубая в парке Забиль и ужин в районе Карама",
     events: [
       ...dubaiMorning(),
-      ev("16:00 – 18:00", "🖼️", "sight", "Метро от Union до Max (бывшая ADCB, ≈5 мин), Dubai Frame: стеклянный мост на высоте 150 м"),
+      ev(
+        "16:00 – 18:00",
+        "🖼️",
+        "sight",
+        "Метро от Union до Max (бывшая ADCB, ≈5 мин), Dubai Frame: стеклянный мост на высоте 150 м",
+      ),
       ev("18:00 – 19:30", "🌳", "sight", "Прогулка по парку Забиль у Рамки"),
       ev("19:30 – 21:00", "🍛", "food", "Ужин в районе Карама: индийская и ливанская кухня"),
     ],
-    cost: { transport: 68, tickets: 100, note: "Dubai Frame: официально 50 AED с человека, 100 AED на двоих." },
+    cost: {
+      transport: 68,
+      tickets: 100,
+      note: "Dubai Frame: официально 50 AED с человека, 100 AED на двоих.",
+    },
     returnText: [
       "21:10 – метро от Max до Union (≈5 мин).",
       E400_BACK("21:30"),
       "22:45 – такси от автовокзала до отеля (≈10 мин).",
       "23:00 – в отеле.",
     ].join("\n"),
-    excursions: [{ name: "Dubai Frame: билеты", price: "от $14", site: "Sputnik8", link: SPUTNIK8_DUBAI }],
+    excursions: [
+      { name: "Dubai Frame: билеты", price: "от $14", site: "Sputnik8", link: SPUTNIK8_DUBAI },
+    ],
     destination: { name: "Dubai Frame", lat: 25.2352, lng: 55.3047 },
   },
   {
@@ -231,10 +396,22 @@ export const daysData: LegacyDay[] = [
         "Вариант 1: Miracle Garden — сад из миллионов цветов (сезон ноябрь–май), такси ≈1 ч.\nВариант 2: шопинг в Dubai Outlet Mall — скидки на бренды, такси ≈50 мин.",
       ),
     ],
-    cost: { transport: 68, tickets: 0, note: "Билеты не заложены: Miracle Garden — по желанию, от 100 AED с человека, Outlet Mall — бесплатно." },
-    returnText: ["20:00 – такси от Miracle Garden или Outlet Mall до отеля (≈1 ч).", "21:00 – в отеле."].join("\n"),
+    cost: {
+      transport: 68,
+      tickets: 0,
+      note: "Билеты не заложены: Miracle Garden — по желанию, от 100 AED с человека, Outlet Mall — бесплатно.",
+    },
+    returnText: [
+      "20:00 – такси от Miracle Garden или Outlet Mall до отеля (≈1 ч).",
+      "21:00 – в отеле.",
+    ].join("\n"),
     excursions: [
-      { name: "Miracle Garden: билеты", price: "от $15", site: "Horosho-Tam", link: HOROSHO_TAM_UAE },
+      {
+        name: "Miracle Garden: билеты",
+        price: "от $15",
+        site: "Horosho-Tam",
+        link: HOROSHO_TAM_UAE,
+      },
       { name: "Шопинг-тур в Outlet Mall", price: "бесплатно", site: "самостоятельно", link: "" },
     ],
     destination: { name: "Miracle Garden (или Outlet Mall)", lat: 25.0697, lng: 55.2672 },
@@ -248,7 +425,11 @@ export const daysData: LegacyDay[] = [
       ev("11:30 – 13:00", "🧳", "custom", "Сбор вещей, выезд из отеля (расчётный час 12:00), обед"),
       ev("13:00 – 14:30", "🚐", "transport", "Трансфер в аэропорт Дубая DXB (≈1 ч 15 мин)"),
     ],
-    cost: { transport: 0, tickets: 0, note: "Билеты не нужны: последний день — пляж, выезд и трансфер." },
+    cost: {
+      transport: 0,
+      tickets: 0,
+      note: "Билеты не нужны: последний день — пляж, выезд и трансфер.",
+    },
     returnText: "Возвращаться не нужно: после выезда из отеля — трансфер прямо в аэропорт.",
     excursions: [],
     destination: null,
@@ -310,7 +491,12 @@ export function legacyDaysToTrip(
       returnText: textOr(d.returnText),
       excursions: (Array.isArray(d.excursions) ? d.excursions : []).map((x: unknown) => {
         const r: Record<string, unknown> = isRecord(x) ? x : {};
-        return { name: textOr(r.name), price: textOr(r.price), site: textOr(r.site), link: textOr(r.link) };
+        return {
+          name: textOr(r.name),
+          price: textOr(r.price),
+          site: textOr(r.site),
+          link: textOr(r.link),
+        };
       }),
       notes: "",
     };
@@ -324,7 +510,11 @@ export function legacyDaysToTrip(
     dates: given(options.dates) ?? null,
     durationDays: days.length,
     currency: given(options.currency) ?? { code: "AED", toRub: 23 },
-    preferences: given(options.preferences) ?? { pace: "medium", interests: ["beach", "city"], budgetRub: 0 },
+    preferences: given(options.preferences) ?? {
+      pace: "medium",
+      interests: ["beach", "city"],
+      budgetRub: 0,
+    },
     days,
     status: "ready",
     version: 1,

@@ -28,7 +28,12 @@ describe("loadState", () => {
     const s = await loadState();
     expect(s.trips.map((t) => t.id)).toEqual(["trip_ae_ajman"]);
     expect(JSON.parse(kv.data.get(KEYS.trips)!)[0].title).toBe("10 дней в Аджмане");
-    expect(s).toMatchObject({ versions: {}, queue: [], pending: {}, settings: { theme: "light", aiProxyUrl: "" } });
+    expect(s).toMatchObject({
+      versions: {},
+      queue: [],
+      pending: {},
+      settings: { theme: "light", aiProxyUrl: "" },
+    });
   });
 
   it("moves trips from the older key and reads older values while the new keys are empty", async () => {
@@ -68,24 +73,42 @@ describe("loadState", () => {
       [KEYS.pending]: "null",
     });
     const s = await loadState();
-    expect(s).toEqual({ trips: [], versions: {}, queue: [], settings: DEFAULT_SETTINGS, pending: {} });
+    expect(s).toEqual({
+      trips: [],
+      versions: {},
+      queue: [],
+      settings: DEFAULT_SETTINGS,
+      pending: {},
+    });
   });
 
   it("never fails on damaged values of any key", async () => {
-    const stored = fc.oneof(fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)), fc.constant(""));
+    const stored = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.constant(""),
+    );
     await fc.assert(
-      fc.asyncProperty(fc.dictionary(fc.constantFrom(...Object.values(KEYS), ...Object.values(LEGACY_KEYS)), stored), async (initial) => {
-        useKv(initial);
-        const s = await loadState();
-        expect(Array.isArray(s.trips) && Array.isArray(s.queue)).toBe(true);
-        expect(typeof s.settings === "object" && !Array.isArray(s.settings)).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.dictionary(
+          fc.constantFrom(...Object.values(KEYS), ...Object.values(LEGACY_KEYS)),
+          stored,
+        ),
+        async (initial) => {
+          useKv(initial);
+          const s = await loadState();
+          expect(Array.isArray(s.trips) && Array.isArray(s.queue)).toBe(true);
+          expect(typeof s.settings === "object" && !Array.isArray(s.settings)).toBe(true);
+        },
+      ),
       { numRuns: 150 },
     );
   });
 
   it("survives a huge stored value", async () => {
-    const big = JSON.stringify([{ title: "Большая", days: Array.from({ length: 2000 }, () => ({ notes: "x".repeat(500) })) }]);
+    const big = JSON.stringify([
+      { title: "Большая", days: Array.from({ length: 2000 }, () => ({ notes: "x".repeat(500) })) },
+    ]);
     useKv({ [KEYS.trips]: big, [KEYS.settings]: "[".repeat(200000) });
     const s = await loadState();
     expect(s.trips[0].days).toHaveLength(2000);
@@ -117,13 +140,21 @@ describe("value operations", () => {
   });
 
   it("enqueueJob puts id and createdAt first and appends", () => {
-    const q: QueueJob[] = [{ id: "a", createdAt: "x", type: "chat", tripId: "t", payload: { userText: "" } }];
-    const next = enqueueJob(q, { type: "generate_plan", tripId: "t1", payload: { userText: "план" } });
+    const q: QueueJob[] = [
+      { id: "a", createdAt: "x", type: "chat", tripId: "t", payload: { userText: "" } },
+    ];
+    const next = enqueueJob(q, {
+      type: "generate_plan",
+      tripId: "t1",
+      payload: { userText: "план" },
+    });
     expect(q).toHaveLength(1);
     expect(next).toHaveLength(2);
     expect(Object.keys(next[1])).toEqual(["id", "createdAt", "type", "tripId", "payload"]);
     expect(next[1].id).toMatch(/^job_/);
-    expect(enqueueJob([], { id: "mine", type: "chat", tripId: "t", payload: { userText: "" } })[0].id).toBe("mine");
+    expect(
+      enqueueJob([], { id: "mine", type: "chat", tripId: "t", payload: { userText: "" } })[0].id,
+    ).toBe("mine");
   });
 
   it("pruneTripExtras removes only the trip's entries and copies the rest", () => {

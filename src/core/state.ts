@@ -2,7 +2,15 @@
 import { isRecord, newId, normalizeTrip, nowIso } from "./records";
 import { seedTrip } from "./seed";
 import { getItem, setItem } from "./kvStore";
-import type { Pending, PersistedState, QueueJob, Settings, Trip, Versions, VersionEntry } from "./types";
+import type {
+  Pending,
+  PersistedState,
+  QueueJob,
+  Settings,
+  Trip,
+  Versions,
+  VersionEntry,
+} from "./types";
 
 export const KEYS = {
   trips: "pamiro.trips.v1",
@@ -20,7 +28,10 @@ export const LEGACY_KEYS = {
   pending: "kelvorina.pending.v1",
 } as const;
 
-export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({ theme: "light", aiProxyUrl: "" });
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  theme: "light",
+  aiProxyUrl: "",
+});
 
 export const MAX_VERSIONS = 5;
 
@@ -62,15 +73,22 @@ export async function loadState(): Promise<PersistedState> {
   await writeJson(KEYS.trips, trips);
   const versions = await readJson<Versions>(KEYS.versions, {}, "object", LEGACY_KEYS.versions);
   const queue = await readJson<QueueJob[]>(KEYS.queue, [], "array", LEGACY_KEYS.queue);
-  const settings = await readJson<Settings>(KEYS.settings, { ...DEFAULT_SETTINGS }, "object", LEGACY_KEYS.settings);
+  const settings = await readJson<Settings>(
+    KEYS.settings,
+    { ...DEFAULT_SETTINGS },
+    "object",
+    LEGACY_KEYS.settings,
+  );
   const pending = await readJson<Pending>(KEYS.pending, {}, "object", LEGACY_KEYS.pending);
   return { trips, versions, queue, settings, pending };
 }
 
 export const persistTrips = (trips: Trip[]): Promise<void> => writeJson(KEYS.trips, trips);
-export const persistVersions = (versions: Versions): Promise<void> => writeJson(KEYS.versions, versions);
+export const persistVersions = (versions: Versions): Promise<void> =>
+  writeJson(KEYS.versions, versions);
 export const persistQueue = (queue: QueueJob[]): Promise<void> => writeJson(KEYS.queue, queue);
-export const persistSettings = (settings: Settings): Promise<void> => writeJson(KEYS.settings, settings);
+export const persistSettings = (settings: Settings): Promise<void> =>
+  writeJson(KEYS.settings, settings);
 export const persistPending = (pending: Pending): Promise<void> => writeJson(KEYS.pending, pending);
 
 export function withVersion(versions: Versions, trip: Trip): Versions {
@@ -92,6 +110,8 @@ export function pruneTripExtras(
   delete versions[tripId];
   const pending = { ...(values.pending ?? {}) };
   delete pending[tripId];
-  const queue = (Array.isArray(values.queue) ? values.queue : []).filter((j) => j?.tripId !== tripId);
+  const queue = (Array.isArray(values.queue) ? values.queue : []).filter(
+    (j) => j?.tripId !== tripId,
+  );
   return { versions, pending, queue };
 }

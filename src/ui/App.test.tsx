@@ -12,12 +12,15 @@ describe("first screen", () => {
     expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
   });
 
-  it.each(["read", "write"])("says so in Russian when the device store fails to %s", async (what) => {
-    const kv = createMemoryKv();
-    if (what === "read") kv.failReads = true;
-    else kv.failWrites = () => true;
-    setKv(kv);
-    await render(<App />);
-    expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();
-  });
+  it.each(["read", "write"])(
+    "says so in Russian when the device store fails to %s",
+    async (what) => {
+      const kv = createMemoryKv();
+      if (what === "read") kv.failReads = true;
+      else kv.failWrites = () => true;
+      setKv(kv);
+      await render(<App />);
+      expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();
+    },
+  );
 });

@@ -3,7 +3,8 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { loadState, statusLabel, type Trip } from "../core";
 
-export const STORAGE_FAILED = "Не удалось открыть хранилище на устройстве. Поездки не загружены — перезапустите приложение или освободите место.";
+export const STORAGE_FAILED =
+  "Не удалось открыть хранилище на устройстве. Поездки не загружены — перезапустите приложение или освободите место.";
 
 type View_ = { kind: "loading" } | { kind: "ready"; trips: Trip[] } | { kind: "failed" };
 

@@ -30,7 +30,7 @@ const POIS = [
   { name: "Miracle Garden", lat: 25.0697, lng: 55.2672, cluster: "miracle" },
 ];
 
-function tripOf(days: Partial<Day>[], extra: Partial<Trip> = {}): Trip {
+function tripOf(days: Record<string, unknown>[], extra: Partial<Trip> = {}): Trip {
   return normalizeTrip({ id: "t", country: AE, base: AJMAN, days, updatedAt: OLD, ...extra });
 }
 

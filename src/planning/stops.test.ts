@@ -126,8 +126,9 @@ describe("stop ordering", () => {
           left.forEach((p, j) => {
             if (haversine(here, p) < haversine(here, left[k])) k = j;
           });
-          here = left.splice(k, 1)[0];
-          greedy.push(here);
+          const next = left.splice(k, 1)[0];
+          greedy.push(next);
+          here = next;
         }
         const result = out.events.filter((e) => e.place).map((e) => e.place!);
         expect(pathOf(result)).toBeLessThanOrEqual(pathOf(greedy) + 1e-9);

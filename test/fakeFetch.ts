@@ -35,19 +35,15 @@ export const text = (body: string, status = 200): FakeReply => ({ status, text: 
 export const networkError = (message = "Network request failed"): FakeReply => ({ networkError: message });
 export const hang = (ignoreAbort = false): FakeReply => ({ hang: true, ignoreAbort });
 
+/** Headers as a plain record, whether given as a record, a list of pairs or a Headers object. */
 function headerRecord(h: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!h) return out;
-  const entries: [string, string][] =
-    typeof (h as { forEach?: unknown }).forEach === "function" && !Array.isArray(h)
-      ? (() => {
-          const list: [string, string][] = [];
-          (h as { forEach(fn: (v: string, k: string) => void): void }).forEach((v, k) => list.push([k, v]));
-          return list;
-        })()
-      : Array.isArray(h)
-        ? (h as [string, string][])
-        : Object.entries(h as Record<string, string>);
+  if (typeof Headers !== "undefined" && h instanceof Headers) {
+    h.forEach((v, k) => (out[k] = v));
+    return out;
+  }
+  const entries = Array.isArray(h) ? (h as [string, string][]) : Object.entries(h as Record<string, unknown>);
   for (const [k, v] of entries) out[k] = String(v);
   return out;
 }

@@ -259,7 +259,7 @@ export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToAppl
   const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
   const routeText = text(r.returnText);
   const event: Event =
-    r.event != null
+    isRecord(r.event)
       ? normalizeEvent(r.event)
       : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
   const days = Array.isArray(t.days)

@@ -65,9 +65,9 @@ function middleDay(i: number, p: PoiLike | undefined, hotelName: string | undefi
   };
 }
 
-export function fitToNDays(points: unknown, wanted: unknown, options: { hotelName?: string } = {}): Day[] {
+export function fitToNDays(points: unknown, wanted: unknown, options?: { hotelName?: string } | null): Day[] {
   const n = readDayCount(wanted);
-  const hotelName = options.hotelName;
+  const hotelName = options?.hotelName;
   if (n === 1) return [makeDay(0, "arrival", "Прибытие и отъезд", { hotelName })];
   const list = groupByCluster(points);
   const days: Day[] = [makeDay(0, "arrival", "Прибытие и адаптация", { hotelName })];

@@ -83,7 +83,7 @@ const E400_BACK = (t: string) =>
 
 export const daysData: LegacyDay[] = [
   {
-    title: "День 1: Прилёт и отдых",
+    title: "День 1: Прибытие в Аджман",
     subtitle: "Трансфер в Аджман, бассейн и первая прогулка по Корнишу",
     events: [
       ev(
@@ -417,7 +417,7 @@ export const daysData: LegacyDay[] = [
     destination: { name: "Miracle Garden (или Outlet Mall)", lat: 25.0697, lng: 55.2672 },
   },
   {
-    title: "День 10: Вылет",
+    title: "День 10: Пляж и вылет",
     subtitle: "Последнее утро у моря и трансфер в аэропорт",
     events: [
       ev("08:00 – 09:00", "🍳", "food", "Завтрак в отеле"),
@@ -430,7 +430,7 @@ export const daysData: LegacyDay[] = [
       tickets: 0,
       note: "Билеты не нужны: последний день — пляж, выезд и трансфер.",
     },
-    returnText: "Возвращаться не нужно: после выезда из отеля — трансфер прямо в аэропорт.",
+    returnText: "Сегодня вы покидаете отель: после выезда — трансфер прямо в аэропорт.",
     excursions: [],
     destination: null,
   },

@@ -16,13 +16,13 @@ export const CONFIG = {
   osmTiles: env("EXPO_PUBLIC_OSM_TILES", "https://tile.openstreetmap.org"),
   leafletCdn: env("EXPO_PUBLIC_LEAFLET_CDN", "https://unpkg.com/leaflet@1.9.4/dist"),
   googleMaps: env("EXPO_PUBLIC_GOOGLE_MAPS", "https://www.google.com"),
+  /** Excursion sellers whose pages the catalogue links to (the seed itinerary also names Extraguide). */
   sellers: {
     sputnik8: env("EXPO_PUBLIC_SELLER_SPUTNIK8", "https://www.sputnik8.com"),
-    horoshoTam: env("EXPO_PUBLIC_SELLER_HOROSHO_TAM", "https://horosho-tam.ru"),
-    extraguide: env("EXPO_PUBLIC_SELLER_EXTRAGUIDE", "https://extraguide.ru"),
     getYourGuide: env("EXPO_PUBLIC_SELLER_GETYOURGUIDE", "https://www.getyourguide.com"),
     viator: env("EXPO_PUBLIC_SELLER_VIATOR", "https://www.viator.com"),
-    tripster: env("EXPO_PUBLIC_SELLER_TRIPSTER", "https://experience.tripster.ru"),
+    horoshoTam: env("EXPO_PUBLIC_SELLER_HOROSHO_TAM", "https://horosho-tam.ru"),
+    extraguide: env("EXPO_PUBLIC_SELLER_EXTRAGUIDE", "https://extraguide.ru"),
   },
 } as const;
 

@@ -1,1 +1,51 @@
 // Public surface of src/catalog.
+export type {
+  BestDeal,
+  CatalogDeal,
+  CatalogSight,
+  CityRecord,
+  CompactOffer,
+  CountryRecord,
+  HotelSuggestion,
+  OfferGroup,
+  OptionItem,
+  PackCluster,
+  PackPoi,
+  PricedSight,
+  RegionPack,
+  SellerLink,
+  SellerService,
+  SightOffer,
+  TicketBudget,
+} from "./types";
+export {
+  USD_TO_AED,
+  usdToAed,
+  aedToUsd,
+  formatAedUsd,
+  formatUsdAed,
+  parseFromUsd,
+  serviceUsd,
+  cheapestUsd,
+  bestDeal,
+  offerHitsName,
+  applyCatalogDeals,
+  ticketBudget,
+  sightCapacity,
+  fitLabel,
+} from "./currency";
+export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
+export {
+  attractionOffers,
+  compactCatalog,
+  withDistance,
+  nearbyOffers,
+  formatKm,
+  priceLabel,
+  catalogPriceLines,
+  groupedOffers,
+} from "./offers";
+export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "./sellers";
+export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";
+export { COUNTRIES, PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
+export { compareRu } from "./collator";

@@ -1,0 +1,92 @@
+// United Arab Emirates. Ajman and Dubai share one list with sellers' prices and the pack's districts;
+// the other emirates have compact rows.
+import type { CatalogDeal, CatalogSight } from "../types";
+import { sight } from "./build";
+
+const OFFICIAL = "офиц. сайт";
+
+function deals(officialUrl: string | null, ...rows: [site: string, usd: number, aed: number][]): CatalogDeal[] {
+  return rows.map(([site, usd, aed]) =>
+    site === OFFICIAL && officialUrl ? { site, usd, aed, url: officialUrl } : { site, usd, aed },
+  );
+}
+
+function rich(
+  name: string,
+  lat: number,
+  lng: number,
+  fromUsd: number,
+  fromAed: number,
+  group: string,
+  cluster: string,
+  sellerDeals?: CatalogDeal[],
+): CatalogSight {
+  const row: CatalogSight = { name, lat, lng, group, fromUsd, fromAed, cluster };
+  if (sellerDeals) row.deals = sellerDeals;
+  return row;
+}
+
+const G = "GetYourGuide";
+const S = "Sputnik8";
+
+// Dirham figures here are the sellers' own, not conversions; each sight's "from" is its first, cheapest deal.
+export const AJMAN_DUBAI: CatalogSight[] = [
+  rich("Бурдж-Халифа", 25.1972, 55.2741, 41, 149, "Downtown Dubai", "downtown",
+    deals("https://www.atthetop.ae/", [OFFICIAL, 41, 149], [G, 45, 165], [S, 48, 176])),
+  rich("The View at The Palm", 25.1115, 55.1192, 35, 130, "Palm Jumeirah", "palm",
+    deals("https://www.theviewpalm.ae/", [OFFICIAL, 35, 130], [G, 38, 139], [S, 42, 154])),
+  rich("Dubai Frame", 25.2352, 55.3047, 14, 50, "Zaabeel / Dubai Frame", "zaabeel",
+    deals("https://www.dubaiframe.ae/", [OFFICIAL, 14, 50], [G, 16, 59], [S, 18, 66])),
+  rich("Aquaventure", 25.1304, 55.1171, 68, 250, "Palm Jumeirah", "palm",
+    deals("https://www.atlantis.com/dubai/aquaventure-waterpark", [OFFICIAL, 68, 250], [G, 75, 275], [S, 78, 286])),
+  rich("Global Village", 25.1184, 55.3871, 7, 25, "Global Village", "globalvillage",
+    deals("https://www.globalvillage.ae/", [OFFICIAL, 7, 25], [G, 9, 33], [S, 10, 37])),
+  rich("Miracle Garden", 25.0697, 55.2672, 14, 50, "Miracle Garden", "miracle",
+    deals("https://www.dubaimiraclegarden.com/", [OFFICIAL, 14, 50], [G, 16, 59], [S, 18, 66])),
+  rich("Al Fahidi (Старый Дубай)", 25.2634, 55.298, 9, 33, "Старый Дубай", "olddubai",
+    deals(null, ["Horosho-Tam", 9, 33], [G, 12, 44], [S, 14, 50])),
+  rich("Фонтаны Дубая", 25.195, 55.278, 0, 0, "Downtown Dubai", "downtown"),
+  rich("JBR / The Walk", 25.077, 55.134, 0, 0, "Marina / Mall of the Emirates", "marina"),
+  rich("Mall of the Emirates", 25.1177, 55.1996, 0, 0, "Marina / Mall of the Emirates", "marina"),
+  rich("Ski Dubai", 25.1177, 55.1996, 41, 150, "Marina / Mall of the Emirates", "marina",
+    deals("https://www.skidxb.com/", [OFFICIAL, 41, 150], [G, 44, 162], [S, 46, 169])),
+  rich("Wild Wadi", 25.1413, 55.189, 60, 220, "Palm Jumeirah", "palm",
+    deals("https://www.wildwadi.com/", [OFFICIAL, 60, 220], [G, 65, 239], [S, 68, 250])),
+  rich("Пляж Аджмана", 25.411, 55.435, 0, 0, "Аджман", "ajman"),
+];
+
+export const AE: Record<string, CatalogSight[]> = {
+  Ajman: AJMAN_DUBAI,
+  Dubai: AJMAN_DUBAI,
+  "Abu Dhabi": [
+    sight("Мечеть шейха Зайда", 24.4128, 54.475, "Мечети", 16),
+    sight("Лувр Абу-Даби", 24.5337, 54.3982, "Музеи", 17),
+    sight("Emirates Palace", 24.4617, 54.3169, "Дворцы"),
+    sight("Qasr Al Watan", 24.4622, 54.3049, "Дворцы", 18),
+    sight("Ferrari World", 24.4837, 54.6071, "Yas Island", 80),
+    sight("Yas Waterworld", 24.4882, 54.5989, "Yas Island", 75),
+    sight("Корниш Абу-Даби", 24.4712, 54.3352, "Набережная"),
+    sight("Каср-аль-Хосн (Qasr Al Hosn)", 24.4822, 54.3548, "Старый город", 8),
+    sight("Деревня наследия (Heritage Village)", 24.4789, 54.3357, "Старый город"),
+  ],
+  Sharjah: [
+    sight("Музей исламской цивилизации", 25.3587, 55.3866, "Музеи", 3),
+    sight("Остров Аль-Нур (Al Noor Island)", 25.3329, 55.3905, "Парки", 10),
+    sight("Аквариум Шарджи", 25.3236, 55.3567, "Семья", 7),
+    sight("Al Majaz Waterfront", 25.3259, 55.3838, "Набережная"),
+    sight("Al Qasba", 25.3232, 55.3764, "Набережная"),
+    sight("Heart of Sharjah (старый город)", 25.3604, 55.3878, "Старый город"),
+    sight("Форт Аль-Хисн (Sharjah Fort)", 25.3583, 55.3888, "Старый город", 3),
+    sight("Пустынный парк Шарджи (Desert Park)", 25.2855, 55.7037, "Природа", 4),
+  ],
+  "Ras Al Khaimah": [
+    sight("Джебель-Джайс (Jebel Jais)", 25.9475, 56.1335, "Горы"),
+    sight("Крепость Дхаях (Dhayah Fort)", 25.8794, 56.0563, "История"),
+    sight("Национальный музей Рас-эль-Хаймы", 25.7921, 55.9426, "Музеи", 3),
+    sight("Пляж острова Аль-Марджан", 25.6744, 55.7336, "Пляж"),
+    sight("Жемчужная ферма Suwaidi Pearls", 25.8592, 56.0102, "Семья", 65),
+    sight("Корниш Аль-Кавасим", 25.7866, 55.9497, "Набережная"),
+    sight("Горячие источники Хатт (Khatt Springs)", 25.6958, 56.0053, "Природа", 5),
+    sight("Аль-Джазира-аль-Хамра (заброшенный город)", 25.7095, 55.8008, "История"),
+  ],
+};

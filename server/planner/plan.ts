@@ -9,6 +9,7 @@ import {
   applyHomeRoute,
   buildHomeRoute,
   haversine,
+  lastEventEnd,
   makeDay,
   minutes,
   reorderDayStops,
@@ -22,6 +23,8 @@ const PEOPLE = 2;
 const NEAR_HOTEL_KM = 3;
 /** Two sights this close make one comfortable day together. */
 const PAIR_KM = 2.5;
+/** Sights without a catalogue district within this distance of each other count as one district. */
+const DISTRICT_KM = 1.5;
 
 interface Sight {
   name: string;
@@ -37,24 +40,63 @@ interface Sight {
 type Unit = Sight[];
 
 function guessMinutes(name: string, group: string): number {
-  return /аквапарк|aquaventure|wild wadi|парк развлеч|theme park|сафари|safari|global village/i.test(`${name} ${group}`)
+  return /аквапарк|aquaventure|wild wadi|парк развлеч|theme park|сафари|safari/i.test(`${name} ${group}`)
     ? 330
     : 150;
 }
 
-function toSight(row: CatalogRow, extra: { cluster?: unknown; durationMin?: unknown } | undefined, picked: boolean): Sight {
-  const cluster = typeof extra?.cluster === "string" && extra.cluster ? extra.cluster : "";
+interface OfferExtra {
+  cluster?: unknown;
+  durationMin?: unknown;
+}
+
+/**
+ * District of every catalogue row: the catalogue's own district id where it has one, otherwise
+ * sights that stand within a short walk or ride of each other form one district.
+ */
+function districtsOf(rows: CatalogRow[], extraOf: (name: string) => OfferExtra | undefined): Map<CatalogRow, string> {
+  const out = new Map<CatalogRow, string>();
+  const loose: CatalogRow[] = [];
+  for (const row of rows) {
+    const cluster = extraOf(row.name)?.cluster;
+    if (typeof cluster === "string" && cluster) out.set(row, cluster);
+    else if (located(row)) loose.push(row);
+    else out.set(row, "other");
+  }
+  // Each sight joins the first district whose first sight is close by, so districts stay compact
+  // instead of chaining across a whole city centre.
+  const heads: CatalogRow[] = [];
+  for (const row of loose) {
+    const head = heads.find((h) => km(h, row) <= DISTRICT_KM);
+    if (!head) heads.push(row);
+    out.set(row, `area-${heads.indexOf(head ?? row) + 1}`);
+  }
+  return out;
+}
+
+function toSight(row: CatalogRow, extra: OfferExtra | undefined, district: string, picked: boolean): Sight {
   const duration = typeof extra?.durationMin === "number" && extra.durationMin > 0 ? extra.durationMin : 0;
   return {
     name: row.name,
     row,
     lat: row.lat,
     lng: row.lng,
-    district: cluster || row.group || "city",
-    districtName: row.group || cluster || "Город",
+    district,
+    districtName: row.group || "Город",
     minutes: duration || guessMinutes(row.name, row.group),
     picked,
   };
+}
+
+/** The catalogue's sights taken district by district in turns, so the days cover the whole city. */
+function inTurns(sights: Sight[]): Sight[] {
+  const groups = new Map<string, Sight[]>();
+  for (const s of sights) groups.set(s.district, [...(groups.get(s.district) ?? []), s]);
+  const out: Sight[] = [];
+  for (let round = 0; out.length < sights.length; round++) {
+    for (const list of groups.values()) if (list[round]) out.push(list[round]);
+  }
+  return out;
 }
 
 const km = (a: { lat: number | null; lng: number | null } | null, b: { lat: number | null; lng: number | null } | null) =>
@@ -68,7 +110,7 @@ function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] 
   // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
   const own = request.split(/Каталог:/)[0];
   const must = /Обязательные места:\s*([^\n]*?)\.(?:\s|$)/.exec(own);
-  if (must && !/^нет\b/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()));
+  if (must && !/^нет([\s—–-]|$)/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()));
   const words = own.replace(/Обязательные места:[^\n]*?\.(\s|$)/, " ");
   for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
   const out: string[] = [];
@@ -163,6 +205,23 @@ function toUnits(ordered: Sight[], limit: number): Unit[] {
   return units;
 }
 
+/**
+ * Where the rest days go: spread over the stay, each moved to the nearest change of district so a
+ * district's days stay together. Keys count the sight days before the rest day.
+ */
+function restSlots(units: Unit[], rests: number): Map<number, number> {
+  const out = new Map<number, number>();
+  if (rests <= 0) return out;
+  const breaks = [0, units.length];
+  for (let k = 1; k < units.length; k++) if (units[k][0].district !== units[k - 1][0].district) breaks.push(k);
+  for (let r = 1; r <= rests; r++) {
+    const ideal = (units.length * r) / (rests + 1);
+    const at = breaks.reduce((best, b) => (Math.abs(b - ideal) < Math.abs(best - ideal) ? b : best), breaks[0]);
+    out.set(at, (out.get(at) ?? 0) + 1);
+  }
+  return out;
+}
+
 function restDayCount(middle: number, pace: string): number {
   if (pace === "packed") return 0;
   if (pace === "relaxed") return Math.floor(middle / 3);
@@ -186,6 +245,10 @@ function priceText(row: CatalogRow | null): string {
 function excursionsOf(unit: Unit): Day["excursions"] {
   const out: Day["excursions"] = [];
   for (const s of unit) {
+    if (s.row?.best?.usd === 0) {
+      out.push({ name: `${s.name}: вход свободный`, price: "бесплатно", site: "самостоятельно", link: "" });
+      continue;
+    }
     const services = s.row?.services ?? [];
     const best = s.row?.best;
     const ordered = best ? [...services].sort((a, b) => Number(b.site === best.site) - Number(a.site === best.site)) : services;
@@ -195,6 +258,8 @@ function excursionsOf(unit: Unit): Day["excursions"] {
   }
   return out;
 }
+
+const beachLike = (row: CatalogRow | null) => !!row && /пляж|beach/i.test(`${row.name} ${row.group}`);
 
 const placeOf = (s: Sight) => (s.lat !== null && s.lng !== null ? { name: s.name, lat: s.lat, lng: s.lng } : null);
 
@@ -208,8 +273,8 @@ function splitSlot(start: string, end: string, parts: number): [string, string][
 }
 
 function sightDay(position: number, unit: Unit, trip: Trip): Day {
-  const total = unitMinutes(unit);
-  const template: TemplateId = total >= 300 ? "fullDaySight" : "baseMorningCityEvening";
+  // A long visit (water park, safari) fills the day; shorter ones fit the afternoon and evening.
+  const template: TemplateId = Math.max(...unit.map((s) => s.minutes)) > 300 ? "fullDaySight" : "baseMorningCityEvening";
   const names = unit.map((s) => s.name);
   const day = makeDay(position, template, names.join(" и "), { hotelName: trip.base.name });
   const sightAt = day.events.findIndex((e) => e.cls === "sight");
@@ -252,11 +317,15 @@ function sightDay(position: number, unit: Unit, trip: Trip): Day {
 }
 
 function restDay(position: number, trip: Trip, beach: Sight | null, water: unknown): Day {
-  const day = makeDay(position, "rest", "Отдых у моря", { hotelName: trip.base.name });
-  const events = day.events.map((e, i) =>
-    e.cls === "beach" && i === 1 && beach ? { ...e, desc: `Отдых у воды: ${beach.name}.`, place: placeOf(beach) } : e,
-  );
-  const note = typeof water === "number" ? `Вода около ${water} °C.` : "";
+  const seaside = beach !== null && beachLike(beach.row);
+  const day = makeDay(position, "rest", seaside ? "Пляж и отдых у отеля" : "Свободный день у отеля", { hotelName: trip.base.name });
+  const events = day.events.map((e, i) => {
+    if (i !== 1 || e.cls !== "beach") return e;
+    return seaside && beach
+      ? { ...e, desc: `Отдых у воды: ${beach.name}.`, place: placeOf(beach) }
+      : { ...e, desc: "Неспешное утро, прогулка рядом с отелем." };
+  });
+  const note = seaside && typeof water === "number" ? `Вода около ${water} °C.` : "";
   return { ...day, cluster: "base", events, notes: note, cost: { ...day.cost, note: "Без билетов: день у отеля." } };
 }
 
@@ -286,6 +355,14 @@ const byStart = (a: Event, b: Event) => (minutes(a.start) ?? 0) - (minutes(b.sta
 /** The evening way home, from the app's own route builder; a full-day trip heads home when the visit ends. */
 function withRouteHome(trip: Trip, position: number): Trip {
   const day = trip.days[position];
+  if (day.subtitle === "День отдыха") {
+    // The whole day is spent at the hotel: nothing to ride home from.
+    const end = lastEventEnd(day);
+    return applyHomeRoute(trip, position, {
+      returnText: `Весь день у отеля «${trip.base.name}» — дорога домой не нужна.`,
+      event: { start: end, end: addMinutesToTime(end, 10), cls: "return", desc: `У отеля «${trip.base.name}»` },
+    });
+  }
   const lastVisit = [...day.events].reverse().find((e) => e.cls === "sight");
   const fullDay = day.subtitle.startsWith("Полный день") || day.events.some((e) => e.desc === "Возвращение на базу.");
   if (!fullDay || !lastVisit) return applyHomeRoute(trip, position, buildHomeRoute(trip, position));
@@ -316,49 +393,55 @@ export function buildPlan(input: PlannerInput, requestText: string): PlanResult 
   const wanted = pickedNames(trip, requestText, rows).filter((n) => ![...excluded].some((r) => r.name === n));
   const findRow = (name: string) =>
     rows.find((r) => r.name.toLowerCase() === name.toLowerCase()) ?? rows.find((r) => offerHitsName(r, name));
+  const districts = districtsOf(rows, extraOf);
+  const sightOf = (row: CatalogRow, picked: boolean) => toSight(row, extraOf(row.name), districts.get(row) ?? "other", picked);
   const picked: Sight[] = [];
   const unknownPicks: string[] = [];
   for (const name of wanted) {
     const row = findRow(name);
-    if (row && !picked.some((p) => p.row === row)) picked.push(toSight(row, extraOf(row.name), true));
+    if (row && !picked.some((p) => p.row === row)) picked.push(sightOf(row, true));
     else if (!row) {
       unknownPicks.push(name);
       picked.push({ name, row: null, lat: null, lng: null, district: "other", districtName: "Ваш список", minutes: 150, picked: true });
     }
   }
-  const near = rows.filter((r) => located(r) && km(trip.base, r) < NEAR_HOTEL_KM);
-  const nearest = near.sort((a, b) => km(trip.base, a) - km(trip.base, b))[0];
-  const homeSight = nearest ? toSight(nearest, extraOf(nearest.name), false) : null;
-  const main = rows
-    .filter((r) => located(r) && !near.includes(r) && !excluded.has(r) && !picked.some((p) => p.row === r))
-    .map((r) => toSight(r, extraOf(r.name), false));
+  // The arrival evening's walk: the hotel's own beach, else the nearest sight; it needs no day of its own.
+  const near = rows.filter((r) => located(r) && km(trip.base, r) < NEAR_HOTEL_KM && !excluded.has(r));
+  const byDistance = [...near].sort((a, b) => km(trip.base, a) - km(trip.base, b));
+  const walk = byDistance.find(beachLike) ?? byDistance.find((r) => !picked.some((p) => p.row === r));
+  const homeSight = walk ? sightOf(walk, false) : null;
+  const main = inTurns(
+    rows.filter((r) => located(r) && r !== walk && !excluded.has(r) && !picked.some((p) => p.row === r)).map((r) => sightOf(r, false)),
+  );
 
   const middle = Math.max(0, count - 2);
   const target = Math.max(0, middle - restDayCount(middle, trip.preferences.pace));
   const chosen = picked.slice();
-  let units = toUnits(orderByDistrict(chosen, trip.base), Math.max(middle, 1));
+  const unitsOf = () => toUnits(orderByDistrict(chosen, trip.base), Math.max(middle, 1));
+  let units = unitsOf();
   for (const s of main) {
     if (units.length >= target) break;
     chosen.push(s);
-    units = toUnits(orderByDistrict(chosen, trip.base), Math.max(middle, 1));
+    units = unitsOf();
+  }
+  // A free day slot is not needed for a sight right next to one already planned: add it to that day.
+  for (const s of main) {
+    if (chosen.includes(s)) continue;
+    const host = units.find((u) => u.length === 1 && u[0].district === s.district && km(u[0], s) <= PAIR_KM && unitMinutes(u) + s.minutes <= 330);
+    if (host) {
+      chosen.push(s);
+      units = unitsOf();
+    }
   }
   if (middle === 0) units = [];
 
   const days: Day[] = [arrivalDay(trip, homeSight, count === 1)];
   if (count > 1) {
-    const rests = middle - units.length;
-    // Rest days fall between the district blocks, spread over the stay.
-    const every = rests > 0 ? (units.length + rests) / rests : Infinity;
+    const restAfter = restSlots(units, middle - units.length);
     let u = 0;
-    let r = 0;
-    for (let i = 0; i < middle; i++) {
-      const restHere = r < rests && (u >= units.length || i + 1 >= Math.round((r + 1) * every));
-      if (restHere) {
-        days.push(restDay(i + 1, trip, homeSight, trip.weather?.water));
-        r++;
-      } else {
-        days.push(sightDay(i + 1, units[u++], trip));
-      }
+    for (let k = 0; k <= units.length; k++) {
+      for (let r = 0; r < (restAfter.get(k) ?? 0); r++) days.push(restDay(days.length, trip, homeSight, trip.weather?.water));
+      if (k < units.length) days.push(sightDay(days.length, units[u++], trip));
     }
     days.push(departureDay(count - 1, trip));
   }

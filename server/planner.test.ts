@@ -1,0 +1,185 @@
+// The built-in planner, asked the way the app asks: through the app's own requestAi over HTTP.
+import { requestAi, type AiResult } from "../src/ai";
+import { seedTrip, validateTrip, normalizeTrip, type Day, type Trip } from "../src/core";
+import { compactCatalog } from "../src/catalog";
+import { buildHomeRoute, haversine } from "../src/planning";
+import { startTestServer, type TestServer } from "./testConfig";
+import { wizardTrip } from "./fixtures";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const ask = (trip: Trip, userText: string, activeDay = 0, history: unknown[] = []) =>
+  requestAi({ proxyUrl: `${server.url}/api/ai`, trip, userText, activeDay, history });
+
+async function plan(trip: Trip, userText: string): Promise<Trip> {
+  const result = await ask(trip, userText);
+  expect(result.type).toBe("plan");
+  return (result as Extract<AiResult, { type: "plan" }>).trip;
+}
+
+const placesOf = (day: Day) => [
+  ...(day.destination ? [day.destination.name] : []),
+  ...day.events.flatMap((e) => (e.place ? [e.place.name] : [])),
+];
+const middle = (t: Trip) => t.days.slice(1, -1);
+const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
+
+/** The checks every plan must pass, whatever the trip. */
+function expectGoodPlan(before: Trip, after: Trip) {
+  expect(validateTrip(normalizeTrip(after))).toEqual({ ok: true, errors: [] });
+  expect(after.status).toBe("ready");
+  expect(after.days).toHaveLength(before.durationDays);
+  expect(after.id).toBe(before.id);
+  if (after.days.length > 1) {
+    expect(after.days[0].subtitle).toBe("Приезд");
+    expect(after.days[after.days.length - 1].subtitle).toBe("Отъезд");
+  }
+  const catalog = compactCatalog(before.country.code, before.city) as { name: string; best: { aed: number } | null }[];
+  after.days.forEach((day, i) => {
+    expect(day.title.startsWith(`День ${i + 1}`)).toBe(true);
+    // Times run forward through the day.
+    const starts = day.events.map((e) => mins(e.start));
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+    // The evening way home is written into every day but the last.
+    if (i < after.days.length - 1 || after.days.length === 1) {
+      expect(day.events.filter((e) => e.cls === "return")).toHaveLength(1);
+      expect(day.returnText).not.toBe("");
+    } else {
+      expect(day.returnText).toContain("покидаете отель");
+    }
+    // Tickets: the day's best dirham prices for two.
+    const names = new Set(placesOf(day));
+    const expected = catalog.filter((c) => names.has(c.name)).reduce((a, c) => a + (c.best?.aed ?? 0), 0) * 2;
+    expect(day.cost.tickets).toBe(expected);
+    if (expected > 0) expect(day.cost.note).toMatch(/^Оптимально \(на 2 чел\.\)/);
+  });
+  // No zigzag: each district's days stand together (rest days at the hotel may fall between them).
+  const clusters = middle(after).map((d) => d.cluster);
+  const runs = clusters.filter((c, i) => c !== clusters[i - 1] && c !== "base");
+  expect(new Set(runs).size).toBe(runs.length);
+  if (before.dates) {
+    expect(after.days[0].date).toBe(before.dates.start);
+    expect(after.days[after.days.length - 1].date).toBe(before.dates.end);
+  }
+}
+
+describe("a plan from the built-in planner", () => {
+  it("answers the wizard's queued request with a full plan that keeps every pick", async () => {
+    const picked = ["Dubai Frame", "Бурдж-Халифа", "Miracle Garden"];
+    const { trip, request } = wizardTrip({ days: 7, picked });
+    const result = await plan(trip, request);
+    expectGoodPlan(trip, result);
+    const all = result.days.flatMap(placesOf);
+    for (const name of picked) expect(all).toContain(name);
+    // 1–2 places a day; the picks come first, the rest of the days get the catalogue's main sights.
+    for (const day of middle(result)) expect(new Set(placesOf(day)).size).toBeLessThanOrEqual(2);
+    expect(middle(result).filter((d) => placesOf(d).length > 0).length).toBeGreaterThanOrEqual(4);
+    // Sellers' offers of the day's sights.
+    const burj = result.days.find((d) => placesOf(d).includes("Бурдж-Халифа")) as Day;
+    expect(burj.excursions.find((x) => x.name.startsWith("Бурдж-Халифа"))).toMatchObject({ site: "офиц. сайт", price: "от $41 · 149 AED" });
+    expect(burj.events.find((e) => e.place?.name === "Бурдж-Халифа")?.note).toContain("149 AED");
+  });
+
+  it("orders a day's stops from the hotel and takes the nearest district first", async () => {
+    const { trip, request } = wizardTrip({ days: 10 });
+    const result = await plan(trip, request);
+    expectGoodPlan(trip, result);
+    for (const day of middle(result)) {
+      const stops = day.events.filter((e) => e.place && e.cls === "sight");
+      if (stops.length === 2) {
+        expect(haversine(trip.base, stops[0].place)).toBeLessThanOrEqual(haversine(trip.base, stops[1].place) + 0.05);
+      }
+    }
+    const firstAway = middle(result).find((d) => d.cluster !== "base" && d.destination) as Day;
+    const farthest = Math.max(...middle(result).filter((d) => d.destination).map((d) => haversine(trip.base, d.destination)));
+    expect(haversine(trip.base, firstAway.destination)).toBeLessThan(farthest);
+    // The way home of a Dubai day follows the corridor to Ajman.
+    const dubai = middle(result).find((d) => /Бурдж/.test(d.title)) as Day;
+    expect(dubai.returnText).toMatch(/E400/);
+  });
+
+  it.each([
+    ["a one-day trip", { days: 1 }],
+    ["a two-day trip", { days: 2 }],
+    ["a three-day trip with four picks", { days: 3, picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village", "Ski Dubai"] }],
+    ["a fourteen-day relaxed trip", { days: 14, pace: "relaxed" as const }],
+    [
+      "a Rome trip",
+      { days: 5, city: "Rome", country: { code: "IT", name: "Италия", currency: { code: "EUR", toRub: 100 } }, hotel: { name: "Hotel Artemide", lat: 41.9009, lng: 12.4923 } },
+    ],
+  ])("plans %s", async (_name, input) => {
+    const { trip, request } = wizardTrip(input);
+    const result = await plan(trip, request);
+    expectGoodPlan(trip, result);
+    const all = result.days.flatMap(placesOf);
+    for (const name of trip.pickedSights) expect(all).toContain(name);
+  });
+
+  it("rebuilds the seed trip when asked in the chat, leaving out what the traveller refuses", async () => {
+    const trip = seedTrip();
+    const result = await plan(trip, "Перестрой план, только без Ski Dubai");
+    expectGoodPlan(trip, result);
+    expect(result.days.flatMap(placesOf)).not.toContain("Ski Dubai");
+  });
+});
+
+describe("the other answers", () => {
+  const trip = seedTrip();
+
+  it("writes the way home into the asked day, as the chat asks for it", async () => {
+    const text = "Как доехать до отеля? Это маршрут домой на день 3 (activeDay=2). Ответь type route, не перестраивай всю поездку.";
+    const result = await ask(trip, text, 2);
+    expect(result.type).toBe("route");
+    const routed = (result as Extract<AiResult, { type: "route" }>).trip;
+    const hint = buildHomeRoute(trip, 2);
+    const home = routed.days[2].events.filter((e) => e.cls === "return");
+    expect(home).toHaveLength(1);
+    expect(home[0]).toMatchObject({ start: hint.event.start, end: hint.event.end, desc: hint.event.desc });
+    expect(routed.days[2].returnText).toBe(hint.returnText);
+    expect((result as { text: string }).text).toBe(hint.summary);
+    expect(routed.days[5]).toEqual(trip.days[5]);
+  });
+
+  it("takes the day named in the words over the active day", async () => {
+    const result = await ask(trip, "Как добраться домой в день 6?", 0);
+    const routed = (result as Extract<AiResult, { type: "route" }>).trip;
+    expect(routed.days[5].events.at(-1)?.desc).toBe(buildHomeRoute(trip, 5).event.desc);
+    expect(routed.days[0]).toEqual(trip.days[0]);
+  });
+
+  it("answers a price question with a table of place, best seller, $ and AED", async () => {
+    const result = await ask(trip, "Сколько стоят билеты?");
+    expect(result.type).toBe("message");
+    const lines = (result as { text: string }).text.split("\n");
+    expect(lines[0]).toBe("Место | Лучший сайт | $ с чел. | AED с чел.");
+    expect(lines).toContain("Бурдж-Халифа | офиц. сайт | 41 | 149");
+    expect(lines.length).toBeGreaterThan(10);
+  });
+
+  it("narrows the table to the places named", async () => {
+    const result = await ask(trip, "Какая цена на Dubai Frame?");
+    const lines = (result as { text: string }).text.split("\n");
+    expect(lines.filter((l) => l.includes("|"))).toHaveLength(2);
+    expect(lines[1]).toMatch(/^Dubai Frame \| /);
+  });
+
+  it("answers anything else from the trip and says what it can do", async () => {
+    const result = await ask(trip, "Что у нас сегодня?", 1);
+    expect(result.type).toBe("message");
+    const text = (result as { text: string }).text;
+    expect(text).toContain(trip.days[1].title);
+    expect(text).toMatch(/Собери план/);
+    expect(text).toMatch(/до отеля/);
+    expect(text).toMatch(/цены/);
+  });
+
+  it("treats a spoken question as a question, not as a rebuild", async () => {
+    const spoken =
+      'Что посмотреть вечером? Если это вопрос — ответь {"type":"message","text":"короткий ответ по-русски"}. План меняй только если явно просят перестроить дни или маршрут до отеля.';
+    expect((await ask(trip, spoken, 3)).type).toBe("message");
+  });
+});

@@ -33,6 +33,7 @@ export {
   ticketBudget,
   sightCapacity,
   fitLabel,
+  normName,
 } from "./currency";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
 export {
@@ -44,6 +45,10 @@ export {
   priceLabel,
   catalogPriceLines,
   groupedOffers,
+  sightsFor,
+  aePrices,
+  matchAeServices,
+  resolveGroup,
 } from "./offers";
 export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "./sellers";
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";

@@ -1,8 +1,9 @@
 // The app server: AI proxy against a direct call to the same fake upstream, the built-in planner's
 // 14-day plan, and speech synthesis against the length of the audio it makes.
+import { spawn, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fmt, report, time } from "./lib";
-import { startFakeServer } from "../test/fakeServer";
 import { startTestServer, testConfig } from "../server/testConfig";
 import { builtInAnswer } from "../server/planner";
 import { parseAiRequest } from "../server/ai/validate";
@@ -12,6 +13,7 @@ import { attractionOffers, compactCatalog, getPack } from "../src/catalog";
 import { createSkeletonTrip } from "../src/planning";
 import { hotelCoords } from "../src/core";
 
+const ROOT = join(__dirname, "..");
 const CONCURRENCY = 64;
 const REQUESTS = 4000;
 
@@ -41,20 +43,39 @@ async function load(url: string, body: string): Promise<LoadRun> {
   return { rps: (REQUESTS / total) * 1000, p50: lat[Math.floor(lat.length * 0.5)], p99: lat[Math.floor(lat.length * 0.99)] };
 }
 
+/** Starts a TypeScript entry point as its own process and waits for the address it prints. */
+function startProcess(entry: string, env: Record<string, string>, pattern: RegExp): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), entry], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (c: Buffer) => {
+      out += c.toString();
+      const m = pattern.exec(out);
+      if (m) resolve({ url: m[1], child });
+    });
+    child.on("exit", (code) => reject(new Error(`${entry} exited ${code}`)));
+  });
+}
+
 async function proxyBench(): Promise<void> {
-  const upstream = await startFakeServer(() => ({
-    json: { choices: [{ message: { role: "assistant", content: '{"type":"message","text":"Добрый вечер! Завтра Бурдж-Халифа."}' } }] },
-  }));
-  const app = await startTestServer(testConfig({ AI_UPSTREAM_URL: `${upstream.url}/v1` }));
+  // Upstream and proxy each run in their own process, as they would in production; this process
+  // only generates the load and measures.
+  const upstream = await startProcess("test/fakeUpstream.ts", {}, /upstream on (http:\/\/[\d.:]+)/);
+  const proxy = await startProcess(
+    "server/index.ts",
+    { HOST: "127.0.0.1", PORT: "0", AI_UPSTREAM_URL: `${upstream.url}/v1`, RATE_AI_MAX: "1000000", WEB_ROOT: "/nonexistent-web-root" },
+    /on (http:\/\/[\d.:]+)/,
+  );
   const body = JSON.stringify({ messages: [{ role: "system", content: "Ты планировщик." }, { role: "user", content: "x".repeat(4000) }], format: "json" });
   try {
     await load(`${upstream.url}/v1/chat/completions`, body); // warm-up
-    await load(`${app.url}/api/ai`, body);
-    upstream.requests.length = 0;
+    await load(`${proxy.url}/api/ai`, body);
     const direct = await load(`${upstream.url}/v1/chat/completions`, body);
-    upstream.requests.length = 0;
-    const proxied = await load(`${app.url}/api/ai`, body);
-    upstream.requests.length = 0;
+    const proxied = await load(`${proxy.url}/api/ai`, body);
     const r = proxied.rps / direct.rps;
     report(
       "AI proxy throughput at concurrency 64",
@@ -62,8 +83,8 @@ async function proxyBench(): Promise<void> {
       r >= 0.7,
     );
   } finally {
-    await app.close();
-    await upstream.close();
+    proxy.child.kill("SIGTERM");
+    upstream.child.kill("SIGTERM");
   }
 }
 

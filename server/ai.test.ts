@@ -131,6 +131,7 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
     ["garbage body", 502, { text: "<html>oops</html>" }, /непонятный/],
     ["no choices", 502, { json: { object: "list" } }, /непонятный/],
     ["empty content", 502, completion("   "), /пустой/],
+    ["an answer over the size bound", 502, { text: "x".repeat(5 * 1024 * 1024) }, /слишком большой/],
     ["dropped connection", 502, { destroy: true }, /недоступен/],
     ["no answer in time", 504, { hang: true }, /вовремя/],
   ])("%s → %d with a Russian error", async (_name, status, r, text) => {

@@ -7,7 +7,6 @@ import { join } from "node:path";
 import type { ServerConfig } from "./config";
 import { errorHandler } from "./errors";
 import { aiRoutes } from "./ai/routes";
-import type { FetchLike } from "./ai/upstream";
 import { SpeechService, TTS_BODY_LIMIT, parseSpeechRequest } from "./tts/speech";
 import { manifestSource } from "./manifest";
 import { homePage } from "./home";
@@ -15,12 +14,7 @@ import { securityHeaders } from "./headers";
 
 export const APP_PREFIX = "/apps/pamiro";
 
-export interface ServerDeps {
-  /** Replaces the global fetch towards the AI upstream (tests). */
-  fetchFn?: FetchLike;
-}
-
-export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): Promise<FastifyInstance> {
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   // Request logging stays off: bodies and headers may carry keys and passwords.
   const app = Fastify({
     logger: false,
@@ -67,7 +61,6 @@ export async function buildServer(config: ServerConfig, deps: ServerDeps = {}): 
     config: config.ai,
     paths: ["/api/ai", `${APP_PREFIX}/api/ai`],
     limit: aiLimit,
-    fetchFn: deps.fetchFn,
   });
 
   const speech = new SpeechService(config.tts);

@@ -1,6 +1,6 @@
 // Test helpers: a loopback server with a configuration for tests and a small client for it.
 import type { FastifyInstance } from "fastify";
-import { buildServer, type ServerDeps } from "./app";
+import { buildServer } from "./app";
 import { readConfig, type ServerConfig } from "./config";
 
 export function testConfig(overrides: Partial<Record<string, string>> = {}): ServerConfig {
@@ -29,8 +29,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(config: ServerConfig = testConfig(), deps: ServerDeps = {}): Promise<TestServer> {
-  const app = await buildServer(config, deps);
+export async function startTestServer(config: ServerConfig = testConfig()): Promise<TestServer> {
+  const app = await buildServer(config);
   const url = await app.listen({ host: "127.0.0.1", port: 0 });
   return {
     app,

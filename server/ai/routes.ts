@@ -2,14 +2,13 @@
 import type { FastifyInstance, onRequestHookHandler } from "fastify";
 import type { AiConfig } from "../config";
 import { builtInAnswer, PLANNER_MODEL } from "../planner";
-import { callUpstream, type FetchLike } from "./upstream";
+import { callUpstream } from "./upstream";
 import { AI_BODY_LIMIT, parseAiRequest, readKeyHeader } from "./validate";
 
 export interface AiRouteOptions {
   config: AiConfig;
   paths: string[];
   limit: onRequestHookHandler;
-  fetchFn?: FetchLike;
 }
 
 export function aiStatus(config: AiConfig): { hasKey: boolean; model: string } {
@@ -28,7 +27,7 @@ export async function aiRoutes(app: FastifyInstance, opts: AiRouteOptions): Prom
         const request = parseAiRequest(req.body);
         const travellerKey = readKeyHeader(req.headers["x-ai-key"]);
         const answer = config.upstreamUrl
-          ? await callUpstream(config, request, travellerKey, opts.fetchFn)
+          ? await callUpstream(config, request, travellerKey)
           : builtInAnswer(request);
         return reply.header("cache-control", "no-store").send(answer);
       },

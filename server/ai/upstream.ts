@@ -1,10 +1,11 @@
 // Forwards the conversation to an OpenAI-compatible chat-completions API and turns whatever comes
 // back into one answer record the app unwraps, or an HttpError with a Russian text.
+import http from "node:http";
+import https from "node:https";
 import type { AiConfig } from "../config";
 import { HttpError } from "../errors";
 import type { AiRequest } from "./validate";
 
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 export type Answer = Record<string, unknown>;
 
 /** Upstream answers larger than this are refused rather than buffered. */
@@ -14,24 +15,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 
 export function upstreamEndpoint(base: string): string {
   return /\/chat\/completions$/.test(base) ? base : `${base}/chat/completions`;
-}
-
-async function readCapped(res: Response, cap: number): Promise<string> {
-  if (!res.body) return "";
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > cap) {
-      await reader.cancel().catch(() => undefined);
-      throw new HttpError(502, "ИИ-сервис прислал слишком большой ответ.");
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString("utf8");
 }
 
 function statusError(status: number): HttpError {
@@ -79,12 +62,56 @@ export function answerFromCompletion(raw: string): Answer {
   return { type: "message", text: prose.slice(0, 8000) };
 }
 
-export async function callUpstream(
-  config: AiConfig,
-  request: AiRequest,
-  travellerKey: string,
-  fetchFn: FetchLike = fetch,
-): Promise<Answer> {
+/** Kept-alive connections to the upstream: a fresh TCP (and TLS) handshake per request costs more than the request. */
+const agents = {
+  "http:": new http.Agent({ keepAlive: true, maxSockets: 256, maxFreeSockets: 64 }),
+  "https:": new https.Agent({ keepAlive: true, maxSockets: 256, maxFreeSockets: 64 }),
+};
+
+export interface UpstreamReply {
+  status: number;
+  body: string;
+}
+
+/** One POST with a bounded wait and a bounded answer; rejects with HttpError only for size, else the raw error. */
+function post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<UpstreamReply> {
+  const target = new URL(url);
+  const transport = target.protocol === "https:" ? https : http;
+  const agent = agents[target.protocol as keyof typeof agents];
+  if (!agent) return Promise.reject(new Error("unsupported protocol"));
+  return new Promise((resolve, reject) => {
+    const req = transport.request(
+      target,
+      { method: "POST", headers: { ...headers, "Content-Length": String(Buffer.byteLength(body)) }, agent, signal },
+      (res) => {
+        const status = res.statusCode ?? 0;
+        if (status < 200 || status > 299) {
+          res.resume();
+          resolve({ status, body: "" });
+          return;
+        }
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on("data", (c: Buffer) => {
+          size += c.length;
+          if (size > MAX_UPSTREAM_BYTES) {
+            res.destroy();
+            reject(new HttpError(502, "ИИ-сервис прислал слишком большой ответ."));
+            return;
+          }
+          chunks.push(c);
+        });
+        res.on("end", () => resolve({ status, body: Buffer.concat(chunks).toString("utf8") }));
+        res.on("error", reject);
+        res.on("aborted", () => reject(new Error("aborted")));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+export async function callUpstream(config: AiConfig, request: AiRequest, travellerKey: string): Promise<Answer> {
   const key = config.upstreamKey || travellerKey;
   const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
   if (key) headers.Authorization = `Bearer ${key}`;
@@ -96,24 +123,14 @@ export async function callUpstream(
   };
   if (config.model) payload.model = config.model;
   const signal = AbortSignal.timeout(config.timeoutMs);
-  let raw: string;
+  let reply: UpstreamReply;
   try {
-    const res = await fetchFn(upstreamEndpoint(config.upstreamUrl), {
-      method: "POST",
-      headers,
-      body: JSON.stringify(payload),
-      signal,
-      redirect: "error",
-    });
-    if (!res.ok) {
-      await res.body?.cancel().catch(() => undefined);
-      throw statusError(res.status);
-    }
-    raw = await readCapped(res, MAX_UPSTREAM_BYTES);
+    reply = await post(upstreamEndpoint(config.upstreamUrl), headers, JSON.stringify(payload), signal);
   } catch (e) {
     if (e instanceof HttpError) throw e;
     if (signal.aborted) throw new HttpError(504, "ИИ не ответил вовремя. Попробуйте ещё раз.");
     throw new HttpError(502, "ИИ-сервис недоступен. Попробуйте позже.");
   }
-  return answerFromCompletion(raw);
+  if (reply.status < 200 || reply.status > 299) throw statusError(reply.status);
+  return answerFromCompletion(reply.body);
 }

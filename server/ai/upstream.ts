@@ -95,8 +95,9 @@ function post(url: string, headers: Record<string, string>, body: string, signal
         res.on("data", (c: Buffer) => {
           size += c.length;
           if (size > MAX_UPSTREAM_BYTES) {
-            res.destroy();
+            // Settle first: destroying the socket reports an error of its own.
             reject(new HttpError(502, "ИИ-сервис прислал слишком большой ответ."));
+            res.destroy();
             return;
           }
           chunks.push(c);

@@ -7,7 +7,9 @@ import { AuthProvider, useAuth } from "./AuthProvider";
 function mount(initial: Record<string, string> = {}) {
   const kv = createMemoryKv(initial);
   const options = { kv, kdf: { N: 16, r: 1, p: 1 } };
-  const wrapper = ({ children }: { children: React.ReactNode }) => <AuthProvider options={options}>{children}</AuthProvider>;
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <AuthProvider options={options}>{children}</AuthProvider>
+  );
   return { kv, render: () => renderHook(() => useAuth(), { wrapper }) };
 }
 

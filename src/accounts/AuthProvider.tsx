@@ -20,7 +20,13 @@ export interface AuthValue {
 
 const AuthContext = createContext<AuthValue | null>(null);
 
-export function AuthProvider({ children, options }: { children?: React.ReactNode; options?: AuthOptions }) {
+export function AuthProvider({
+  children,
+  options,
+}: {
+  children?: React.ReactNode;
+  options?: AuthOptions;
+}) {
   const [loaded, setLoaded] = useState(false);
   const [session, setSession] = useState<Session | null>(null);
 
@@ -63,7 +69,10 @@ export function AuthProvider({ children, options }: { children?: React.ReactNode
     setSession(null);
   }, [options]);
 
-  const value = useMemo(() => ({ loaded, session, register, login, logout }), [loaded, session, register, login, logout]);
+  const value = useMemo(
+    () => ({ loaded, session, register, login, logout }),
+    [loaded, session, register, login, logout],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -67,7 +67,11 @@ describe("password hashes", () => {
       }
       return h.toString(16);
     };
-    for (const [pw, salt] of [["secret", "m1_abcdefgh"], ["пароль", "x"], ["", ""]]) {
+    for (const [pw, salt] of [
+      ["secret", "m1_abcdefgh"],
+      ["пароль", "x"],
+      ["", ""],
+    ]) {
       expect(hashPassword(pw, salt, "silver.harbour")).toBe(ref(pw, salt, "silver.harbour"));
     }
   });
@@ -109,7 +113,10 @@ describe("password hashes", () => {
 describe("registering and signing in", () => {
   it("stores a trimmed name and a normalised address, signs in with any letter case", async () => {
     const { kv, opts } = setup();
-    const res = await registerAccount({ name: "  Иван  ", email: "  Ivan@Mail.RU ", password: "secret1" }, opts);
+    const res = await registerAccount(
+      { name: "  Иван  ", email: "  Ivan@Mail.RU ", password: "secret1" },
+      opts,
+    );
     expect(res.ok).toBe(true);
     const [acc] = (await loadAccounts(kv)) as Account[];
     expect(acc).toMatchObject({ name: "Иван", email: "ivan@mail.ru" });
@@ -122,7 +129,10 @@ describe("registering and signing in", () => {
     expect(readStored(kv, AUTH_KEYS.session)).toEqual(session);
 
     await clearSession(kv);
-    expect(await loginAccount({ email: "IVAN@mail.ru ", password: "secret1" }, opts)).toEqual({ ok: true, session });
+    expect(await loginAccount({ email: "IVAN@mail.ru ", password: "secret1" }, opts)).toEqual({
+      ok: true,
+      session,
+    });
     expect(await loadSession(kv)).toEqual(session);
   });
 
@@ -140,7 +150,9 @@ describe("registering and signing in", () => {
     const { kv, opts } = setup();
     await registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts);
     const before = kv.data.get(AUTH_KEYS.accounts);
-    expect(await registerAccount({ name: "Боря", email: " A@B.RU", password: "secret2" }, opts)).toEqual({
+    expect(
+      await registerAccount({ name: "Боря", email: " A@B.RU", password: "secret2" }, opts),
+    ).toEqual({
       ok: false,
       error: "Этот email уже зарегистрирован. Войдите.",
     });
@@ -184,7 +196,9 @@ describe("registering and signing in", () => {
     const other = { ...legacy, id: "u_other", email: "other@b.ru" };
     const { kv, opts } = setup({ [AUTH_KEYS.accounts]: JSON.stringify([legacy, other]) });
 
-    expect(await loginAccount({ email: "old@b.ru", password: "wrong1" }, opts)).toMatchObject({ ok: false });
+    expect(await loginAccount({ email: "old@b.ru", password: "wrong1" }, opts)).toMatchObject({
+      ok: false,
+    });
     expect((await loadAccounts(kv))[0].hash).toBe(legacy.hash);
 
     expect(await loginAccount({ email: "old@b.ru", password: "oldpass" }, opts)).toEqual({
@@ -195,23 +209,32 @@ describe("registering and signing in", () => {
     expect(upgraded).toMatchObject({ ...legacy, hash: expect.stringMatching(/^scrypt\$/) });
     expect(untouched).toEqual(other);
     await clearSession(kv);
-    expect(await loginAccount({ email: "old@b.ru", password: "oldpass" }, opts)).toMatchObject({ ok: true });
-    expect(await loginAccount({ email: "old@b.ru", password: "oldpas" }, opts)).toMatchObject({ ok: false });
+    expect(await loginAccount({ email: "old@b.ru", password: "oldpass" }, opts)).toMatchObject({
+      ok: true,
+    });
+    expect(await loginAccount({ email: "old@b.ru", password: "oldpas" }, opts)).toMatchObject({
+      ok: false,
+    });
   });
 
-  it.each(["", "not json", "{}", '"text"', "42"])("reads a damaged account list %j as empty", async (stored) => {
-    const { kv, opts } = setup({ [AUTH_KEYS.accounts]: stored });
-    expect(await loadAccounts(kv)).toEqual([]);
-    expect(await registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts)).toMatchObject({ ok: true });
-    expect(await loadAccounts(kv)).toHaveLength(1);
-  });
+  it.each(["", "not json", "{}", '"text"', "42"])(
+    "reads a damaged account list %j as empty",
+    async (stored) => {
+      const { kv, opts } = setup({ [AUTH_KEYS.accounts]: stored });
+      expect(await loadAccounts(kv)).toEqual([]);
+      expect(
+        await registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts),
+      ).toMatchObject({ ok: true });
+      expect(await loadAccounts(kv)).toHaveLength(1);
+    },
+  );
 
   it("lets a failing store reach the caller", async () => {
     const { kv, opts } = setup();
     kv.failWrites = () => true;
-    await expect(registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts)).rejects.toThrow(
-      "write failed",
-    );
+    await expect(
+      registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts),
+    ).rejects.toThrow("write failed");
   });
 });
 
@@ -224,7 +247,10 @@ describe("session", () => {
     ["[]", null],
     ['{"name":"x"}', null],
     ['{"email":5}', null],
-    ['{"email":"a@b.ru","name":"Аня","id":"u_1","extra":1}', { email: "a@b.ru", name: "Аня", id: "u_1" }],
+    [
+      '{"email":"a@b.ru","name":"Аня","id":"u_1","extra":1}',
+      { email: "a@b.ru", name: "Аня", id: "u_1" },
+    ],
   ])("stored %j reads as %j", async (stored, expected) => {
     const kv = createMemoryKv(stored === undefined ? {} : { [AUTH_KEYS.session]: stored });
     expect(await loadSession(kv)).toEqual(expected);

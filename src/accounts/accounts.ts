@@ -1,6 +1,13 @@
 // Accounts kept on the device: registration checks, sign-in and the stored session.
 import { getItem, setItem, type KvStore } from "../core";
-import { isKdfHash, KDF_PARAMS, kdfHash, newSalt, verifyPassword, type KdfParams } from "./password";
+import {
+  isKdfHash,
+  KDF_PARAMS,
+  kdfHash,
+  newSalt,
+  verifyPassword,
+  type KdfParams,
+} from "./password";
 
 export const AUTH_KEYS = {
   accounts: "pamiro.accounts.v1",
@@ -104,7 +111,8 @@ export async function registerAccount(
   if (!check.ok) return { ok: false, error: `Проверьте: ${check.errors.join(", ")}` };
   const email = normalizeEmail(input.email);
   const list = await loadAccounts(kv);
-  if (list.some((a) => a.email === email)) return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
+  if (list.some((a) => a.email === email))
+    return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
   const now = Date.now();
   const salt = newSalt();
   const account: Account = {
@@ -128,12 +136,19 @@ export async function loginAccount(
   const list = await loadAccounts(kv);
   const account = list.find((a) => a.email === email);
   if (!account) return { ok: false, error: "Аккаунт не найден. Зарегистрируйтесь." };
-  if (!(await verifyPassword(input.password, account.salt, account.hash))) return { ok: false, error: "Неверный пароль." };
+  if (!(await verifyPassword(input.password, account.salt, account.hash)))
+    return { ok: false, error: "Неверный пароль." };
   if (!isKdfHash(account.hash)) {
     // An account from the older hash form: replace its hash now that the password is known.
-    const upgraded = { ...account, hash: await kdfHash(input.password, account.salt, opts.kdf ?? KDF_PARAMS) };
+    const upgraded = {
+      ...account,
+      hash: await kdfHash(input.password, account.salt, opts.kdf ?? KDF_PARAMS),
+    };
     const fresh = await loadAccounts(kv);
-    await kv.setItem(AUTH_KEYS.accounts, JSON.stringify(fresh.map((a) => (a.email === email ? upgraded : a))));
+    await kv.setItem(
+      AUTH_KEYS.accounts,
+      JSON.stringify(fresh.map((a) => (a.email === email ? upgraded : a))),
+    );
   }
   return { ok: true, session: await saveSession(sessionOf(account), kv) };
 }

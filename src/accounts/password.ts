@@ -38,7 +38,11 @@ function asText(v: unknown): string {
 }
 
 /** The stored legacy form: FNV-1a over UTF-16 code units, 4000 rounds, h carried across rounds. */
-export function hashPassword(password: unknown, salt: unknown, pepper: string = CONFIG.passwordPepper): string {
+export function hashPassword(
+  password: unknown,
+  salt: unknown,
+  pepper: string = CONFIG.passwordPepper,
+): string {
   const input = `${asText(salt)}:${asText(password)}:${pepper}`;
   let h = 2166136261;
   for (let r = 0; r < 4000; r++) {

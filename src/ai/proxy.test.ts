@@ -1,6 +1,12 @@
 import { CONFIG } from "../config";
 import { SYSTEM_PROMPT } from "./prompt";
-import { defaultLocalProxyUrl, getProxyUrl, NATIVE_AI_URL, requestHeaders, sameOrigin } from "./proxy";
+import {
+  defaultLocalProxyUrl,
+  getProxyUrl,
+  NATIVE_AI_URL,
+  requestHeaders,
+  sameOrigin,
+} from "./proxy";
 
 const PAGE = "https://pamiro.example:8443";
 
@@ -12,12 +18,36 @@ describe("proxy address", () => {
   });
 
   it.each([
-    ["the settings, trimmed", { aiProxyUrl: "  http://127.0.0.1:9/x  " }, { AI_PROXY_URL: "http://env" }, PAGE, "http://127.0.0.1:9/x"],
-    ["AI_PROXY_URL untrimmed", { aiProxyUrl: "   " }, { AI_PROXY_URL: " http://env ", VITE_AI_PROXY_URL: "http://vite" }, PAGE, " http://env "],
-    ["VITE_AI_PROXY_URL", {}, { AI_PROXY_URL: "", VITE_AI_PROXY_URL: "http://vite" }, null, "http://vite"],
+    [
+      "the settings, trimmed",
+      { aiProxyUrl: "  http://127.0.0.1:9/x  " },
+      { AI_PROXY_URL: "http://env" },
+      PAGE,
+      "http://127.0.0.1:9/x",
+    ],
+    [
+      "AI_PROXY_URL untrimmed",
+      { aiProxyUrl: "   " },
+      { AI_PROXY_URL: " http://env ", VITE_AI_PROXY_URL: "http://vite" },
+      PAGE,
+      " http://env ",
+    ],
+    [
+      "VITE_AI_PROXY_URL",
+      {},
+      { AI_PROXY_URL: "", VITE_AI_PROXY_URL: "http://vite" },
+      null,
+      "http://vite",
+    ],
     ["the page's origin", { aiProxyUrl: "" }, {}, PAGE, `${PAGE}/api/ai`],
     ["the app server in the phone app", null, {}, null, NATIVE_AI_URL],
-    ["the app server without a process environment", { aiProxyUrl: 5 as unknown as string }, null, null, NATIVE_AI_URL],
+    [
+      "the app server without a process environment",
+      { aiProxyUrl: 5 as unknown as string },
+      null,
+      null,
+      NATIVE_AI_URL,
+    ],
   ])("comes from %s", (_label, settings, env, origin, expected) => {
     expect(getProxyUrl(settings, { env, origin })).toBe(expected);
   });
@@ -39,7 +69,10 @@ describe("the key header", () => {
   });
 
   it("is sent trimmed, never blank, always beside the JSON content type", () => {
-    expect(requestHeaders("/api/ai", "  sk-1 ", PAGE)).toEqual({ "Content-Type": "application/json", "X-AI-Key": "sk-1" });
+    expect(requestHeaders("/api/ai", "  sk-1 ", PAGE)).toEqual({
+      "Content-Type": "application/json",
+      "X-AI-Key": "sk-1",
+    });
     for (const key of ["", "   ", undefined, null, 42]) {
       expect(requestHeaders("/api/ai", key, PAGE)).toEqual({ "Content-Type": "application/json" });
     }

@@ -16,7 +16,9 @@ export interface ProxyContext {
 }
 
 function processEnv(): ProcessEnv | null {
-  return typeof process !== "undefined" && process && typeof process.env === "object" ? process.env : null;
+  return typeof process !== "undefined" && process && typeof process.env === "object"
+    ? process.env
+    : null;
 }
 
 function originOf(ctx: ProxyContext): string | null {
@@ -49,7 +51,11 @@ export function sameOrigin(url: string, origin: string | null = pageOrigin()): b
 }
 
 /** The request headers: the key goes only to the page's own origin, and only when it is not blank. */
-export function requestHeaders(url: string, apiKey: unknown, origin: string | null): Record<string, string> {
+export function requestHeaders(
+  url: string,
+  apiKey: unknown,
+  origin: string | null,
+): Record<string, string> {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   const key = typeof apiKey === "string" ? apiKey.trim() : "";
   if (key !== "" && sameOrigin(url, origin)) headers["X-AI-Key"] = key;

@@ -31,7 +31,11 @@ describe("TripProvider", () => {
       return null;
     }
     await render(
-      <TripProvider flush={flush} onThemeMode={(t) => themes.push(t)} deps={{ subscribeOnline: (r) => (r(true), () => {}) }}>
+      <TripProvider
+        flush={flush}
+        onThemeMode={(t) => themes.push(t)}
+        deps={{ subscribeOnline: (r) => (r(true), () => {}) }}
+      >
         <TripList />
         <Grab />
       </TripProvider>,
@@ -42,7 +46,10 @@ describe("TripProvider", () => {
       await api!.saveTrip({ id: "t2", title: "Неаполь" });
     });
     expect(screen.getByText("Неаполь, Рим")).toBeTruthy();
-    expect((readStored(kv, KEYS.trips) as { title: string }[]).map((t) => t.title)).toEqual(["Неаполь", "Рим"]);
+    expect((readStored(kv, KEYS.trips) as { title: string }[]).map((t) => t.title)).toEqual([
+      "Неаполь",
+      "Рим",
+    ]);
   });
 
   it("fails outside the provider", async () => {

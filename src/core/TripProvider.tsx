@@ -1,7 +1,21 @@
 // Thin React face of the trip store: the state lives in the store's holder, React only renders it.
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { subscribeOnline } from "./online";
-import { createTripStore, type FlushFn, type StoreDeps, type TripOps, type TripState } from "./store";
+import {
+  createTripStore,
+  type FlushFn,
+  type StoreDeps,
+  type TripOps,
+  type TripState,
+} from "./store";
 
 export type TripsValue = TripState & TripOps;
 

@@ -11,7 +11,11 @@ describe("connection status", () => {
 
   describe("in a web page", () => {
     const g = globalThis as Record<string, unknown>;
-    const saved = { navigator: g.navigator, add: g.addEventListener, remove: g.removeEventListener };
+    const saved = {
+      navigator: g.navigator,
+      add: g.addEventListener,
+      remove: g.removeEventListener,
+    };
     let target: EventTarget;
     beforeEach(() => {
       target = new EventTarget();
@@ -19,12 +23,20 @@ describe("connection status", () => {
       g.removeEventListener = target.removeEventListener.bind(target);
     });
     afterEach(() => {
-      Object.defineProperty(g, "navigator", { value: saved.navigator, configurable: true, writable: true });
+      Object.defineProperty(g, "navigator", {
+        value: saved.navigator,
+        configurable: true,
+        writable: true,
+      });
       g.addEventListener = saved.add;
       g.removeEventListener = saved.remove;
     });
     const setFlag = (onLine: unknown) =>
-      Object.defineProperty(g, "navigator", { value: { onLine }, configurable: true, writable: true });
+      Object.defineProperty(g, "navigator", {
+        value: { onLine },
+        configurable: true,
+        writable: true,
+      });
 
     it("reads the flag at once and again on every online or offline event, until unsubscribed", () => {
       setFlag(false);

@@ -3,9 +3,13 @@ import type { SubscribeOnline } from "./online";
 
 export const subscribeOnline = ((report) => {
   // A page that does not say it is offline counts as online.
-  const read = () => report((globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine !== false);
+  const read = () =>
+    report((globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine !== false);
   read();
-  const win = globalThis as { addEventListener?: Window["addEventListener"]; removeEventListener?: Window["removeEventListener"] };
+  const win = globalThis as {
+    addEventListener?: Window["addEventListener"];
+    removeEventListener?: Window["removeEventListener"];
+  };
   if (typeof win.addEventListener !== "function") return () => {};
   win.addEventListener("online", read);
   win.addEventListener("offline", read);

@@ -2,11 +2,23 @@ import { createMemoryKv, readStored, type MemoryKv } from "../../test/memoryKv";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
 import { KEYS } from "./state";
-import { createTripStore, type FlushFn, type FlushInput, type StoreDeps, type TripStore } from "./store";
+import {
+  createTripStore,
+  type FlushFn,
+  type FlushInput,
+  type StoreDeps,
+  type TripStore,
+} from "./store";
 import type { QueueJob, Trip } from "./types";
 
 const trip = (id: string, title = id, extra: Partial<Trip> = {}): Trip =>
-  normalizeTrip({ id, title, days: [{ title: "День" }], updatedAt: "2020-01-01T00:00:00.000Z", ...extra });
+  normalizeTrip({
+    id,
+    title,
+    days: [{ title: "День" }],
+    updatedAt: "2020-01-01T00:00:00.000Z",
+    ...extra,
+  });
 
 /** A status source the test switches by hand. */
 function onlineSource(initial = true) {
@@ -41,7 +53,8 @@ function fakeFlush(answer: (job: QueueJob) => "plan" | "fail" | "drop" = () => "
       const t = input.trips.find((x) => x.id === job.tripId);
       const a = t ? answer(job) : "drop";
       if (a === "fail") kept.push(job);
-      else if (a === "plan" && t) input.onPlan?.(job.tripId, { ...t, title: `План: ${job.payload.userText}` }, job);
+      else if (a === "plan" && t)
+        input.onPlan?.(job.tripId, { ...t, title: `План: ${job.payload.userText}` }, job);
     }
     input.onQueue?.(kept);
     return { queue: kept, handled: input.queue.length - kept.length };
@@ -70,21 +83,28 @@ async function setup(
   opts: { online?: boolean; answer?: Parameters<typeof fakeFlush>[0]; hold?: boolean } = {},
 ): Promise<Setup> {
   const kv = createMemoryKv(
-    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)])),
+    Object.fromEntries(
+      Object.entries(stored).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
+    ),
   );
   setKv(kv);
   const online = onlineSource(opts.online ?? true);
   const flush = fakeFlush(opts.answer);
   if (opts.hold) flush.hold();
   const themes: string[] = [];
-  const store = createTripStore({ flush: flush.fn, subscribeOnline: online.subscribe, onThemeMode: (t) => themes.push(t) });
+  const store = createTripStore({
+    flush: flush.fn,
+    subscribeOnline: online.subscribe,
+    onThemeMode: (t) => themes.push(t),
+  });
   const stop = store.start();
   await waitLoaded(store);
   return { store, kv, online, flush, themes, stop };
 }
 
 async function waitLoaded(store: TripStore) {
-  for (let i = 0; i < 50 && !store.getState().loaded; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 50 && !store.getState().loaded; i++)
+    await new Promise((r) => setTimeout(r, 0));
   expect(store.getState().loaded).toBe(true);
 }
 
@@ -94,7 +114,12 @@ describe("saving trips", () => {
   it("puts a new trip first, keeps an existing one in place, stamps updatedAt and keeps version", async () => {
     const { store, kv } = await setup();
     const before = Date.now();
-    const added = await store.saveTrip({ id: "t3", title: "Новая", version: 4, updatedAt: "1999-01-01T00:00:00.000Z" });
+    const added = await store.saveTrip({
+      id: "t3",
+      title: "Новая",
+      version: 4,
+      updatedAt: "1999-01-01T00:00:00.000Z",
+    });
     expect(Date.parse(added.updatedAt)).toBeGreaterThanOrEqual(before);
     expect(added.version).toBe(4);
     await store.saveTrip({ ...store.getState().trips[2], title: "Вторая" });
@@ -105,14 +130,19 @@ describe("saving trips", () => {
 
   it("normalises a partly edited trip", async () => {
     const { store } = await setup();
-    const saved = await store.saveTrip({ id: "t1", title: "", days: "nonsense" } as unknown as Trip);
+    const saved = await store.saveTrip({
+      id: "t1",
+      title: "",
+      days: "nonsense",
+    } as unknown as Trip);
     expect(saved.title).toBe("Поездка");
     expect(saved.days).toHaveLength(1);
   });
 
   it("keeps at most five versions, newest first, and rolls back one entry at a time", async () => {
     const { store, kv } = await setup();
-    for (let i = 1; i <= 6; i++) await store.saveTrip({ ...trip("t1"), title: `v${i}` }, { pushVersion: true });
+    for (let i = 1; i <= 6; i++)
+      await store.saveTrip({ ...trip("t1"), title: `v${i}` }, { pushVersion: true });
     const entries = store.getState().versions.t1;
     expect(entries.map((e) => e.trip.title)).toEqual(["v5", "v4", "v3", "v2", "v1"]);
     expect(readStored(kv, KEYS.versions)).toEqual(store.getState().versions);
@@ -148,7 +178,10 @@ describe("saving trips", () => {
 
   it("two quick saves of different trips both survive in memory and storage", async () => {
     const { store, kv } = await setup();
-    await Promise.all([store.saveTrip({ ...trip("t1"), title: "A" }), store.saveTrip({ ...trip("t2"), title: "B" })]);
+    await Promise.all([
+      store.saveTrip({ ...trip("t1"), title: "A" }),
+      store.saveTrip({ ...trip("t2"), title: "B" }),
+    ]);
     const titles = (ts: Trip[]) => ts.map((t) => t.title);
     expect(titles(store.getState().trips)).toEqual(["A", "B"]);
     expect(titles(readStored(kv, KEYS.trips) as Trip[])).toEqual(["A", "B"]);
@@ -157,18 +190,26 @@ describe("saving trips", () => {
   it("fails the caller on a failing write but keeps the change in memory", async () => {
     const { store, kv } = await setup();
     kv.failWrites = (k) => k === KEYS.trips;
-    await expect(store.saveTrip({ ...trip("t1"), title: "в памяти" })).rejects.toThrow("write failed");
+    await expect(store.saveTrip({ ...trip("t1"), title: "в памяти" })).rejects.toThrow(
+      "write failed",
+    );
     expect(store.getState().trips[0].title).toBe("в памяти");
     expect((readStored(kv, KEYS.trips) as Trip[])[0].title).toBe("t1");
     kv.failWrites = null;
     await store.saveTrip({ ...trip("t2"), title: "следом" });
-    expect((readStored(kv, KEYS.trips) as Trip[]).map((t) => t.title)).toEqual(["в памяти", "следом"]);
+    expect((readStored(kv, KEYS.trips) as Trip[]).map((t) => t.title)).toEqual([
+      "в памяти",
+      "следом",
+    ]);
   });
 
   it("waits for loading before an early save, so the stored list is not overwritten", async () => {
     const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify([trip("t1")]) });
     setKv(kv);
-    const store = createTripStore({ flush: fakeFlush().fn, subscribeOnline: onlineSource().subscribe });
+    const store = createTripStore({
+      flush: fakeFlush().fn,
+      subscribeOnline: onlineSource().subscribe,
+    });
     store.start();
     const saved = store.saveTrip(trip("early"));
     await saved;
@@ -195,7 +236,8 @@ describe("deleting, settings and proposals", () => {
     expect(Object.keys(s.pending)).toEqual(["t2"]);
     expect(s.queue.map((j) => j.tripId)).toEqual(["t2"]);
     expect(kv.writes).toEqual([KEYS.trips, KEYS.versions, KEYS.pending, KEYS.queue]);
-    for (const k of ["trips", "versions", "pending", "queue"] as const) expect(readStored(kv, KEYS[k])).toEqual(s[k]);
+    for (const k of ["trips", "versions", "pending", "queue"] as const)
+      expect(readStored(kv, KEYS[k])).toEqual(s[k]);
   });
 
   it("merges settings and tells the theme listener only when a theme is given", async () => {
@@ -205,7 +247,10 @@ describe("deleting, settings and proposals", () => {
     expect(themes).toEqual(["light"]);
     await store.updateSettings({ theme: "dark" });
     expect(themes).toEqual(["light", "dark"]);
-    expect(readStored(kv, KEYS.settings)).toEqual({ theme: "dark", aiProxyUrl: "http://127.0.0.1:1/api/ai" });
+    expect(readStored(kv, KEYS.settings)).toEqual({
+      theme: "dark",
+      aiProxyUrl: "http://127.0.0.1:1/api/ai",
+    });
     kv.failWrites = () => true;
     await expect(store.updateSettings({ theme: "light" })).rejects.toThrow();
     expect(themes).toEqual(["light", "dark", "light"]);
@@ -260,16 +305,25 @@ describe("deleting, settings and proposals", () => {
     store.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(store.getState().loadError).toBe("Не удалось прочитать данные устройства: disk");
-    await expect(store.saveTrip(trip("t1"))).rejects.toThrow("Не удалось прочитать данные устройства: disk");
+    await expect(store.saveTrip(trip("t1"))).rejects.toThrow(
+      "Не удалось прочитать данные устройства: disk",
+    );
   });
 });
 
 describe("sending the queue", () => {
-  const job = (tripId: string, userText: string) => ({ type: "chat", tripId, payload: { userText } });
+  const job = (tripId: string, userText: string) => ({
+    type: "chat",
+    tripId,
+    payload: { userText },
+  });
 
   it("flushes a stored queue right after loading when online", async () => {
     const stored = { id: "job_1", createdAt: "2020-01-01T00:00:00.000Z", ...job("t1", "старый") };
-    const { store, flush, kv } = await setup({ [KEYS.trips]: [trip("t1")], [KEYS.queue]: [stored] });
+    const { store, flush, kv } = await setup({
+      [KEYS.trips]: [trip("t1")],
+      [KEYS.queue]: [stored],
+    });
     await store.idle();
     expect(flush.calls).toHaveLength(1);
     expect(store.getState().queue).toEqual([]);
@@ -298,7 +352,9 @@ describe("sending the queue", () => {
   });
 
   it("keeps failing jobs and does not retry them until a new trigger", async () => {
-    const { store, flush } = await setup(undefined, { answer: (j) => (j.payload.userText === "bad" ? "fail" : "plan") });
+    const { store, flush } = await setup(undefined, {
+      answer: (j) => (j.payload.userText === "bad" ? "fail" : "plan"),
+    });
     await store.enqueue(job("t1", "bad"));
     await store.idle();
     expect(store.getState().queue.map((j) => j.payload.userText)).toEqual(["bad"]);
@@ -321,8 +377,12 @@ describe("sending the queue", () => {
     const sent = flush.calls.flatMap((c) => c.queue.map((j) => j.payload.userText));
     expect(sent).toEqual(["first", "second"]);
     expect(store.getState().queue).toEqual([]);
-    expect(store.getState().trips.find((t) => t.id === "t2")?.title).toBe("сохранено во время отправки");
-    expect((readStored(kv, KEYS.trips) as Trip[]).find((t) => t.id === "t2")?.title).toBe("сохранено во время отправки");
+    expect(store.getState().trips.find((t) => t.id === "t2")?.title).toBe(
+      "сохранено во время отправки",
+    );
+    expect((readStored(kv, KEYS.trips) as Trip[]).find((t) => t.id === "t2")?.title).toBe(
+      "сохранено во время отправки",
+    );
     expect(Object.keys(store.getState().pending).sort()).toEqual(["t1", "t2"]);
   });
 

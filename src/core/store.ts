@@ -202,7 +202,10 @@ export function createTripStore(deps: StoreDeps): TripStore {
     };
   }
 
-  async function saveTrip(trip: Partial<Trip> | Trip, opts: { pushVersion?: boolean } = {}): Promise<Trip> {
+  async function saveTrip(
+    trip: Partial<Trip> | Trip,
+    opts: { pushVersion?: boolean } = {},
+  ): Promise<Trip> {
     await whenLoaded();
     const saved = normalizeTrip({ ...trip, updatedAt: nowIso() });
     const { trips, versions } = get();
@@ -335,7 +338,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
       settle(s.queue);
     }
     const outcomes = await Promise.allSettled(writes);
-    return outcomes.filter((o) => o.status === "rejected").map((o) => (o as PromiseRejectedResult).reason);
+    return outcomes
+      .filter((o) => o.status === "rejected")
+      .map((o) => (o as PromiseRejectedResult).reason);
   }
 
   return {

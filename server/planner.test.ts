@@ -104,7 +104,8 @@ describe("a plan from the built-in planner", () => {
 
   it.each([
     ["a one-day trip", { days: 1 }],
-    ["a two-day trip", { days: 2 }],
+    ["a two-day trip with picks", { days: 2, picked: ["Dubai Frame", "Бурдж-Халифа"] }],
+    ["a one-day trip with a pick", { days: 1, picked: ["Global Village"] }],
     ["a three-day trip with four picks", { days: 3, picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village", "Ski Dubai"] }],
     ["a fourteen-day relaxed trip", { days: 14, pace: "relaxed" as const }],
     [

@@ -102,7 +102,7 @@ export function builtInAnswer(request: AiRequest): Answer {
     if (input.trip.durationDays > MAX_PLAN_DAYS) {
       return { type: "message", text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.` };
     }
-    return { type: "plan", data: buildPlan(input, input.request).proposal };
+    return { type: "plan", data: buildPlan(input, input.request) };
   }
   return messageAnswer(input, asked.dayIndex);
 }

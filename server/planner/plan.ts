@@ -329,12 +329,19 @@ function restDay(position: number, trip: Trip, beach: Sight | null, water: unkno
   return { ...day, cluster: "base", events, notes: note, cost: { ...day.cost, note: "Без билетов: день у отеля." } };
 }
 
-function arrivalDay(trip: Trip, walk: Sight | null, single: boolean): Day {
+function arrivalDay(trip: Trip, walk: Sight | null, single: boolean, visits: Sight[]): Day {
   const day = makeDay(0, "arrival", single ? "Прибытие и отъезд" : "Прибытие и адаптация", { hotelName: trip.base.name });
-  const events = day.events.map((e) => {
-    if (e.cls === "transport") return { ...e, desc: `Прилёт, трансфер, заселение в «${trip.base.name}».` };
-    if (e.cls === "sight" && walk) return { ...e, desc: `Вечерняя прогулка: ${walk.name}.`, place: placeOf(walk) };
-    return e;
+  const events = day.events.flatMap((e) => {
+    if (e.cls === "transport") return [{ ...e, desc: `Прилёт, трансфер, заселение в «${trip.base.name}».` }];
+    if (e.cls !== "sight") return [e];
+    // A trip without middle days still visits the traveller's picks, in the arrival evening.
+    if (visits.length) {
+      const times = splitSlot(e.start, e.end, visits.length);
+      return visits.map((v, i) =>
+        normalizeEvent({ start: times[i][0], end: times[i][1], cls: "sight", desc: `Посещение: ${v.name}`, place: placeOf(v), note: priceText(v.row) }),
+      );
+    }
+    return [walk ? { ...e, desc: `Вечерняя прогулка: ${walk.name}.`, place: placeOf(walk) } : e];
   });
   return { ...day, cluster: "base", events, cost: { ...day.cost, note: "Без билетов: заселение и отдых." } };
 }
@@ -377,13 +384,8 @@ function withRouteHome(trip: Trip, position: number): Trip {
   };
 }
 
-export interface PlanResult {
-  proposal: Record<string, unknown>;
-  /** Picked names that are not in the city's catalogue (planned by name, without a map point). */
-  unknownPicks: string[];
-}
-
-export function buildPlan(input: PlannerInput, requestText: string): PlanResult {
+/** The plan as a proposal: the trip without its id, version and time stamp. */
+export function buildPlan(input: PlannerInput, requestText: string): Record<string, unknown> {
   const trip = input.trip;
   const count = Math.min(Math.max(1, Math.floor(trip.durationDays) || 1), MAX_PLAN_DAYS);
   const rows = input.sights;
@@ -396,12 +398,11 @@ export function buildPlan(input: PlannerInput, requestText: string): PlanResult 
   const districts = districtsOf(rows, extraOf);
   const sightOf = (row: CatalogRow, picked: boolean) => toSight(row, extraOf(row.name), districts.get(row) ?? "other", picked);
   const picked: Sight[] = [];
-  const unknownPicks: string[] = [];
   for (const name of wanted) {
     const row = findRow(name);
     if (row && !picked.some((p) => p.row === row)) picked.push(sightOf(row, true));
     else if (!row) {
-      unknownPicks.push(name);
+      // Not in the catalogue: planned by its name, without a map point.
       picked.push({ name, row: null, lat: null, lng: null, district: "other", districtName: "Ваш список", minutes: 150, picked: true });
     }
   }
@@ -435,7 +436,7 @@ export function buildPlan(input: PlannerInput, requestText: string): PlanResult 
   }
   if (middle === 0) units = [];
 
-  const days: Day[] = [arrivalDay(trip, homeSight, count === 1)];
+  const days: Day[] = [arrivalDay(trip, homeSight, count === 1, middle === 0 ? picked : [])];
   if (count > 1) {
     const restAfter = restSlots(units, middle - units.length);
     let u = 0;
@@ -454,5 +455,5 @@ export function buildPlan(input: PlannerInput, requestText: string): PlanResult 
   }
   plan = applyCatalogDeals(plan, rows, { people: PEOPLE }) as Trip;
   const { id: _id, version: _version, updatedAt: _updatedAt, ...proposal } = plan;
-  return { proposal, unknownPicks };
+  return proposal;
 }

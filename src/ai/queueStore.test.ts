@@ -152,4 +152,22 @@ describe("queue through the store", () => {
       { k: "enqueue", t: 2 },
     ]);
   });
+
+  it("a queued question answered by a message leaves the queue and is shown nowhere", async () => {
+    setKv(createMemoryKv({ [KEYS.trips]: JSON.stringify([baseTrip("t0")]) }));
+    const fetchFn: AiFetch = async () => ({
+      status: 200,
+      text: async () => '{"type":"message","text":"Ответ"}',
+    });
+    const store = createTripStore({
+      flush: (input) => flushQueue(input, { fetch: fetchFn, origin: null }),
+      subscribeOnline: (r) => (r(true), () => {}),
+    });
+    store.start();
+    while (!store.getState().loaded) await tick();
+    await store.enqueue({ type: "chat", tripId: "t0", payload: { userText: "Где поесть?" } });
+    await store.idle();
+    expect(store.getState().queue).toEqual([]);
+    expect(store.getState().pending).toEqual({});
+  });
 });

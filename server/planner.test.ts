@@ -3,8 +3,10 @@ import { requestAi, type AiResult } from "../src/ai";
 import { seedTrip, validateTrip, normalizeTrip, type Day, type Trip } from "../src/core";
 import { compactCatalog } from "../src/catalog";
 import { buildHomeRoute, haversine } from "../src/planning";
+import fc from "fast-check";
 import { startTestServer, type TestServer } from "./testConfig";
 import { wizardTrip } from "./fixtures";
+import { builtInAnswer } from "./planner";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -182,5 +184,43 @@ describe("the other answers", () => {
     const spoken =
       'Что посмотреть вечером? Если это вопрос — ответь {"type":"message","text":"короткий ответ по-русски"}. План меняй только если явно просят перестроить дни или маршрут до отеля.';
     expect((await ask(trip, spoken, 3)).type).toBe("message");
+  });
+});
+
+describe("outside data", () => {
+  // Direct calls: the planner must answer any user message without throwing.
+  const ask = (content: string) => builtInAnswer({ messages: [{ role: "user", content }], format: "json" });
+  const seed = seedTrip();
+
+  it("answers damaged trips, catalogues and requests with one of its three kinds", () => {
+    const requests = ["Собери план", "Как доехать до отеля?", "Сколько стоят билеты?", "Привет"];
+    fc.assert(
+      fc.property(
+        fc.record({
+          trip: fc.oneof(fc.jsonValue(), fc.constant({ ...seed, days: [{ events: [{ lat: "x", lng: 1 }] }, null, 5] })),
+          citySights: fc.oneof(fc.jsonValue(), fc.array(fc.record({ name: fc.string(), lat: fc.jsonValue(), best: fc.jsonValue() }))),
+          activeDay: fc.jsonValue(),
+          hintRoute: fc.jsonValue(),
+          history: fc.jsonValue(),
+        }),
+        fc.constantFrom(...requests),
+        (body, request) => {
+          const answer = ask(JSON.stringify({ ...body, request }));
+          expect(["message", "route", "plan"]).toContain(answer.type);
+          if (answer.type === "plan") expect(validateTrip(normalizeTrip(answer.data)).ok).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("answers plain text without a trip with what it can do", () => {
+    expect(ask("просто текст")).toEqual({ type: "message", text: expect.stringContaining("Собери план") });
+  });
+
+  it("refuses to plan an absurdly long trip", () => {
+    const long = { ...seed, durationDays: 400, days: Array.from({ length: 400 }, (_, i) => ({ ...seed.days[0], index: i })) };
+    const answer = ask(JSON.stringify({ trip: long, citySights: [], request: "Собери план" }));
+    expect(answer).toEqual({ type: "message", text: expect.stringContaining("до 60 дней") });
   });
 });

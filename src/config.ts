@@ -1,28 +1,28 @@
 // Hosts of the public services and of the app's own server. Build settings (EXPO_PUBLIC_*) override
 // the real defaults; tests and the browser run point them at local fakes.
-function env(name: string, fallback: string): string {
-  const v = process.env[name];
-  return typeof v === "string" && v.trim() !== "" ? v.trim().replace(/\/+$/, "") : fallback;
+// Each variable is read by its full static name: the bundler inlines only such references.
+function host(value: string | undefined, fallback: string): string {
+  return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
 }
 
 export const CONFIG = {
   /** The app's own server, used by the phone app (the web page uses its own origin). */
-  appServer: env("EXPO_PUBLIC_APP_SERVER", "https://norvesk.ru"),
+  appServer: host(process.env.EXPO_PUBLIC_APP_SERVER, "https://norvesk.ru"),
   passwordPepper: process.env.EXPO_PUBLIC_PASSWORD_PEPPER || "silver.harbour",
-  nominatim: env("EXPO_PUBLIC_NOMINATIM_HOST", "https://nominatim.openstreetmap.org"),
-  openMeteoForecast: env("EXPO_PUBLIC_OPEN_METEO_FORECAST", "https://api.open-meteo.com"),
-  openMeteoArchive: env("EXPO_PUBLIC_OPEN_METEO_ARCHIVE", "https://archive-api.open-meteo.com"),
-  openMeteoMarine: env("EXPO_PUBLIC_OPEN_METEO_MARINE", "https://marine-api.open-meteo.com"),
-  osmTiles: env("EXPO_PUBLIC_OSM_TILES", "https://tile.openstreetmap.org"),
-  leafletCdn: env("EXPO_PUBLIC_LEAFLET_CDN", "https://unpkg.com/leaflet@1.9.4/dist"),
-  googleMaps: env("EXPO_PUBLIC_GOOGLE_MAPS", "https://www.google.com"),
+  nominatim: host(process.env.EXPO_PUBLIC_NOMINATIM_HOST, "https://nominatim.openstreetmap.org"),
+  openMeteoForecast: host(process.env.EXPO_PUBLIC_OPEN_METEO_FORECAST, "https://api.open-meteo.com"),
+  openMeteoArchive: host(process.env.EXPO_PUBLIC_OPEN_METEO_ARCHIVE, "https://archive-api.open-meteo.com"),
+  openMeteoMarine: host(process.env.EXPO_PUBLIC_OPEN_METEO_MARINE, "https://marine-api.open-meteo.com"),
+  osmTiles: host(process.env.EXPO_PUBLIC_OSM_TILES, "https://tile.openstreetmap.org"),
+  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, "https://unpkg.com/leaflet@1.9.4/dist"),
+  googleMaps: host(process.env.EXPO_PUBLIC_GOOGLE_MAPS, "https://www.google.com"),
   /** Excursion sellers whose pages the catalogue links to (the seed itinerary also names Extraguide). */
   sellers: {
-    sputnik8: env("EXPO_PUBLIC_SELLER_SPUTNIK8", "https://www.sputnik8.com"),
-    getYourGuide: env("EXPO_PUBLIC_SELLER_GETYOURGUIDE", "https://www.getyourguide.com"),
-    viator: env("EXPO_PUBLIC_SELLER_VIATOR", "https://www.viator.com"),
-    horoshoTam: env("EXPO_PUBLIC_SELLER_HOROSHO_TAM", "https://horosho-tam.ru"),
-    extraguide: env("EXPO_PUBLIC_SELLER_EXTRAGUIDE", "https://extraguide.ru"),
+    sputnik8: host(process.env.EXPO_PUBLIC_SELLER_SPUTNIK8, "https://www.sputnik8.com"),
+    getYourGuide: host(process.env.EXPO_PUBLIC_SELLER_GETYOURGUIDE, "https://www.getyourguide.com"),
+    viator: host(process.env.EXPO_PUBLIC_SELLER_VIATOR, "https://www.viator.com"),
+    horoshoTam: host(process.env.EXPO_PUBLIC_SELLER_HOROSHO_TAM, "https://horosho-tam.ru"),
+    extraguide: host(process.env.EXPO_PUBLIC_SELLER_EXTRAGUIDE, "https://extraguide.ru"),
   },
 } as const;
 

@@ -122,6 +122,14 @@ describe("a plan from the built-in planner", () => {
     for (const name of trip.pickedSights) expect(all).toContain(name);
   });
 
+  it("plans a pick that the catalogue lacks by its name, with the way home from it", async () => {
+    const { trip, request } = wizardTrip({ days: 4, picked: ["Лувр Абу-Даби"] });
+    const result = await plan(trip, request);
+    expectGoodPlan(trip, result);
+    const day = result.days.find((d) => d.title.includes("Лувр Абу-Даби")) as Day;
+    expect(day.events.find((e) => e.cls === "return")?.desc).toMatch(/^Домой: Лувр Абу-Даби → /);
+  });
+
   it("rebuilds the seed trip when asked in the chat, leaving out what the traveller refuses", async () => {
     const trip = seedTrip();
     const result = await plan(trip, "Перестрой план, только без Ski Dubai");

@@ -285,7 +285,8 @@ function sightDay(position: number, unit: Unit, trip: Trip): Day {
       start: times[i][0],
       end: times[i][1],
       cls: "sight",
-      desc: `Посещение: ${s.name}`,
+      // Without a map point the place is known by the text before the dash (the route home reads it).
+      desc: s.lat === null ? `${s.name} — место из вашего списка` : `Посещение: ${s.name}`,
       icon: ICONS.sight,
       place: placeOf(s),
       note: priceText(s.row),

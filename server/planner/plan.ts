@@ -110,7 +110,9 @@ function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] 
   // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
   const own = request.split(/Каталог:/)[0];
   const must = /Обязательные места:\s*([^\n]*?)\.(?:\s|$)/.exec(own);
-  if (must && !/^нет([\s—–-]|$)/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()));
+  // Names read from the words count only when the catalogue knows them; the trip's own picks always count.
+  const known = (n: string) => rows.some((r) => r.name.toLowerCase() === n.toLowerCase());
+  if (must && !/^нет([\s—–-]|$)/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()).filter(known));
   const words = own.replace(/Обязательные места:[^\n]*?\.(\s|$)/, " ");
   for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
   const out: string[] = [];

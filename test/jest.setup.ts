@@ -31,3 +31,8 @@ jest.mock("expo-speech-recognition", () => {
     useSpeechRecognitionEvent: jest.fn(),
   };
 });
+
+// The preset's stand-in returns zeros; tests need real randomness (salts must differ).
+jest.mock("expo-crypto", () => ({
+  getRandomValues: <T extends ArrayBufferView>(a: T): T => require("node:crypto").webcrypto.getRandomValues(a),
+}));

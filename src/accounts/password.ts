@@ -3,19 +3,13 @@
 import { scryptAsync } from "@noble/hashes/scrypt.js";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 import { CONFIG } from "../config";
+import { fillRandom } from "./random";
 
 const ALNUM = "0123456789abcdefghijklmnopqrstuvwxyz";
 
-/** Random bytes from the platform's secure source; Math.random only where none exists (older phone runtimes). */
+/** Random bytes from the platform's secure source. */
 export function randomBytes(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c && typeof c.getRandomValues === "function") {
-    c.getRandomValues(out);
-  } else {
-    for (let i = 0; i < n; i++) out[i] = Math.floor(Math.random() * 256);
-  }
-  return out;
+  return fillRandom(new Uint8Array(n));
 }
 
 /** n characters from 0-9a-z, without modulo bias. */

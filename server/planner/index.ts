@@ -72,7 +72,10 @@ function dayLine(day: Day): string {
   const parts = [`${day.title}${day.subtitle ? ` (${day.subtitle})` : ""}.`];
   if (visits.length) parts.push(`Главное: ${visits.join("; ")}.`);
   if (home) parts.push(`Домой: выход ${home.start}${home.end ? `, в отеле ~${home.end}` : ""}.`);
-  if (day.cost.tickets > 0) parts.push(`Билеты: ${day.cost.tickets} AED на двоих.`);
+  if (day.cost.tickets > 0) {
+    const detail = day.cost.note.replace(/^Оптимально \(на \d+ чел\.\):\s*/, "").trim();
+    parts.push(`Билеты: ${day.cost.tickets} AED на двоих${detail ? ` (${detail})` : ""}.`);
+  }
   return parts.join(" ");
 }
 

@@ -3,6 +3,7 @@ import type { TtsConfig } from "../config";
 import { badRequest } from "../errors";
 import { ByteLru } from "./lru";
 import { SynthPool, type SynthJob } from "./pool";
+import { speakable } from "./speakable";
 
 export const TTS_MAX_CHARS = 1200;
 export const TTS_BODY_LIMIT = 16 * 1024;
@@ -66,13 +67,14 @@ export class SpeechService {
   }
 
   async speak(req: SpeechRequest): Promise<Buffer> {
-    const key = `${req.voice}\n${req.text}`;
+    const text = speakable(req.text) || req.text;
+    const key = `${req.voice}\n${text}`;
     const hit = this.cache.get(key);
     if (hit) return hit;
     const running = this.inFlight.get(key);
     if (running) return running;
     const job = this.pool
-      .run({ text: req.text, ...VOICES[req.voice] })
+      .run({ text, ...VOICES[req.voice] })
       .then((wav) => {
         const fixed = fixWavSizes(wav);
         if (wavSeconds(fixed) <= 0) throw new Error("synthesis gave no audio");

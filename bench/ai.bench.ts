@@ -2,7 +2,7 @@
 // the password KDF at its measured cost (a sign-in is one derivation plus a few small reads).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { KDF_PARAMS } from "../src/accounts/password";
+import { KDF_PARAMS } from "../src/accounts/kdfParams";
 import { buildRequestBody, cityCatalog, compressTrip } from "../src/ai/compress";
 import { seedTrip } from "../src/core/seed";
 import { fmt, ratio, report } from "./lib";

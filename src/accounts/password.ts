@@ -4,6 +4,9 @@ import { scryptAsync } from "@noble/hashes/scrypt.js";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 import { CONFIG } from "../config";
 import { fillRandom } from "./random";
+import { KDF_PARAMS, type KdfParams } from "./kdfParams";
+
+export { KDF_PARAMS, type KdfParams };
 
 const ALNUM = "0123456789abcdefghijklmnopqrstuvwxyz";
 
@@ -48,14 +51,6 @@ export function hashPassword(
   return h.toString(16);
 }
 
-export interface KdfParams {
-  N: number;
-  r: number;
-  p: number;
-}
-
-/** Measured on the development machine: about 0.4 s per derivation with 32 MiB of memory. */
-export const KDF_PARAMS: KdfParams = { N: 2 ** 15, r: 8, p: 2 };
 
 // Bounds for parameters read back from storage, so a damaged record cannot stall or exhaust the device.
 const MAX_N = 2 ** 20;

@@ -191,11 +191,13 @@ describe("normalizeTrip", () => {
     );
   });
 
-  it("is idempotent: normalising its own output changes nothing", () => {
+  it("is idempotent: normalising its own output changes nothing, in memory and as stored", () => {
+    const stored = (t: unknown) => JSON.stringify(t);
     fc.assert(
       fc.property(fc.oneof(json, tripLike), (v) => {
         const once = normalizeTrip(v);
-        const twice = normalizeTrip(JSON.parse(JSON.stringify(once)));
+        const twice = normalizeTrip(once);
+        const reloaded = normalizeTrip(JSON.parse(stored(once)));
         // A trip stored without days keeps its stored length at first read; the padded blank day
         // then counts, so the length settles after one pass.
         const hadDays =
@@ -203,9 +205,10 @@ describe("normalizeTrip", () => {
           v !== null &&
           Array.isArray((v as { days?: unknown }).days) &&
           (v as { days: unknown[] }).days.length > 0;
-        if (hadDays) expect(twice).toEqual(once);
-        else expect({ ...twice, durationDays: once.durationDays }).toEqual(once);
-        expect(normalizeTrip(JSON.parse(JSON.stringify(twice)))).toEqual(twice);
+        const settle = (t: typeof once) => (hadDays ? t : { ...t, durationDays: once.durationDays });
+        expect(settle(twice)).toEqual(once);
+        expect(stored(settle(reloaded))).toBe(stored(once));
+        expect(normalizeTrip(twice)).toEqual(twice);
       }),
       { numRuns: 400 },
     );

@@ -1,50 +1,45 @@
-// The first screen: the stored trips, read through the persisted state.
-import { useEffect, useState } from "react";
+// The first screen: the stored trips, read through the trip store.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
-import { loadState, statusLabel, type Trip } from "../core";
+import { statusLabel, TripProvider, useTrips } from "../core";
+import { flushQueue } from "../ai";
 
 export const STORAGE_FAILED =
   "Не удалось открыть хранилище на устройстве. Поездки не загружены — перезапустите приложение или освободите место.";
 
-type View_ = { kind: "loading" } | { kind: "ready"; trips: Trip[] } | { kind: "failed" };
+function TripList() {
+  const { loaded, loadError, trips } = useTrips();
+  if (loadError) {
+    return (
+      <Text accessibilityRole="alert" style={styles.error}>
+        {STORAGE_FAILED}
+      </Text>
+    );
+  }
+  if (!loaded) return <ActivityIndicator />;
+  return (
+    <ScrollView>
+      {trips.length === 0 && <Text style={styles.muted}>Поездок пока нет.</Text>}
+      {trips.map((t) => (
+        <View key={t.id} style={styles.card} testID={`trip-${t.id}`}>
+          <Text style={styles.title}>{t.title}</Text>
+          <Text style={styles.muted}>
+            {t.durationDays} дн. · {statusLabel(t.status)}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
 
 export default function App() {
-  const [state, setState] = useState<View_>({ kind: "loading" });
-  useEffect(() => {
-    let alive = true;
-    loadState().then(
-      (s) => alive && setState({ kind: "ready", trips: s.trips }),
-      () => alive && setState({ kind: "failed" }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
   return (
-    <View style={styles.root}>
-      <Text style={styles.brand}>PAMIRO</Text>
-      <Text style={styles.h1}>Мои поездки</Text>
-      {state.kind === "loading" && <ActivityIndicator />}
-      {state.kind === "failed" && (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {STORAGE_FAILED}
-        </Text>
-      )}
-      {state.kind === "ready" && (
-        <ScrollView>
-          {state.trips.length === 0 && <Text style={styles.muted}>Поездок пока нет.</Text>}
-          {state.trips.map((t) => (
-            <View key={t.id} style={styles.card} testID={`trip-${t.id}`}>
-              <Text style={styles.title}>{t.title}</Text>
-              <Text style={styles.muted}>
-                {t.durationDays} дн. · {statusLabel(t.status)}
-              </Text>
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </View>
+    <TripProvider flush={flushQueue}>
+      <View style={styles.root}>
+        <Text style={styles.brand}>PAMIRO</Text>
+        <Text style={styles.h1}>Мои поездки</Text>
+        <TripList />
+      </View>
+    </TripProvider>
   );
 }
 

@@ -108,7 +108,7 @@ export function formatTimeRange(start: string, end: string): string {
   return s;
 }
 
-export function eventClass(v: unknown): EventClass {
+function eventClass(v: unknown): EventClass {
   return EVENT_CLASSES.includes(v as EventClass) ? (v as EventClass) : "custom";
 }
 

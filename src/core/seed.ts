@@ -1,17 +1,6 @@
 // The built-in ten-day Ajman itinerary, kept in the older flat day format, and its conversion.
 import { CONFIG } from "../config";
-import {
-  asNumber,
-  eventClass,
-  ICONS,
-  isFalseLike,
-  isRecord,
-  newId,
-  normalizePlace,
-  normalizeTrip,
-  nowIso,
-  parseTimeRange,
-} from "./records";
+import { isFalseLike, isRecord, newId, normalizeTrip, nowIso } from "./records";
 import type { Trip } from "./types";
 
 export interface LegacyEvent {
@@ -440,10 +429,6 @@ function given<T>(v: T | undefined | null): T | undefined {
   return isFalseLike(v) ? undefined : (v as T);
 }
 
-function textOr(v: unknown): string {
-  return typeof v === "string" && v !== "" ? v : "";
-}
-
 /** Builds a trip from days in the flat format; stable ids make the seed trip the same on every device. */
 export function legacyDaysToTrip(
   legacyDays: unknown,
@@ -453,52 +438,29 @@ export function legacyDaysToTrip(
   const list = Array.isArray(legacyDays) ? legacyDays : [];
   const stable = !!options.stableIds;
   const clusters = Array.isArray(options.clusters) ? options.clusters : null;
+  // Only the legacy fields are passed on; normalisation fills the rest (ids aside) by its own rules.
   const days = list.map((raw: unknown, i: number) => {
     const d: Record<string, unknown> = isRecord(raw) ? raw : {};
-    const events = (Array.isArray(d.events) ? d.events : []).map((rawEv: unknown, j: number) => {
-      const e: Record<string, unknown> = isRecord(rawEv) ? rawEv : {};
-      const { start, end } = parseTimeRange(e.time);
-      const cls = eventClass(e.cls);
-      return {
-        id: stable ? `ae_d${i}_e${j}` : newId("ev"),
-        start,
-        end,
-        desc: textOr(e.desc),
-        icon: textOr(e.icon) || ICONS[cls],
-        cls,
-        place: null,
-        done: false,
-        note: "",
-      };
-    });
     const cost: Record<string, unknown> = isRecord(d.cost) ? d.cost : {};
-    const cluster = clusters && !isFalseLike(clusters[i]) ? clusters[i] : null;
     return {
       id: stable ? `ae_d${i}` : newId("day"),
-      index: i,
-      date: null,
-      title: textOr(d.title) || `День ${i + 1}`,
-      subtitle: textOr(d.subtitle),
-      cluster,
-      events,
-      cost: {
-        transport: asNumber(cost.transport, 0),
-        tickets: asNumber(cost.tickets, 0),
-        spent: 0,
-        note: textOr(cost.note),
-      },
-      destination: normalizePlace(d.destination),
-      returnText: textOr(d.returnText),
-      excursions: (Array.isArray(d.excursions) ? d.excursions : []).map((x: unknown) => {
-        const r: Record<string, unknown> = isRecord(x) ? x : {};
+      title: d.title,
+      subtitle: d.subtitle,
+      cluster: clusters && !isFalseLike(clusters[i]) ? clusters[i] : null,
+      events: (Array.isArray(d.events) ? d.events : []).map((rawEv: unknown, j: number) => {
+        const e: Record<string, unknown> = isRecord(rawEv) ? rawEv : {};
         return {
-          name: textOr(r.name),
-          price: textOr(r.price),
-          site: textOr(r.site),
-          link: textOr(r.link),
+          id: stable ? `ae_d${i}_e${j}` : newId("ev"),
+          time: e.time,
+          desc: e.desc,
+          icon: e.icon,
+          cls: e.cls,
         };
       }),
-      notes: "",
+      cost: { transport: cost.transport, tickets: cost.tickets, note: cost.note },
+      destination: d.destination,
+      returnText: d.returnText,
+      excursions: d.excursions,
     };
   });
   const c = isRecord(coords) ? coords : { lat: 0, lng: 0 };

@@ -13,5 +13,3 @@ export {
 export type { Account, Session, AuthResult, AuthKv, AuthOptions } from "./accounts";
 export { newSalt, hashPassword, kdfHash, verifyPassword, KDF_PARAMS } from "./password";
 export type { KdfParams } from "./password";
-export { AuthProvider, useAuth } from "./AuthProvider";
-export type { AuthValue } from "./AuthProvider";

@@ -43,5 +43,3 @@ export { createTripStore, INITIAL_STATE } from "./store";
 export type { TripState, TripOps, TripStore, StoreDeps, FlushFn, FlushInput, FlushResult, JobFields } from "./store";
 export { subscribeOnline } from "./online";
 export type { SubscribeOnline } from "./online";
-export { TripProvider, useTrips } from "./TripProvider";
-export type { TripsValue, TripProviderProps } from "./TripProvider";

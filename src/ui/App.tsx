@@ -1,6 +1,7 @@
 // The first screen: the stored trips, read through the trip store.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
-import { statusLabel, TripProvider, useTrips } from "../core";
+import { statusLabel } from "../core";
+import { TripProvider, useTrips } from "./state";
 import { flushQueue } from "../ai";
 
 export const STORAGE_FAILED =

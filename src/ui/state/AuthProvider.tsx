@@ -8,7 +8,7 @@ import {
   type AuthOptions,
   type AuthResult,
   type Session,
-} from "./accounts";
+} from "../../accounts";
 
 export interface AuthValue {
   loaded: boolean;

@@ -1,11 +1,8 @@
 import React from "react";
 import { Text } from "react-native";
 import { act, render, renderHook, screen, waitFor } from "@testing-library/react-native";
-import { createMemoryKv, readStored } from "../../test/memoryKv";
-import { setKv } from "./kvStore";
-import { normalizeTrip } from "./records";
-import { KEYS } from "./state";
-import type { FlushFn } from "./store";
+import { createMemoryKv, readStored } from "../../../test/memoryKv";
+import { KEYS, normalizeTrip, setKv, type FlushFn } from "../../core";
 import { TripProvider, useTrips } from "./TripProvider";
 
 const flush: FlushFn = async ({ queue }) => ({ queue, handled: 0 });

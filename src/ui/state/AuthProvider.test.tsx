@@ -1,7 +1,7 @@
 import React from "react";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import { createMemoryKv } from "../../test/memoryKv";
-import { AUTH_KEYS } from "./accounts";
+import { createMemoryKv } from "../../../test/memoryKv";
+import { AUTH_KEYS } from "../../accounts";
 import { AuthProvider, useAuth } from "./AuthProvider";
 
 function mount(initial: Record<string, string> = {}) {

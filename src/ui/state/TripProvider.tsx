@@ -8,14 +8,14 @@ import React, {
   useState,
   useSyncExternalStore,
 } from "react";
-import { subscribeOnline } from "./online";
 import {
   createTripStore,
+  subscribeOnline,
   type FlushFn,
   type StoreDeps,
   type TripOps,
   type TripState,
-} from "./store";
+} from "../../core";
 
 export type TripsValue = TripState & TripOps;
 

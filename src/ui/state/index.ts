@@ -1,0 +1,5 @@
+// React holders of the app state: thin faces of the trip store and the accounts.
+export { TripProvider, useTrips } from "./TripProvider";
+export type { TripsValue, TripProviderProps } from "./TripProvider";
+export { AuthProvider, useAuth } from "./AuthProvider";
+export type { AuthValue } from "./AuthProvider";

@@ -1,6 +1,18 @@
 // Two projects: the app code under the React Native preset, the server and node-only helpers under plain node.
 process.env.TZ = "Europe/Moscow";
 
+// The preset's own transforms, with lazy screens' import() turned into require for Jest.
+const expoTransform = Object.fromEntries(
+  Object.entries(require("jest-expo/jest-preset").transform).map(([pattern, t]) =>
+    Array.isArray(t) && t[0] === "babel-jest"
+      ? [
+          pattern,
+          ["babel-jest", { ...t[1], plugins: [require.resolve("./test/babelDynamicImport.js")] }],
+        ]
+      : [pattern, t],
+  ),
+);
+
 const nodeTransform = { "^.+\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] };
 
 module.exports = {
@@ -8,6 +20,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
+      transform: expoTransform,
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/test/**/*.test.ts?(x)"],
       setupFiles: ["<rootDir>/test/jest.setup.ts"],
       transformIgnorePatterns: [

@@ -93,6 +93,18 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** A traveller already signed in on this device (the session is stored before the page starts). */
+export const TEST_SESSION = { email: "anna@example.com", name: "Анна", id: "u_test" };
+
+export async function signedInContext(browser: Browser): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  await context.addInitScript((session) => {
+    if (localStorage.getItem("pamiro.session.v1") === null)
+      localStorage.setItem("pamiro.session.v1", session);
+  }, JSON.stringify(TEST_SESSION));
+  return context;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, "e2e/.artifacts", `${name}.png`), fullPage: true });
 }

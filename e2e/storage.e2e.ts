@@ -1,5 +1,11 @@
 import type { Browser } from "playwright-core";
-import { launchBrowser, newContext, screenshot, startServer, type RunningServer } from "./harness";
+import {
+  launchBrowser,
+  screenshot,
+  signedInContext,
+  startServer,
+  type RunningServer,
+} from "./harness";
 
 let server: RunningServer;
 let browser: Browser;
@@ -17,7 +23,7 @@ const storedTrips = (key: string) => (k: string) => localStorage.getItem(k ?? ke
 
 describe("stored trips in the page", () => {
   it("seeds a fresh page with the Ajman trip and keeps it over a reload", async () => {
-    const context = await newContext(browser);
+    const context = await signedInContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByText("10 дней в Аджмане").waitFor();
@@ -37,7 +43,7 @@ describe("stored trips in the page", () => {
   });
 
   it("takes trips from the older key and keeps them under the new one", async () => {
-    const context = await newContext(browser);
+    const context = await signedInContext(browser);
     const old = [
       { id: "t_old_1", title: "Стамбул весной", days: [{ title: "Прилёт" }] },
       { id: "t_old_2", title: "Пхукет", days: [] },

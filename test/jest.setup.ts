@@ -34,5 +34,12 @@ jest.mock("expo-speech-recognition", () => {
 
 // The preset's stand-in returns zeros; tests need real randomness (salts must differ).
 jest.mock("expo-crypto", () => ({
-  getRandomValues: <T extends ArrayBufferView>(a: T): T => require("node:crypto").webcrypto.getRandomValues(a),
+  getRandomValues: <T extends ArrayBufferView>(a: T): T =>
+    require("node:crypto").webcrypto.getRandomValues(a),
 }));
+
+// The safe area needs measured insets, which tests do not have.
+jest.mock(
+  "react-native-safe-area-context",
+  () => require("react-native-safe-area-context/jest/mock").default,
+);

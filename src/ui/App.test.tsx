@@ -1,26 +1,57 @@
-import { render, screen } from "@testing-library/react-native";
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import { createMemoryKv } from "../../test/memoryKv";
+import { AUTH_KEYS } from "../accounts";
 import { setKv } from "../core";
-import App, { STORAGE_FAILED } from "./App";
+import App from "./App";
+import { HOME_TEXTS } from "./screens/Home/texts";
 
 afterEach(() => setKv(null));
 
-describe("first screen", () => {
-  it("lists the stored trips, the seed on a fresh device", async () => {
+const SESSION = {
+  [AUTH_KEYS.session]: JSON.stringify({ email: "a@b.ru", name: "Аня", id: "u_1" }),
+};
+
+describe("app root", () => {
+  it("shows the sign-in screen on a fresh device", async () => {
     setKv(createMemoryKv());
     await render(<App />);
-    expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
+    expect(await screen.findByText("Создать аккаунт")).toBeTruthy();
+    expect(screen.queryByText("10 дней в Аджмане")).toBeNull();
   });
 
-  it.each(["read", "write"])(
-    "says so in Russian when the device store fails to %s",
-    async (what) => {
-      const kv = createMemoryKv();
-      if (what === "read") kv.failReads = true;
-      else kv.failWrites = () => true;
-      setKv(kv);
-      await render(<App />);
-      expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();
-    },
-  );
+  it("goes straight to the trips with a stored session, and a stored dark theme applies", async () => {
+    setKv(createMemoryKv({ ...SESSION, "pamiro.settings.v1": JSON.stringify({ theme: "dark" }) }));
+    await render(<App />);
+    expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
+    const header = screen.getByRole("header");
+    expect(header).toHaveStyle({ color: "#F4EDE6" });
+  });
+
+  it.each([
+    ["garbage", "{not json"],
+    ["a list", "[1,2]"],
+    ["a number", "7"],
+  ])("starts at sign-in when the stored session is %s", async (_what, raw) => {
+    const kv = createMemoryKv({ [AUTH_KEYS.session]: raw });
+    setKv(kv);
+    await render(<App />);
+    expect(await screen.findByText("Создать аккаунт")).toBeTruthy();
+    expect(kv.data.get(AUTH_KEYS.session)).toBe(raw);
+  });
+
+  it("says so in Russian when the device store fails", async () => {
+    const kv = createMemoryKv(SESSION);
+    kv.failWrites = () => true;
+    setKv(kv);
+    await render(<App />);
+    expect(await screen.findByText(HOME_TEXTS.storageFailed)).toBeTruthy();
+  });
+
+  it("opens an unknown screen's route and comes back home", async () => {
+    setKv(createMemoryKv(SESSION));
+    await render(<App />);
+    fireEvent.press(await screen.findByText("Новая поездка"));
+    fireEvent.press(await screen.findByLabelText("Назад"));
+    expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
+  });
 });

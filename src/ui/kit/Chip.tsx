@@ -1,0 +1,57 @@
+// A choice among a few: peach when chosen, the card colour otherwise.
+import React from "react";
+import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
+import { useTheme } from "../theme";
+import { raisedStyle } from "./styles";
+
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  accessibilityLabel,
+  disabled = false,
+  style,
+}: {
+  label: string;
+  selected?: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  style?: ViewStyle;
+}) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        raisedStyle(theme, {
+          backgroundColor: selected ? theme.peach : theme.card,
+          borderRadius: theme.radiusPill,
+        }),
+        styles.chip,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text
+        style={[styles.text, { color: theme.text }, selected && styles.selected]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingHorizontal: 16, paddingVertical: 9, marginRight: 8, marginBottom: 8 },
+  text: { fontSize: 14, fontWeight: "500" },
+  selected: { fontWeight: "700" },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+});

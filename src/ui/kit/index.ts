@@ -1,0 +1,14 @@
+// The shared screen parts every screen is built from.
+export { Screen, COLUMN_WIDTH } from "./Screen";
+export { Header } from "./Header";
+export type { HeaderProps } from "./Header";
+export { PrimaryButton } from "./PrimaryButton";
+export { ClayCard } from "./ClayCard";
+export { RoundButton } from "./RoundButton";
+export { Pill } from "./Pill";
+export { Chip } from "./Chip";
+export { raisedStyle, insetStyle, inputStyle } from "./styles";
+export { confirmAction } from "./confirmAction";
+export type { ConfirmAction } from "./confirmAction";
+export { openExternal } from "./openExternal";
+export { KIT_TEXTS } from "./texts";

@@ -1,0 +1,34 @@
+// The three looks every screen builds on: raised, inset and the text field.
+import type { TextStyle, ViewStyle } from "react-native";
+import type { Theme } from "../theme";
+import { shadowLooks } from "./shadow";
+
+export function raisedStyle(theme: Theme, overrides: ViewStyle = {}): ViewStyle {
+  return {
+    backgroundColor: theme.card,
+    borderRadius: theme.radius,
+    ...shadowLooks.raised(theme),
+    ...overrides,
+  };
+}
+
+export function insetStyle(theme: Theme, overrides: ViewStyle = {}): ViewStyle {
+  return {
+    backgroundColor: theme.inset,
+    borderRadius: theme.radiusPill,
+    borderWidth: 0,
+    ...shadowLooks.inset(theme),
+    ...overrides,
+  };
+}
+
+export function inputStyle(theme: Theme, overrides: TextStyle = {}): TextStyle {
+  return {
+    ...(insetStyle(theme) as TextStyle),
+    color: theme.text,
+    fontSize: 15,
+    paddingHorizontal: 18,
+    paddingVertical: 13,
+    ...overrides,
+  };
+}

@@ -1,0 +1,105 @@
+// The stack and the gate: a spinner until the session is known, the sign-in screen while nobody is
+// signed in, otherwise only the screen of the top entry (built afresh whenever it comes back on top).
+import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { useAuth } from "../state";
+import { useTheme } from "../theme";
+import { backKeys } from "./backKeys";
+import { NavContext, type NavValue } from "./context";
+import { stackDropFor } from "./historySync";
+import {
+  isRouteName,
+  popRoute,
+  pushRoute,
+  replaceRoute,
+  resetRoute,
+  START_STACK,
+  type RouteName,
+  type Stack,
+} from "./routes";
+
+export type ScreenTable = Record<RouteName, React.ComponentType>;
+
+export function Spinner() {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.spinner, { backgroundColor: theme.bg }]}>
+      <ActivityIndicator size="large" color={theme.text} accessibilityLabel="Загрузка" />
+    </View>
+  );
+}
+
+export function Navigator({
+  screens,
+  signIn: SignIn,
+  initialStack = START_STACK,
+}: {
+  screens: ScreenTable;
+  signIn: React.ComponentType;
+  initialStack?: Stack;
+}) {
+  const { loaded, session } = useAuth();
+  const [stack, setStack] = useState<Stack>(initialStack);
+  const stackRef = useRef(stack);
+  const signedIn = useRef(false);
+  signedIn.current = loaded && session !== null;
+
+  const apply = useCallback(
+    (kind: "push" | "replace" | "pop" | "reset", change: (s: Stack) => Stack) => {
+      const next = change(stackRef.current);
+      if (next === stackRef.current) return;
+      stackRef.current = next;
+      setStack(next);
+      backKeys.moved(kind, next.length);
+    },
+    [],
+  );
+
+  useEffect(
+    () =>
+      backKeys.bind(
+        () => {
+          if (!signedIn.current || stackRef.current.length < 2) return false;
+          apply("pop", popRoute);
+          return true;
+        },
+        (depth) => {
+          const drop = stackDropFor(stackRef.current.length, depth);
+          if (drop > 0) {
+            stackRef.current = stackRef.current.slice(0, stackRef.current.length - drop);
+            setStack(stackRef.current);
+          }
+          return stackRef.current.length;
+        },
+      ),
+    [apply],
+  );
+
+  const top = stack[stack.length - 1];
+  const value = useMemo<NavValue>(
+    () => ({
+      name: top.name,
+      params: top.params,
+      navigate: (name, params) => apply("push", (s) => pushRoute(s, name, params)),
+      replace: (name, params) => apply("replace", (s) => replaceRoute(s, name, params)),
+      goBack: () => apply("pop", popRoute),
+      resetTo: (name, params) => apply("reset", (s) => resetRoute(s, name, params)),
+    }),
+    [top, apply],
+  );
+
+  if (!loaded) return <Spinner />;
+  if (!session) return <SignIn />;
+  const Current = screens[isRouteName(top.name) ? top.name : "home"];
+  return (
+    <NavContext.Provider value={value}>
+      <Suspense fallback={<Spinner />}>
+        <Current key={`${stack.length}:${top.name}`} />
+      </Suspense>
+    </NavContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,15 @@
+// The navigation stack: routes, the navigator with its gate, and the hook screens use.
+export { Navigator, Spinner } from "./Navigator";
+export type { ScreenTable } from "./Navigator";
+export { NavContext, useNav } from "./context";
+export type { NavValue } from "./context";
+export {
+  ROUTE_NAMES,
+  START_STACK,
+  isRouteName,
+  pushRoute,
+  replaceRoute,
+  popRoute,
+  resetRoute,
+} from "./routes";
+export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";

@@ -1,0 +1,56 @@
+// The navigation stack: typed routes and the four plain operations on it.
+import type { Trip } from "../../core";
+
+export interface RouteParamsMap {
+  home: Record<string, never>;
+  wizard: { countryCode?: string; city?: string; picked?: string[] };
+  trip: { tripId: string };
+  event: { tripId: string; dayIndex: number; eventIndex: number };
+  preview: { tripId: string; proposed: Trip };
+  settings: Record<string, never>;
+}
+
+export type RouteName = keyof RouteParamsMap;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  "home",
+  "wizard",
+  "trip",
+  "event",
+  "preview",
+  "settings",
+];
+
+/** One entry of the stack; the name is kept as given, an unknown one shows the home screen. */
+export interface Route {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+export type Stack = readonly Route[];
+
+export const START_STACK: Stack = Object.freeze([{ name: "home", params: {} }]);
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+function entry(name: string, params?: object | null): Route {
+  return { name, params: params && typeof params === "object" ? { ...params } : {} };
+}
+
+export function pushRoute(stack: Stack, name: string, params?: object | null): Stack {
+  return [...stack, entry(name, params)];
+}
+
+export function replaceRoute(stack: Stack, name: string, params?: object | null): Stack {
+  return [...stack.slice(0, -1), entry(name, params)];
+}
+
+export function popRoute(stack: Stack): Stack {
+  return stack.length >= 2 ? stack.slice(0, -1) : stack;
+}
+
+export function resetRoute(_stack: Stack, name: string, params?: object | null): Stack {
+  return [entry(name, params)];
+}

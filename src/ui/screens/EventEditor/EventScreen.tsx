@@ -1,0 +1,15 @@
+// Placeholder until this screen is built: a header with a way back.
+import React from "react";
+import { Header, Screen } from "../../kit";
+import { useNav } from "../../navigation";
+import { useTrips } from "../../state";
+
+export function EventScreen() {
+  const nav = useNav();
+  const { online } = useTrips();
+  return (
+    <Screen>
+      <Header title="Событие" onBack={nav.goBack} online={online} />
+    </Screen>
+  );
+}

@@ -1,0 +1,5 @@
+// Palettes and the theme provider.
+export { lightTheme, darkTheme, themeFor, modeFromStored } from "./palettes";
+export type { Theme, ThemeMode } from "./palettes";
+export { ThemeProvider, useTheme } from "./ThemeProvider";
+export type { ThemeValue } from "./ThemeProvider";

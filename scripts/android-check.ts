@@ -7,13 +7,15 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
+import { APP } from "../src/ui/appRecord";
 import { checkPermissions, type PermissionSource } from "./android/permissions";
 
 const ROOT = join(__dirname, "..");
 const BIN = join(ROOT, "node_modules/.bin");
 const PACKAGE = "app.pamiro.trips";
-const VERSION_CODE = 10;
-const VERSION_NAME = "0.2.8";
+// The native version must be the one the app's update check compares with the manifest.
+const VERSION_CODE = APP.versionCode;
+const VERSION_NAME = APP.versionName;
 /** expo-doctor checks that need an online service; here they can only fail with a network error. */
 const ONLINE_ONLY_CHECKS = [
   "Check Expo config (app.json/ app.config.js) schema",

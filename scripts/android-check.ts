@@ -155,6 +155,9 @@ function prebuildCheck(): string {
     if (versionCode !== VERSION_CODE || versionName !== VERSION_NAME)
       fail(`version is ${versionCode} / ${versionName}, want ${VERSION_CODE} / ${VERSION_NAME}`);
 
+    const eas = readJson<{ build?: Record<string, { android?: { buildType?: string } }> }>(join(ROOT, "eas.json"));
+    if (eas.build?.apk?.android?.buildType !== "apk") fail('eas.json has no profile "apk" building an APK');
+
     const strings = readFileSync(join(dir, "android/app/src/main/res/values/strings.xml"), "utf8");
     const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
     if (style !== "automatic") fail(`system UI style is ${style ?? "not set"}, want automatic (expo-system-ui, userInterfaceStyle)`);

@@ -8,7 +8,7 @@ import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
 import { APP } from "../src/ui/appRecord";
-import { checkPermissions, type PermissionSource } from "./android/permissions";
+import { checkPermissions, type PermissionSource } from "./androidPermissions";
 
 const ROOT = join(__dirname, "..");
 const BIN = join(ROOT, "node_modules/.bin");
@@ -180,7 +180,7 @@ function prebuildCheck(): string {
     const problems = [
       ...report.unexplained.map(
         (u) =>
-          `${u.permission} is asked for by ${u.from.join(", ")}: add a line with the reason to KEPT_PERMISSIONS (scripts/android/permissions.ts) or block it in app.json android.blockedPermissions`,
+          `${u.permission} is asked for by ${u.from.join(", ")}: add a line with the reason to KEPT_PERMISSIONS (scripts/androidPermissions.ts) or block it in app.json android.blockedPermissions`,
       ),
       ...report.missing.map((m) => `${m.permission} is listed (${m.why.join("; ")}) but nothing asks for it: drop the line`),
       ...report.notRemoved.map((p) => `${p} is blocked in app.json but the generated manifest does not remove it`),

@@ -136,6 +136,13 @@ function allJs(root: string): string[] {
     .map((f) => `/_expo/static/js/web/${f}`);
 }
 
+/** The app's own files grouped by their folder under src/ (src/core, src/ui/screens, ...). */
+function appFolder(source: string): string {
+  const parts = source.replace(/^\/+/, "").split("/");
+  if (parts[0] !== "src" || parts.length < 3) return parts.join("/");
+  return parts.slice(0, parts[1] === "ui" && parts.length > 3 ? 3 : 2).join("/");
+}
+
 function largestModules(root: string, scripts: string[]): void {
   const sizes = new Map<string, number>();
   for (const s of scripts) {
@@ -146,12 +153,12 @@ function largestModules(root: string, scripts: string[]): void {
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   const byPackage = new Map<string, number>();
   for (const [source, n] of sizes) {
-    const key = source === "(unmapped)" ? source : (packageOf(source) ?? "(app code)");
+    const key = source === "(unmapped)" ? source : (packageOf(source) ?? `app: ${appFolder(source)}`);
     byPackage.set(key, (byPackage.get(key) ?? 0) + n);
   }
   const pct = (n: number) => `${((n / total) * 100).toFixed(1)} %`;
-  console.log(`     app's first JS by package (minified bytes, ${kb(total)} in all):`);
-  for (const [k, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 8))
+  console.log(`     app's first JS by package and folder (minified bytes, ${kb(total)} in all):`);
+  for (const [k, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 16))
     console.log(`       ${kb(n).padStart(9)}  ${pct(n).padStart(6)}  ${k}`);
   console.log("     largest modules:");
   for (const [k, n] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 12))

@@ -194,20 +194,33 @@ function prebuildCheck(): string {
   }
 }
 
+/** Whether the output shows that this online-only check failed for want of the network. */
+function failedOffline(name: string, out: string): boolean {
+  if (!ONLINE_ONLY_CHECKS.includes(name)) return false;
+  const crashed = out.includes(`Unexpected error while running '${name}' check:`) && NETWORK_ERROR.test(out);
+  const noDirectory = name.startsWith("Validate packages against React Native Directory") && /Directory check failed with unexpected server response/.test(out);
+  return crashed || noDirectory;
+}
+
 function doctorCheck(): string {
-  const r = run("expo-doctor", [], ROOT, 90_000);
-  const failed = r.out
-    .split("\n")
-    .map((l) => /^\s*✖\s+(.+?)\s*$/.exec(l)?.[1])
-    .filter((x): x is string => !!x);
-  const tally = /(\d+)\/(\d+) checks passed/.exec(r.out);
-  if (!tally) fail(`expo-doctor gave no result (exit ${r.code}):\n${r.out}`);
-  const offline = failed.filter((name) => ONLINE_ONLY_CHECKS.includes(name) && NETWORK_ERROR.test(r.out));
+  const r = run("expo-doctor", ["--verbose"], ROOT, 90_000);
+  const marked = (mark: string) => [
+    ...new Set(
+      r.out
+        .split("\n")
+        .map((l) => new RegExp(`^\\s*${mark}\\s+(.+?)\\s*$`).exec(l)?.[1])
+        .filter((x): x is string => !!x),
+    ),
+  ];
+  const passed = marked("✔");
+  const failed = marked("✖");
+  if (passed.length + failed.length === 0) fail(`expo-doctor gave no result (exit ${r.code}):\n${r.out}`);
+  const offline = failed.filter((name) => failedOffline(name, r.out));
   const real = failed.filter((name) => !offline.includes(name));
-  if (real.length || (r.code !== 0 && failed.length === 0)) fail(`expo-doctor found problems:\n${r.out}`);
+  if (real.length || (r.code !== 0 && failed.length === 0)) fail(`${real.join("; ") || `exit ${r.code}`}\n${r.out}`);
   for (const name of offline) console.log(`     not runnable here (needs an online service): ${name}`);
-  const total = Number(tally[2]);
-  return `${Number(tally[1])} of ${total} checks passed, ${offline.length} not runnable offline, none failed`;
+  const total = passed.length + failed.length;
+  return `${passed.length} of ${total} checks passed, ${offline.length} not runnable offline, none failed`;
 }
 
 function versionsCheck(): string {

@@ -58,7 +58,10 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, number>
     add("(unmapped)", Buffer.byteLength(text.slice(0, line.length ? line[0][0] : text.length)));
     line.forEach(([column, source], k) => {
       const end = k + 1 < line.length ? line[k + 1][0] : text.length;
-      add(source >= 0 ? (map.sources[source] ?? "(unmapped)") : "(unmapped)", Buffer.byteLength(text.slice(column, end)));
+      add(
+        source >= 0 ? (map.sources[source] ?? "(unmapped)") : "(unmapped)",
+        Buffer.byteLength(text.slice(column, end)),
+      );
     });
   });
   return sizes;

@@ -3,7 +3,15 @@
 // its one text); plus both bundles' gzip sizes and the app's largest modules.
 import { spawnSync } from "node:child_process";
 import { createServer, type Server } from "node:http";
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, relative } from "node:path";
@@ -25,10 +33,20 @@ const TARGET_JS = 1.8;
 function writeBlankApp(): void {
   rmSync(BLANK_DIR, { recursive: true, force: true });
   mkdirSync(BLANK_DIR, { recursive: true });
-  writeFileSync(join(BLANK_DIR, "package.json"), JSON.stringify({ name: "blank", private: true, main: "index.js" }));
+  writeFileSync(
+    join(BLANK_DIR, "package.json"),
+    JSON.stringify({ name: "blank", private: true, main: "index.js" }),
+  );
   writeFileSync(
     join(BLANK_DIR, "app.json"),
-    JSON.stringify({ expo: { name: "Blank", slug: "blank", platforms: ["web"], web: { bundler: "metro", output: "single" } } }),
+    JSON.stringify({
+      expo: {
+        name: "Blank",
+        slug: "blank",
+        platforms: ["web"],
+        web: { bundler: "metro", output: "single" },
+      },
+    }),
   );
   writeFileSync(
     join(BLANK_DIR, "index.js"),
@@ -36,7 +54,9 @@ function writeBlankApp(): void {
       'import { registerRootComponent } from "expo";',
       'import { Text, View } from "react-native";',
       "function App() {",
-      '  return <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}><Text>' + BLANK_TEXT + "</Text></View>;",
+      '  return <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}><Text>' +
+        BLANK_TEXT +
+        "</Text></View>;",
       "}",
       "registerRootComponent(App);",
       "",
@@ -45,13 +65,20 @@ function writeBlankApp(): void {
 }
 
 function exportWeb(projectDir: string, outDir: string): void {
-  const r = spawnSync(join(ROOT, "node_modules/.bin/expo"), ["export", "-p", "web", "--output-dir", outDir, "--source-maps"], {
-    cwd: projectDir,
-    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
-    encoding: "utf8",
-    timeout: 180_000,
-  });
-  if (r.status !== 0) throw new Error(`expo export in ${relative(ROOT, projectDir) || "."} failed:\n${r.stdout}${r.stderr}`);
+  const r = spawnSync(
+    join(ROOT, "node_modules/.bin/expo"),
+    ["export", "-p", "web", "--output-dir", outDir, "--source-maps"],
+    {
+      cwd: projectDir,
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+      encoding: "utf8",
+      timeout: 180_000,
+    },
+  );
+  if (r.status !== 0)
+    throw new Error(
+      `expo export in ${relative(ROOT, projectDir) || "."} failed:\n${r.stdout}${r.stderr}`,
+    );
 }
 
 const TYPES: Record<string, string> = {
@@ -66,18 +93,25 @@ const TYPES: Record<string, string> = {
 /** The same plain static server for both builds, so serving costs them alike. */
 function serve(root: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(/^(\.\.[/\\])+/, "");
+    const path = normalize(
+      decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname),
+    ).replace(/^(\.\.[/\\])+/, "");
     let file = join(root, path);
     try {
       if (!statSync(file).isFile()) file = join(root, "index.html");
     } catch {
       file = join(root, "index.html");
     }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-store" });
+    res.writeHead(200, {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
     res.end(readFileSync(file));
   });
   return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
+    server.listen(0, "127.0.0.1", () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
   );
 }
 
@@ -87,8 +121,15 @@ interface Load {
 }
 
 /** One cold load in a fresh profile: time from navigation start until the text is in the page. */
-async function coldLoad(browser: Browser, url: string, text: string, signedIn: boolean): Promise<Load> {
-  const context: BrowserContext = signedIn ? await signedInContext(browser) : await newContext(browser);
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  signedIn: boolean,
+): Promise<Load> {
+  const context: BrowserContext = signedIn
+    ? await signedInContext(browser)
+    : await newContext(browser);
   try {
     // A text script: functions compiled by tsx carry helpers the page does not have.
     await context.addInitScript(`(() => {
@@ -105,9 +146,13 @@ async function coldLoad(browser: Browser, url: string, text: string, signedIn: b
       if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
     });
     await page.goto(url, { waitUntil: "commit" });
-    await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, null, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
     const ms = await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
     return { ms, scripts: [...scripts] };
   } finally {
@@ -153,7 +198,8 @@ function largestModules(root: string, scripts: string[]): void {
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   const byPackage = new Map<string, number>();
   for (const [source, n] of sizes) {
-    const key = source === "(unmapped)" ? source : (packageOf(source) ?? `app: ${appFolder(source)}`);
+    const key =
+      source === "(unmapped)" ? source : (packageOf(source) ?? `app: ${appFolder(source)}`);
     byPackage.set(key, (byPackage.get(key) ?? 0) + n);
   }
   const pct = (n: number) => `${((n / total) * 100).toFixed(1)} %`;
@@ -181,7 +227,8 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
 
     const runs = { blank: [] as Load[], app: [] as Load[] };
-    const loadBlank = async () => runs.blank.push(await coldLoad(browser!, blank.url, BLANK_TEXT, false));
+    const loadBlank = async () =>
+      runs.blank.push(await coldLoad(browser!, blank.url, BLANK_TEXT, false));
     const loadApp = async () => runs.app.push(await coldLoad(browser!, app.url, HOME_TEXT, true));
     await loadBlank(); // warm-up of the browser and the disk cache, not counted
     await loadApp();

@@ -2,7 +2,17 @@
 // generated native project (package, version, permissions, dark mode), expo-doctor and the SDK version
 // check. The APK itself is built by EAS; this proves everything up to that step.
 import { spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -21,7 +31,8 @@ const ONLINE_ONLY_CHECKS = [
   "Check Expo config (app.json/ app.config.js) schema",
   "Validate packages against React Native Directory package metadata",
 ];
-const NETWORK_ERROR = /fetch failed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT|ENETUNREACH|unexpected server response/i;
+const NETWORK_ERROR =
+  /fetch failed|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT|ENETUNREACH|unexpected server response/i;
 /** Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -33,7 +44,13 @@ interface Run {
 }
 
 function run(cmd: string, args: string[], cwd = ROOT, timeoutMs = 120_000): Run {
-  const r = spawnSync(join(BIN, cmd), args, { cwd, env: ENV, encoding: "utf8", timeout: timeoutMs, maxBuffer: 64 << 20 });
+  const r = spawnSync(join(BIN, cmd), args, {
+    cwd,
+    env: ENV,
+    encoding: "utf8",
+    timeout: timeoutMs,
+    maxBuffer: 64 << 20,
+  });
   const out = `${r.stdout ?? ""}${r.stderr ?? ""}${r.error ? `\n${r.error.message}` : ""}`;
   return { code: r.status, out };
 }
@@ -52,7 +69,12 @@ function step(name: string, fn: () => string): void {
     console.log(`ok   ${name}: ${summary} (${((performance.now() - t0) / 1000).toFixed(1)} s)`);
     results.push({ name, ok: true });
   } catch (e) {
-    const message = e instanceof CheckFailed ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e);
+    const message =
+      e instanceof CheckFailed
+        ? e.message
+        : e instanceof Error
+          ? (e.stack ?? e.message)
+          : String(e);
     console.log(`FAIL ${name}: ${message}`);
     results.push({ name, ok: false });
   }
@@ -79,12 +101,16 @@ function exportCheck(): string {
     if (r.code !== 0) fail(`expo export failed:\n${r.out}`);
     const bundles = filesUnder(out).filter((f) => f.includes("/_expo/static/js/android/"));
     const hbc = bundles.filter((f) => f.endsWith(".hbc"));
-    if (hbc.length === 0) fail(`no Hermes bundle among ${bundles.map((f) => f.slice(out.length)).join(", ") || "no files"}`);
+    if (hbc.length === 0)
+      fail(
+        `no Hermes bundle among ${bundles.map((f) => f.slice(out.length)).join(", ") || "no files"}`,
+      );
     let raw = 0;
     let gz = 0;
     for (const f of hbc) {
       const bytes = readFileSync(f);
-      if (!bytes.subarray(0, 8).equals(HERMES_MAGIC)) fail(`${f.slice(out.length)} is not Hermes bytecode`);
+      if (!bytes.subarray(0, 8).equals(HERMES_MAGIC))
+        fail(`${f.slice(out.length)} is not Hermes bytecode`);
       raw += bytes.length;
       gz += gzipSync(bytes).length;
     }
@@ -97,7 +123,10 @@ function exportCheck(): string {
 
 /** The project's files as git sees them (tracked and new, minus ignored), copied without node_modules. */
 function copyProject(to: string): void {
-  const ls = spawnSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], { cwd: ROOT, encoding: "utf8" });
+  const ls = spawnSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], {
+    cwd: ROOT,
+    encoding: "utf8",
+  });
   if (ls.status !== 0) fail(`git ls-files failed: ${ls.stderr}`);
   for (const rel of ls.stdout.split("\0").filter(Boolean)) {
     const from = join(ROOT, rel);
@@ -124,10 +153,18 @@ function linkedLibraries(): Linked[] {
   const rn = run("expo-modules-autolinking", ["react-native-config", "-p", "android", "--json"]);
   if (rn.code !== 0) fail(`autolinking react-native-config failed:\n${rn.out}`);
   const jsonOf = (text: string) => JSON.parse(text.slice(text.indexOf("{")));
-  const modules = jsonOf(expo.out).modules as { packageName: string; projects: { sourceDir: string }[] }[];
-  const deps = (jsonOf(rn.out).dependencies ?? {}) as Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+  const modules = jsonOf(expo.out).modules as {
+    packageName: string;
+    projects: { sourceDir: string }[];
+  }[];
+  const deps = (jsonOf(rn.out).dependencies ?? {}) as Record<
+    string,
+    { platforms?: { android?: { sourceDir?: string } | null } }
+  >;
   return [
-    ...modules.flatMap((m) => m.projects.map((p) => ({ packageName: m.packageName, androidDir: p.sourceDir }))),
+    ...modules.flatMap((m) =>
+      m.projects.map((p) => ({ packageName: m.packageName, androidDir: p.sourceDir })),
+    ),
     ...Object.entries(deps).flatMap(([name, d]) => {
       const dir = d.platforms?.android?.sourceDir;
       return dir ? [{ packageName: name, androidDir: dir }] : [];
@@ -151,26 +188,40 @@ function prebuildCheck(): string {
     const namespace = field(/namespace\s+['"]([^'"]+)['"]/);
     const versionCode = Number(field(/versionCode\s+(\d+)/));
     const versionName = field(/versionName\s+['"]([^'"]+)['"]/);
-    if (applicationId !== PACKAGE || namespace !== PACKAGE) fail(`package is ${applicationId} (namespace ${namespace}), want ${PACKAGE}`);
+    if (applicationId !== PACKAGE || namespace !== PACKAGE)
+      fail(`package is ${applicationId} (namespace ${namespace}), want ${PACKAGE}`);
     if (versionCode !== VERSION_CODE || versionName !== VERSION_NAME)
       fail(`version is ${versionCode} / ${versionName}, want ${VERSION_CODE} / ${VERSION_NAME}`);
 
-    const eas = readJson<{ build?: Record<string, { android?: { buildType?: string } }> }>(join(ROOT, "eas.json"));
-    if (eas.build?.apk?.android?.buildType !== "apk") fail('eas.json has no profile "apk" building an APK');
+    const eas = readJson<{ build?: Record<string, { android?: { buildType?: string } }> }>(
+      join(ROOT, "eas.json"),
+    );
+    if (eas.build?.apk?.android?.buildType !== "apk")
+      fail('eas.json has no profile "apk" building an APK');
 
     const strings = readFileSync(join(dir, "android/app/src/main/res/values/strings.xml"), "utf8");
     const style = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
-    if (style !== "automatic") fail(`system UI style is ${style ?? "not set"}, want automatic (expo-system-ui, userInterfaceStyle)`);
+    if (style !== "automatic")
+      fail(
+        `system UI style is ${style ?? "not set"}, want automatic (expo-system-ui, userInterfaceStyle)`,
+      );
 
-    const appJson = readJson<{ expo: { android?: { blockedPermissions?: string[] } } }>(join(ROOT, "app.json"));
+    const appJson = readJson<{ expo: { android?: { blockedPermissions?: string[] } } }>(
+      join(ROOT, "app.json"),
+    );
     const blocked = appJson.expo.android?.blockedPermissions ?? [];
     const pkg = readJson<{ dependencies?: Record<string, string> }>(join(ROOT, "package.json"));
     const libraries = linkedLibraries();
     const sources: PermissionSource[] = [
-      { source: "app manifest", xml: readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8") },
+      {
+        source: "app manifest",
+        xml: readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8"),
+      },
       ...libraries.flatMap(({ packageName, androidDir }) => {
         const manifest = join(androidDir, "src/main/AndroidManifest.xml");
-        return existsSync(manifest) ? [{ source: packageName, xml: readFileSync(manifest, "utf8") }] : [];
+        return existsSync(manifest)
+          ? [{ source: packageName, xml: readFileSync(manifest, "utf8") }]
+          : [];
       }),
     ];
     const report = checkPermissions(sources, blocked, [
@@ -182,11 +233,17 @@ function prebuildCheck(): string {
         (u) =>
           `${u.permission} is asked for by ${u.from.join(", ")}: add a line with the reason to KEPT_PERMISSIONS (scripts/androidPermissions.ts) or block it in app.json android.blockedPermissions`,
       ),
-      ...report.missing.map((m) => `${m.permission} is listed (${m.why.join("; ")}) but nothing asks for it: drop the line`),
-      ...report.notRemoved.map((p) => `${p} is blocked in app.json but the generated manifest does not remove it`),
+      ...report.missing.map(
+        (m) =>
+          `${m.permission} is listed (${m.why.join("; ")}) but nothing asks for it: drop the line`,
+      ),
+      ...report.notRemoved.map(
+        (p) => `${p} is blocked in app.json but the generated manifest does not remove it`,
+      ),
     ];
     if (problems.length) fail(problems.join("\n     "));
-    for (const [permission, why] of report.expected) console.log(`     keeps ${permission}: ${why.join("; ")}`);
+    for (const [permission, why] of report.expected)
+      console.log(`     keeps ${permission}: ${why.join("; ")}`);
     if (blocked.length) console.log(`     blocks ${blocked.join(", ")}`);
     return `${PACKAGE} ${VERSION_CODE} / ${VERSION_NAME}, ${report.kept.size} permissions from ${sources.length} manifests, dark mode follows the system`;
   } finally {
@@ -197,8 +254,11 @@ function prebuildCheck(): string {
 /** Whether the output shows that this online-only check failed for want of the network. */
 function failedOffline(name: string, out: string): boolean {
   if (!ONLINE_ONLY_CHECKS.includes(name)) return false;
-  const crashed = out.includes(`Unexpected error while running '${name}' check:`) && NETWORK_ERROR.test(out);
-  const noDirectory = name.startsWith("Validate packages against React Native Directory") && /Directory check failed with unexpected server response/.test(out);
+  const crashed =
+    out.includes(`Unexpected error while running '${name}' check:`) && NETWORK_ERROR.test(out);
+  const noDirectory =
+    name.startsWith("Validate packages against React Native Directory") &&
+    /Directory check failed with unexpected server response/.test(out);
   return crashed || noDirectory;
 }
 
@@ -214,11 +274,14 @@ function doctorCheck(): string {
   ];
   const passed = marked("✔");
   const failed = marked("✖");
-  if (passed.length + failed.length === 0) fail(`expo-doctor gave no result (exit ${r.code}):\n${r.out}`);
+  if (passed.length + failed.length === 0)
+    fail(`expo-doctor gave no result (exit ${r.code}):\n${r.out}`);
   const offline = failed.filter((name) => failedOffline(name, r.out));
   const real = failed.filter((name) => !offline.includes(name));
-  if (real.length || (r.code !== 0 && failed.length === 0)) fail(`${real.join("; ") || `exit ${r.code}`}\n${r.out}`);
-  for (const name of offline) console.log(`     not runnable here (needs an online service): ${name}`);
+  if (real.length || (r.code !== 0 && failed.length === 0))
+    fail(`${real.join("; ") || `exit ${r.code}`}\n${r.out}`);
+  for (const name of offline)
+    console.log(`     not runnable here (needs an online service): ${name}`);
   const total = passed.length + failed.length;
   return `${passed.length} of ${total} checks passed, ${offline.length} not runnable offline, none failed`;
 }
@@ -226,7 +289,9 @@ function doctorCheck(): string {
 function versionsCheck(): string {
   const r = run("expo", ["install", "--check"]);
   if (r.code !== 0) fail(`expo install --check found mismatched versions:\n${r.out}`);
-  const offline = /offline|local dependency map/i.test(r.out) ? " (against the SDK's bundled version map: offline)" : "";
+  const offline = /offline|local dependency map/i.test(r.out)
+    ? " (against the SDK's bundled version map: offline)"
+    : "";
   return `no mismatched SDK module versions${offline}`;
 }
 

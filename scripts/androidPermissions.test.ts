@@ -19,7 +19,11 @@ const FILE_SYSTEM = `<manifest xmlns:android="http://schemas.android.com/apk/res
 const TABLE: KeptPermission[] = [
   { library: "app", permission: "android.permission.INTERNET", why: "network" },
   { library: "app", permission: "android.permission.RECORD_AUDIO", why: "microphone" },
-  { library: "expo-audio", permission: "android.permission.MODIFY_AUDIO_SETTINGS", why: "audio focus" },
+  {
+    library: "expo-audio",
+    permission: "android.permission.MODIFY_AUDIO_SETTINGS",
+    why: "audio focus",
+  },
 ];
 
 const BLOCKED = ["android.permission.VIBRATE", "android.permission.WRITE_EXTERNAL_STORAGE"];
@@ -32,7 +36,9 @@ describe("usesPermissions", () => {
       { name: "android.permission.VIBRATE", removed: true },
       { name: "android.permission.WRITE_EXTERNAL_STORAGE", removed: true },
     ]);
-    expect(usesPermissions(FILE_SYSTEM).map((p) => p.name)).toContain("android.permission.READ_MEDIA_IMAGES");
+    expect(usesPermissions(FILE_SYSTEM).map((p) => p.name)).toContain(
+      "android.permission.READ_MEDIA_IMAGES",
+    );
   });
 });
 
@@ -41,7 +47,10 @@ describe("checkPermissions", () => {
     const r = checkPermissions(
       [
         { source: "app manifest", xml: APP },
-        { source: "expo-file-system", xml: FILE_SYSTEM.replace(/<uses-permission-sdk-23[^>]*>/, "") },
+        {
+          source: "expo-file-system",
+          xml: FILE_SYSTEM.replace(/<uses-permission-sdk-23[^>]*>/, ""),
+        },
       ],
       BLOCKED,
       ["expo-file-system"],
@@ -50,18 +59,26 @@ describe("checkPermissions", () => {
     expect(r.unexplained).toEqual([]);
     expect(r.missing).toEqual([]);
     expect(r.notRemoved).toEqual([]);
-    expect([...r.kept.keys()].sort()).toEqual(["android.permission.INTERNET", "android.permission.RECORD_AUDIO"]);
+    expect([...r.kept.keys()].sort()).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.RECORD_AUDIO",
+    ]);
     expect(r.kept.get("android.permission.INTERNET")).toEqual(["app manifest", "expo-file-system"]);
   });
 
   it("names the library behind a permission nobody explained", () => {
     const r = checkPermissions(
-      [{ source: "app manifest", xml: APP }, { source: "expo-file-system", xml: FILE_SYSTEM }],
+      [
+        { source: "app manifest", xml: APP },
+        { source: "expo-file-system", xml: FILE_SYSTEM },
+      ],
       BLOCKED,
       [],
       TABLE,
     );
-    expect(r.unexplained).toEqual([{ permission: "android.permission.READ_MEDIA_IMAGES", from: ["expo-file-system"] }]);
+    expect(r.unexplained).toEqual([
+      { permission: "android.permission.READ_MEDIA_IMAGES", from: ["expo-file-system"] },
+    ]);
   });
 
   it("expects a library's line only once the library is installed, and reports it when nothing asks", () => {

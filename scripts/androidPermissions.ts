@@ -100,7 +100,10 @@ export function checkPermissions(
   const expected = new Map<string, string[]>();
   for (const row of table) {
     if (row.library !== "app" && !installed.has(row.library)) continue;
-    expected.set(row.permission, [...(expected.get(row.permission) ?? []), `${row.library}: ${row.why}`]);
+    expected.set(row.permission, [
+      ...(expected.get(row.permission) ?? []),
+      `${row.library}: ${row.why}`,
+    ]);
   }
   return {
     kept,

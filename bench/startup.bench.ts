@@ -35,7 +35,7 @@ function writeBlankApp(): void {
   mkdirSync(BLANK_DIR, { recursive: true });
   writeFileSync(
     join(BLANK_DIR, "package.json"),
-    JSON.stringify({ name: "blank", private: true, main: "index.js" }),
+    JSON.stringify({ name: "blank", private: true, main: "index.tsx" }),
   );
   writeFileSync(
     join(BLANK_DIR, "app.json"),
@@ -49,18 +49,20 @@ function writeBlankApp(): void {
     }),
   );
   writeFileSync(
-    join(BLANK_DIR, "index.js"),
-    [
-      'import { registerRootComponent } from "expo";',
-      'import { Text, View } from "react-native";',
-      "function App() {",
-      '  return <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}><Text>' +
-        BLANK_TEXT +
-        "</Text></View>;",
-      "}",
-      "registerRootComponent(App);",
-      "",
-    ].join("\n"),
+    join(BLANK_DIR, "index.tsx"),
+    `import { registerRootComponent } from "expo";
+import { Text, View } from "react-native";
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
+      <Text>${BLANK_TEXT}</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
   );
 }
 

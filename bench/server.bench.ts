@@ -1,9 +1,9 @@
 // The app server: AI proxy against a direct call to the same fake upstream, the built-in planner's
 // 14-day plan, and speech synthesis against the length of the audio it makes.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { fmt, report, time } from "./lib";
+import { fmt, report, runInChild, time } from "./lib";
 import { startTestServer, testConfig } from "../server/testConfig";
 import { builtInAnswer } from "../server/planner";
 import { parseAiRequest } from "../server/ai/validate";
@@ -144,18 +144,4 @@ async function main(): Promise<void> {
   await speechBench();
 }
 
-// The runner imports bench files one after another without waiting for asynchronous work, so the
-// network benchmarks run in a child process that this import waits for.
-const CHILD_FLAG = "--server-bench-child";
-if (process.argv.includes(CHILD_FLAG)) {
-  main().then(
-    () => process.exit(0),
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-} else {
-  const run = spawnSync(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), __filename, CHILD_FLAG], { cwd: ROOT, stdio: "inherit" });
-  if (run.status !== 0) process.exitCode = 1;
-}
+runInChild(__filename, main);

@@ -10,3 +10,28 @@ export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export type { AiStatus } from "./status";
+export {
+  HISTORY_SIZE,
+  CHAT_TEXTS,
+  historyWindow,
+  historyLines,
+  chatJob,
+  lastAnswer,
+  aiRequestText,
+  applyLocalHome,
+  sendChat,
+} from "./chat";
+export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
+export { speech } from "./speech";
+export {
+  SPEECH_LANG,
+  VOICES,
+  DEFAULT_VOICE,
+  TTS_MAX_CHARS,
+  ttsBody,
+  chooseTtsUrl,
+  joinResults,
+  firstCandidate,
+  isAudioReply,
+} from "./speechCore";
+export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "./speechCore";

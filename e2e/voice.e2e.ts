@@ -1,25 +1,9 @@
 // The voice dock on the trip screen against the real server: its built-in planner answers and its
 // espeak-ng voice speaks. Recognition is the only fake: a headless browser has no microphone.
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
-import {
-  launchBrowser,
-  screenshot,
-  signedInContext,
-  startServer,
-  type RunningServer,
-} from "./harness";
+import type { BrowserContext, Page, Request } from "playwright-core";
+import { screenshot, sharedRun, signedInContext } from "./harness";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = sharedRun();
 
 const TRIP = "10 дней в Аджмане";
 const FIELD = "Маршрут до отеля…";
@@ -68,7 +52,7 @@ const probe = (page: Page) =>
 async function openTrip(
   opts: { dark?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await signedInContext(browser);
+  const context = await signedInContext(run.browser());
   await context.addInitScript(PROBES);
   if (opts.dark)
     await context.addInitScript(() => {
@@ -76,7 +60,7 @@ async function openTrip(
         localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme: "dark" }));
     });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(run.server().url);
   await page.getByRole("button", { name: TRIP }).click();
   await page.getByPlaceholder(FIELD).waitFor();
   return { context, page };

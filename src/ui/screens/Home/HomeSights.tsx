@@ -129,7 +129,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             <Text numberOfLines={2} style={[styles.cardName, { color: theme.text }]}>
               {o.name}
             </Text>
-            <Text numberOfLines={1} style={[styles.cardLine, { color: theme.muted }]}>
+            <Text numberOfLines={1} style={[styles.cardLine, { color: theme.text }]}>
               {cardLine(o)}
             </Text>
             <Text style={[styles.price, { color: theme.text }]}>{priceLabel(o)}</Text>
@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
   card: { width: "48%", minWidth: 150, padding: 12, minHeight: 96 },
   cardName: { fontSize: 14, fontWeight: "600" },
-  cardLine: { fontSize: 12, marginTop: 4 },
+  // The text colour, softened: the muted one fades on the peach and sky cards of the dark palette.
+  cardLine: { fontSize: 12, marginTop: 4, opacity: 0.72 },
   price: { fontSize: 13, fontWeight: "800", marginTop: 6 },
   detail: { padding: 16, marginTop: 14, marginBottom: 8 },
   detailName: { fontSize: 16, fontWeight: "800" },

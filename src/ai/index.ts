@@ -22,7 +22,8 @@ export {
   sendChat,
 } from "./chat";
 export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
-export { speech } from "./speech";
+// The speech adapters (./speech, ./speech.web) are imported by the UI on their own: they reach
+// React Native and the device modules, and this surface is also loaded by the server.
 export {
   SPEECH_LANG,
   VOICES,

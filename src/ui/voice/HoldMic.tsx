@@ -1,7 +1,8 @@
 // The small round microphone: hold to speak, release to send what was heard 700 ms later.
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
-import { speech, type Recognizer } from "../../ai";
+import type { Recognizer } from "../../ai";
+import { speech } from "../../ai/speech";
 import { raisedStyle } from "../kit";
 import { useTheme } from "../theme";
 import { holdMicMachine } from "./holdMic";

@@ -6,11 +6,11 @@ import {
   applyLocalHome as applyLocalHomeWith,
   lastAnswer,
   sendChat,
-  speech,
   type ChatDeps,
   type ChatEntry,
   type VoiceId,
 } from "../../ai";
+import { speech } from "../../ai/speech";
 import type { Trip } from "../../core";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";

@@ -1,6 +1,7 @@
 // The dock over a real trip store: typing, hold-to-talk with the device recogniser (mocked at the
 // module), busy state, the plan banner and the offline mark.
 import React from "react";
+import { PermissionsAndroid, Platform } from "react-native";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { ExpoSpeechRecognitionModule } from "expo-speech-recognition";
 import { createMemoryKv } from "../../../test/memoryKv";
@@ -14,6 +15,7 @@ import { VOICE_TEXTS as T } from "./texts";
 const rec = ExpoSpeechRecognitionModule as unknown as {
   start: jest.Mock;
   stop: jest.Mock;
+  abort: jest.Mock;
   __emit(name: string, e: unknown): void;
 };
 const flushQueue: FlushFn = async ({ queue }) => ({ queue, handled: 0 });
@@ -195,5 +197,32 @@ describe("TripVoiceDock", () => {
     await fireEvent.press(screen.getByLabelText(T.dmitry));
     expect(screen.getByLabelText(T.dmitry)).toBeSelected();
     expect(screen.getByLabelText(T.svetlana)).not.toBeSelected();
+  });
+
+  it("a refused microphone returns the button to idle and sends nothing; closing releases the recogniser", async () => {
+    const os = Platform.OS;
+    Object.defineProperty(Platform, "OS", { value: "android", configurable: true });
+    const ask = jest
+      .spyOn(PermissionsAndroid, "request")
+      .mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    try {
+      const { field } = await mount();
+      await fireEvent.changeText(field(), "набранное");
+      await fireEvent(mic(), "pressIn");
+      await act(async () => undefined);
+      expect(ask).toHaveBeenCalled();
+      expect(rec.start).not.toHaveBeenCalled();
+      expect(screen.getByText(T.micIdle)).toBeTruthy();
+      await fireEvent(mic(), "pressOut");
+      expect(rec.stop).not.toHaveBeenCalled();
+      expect(field().props.value).toBe("набранное");
+      await screen.unmount();
+      expect(rec.stop).toHaveBeenCalled();
+      expect(rec.abort).toHaveBeenCalled();
+      expect(aiBodies).toHaveLength(0);
+    } finally {
+      Object.defineProperty(Platform, "OS", { value: os, configurable: true });
+      ask.mockRestore();
+    }
   });
 });

@@ -10,7 +10,7 @@ import {
   type ChatDeps,
   type ChatEntry,
 } from "./chat";
-import type { AiRequest, AiResult } from "./request";
+import { requestAi, type AiRequest, type AiResult } from "./request";
 
 function harness(over: Partial<ChatDeps> & { isOnline?: boolean; day?: number } = {}) {
   let trip: Trip = seedTrip();
@@ -233,4 +233,35 @@ describe("online", () => {
     expect(h.asked).toHaveLength(1);
     expect(h.log.map((e) => e.message)).toEqual(["Первый", "ok"]);
   });
+
+  it.each([
+    [
+      "prose without JSON",
+      200,
+      "Сегодня отдыхайте!",
+      "В ответе нет JSON Запрос сохранён в очередь.",
+    ],
+    ["a JSON list", 200, "[1,2]", "Ответ ИИ без type plan/message Запрос сохранён в очередь."],
+    [
+      "an HTTP error",
+      500,
+      '{"error":"упал"}',
+      "ИИ-прокси: HTTP 500: упал Запрос сохранён в очередь.",
+    ],
+  ])(
+    "a garbage answer (%s) goes through the protocol's messages into the queue",
+    async (_n, status, body, line) => {
+      const h = harness({
+        requestAi: (req) =>
+          requestAi({
+            ...req,
+            origin: null,
+            fetch: async () => ({ status, text: async () => body }),
+          }),
+      });
+      await h.send("Что посмотреть?");
+      expect(lastAnswer(h.log)?.message).toBe(line);
+      expect(h.queued).toHaveLength(1);
+    },
+  );
 });

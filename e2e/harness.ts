@@ -108,3 +108,21 @@ export async function signedInContext(browser: Browser): Promise<BrowserContext>
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, "e2e/.artifacts", `${name}.png`), fullPage: true });
 }
+
+/** The server and the browser shared by one test file: started before its tests, stopped after. */
+export function sharedRun(env: Record<string, string> = {}): {
+  server(): RunningServer;
+  browser(): Browser;
+} {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return { server: () => server!, browser: () => browser! };
+}

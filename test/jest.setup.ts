@@ -43,3 +43,47 @@ jest.mock(
   "react-native-safe-area-context",
   () => require("react-native-safe-area-context/jest/mock").default,
 );
+
+// Speech output on the phone: the device engine, the audio player and the cache file it plays.
+jest.mock("expo-speech", () => ({ speak: jest.fn(), stop: jest.fn(async () => undefined) }));
+
+jest.mock("expo-audio", () => {
+  const players: unknown[] = [];
+  const createAudioPlayer = jest.fn((source: unknown) => {
+    const listeners: ((s: unknown) => void)[] = [];
+    const player = {
+      source,
+      play: jest.fn(),
+      pause: jest.fn(),
+      remove: jest.fn(),
+      addListener: jest.fn((_name: string, fn: (s: unknown) => void) => {
+        listeners.push(fn);
+        return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+      }),
+      __status: (s: unknown) => listeners.slice().forEach((f) => f(s)),
+    };
+    players.push(player);
+    return player;
+  });
+  return { createAudioPlayer, __players: players };
+});
+
+jest.mock("expo-file-system", () => {
+  const files = new Map<string, Uint8Array>();
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === "string" ? p : p.uri)).join("/");
+    }
+    write(content: Uint8Array) {
+      files.set(this.uri, content);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: "file:///cache" } }, __files: files };
+});

@@ -10,3 +10,29 @@ export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export type { AiStatus } from "./status";
+export {
+  HISTORY_SIZE,
+  CHAT_TEXTS,
+  historyWindow,
+  historyLines,
+  chatJob,
+  lastAnswer,
+  aiRequestText,
+  applyLocalHome,
+  sendChat,
+} from "./chat";
+export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
+// The speech adapters (./speech, ./speech.web) are imported by the UI on their own: they reach
+// React Native and the device modules, and this surface is also loaded by the server.
+export {
+  SPEECH_LANG,
+  VOICES,
+  DEFAULT_VOICE,
+  TTS_MAX_CHARS,
+  ttsBody,
+  chooseTtsUrl,
+  joinResults,
+  firstCandidate,
+  isAudioReply,
+} from "./speechCore";
+export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "./speechCore";

@@ -1,0 +1,17 @@
+// Texts of the home screen's sights panel.
+export const HOME_SIGHTS_TEXTS = {
+  title: "Достопримечательности",
+  near: "Рядом",
+  city: "В городе",
+  emptyNear: "В 12 км пусто — ниже весь город, ближе к точке сверху.",
+  map: "Карта",
+  mapLabel: "Открыть на карте",
+  add: "Добавить в поездку",
+  fromPoint: " от точки",
+  hotelSubline: (hotel: string, place: string) =>
+    `От отеля «${hotel}» — что рядом и что ещё в ${place}.`,
+  plainSubline: (country: string, city?: string) =>
+    `Что есть в ${country}${city ? `, ${city}` : ""}. Выберите страну и город.`,
+  nearCount: (n: number) => (n > 0 ? `Рядом · ${n}` : "Рядом"),
+  cityCount: (n: number) => `В городе · ${n}`,
+} as const;

@@ -3,6 +3,7 @@
 import http from "node:http";
 import https from "node:https";
 import type { AiConfig } from "../config";
+import { fencedBlock } from "../../src/ai";
 import { HttpError } from "../errors";
 import type { AiRequest } from "./validate";
 
@@ -27,8 +28,8 @@ function statusError(status: number): HttpError {
 /** The first JSON record in a model's text: the whole text, a fenced block, or the outermost braces. */
 export function recordInText(text: string): Answer | null {
   const tries = [text.trim()];
-  const fenced = /```(?:json)?\s*([\s\S]*?)```/i.exec(text);
-  if (fenced) tries.push(fenced[1].trim());
+  const fenced = fencedBlock(text);
+  if (fenced !== null) tries.push(fenced.trim());
   const from = text.indexOf("{");
   const to = text.lastIndexOf("}");
   if (from >= 0 && to > from) tries.push(text.slice(from, to + 1));

@@ -12,11 +12,11 @@ export interface ReadRequest {
   dayIndex: number | null;
 }
 
-const ROUTE_SUFFIX = /\s*Это маршрут домой на день\s+(\d+)\s*\(activeDay=(\d+)\)[\s\S]*$/;
-const VOICE_SUFFIX = /\s*Если это вопрос — ответь[\s\S]*$/;
+const ROUTE_SUFFIX = /Это маршрут домой на день\s+(\d+)\s*\(activeDay=(\d+)\)[\s\S]*$/;
+const VOICE_SUFFIX = /Если это вопрос — ответь[\s\S]*$/;
 const PLAN_WORDS = /(собер|собрат|перестро|пересобер|переплан|состав(ь|ьте|ить) (план|поездк)|спланир|распланир|разлож|распредел|сделай план|новый план|полный план)/i;
 const PRICE_WORDS = /((^|[^а-яё])цен|стоим|сколько сто|почём|почем|прайс|билет|дорого|дешев|дешёв|бюджет|\$|aed|дирх)/i;
-const DAY_WORDS = /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*-?\s*(?:й|ой|ий)?\s*(?:день|дня|дне)/i;
+const DAY_WORDS = /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*(?:-\s*)?(?:(?:й|ой|ий)\s*)?(?:день|дня|дне)/i;
 
 export function readRequest(raw: string): ReadRequest {
   const route = ROUTE_SUFFIX.exec(raw);

@@ -16,6 +16,7 @@ import {
   type TemplateId,
 } from "../../src/planning";
 import { located, type CatalogRow, type PlannerInput } from "./input";
+import { mustPlaces, ownWords } from "./requestText";
 
 export const MAX_PLAN_DAYS = 60;
 const PEOPLE = 2;
@@ -108,12 +109,12 @@ const km = (a: { lat: number | null; lng: number | null } | null, b: { lat: numb
 function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] {
   const names = [...trip.pickedSights];
   // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
-  const own = request.split(/Каталог:/)[0];
-  const must = /Обязательные места:\s*([^\n]*?)\.(?:\s|$)/.exec(own);
+  const own = ownWords(request);
+  const must = mustPlaces(own);
   // Names read from the words count only when the catalogue knows them; the trip's own picks always count.
   const known = (n: string) => rows.some((r) => r.name.toLowerCase() === n.toLowerCase());
-  if (must && !/^нет([\s—–-]|$)/.test(must[1].trim())) names.push(...must[1].split(",").map((s) => s.trim()).filter(known));
-  const words = own.replace(/Обязательные места:[^\n]*?\.(\s|$)/, " ");
+  if (must && !/^нет(?:[\s—–-]|$)/.test(must.names.trim())) names.push(...must.names.split(",").map((s) => s.trim()).filter(known));
+  const words = must ? `${own.slice(0, must.from)} ${own.slice(must.to)}` : own;
   for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
   const out: string[] = [];
   for (const n of names) if (n && !out.some((o) => o.toLowerCase() === n.toLowerCase())) out.push(n);
@@ -122,7 +123,7 @@ function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] 
 
 /** Catalogue rows the traveller wants left out: "без X", "убери X", "кроме X". */
 function excludedRows(request: string, rows: CatalogRow[]): Set<CatalogRow> {
-  const own = request.split(/Каталог:/)[0];
+  const own = ownWords(request);
   const out = new Set<CatalogRow>();
   for (const m of own.matchAll(/(?:без|убери|убрать|кроме|исключи|не надо|не хочу)\s+([^,.;!?]+)/gi)) {
     const words = m[1].toLowerCase();

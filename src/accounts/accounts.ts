@@ -53,7 +53,15 @@ export function normalizeEmail(v: unknown): string {
   return asText(v).trim().toLowerCase();
 }
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SPACE = /\s/;
+
+/** One "@", no white space, and a dot inside the domain: checked by parts, a pattern for it backtracks. */
+function looksLikeEmail(s: string): boolean {
+  const at = s.indexOf("@");
+  if (at <= 0 || s.indexOf("@", at + 1) >= 0 || SPACE.test(s)) return false;
+  const domain = s.slice(at + 1);
+  return domain.slice(1, -1).includes(".");
+}
 
 export function validateRegister(input: { name?: unknown; email?: unknown; password?: unknown }): {
   ok: boolean;
@@ -61,7 +69,7 @@ export function validateRegister(input: { name?: unknown; email?: unknown; passw
 } {
   const errors: string[] = [];
   if (asText(input?.name).trim().length < 2) errors.push("имя");
-  if (!EMAIL_RE.test(normalizeEmail(input?.email))) errors.push("email");
+  if (!looksLikeEmail(normalizeEmail(input?.email))) errors.push("email");
   const pw = input?.password;
   if (pw == null || pw === "" || asText(pw).length < 6) errors.push("пароль (от 6 символов)");
   return { ok: errors.length === 0, errors };

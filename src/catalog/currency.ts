@@ -88,12 +88,29 @@ export function bestDeal(sight?: PricedSight | null): BestDeal | undefined {
   };
 }
 
-const PARENS = /\s*\([^)]*\)\s*/g;
 const SPACES = /\s+/g;
+
+/**
+ * Drops each "(…)" up to the first ")" after it; an opening bracket with no closing one stays.
+ * A plain scan, not a pattern: names come from AI requests, and a pattern here backtracks on "((((…".
+ */
+function withoutRemarks(s: string): string {
+  let out = "";
+  let from = 0;
+  for (;;) {
+    const open = s.indexOf("(", from);
+    if (open < 0) break;
+    const close = s.indexOf(")", open + 1);
+    if (close < 0) break;
+    out += `${s.slice(from, open)} `;
+    from = close + 1;
+  }
+  return out + s.slice(from);
+}
 
 /** Lower case, ё as е, parenthesised remarks and extra white space dropped: "Al Fahidi (Старый Дубай)" → "al fahidi". */
 export function normName(v: unknown): string {
-  return str(v).toLowerCase().replace(/ё/g, "е").replace(PARENS, " ").replace(SPACES, " ").trim();
+  return withoutRemarks(str(v).toLowerCase().replace(/ё/g, "е")).replace(SPACES, " ").trim();
 }
 
 function charCount(s: string): number {

@@ -1,5 +1,5 @@
 // Price fields arrive as numbers or as texts (AI plans are JSON); this is the one reading of them.
-const PLAIN_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+const PLAIN_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
 /** A finite number from a number or a plain decimal text ("" gives 0); undefined for anything else. */
 export function toNum(v: unknown): number | undefined {

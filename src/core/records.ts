@@ -49,7 +49,7 @@ export function isFalseLike(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === "" || Number.isNaN(v);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export function asNumber(v: unknown, def = 0): number {
   if (typeof v === "number") return Number.isFinite(v) ? v : def;
@@ -93,12 +93,13 @@ export function newId(prefix = "id"): string {
   return `${prefix}_${Date.now().toString(36)}_${rnd}`;
 }
 
-const DASH_SPLIT = /\s*[\u2013\u2014-]\s*/;
+const DASH = /[\u2013\u2014-]/;
 
 export function parseTimeRange(v: unknown): { start: string; end: string } {
   if (typeof v !== "string" || v === "") return { start: "", end: "" };
-  const [first, ...rest] = v.split(DASH_SPLIT);
-  return { start: first.trim(), end: rest.join(" \u2013 ").trim() };
+  // Split on the dash alone and trim the pieces: white space around a dash in the pattern backtracks.
+  const [first, ...rest] = v.split(DASH).map((s) => s.trim());
+  return { start: first, end: rest.join(" \u2013 ").trim() };
 }
 
 export function formatTimeRange(start: string, end: string): string {

@@ -68,5 +68,9 @@ export async function getJson(
 export function decimalText(n: number): string {
   const s = String(n);
   if (!/e/i.test(s)) return s;
-  return n.toFixed(12).replace(/\.?0+$/, "");
+  const fixed = n.toFixed(12);
+  let end = fixed.length;
+  while (end > 0 && fixed[end - 1] === "0") end--;
+  if (end < fixed.length && fixed[end - 1] === ".") end--;
+  return fixed.slice(0, end);
 }

@@ -41,7 +41,7 @@ export interface ParsedPlace {
   lng: number | null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Numbers as they are, decimal texts read; anything else (a blank text too) is NaN. */
 export function parseDecimal(v: unknown): number {

@@ -1,6 +1,7 @@
 // Text readers that see outside input (AI requests and answers, stored trips, typed fields) run in
 // linear time. Each is checked twice: against the pattern it replaced, on short texts where that
 // pattern is harmless, and on long hostile texts, where the old pattern took minutes.
+/* eslint-disable regexp/no-super-linear-backtracking, regexp/no-super-linear-move -- the replaced patterns, kept as oracles for short texts only */
 import fc from "fast-check";
 import { normName } from "../src/catalog";
 import { parseTimeRange } from "../src/core";

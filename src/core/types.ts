@@ -110,6 +110,18 @@ export interface PersistedState {
   pending: Pending;
 }
 
+/** What loading had to do about storage: where an unreadable trip list was kept, and a failed write. */
+export interface LoadNotes {
+  /** The key now holding the stored trip text that could not be read, or null. */
+  tripsBackupKey: string | null;
+  /** The traveller's notice when the start-up write failed (storage full): changes cannot be saved. */
+  saveError: string | null;
+  /** True when the unreadable trip text could not be copied aside: the trip list must not be written. */
+  tripsLocked: boolean;
+}
+
+export type LoadedState = PersistedState & Partial<LoadNotes>;
+
 export interface ValidationResult {
   ok: boolean;
   errors: string[];

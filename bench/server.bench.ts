@@ -4,7 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fmt, report, time } from "./lib";
-import { startTestServer, testConfig } from "../server/testConfig";
+import { startTestServer, testConfig } from "../test/server/testConfig";
 import { builtInAnswer } from "../server/planner";
 import { parseAiRequest } from "../server/ai/validate";
 import { wavSeconds } from "../server/tts/speech";

@@ -3,10 +3,10 @@
 import http from "node:http";
 import https from "node:https";
 import type { AiConfig } from "../config";
-import { fencedBlock } from "../../src/ai";
+import { fencedBlock, type AiRequestBody } from "../../src/ai";
 import { HttpError } from "../errors";
-import type { AiRequest } from "./validate";
 
+/** A model's answer: any record. Only the app checks it against the answer union (`AiAnswer`). */
 export type Answer = Record<string, unknown>;
 
 /** Upstream answers larger than this are refused rather than buffered. */
@@ -113,7 +113,7 @@ function post(url: string, headers: Record<string, string>, body: string, signal
   });
 }
 
-export async function callUpstream(config: AiConfig, request: AiRequest, travellerKey: string): Promise<Answer> {
+export async function callUpstream(config: AiConfig, request: AiRequestBody, travellerKey: string): Promise<Answer> {
   const key = config.upstreamKey || travellerKey;
   const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
   if (key) headers.Authorization = `Bearer ${key}`;

@@ -1,15 +1,6 @@
 // Strict checks of what the app posts to the AI proxy: anything else is refused before it costs work.
+import type { AiRequestBody, ChatMessage, Role } from "../../src/ai";
 import { badRequest } from "../errors";
-
-export type Role = "system" | "user" | "assistant";
-export interface ChatMessage {
-  role: Role;
-  content: string;
-}
-export interface AiRequest {
-  messages: ChatMessage[];
-  format: "json";
-}
 
 export const AI_BODY_LIMIT = 512 * 1024;
 export const MAX_MESSAGES = 16;
@@ -18,7 +9,7 @@ export const MAX_CONTENT = 256 * 1024;
 const ROLES: ReadonlySet<string> = new Set(["system", "user", "assistant"]);
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-export function parseAiRequest(body: unknown): AiRequest {
+export function parseAiRequest(body: unknown): AiRequestBody {
   if (!isRecord(body)) throw badRequest("Неверный запрос: нужен JSON-объект с messages.");
   for (const key of Object.keys(body)) {
     if (key !== "messages" && key !== "format") throw badRequest(`Неверный запрос: лишнее поле ${key.slice(0, 40)}.`);

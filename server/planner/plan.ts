@@ -2,8 +2,8 @@
 // one or two nearby places a day (the traveller's picks first, then the catalogue's main sights),
 // events from the day templates, stops ordered from the hotel, sellers from each sight's services,
 // tickets priced from the catalogue for two and the evening way home written into every day.
-import { ICONS, normalizeEvent, type Day, type Event, type Trip } from "../../src/core";
-import { applyCatalogDeals, attractionOffers, offerHitsName } from "../../src/catalog";
+import { addDays, ICONS, normalizeEvent, type Day, type Event, type Trip } from "../../src/core";
+import { applyCatalogDeals, attractionOffers, offerHitsName, usdToAed } from "../../src/catalog";
 import {
   addMinutesToTime,
   applyHomeRoute,
@@ -16,7 +16,7 @@ import {
   type TemplateId,
 } from "../../src/planning";
 import { located, type CatalogRow, type PlannerInput } from "./input";
-import { mustPlaces, ownWords } from "./requestText";
+import { mustPlaceNames, mustPlaces, ownWords } from "./requestText";
 
 export const MAX_PLAN_DAYS = 60;
 const PEOPLE = 2;
@@ -113,7 +113,7 @@ function pickedNames(trip: Trip, request: string, rows: CatalogRow[]): string[] 
   const must = mustPlaces(own);
   // Names read from the words count only when the catalogue knows them; the trip's own picks always count.
   const known = (n: string) => rows.some((r) => r.name.toLowerCase() === n.toLowerCase());
-  if (must && !/^нет(?:[\s—–-]|$)/.test(must.names.trim())) names.push(...must.names.split(",").map((s) => s.trim()).filter(known));
+  names.push(...mustPlaceNames(own).filter(known));
   const words = must ? `${own.slice(0, must.from)} ${own.slice(must.to)}` : own;
   for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
   const out: string[] = [];
@@ -231,18 +231,11 @@ function restDayCount(middle: number, pace: string): number {
   return Math.floor(middle / 6);
 }
 
-function isoPlusDays(start: string, n: number): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(start)) return null;
-  const t = Date.parse(`${start}T00:00:00Z`);
-  if (!Number.isFinite(t)) return null;
-  return new Date(t + n * 86_400_000).toISOString().slice(0, 10);
-}
-
 function priceText(row: CatalogRow | null): string {
   const b = row?.best;
   if (!b || b.usd === null) return "";
   if (b.usd === 0) return "бесплатно";
-  return `от $${b.usd} · ${b.aed ?? Math.round(b.usd * 3.67)} AED / чел, лучше ${b.site}`;
+  return `от $${b.usd} · ${b.aed ?? usdToAed(b.usd)} AED / чел, лучше ${b.site}`;
 }
 
 function excursionsOf(unit: Unit): Day["excursions"] {
@@ -450,7 +443,7 @@ export function buildPlan(input: PlannerInput, requestText: string): Record<stri
     }
     days.push(departureDay(count - 1, trip));
   }
-  const dated = days.map((d, i) => ({ ...d, date: trip.dates ? isoPlusDays(trip.dates.start, i) : null }));
+  const dated = days.map((d, i) => ({ ...d, date: trip.dates ? addDays(trip.dates.start, i) : null }));
 
   let plan: Trip = { ...trip, days: dated, durationDays: dated.length, status: "ready" };
   for (let i = 0; i < plan.days.length; i++) {

@@ -2,6 +2,9 @@
 // the plan. The pieces are the ones the app's request builder writes.
 import { CATALOGUE_LABEL, MUST_PLACES_LABEL } from "../../src/ai";
 
+/** "нет — …", "нет." and the like: the traveller picked nothing. */
+const NONE = /^нет(?:[\s—–-]|$)/;
+
 const SPACE = /\s/;
 
 /** The words before the catalogue line: the wizard lists the whole catalogue after it. */
@@ -38,4 +41,14 @@ export function mustPlaces(text: string): MustPlaces | null {
     label = text.indexOf(MUST_PLACES_LABEL, i);
   }
   return null;
+}
+
+/** The names of the must-places piece, in its order; none when the piece says "нет" or is missing. */
+export function mustPlaceNames(text: string): string[] {
+  const must = mustPlaces(text);
+  if (!must || NONE.test(must.names.trim())) return [];
+  return must.names
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
 }

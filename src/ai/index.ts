@@ -11,3 +11,18 @@ export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export type { AiStatus } from "./status";
 export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT } from "./contract";
+export { planRequestText } from "./planRequest";
+export type { PlanRequestInput } from "./planRequest";
+export type {
+  Role,
+  ChatMessage,
+  AiRequestBody,
+  CompactEvent,
+  CompactDay,
+  CompactTrip,
+  UserMessage,
+  PlanAnswer,
+  RouteAnswer,
+  MessageAnswer,
+  AiAnswer,
+} from "./contract";

@@ -20,6 +20,7 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
+export { addDays } from "./dates";
 export { daysData, hotelCoords, legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
 export type { LegacyDay, LegacyEvent, LegacyOptions } from "./seed";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";

@@ -19,6 +19,7 @@ export {
   encodeText,
 } from "./mapLinks";
 export type { PlaceLike, TripLike, DayAttraction, CatalogAttraction, ParsedPlace, DirectionsOptions } from "./mapLinks";
+export { decimalText } from "./http";
 export { reversePlace, searchHotels, nominatimHeaders, nominatimUserAgent } from "./nominatim";
 export type { GeoResult } from "./nominatim";
 export {

@@ -12,15 +12,20 @@ describe("first screen", () => {
     expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
   });
 
-  it.each(["read", "write"])(
-    "says so in Russian when the device store fails to %s",
-    async (what) => {
-      const kv = createMemoryKv();
-      if (what === "read") kv.failReads = true;
-      else kv.failWrites = () => true;
-      setKv(kv);
-      await render(<App />);
-      expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();
-    },
-  );
+  it("says so in Russian when the device store cannot be read", async () => {
+    const kv = createMemoryKv();
+    kv.failReads = true;
+    setKv(kv);
+    await render(<App />);
+    expect(await screen.findByText(STORAGE_FAILED)).toBeTruthy();
+  });
+
+  it("shows the trips read, with a Russian notice, when the device store cannot be written", async () => {
+    const kv = createMemoryKv();
+    kv.failWrites = () => true;
+    setKv(kv);
+    await render(<App />);
+    expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
+    expect(screen.getByText(/Не удалось сохранить изменения/)).toBeTruthy();
+  });
 });

@@ -8,7 +8,7 @@ export const STORAGE_FAILED =
   "Не удалось открыть хранилище на устройстве. Поездки не загружены — перезапустите приложение или освободите место.";
 
 function TripList() {
-  const { loaded, loadError, trips } = useTrips();
+  const { loaded, loadError, saveError, trips } = useTrips();
   if (loadError) {
     return (
       <Text accessibilityRole="alert" style={styles.error}>
@@ -19,6 +19,11 @@ function TripList() {
   if (!loaded) return <ActivityIndicator />;
   return (
     <ScrollView>
+      {saveError && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {saveError}
+        </Text>
+      )}
       {trips.length === 0 && <Text style={styles.muted}>Поездок пока нет.</Text>}
       {trips.map((t) => (
         <View key={t.id} style={styles.card} testID={`trip-${t.id}`}>

@@ -19,6 +19,47 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
+  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai → ui. Imports never run up.
+  {
+    files: ["**/*.{ts,tsx}"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./src/core",
+              from: ["./src/catalog", "./src/planning", "./src/geo", "./src/accounts", "./src/ai", "./src/ui"],
+              message: "core is the bottom layer: it imports no other folder of src.",
+            },
+            {
+              target: ["./src/catalog", "./src/planning", "./src/geo"],
+              from: ["./src/accounts", "./src/ai", "./src/ui"],
+              message: "catalog, planning and geo import only core and each other.",
+            },
+            {
+              target: ["./src/accounts", "./src/ai"],
+              from: ["./src/ui"],
+              message: "accounts and ai sit below the UI.",
+            },
+            { target: "./server", from: "./src/ui", message: "the server loads no React: no UI code." },
+            { target: "./server/**", from: "./**/*.tsx", message: "the server loads no React: no .tsx file." },
+          ],
+        },
+      ],
+    },
+  },
+  // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily.
+  {
+    files: ["src/{core,catalog,planning,geo,ai,accounts}/**/*.ts", "server/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["react", "react-dom", "react-native", "react-native-*", "@react-native/*"], message: "Pure modules import no React or React Native." }] },
+      ],
+    },
+  },
   // Every pattern must run in linear time: outside texts (AI requests, stored trips) reach most of them.
   {
     files: ["**/*.{ts,tsx,js,mjs}"],

@@ -4,6 +4,7 @@ import http from "node:http";
 import https from "node:https";
 import type { AiConfig } from "../config";
 import { fencedBlock, type AiRequestBody } from "../../src/ai";
+import { isPlainRecord } from "../../src/core";
 import { HttpError } from "../errors";
 
 /** A model's answer: any record. Only the app checks it against the answer union (`AiAnswer`). */
@@ -12,7 +13,6 @@ export type Answer = Record<string, unknown>;
 /** Upstream answers larger than this are refused rather than buffered. */
 export const MAX_UPSTREAM_BYTES = 4 * 1024 * 1024;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export function upstreamEndpoint(base: string): string {
   return /\/chat\/completions$/.test(base) ? base : `${base}/chat/completions`;
@@ -36,7 +36,7 @@ export function recordInText(text: string): Answer | null {
   for (const t of tries) {
     try {
       const v: unknown = JSON.parse(t);
-      if (isRecord(v)) return v;
+      if (isPlainRecord(v)) return v;
     } catch {
       // next candidate
     }
@@ -52,8 +52,8 @@ export function answerFromCompletion(raw: string): Answer {
   } catch {
     throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   }
-  const choice = isRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
-  const content = isRecord(choice) && isRecord(choice.message) ? choice.message.content : undefined;
+  const choice = isPlainRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
+  const content = isPlainRecord(choice) && isPlainRecord(choice.message) ? choice.message.content : undefined;
   if (typeof content !== "string") throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   const found = recordInText(content);
   if (found) return found;

@@ -2,10 +2,12 @@
 // active day, the suggested route home, the request and the history. The compact trip drops ids and
 // place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
 import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/ai";
-import { isNum, isRecord, normalizeTrip, type Trip } from "../../src/core";
+import { isNum, isPlainRecord, isRecordOrList, normalizeTrip, plainRecordOr, type Trip } from "../../src/core";
 import { haversine } from "../../src/planning";
 
 type Obj = Record<string, unknown>;
+
+const rec = plainRecordOr;
 
 /** A catalogue row as the app sends it (the compact offer). */
 export interface CatalogRow {
@@ -42,7 +44,6 @@ export interface PlannerInput {
 /** The user message as it arrives: the fields the app writes, each still to be checked. */
 type Incoming = Partial<Record<keyof UserMessage, unknown>>;
 
-const rec = (v: unknown): Obj => (isRecord(v) && !Array.isArray(v) ? (v as Obj) : {});
 const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number | null => (isNum(v) ? Number(v) : null);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
@@ -51,7 +52,7 @@ function readRow(v: unknown): CatalogRow | null {
   const r = rec(v);
   const name = str(r.name).trim();
   if (!name) return null;
-  const best = isRecord(r.best) ? rec(r.best) : null;
+  const best = isRecordOrList(r.best) ? rec(r.best) : null;
   return {
     name,
     group: str(r.group),
@@ -136,8 +137,8 @@ export function readInput(messages: ChatMessage[]): PlannerInput {
     .slice(0, 500)
     .map(readRow)
     .filter((r): r is CatalogRow => r !== null);
-  const hasTrip = isRecord(body.trip) && Array.isArray(rec(body.trip).days);
-  const trip = rebuildTrip(hasTrip ? rec(body.trip) : {}, sights);
+  const hasTrip = isPlainRecord(body.trip) && Array.isArray(body.trip.days);
+  const trip = rebuildTrip(hasTrip ? plainRecordOr(body.trip) : {}, sights);
   const active = num(body.activeDay) ?? 0;
   return {
     trip,

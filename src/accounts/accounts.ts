@@ -1,5 +1,5 @@
 // Accounts kept on the device: registration checks, sign-in and the stored session.
-import { getItem, setItem, type KvStore } from "../core";
+import { getItem, isRecordOrList, setItem, type KvStore } from "../core";
 import {
   isKdfHash,
   KDF_PARAMS,
@@ -45,10 +45,6 @@ function asText(v: unknown): string {
   return v == null ? "" : String(v);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null;
-}
-
 export function normalizeEmail(v: unknown): string {
   return asText(v).trim().toLowerCase();
 }
@@ -88,7 +84,7 @@ export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
   const v = parseJson(await kv.getItem(AUTH_KEYS.accounts));
   if (!Array.isArray(v)) return [];
   // Elements without a text e-mail cannot sign in and are not carried further.
-  return v.filter((a): a is Account => isRecord(a) && typeof a.email === "string");
+  return v.filter((a): a is Account => isRecordOrList(a) && typeof a.email === "string");
 }
 
 function sessionOf(a: Account): Session {
@@ -97,7 +93,7 @@ function sessionOf(a: Account): Session {
 
 export async function loadSession(kv: AuthKv = appKv): Promise<Session | null> {
   const v = parseJson(await kv.getItem(AUTH_KEYS.session));
-  if (!isRecord(v) || Array.isArray(v) || typeof v.email !== "string") return null;
+  if (!isRecordOrList(v) || Array.isArray(v) || typeof v.email !== "string") return null;
   return { email: v.email, name: asText(v.name), id: asText(v.id) };
 }
 

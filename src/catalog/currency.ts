@@ -1,6 +1,6 @@
 // Dollars and dirhams, price texts, the best seller offer of a sight, day ticket costs and trip budgets.
-import type { Day, Trip } from "../core";
-import { isObj, str, toNum } from "./num";
+import { isPlainRecord, plainNumber, type Day, type Trip } from "../core";
+import { str } from "./num";
 import type { BestDeal, PricedSight, TicketBudget } from "./types";
 
 /** The one fixed rate; there is no live rate. */
@@ -10,24 +10,24 @@ const FREE = "бесплатно";
 const ON_SITE = "на сайте";
 
 export function usdToAed(usd: unknown): number | undefined {
-  const x = toNum(usd);
+  const x = plainNumber(usd);
   return x === undefined ? undefined : Math.round(x * USD_TO_AED);
 }
 
 export function aedToUsd(aed: unknown): number | undefined {
-  const x = toNum(aed);
+  const x = plainNumber(aed);
   return x === undefined ? undefined : Math.round((x / USD_TO_AED) * 10) / 10;
 }
 
 export function formatAedUsd(aed?: unknown): string {
-  const x = toNum(aed);
+  const x = plainNumber(aed);
   if (x === undefined) return ON_SITE;
   if (x === 0) return FREE;
   return `${Math.round(x)} AED · $${aedToUsd(x)}`;
 }
 
 export function formatUsdAed(usd?: unknown): string {
-  const x = toNum(usd);
+  const x = plainNumber(usd);
   if (x === undefined) return ON_SITE;
   if (x === 0) return FREE;
   // The amount is shown as given (never rounded); only the dirhams are converted.
@@ -48,9 +48,9 @@ export function parseFromUsd(v?: unknown): number | undefined {
 }
 
 export function serviceUsd(service?: unknown): number | undefined {
-  if (!isObj(service)) return undefined;
+  if (!isPlainRecord(service)) return undefined;
   if (service.usd !== undefined && service.usd !== null) {
-    const usd = toNum(service.usd);
+    const usd = plainNumber(service.usd);
     if (usd !== undefined) return usd;
   }
   return parseFromUsd(service.price);
@@ -66,19 +66,19 @@ export function cheapestUsd(services?: readonly unknown[] | null): number | unde
 }
 
 export function bestDeal(sight?: PricedSight | null): BestDeal | undefined {
-  if (!isObj(sight)) return undefined;
+  if (!isPlainRecord(sight)) return undefined;
   let best: BestDeal | undefined;
   for (const s of Array.isArray(sight.services) ? sight.services : []) {
     const usd = serviceUsd(s);
     if (usd === undefined) continue;
     if (best !== undefined && usd >= best.usd) continue;
-    const aed = s.aed === undefined || s.aed === null ? usdToAed(usd) : toNum(s.aed);
+    const aed = s.aed === undefined || s.aed === null ? usdToAed(usd) : plainNumber(s.aed);
     best = { site: str(s.site), usd, aed: aed ?? usdToAed(usd) ?? 0, url: str(s.url), price: str(s.price) };
   }
   if (best) return best;
-  const usd = toNum(sight.fromUsd ?? undefined);
+  const usd = plainNumber(sight.fromUsd ?? undefined);
   if (sight.fromUsd === undefined || sight.fromUsd === null || usd === undefined) return undefined;
-  const ownAed = sight.fromAed === undefined || sight.fromAed === null ? undefined : toNum(sight.fromAed);
+  const ownAed = sight.fromAed === undefined || sight.fromAed === null ? undefined : plainNumber(sight.fromAed);
   return {
     site: "каталог",
     usd,
@@ -125,28 +125,28 @@ function hits(a: string, b: string): boolean {
 
 /** Does a text (a place or event of a day) name this sight? The sight's name needs at least 4 letters. */
 export function offerHitsName(sight: PricedSight | null | undefined, text: unknown): boolean {
-  return hits(normName(isObj(sight) ? sight.name : ""), normName(text));
+  return hits(normName(isPlainRecord(sight) ? sight.name : ""), normName(text));
 }
 
 function peopleOf(opts: { people?: unknown } | undefined): number {
-  const p = toNum(opts?.people);
+  const p = plainNumber(opts?.people);
   return p === undefined ? 2 : p;
 }
 
 function dayCandidates(day: Record<string, unknown>): string[] {
   const out: string[] = [];
   const dest = day.destination;
-  if (isObj(dest) && str(dest.name) !== "") out.push(str(dest.name));
+  if (isPlainRecord(dest) && str(dest.name) !== "") out.push(str(dest.name));
   for (const ev of Array.isArray(day.events) ? day.events : []) {
-    if (!isObj(ev)) continue;
-    if (isObj(ev.place) && str(ev.place.name) !== "") out.push(str(ev.place.name));
+    if (!isPlainRecord(ev)) continue;
+    if (isPlainRecord(ev.place) && str(ev.place.name) !== "") out.push(str(ev.place.name));
     if (ev.cls === "sight" && str(ev.desc) !== "") out.push(str(ev.desc));
   }
   return out;
 }
 
 function priceDay(day: unknown, offers: readonly PricedSight[], keys: string[], people: number): Day {
-  const d = isObj(day) ? day : {};
+  const d = isPlainRecord(day) ? day : {};
   const counted = new Set<string>();
   const lines: string[] = [];
   let perPerson = 0;
@@ -160,13 +160,13 @@ function priceDay(day: unknown, offers: readonly PricedSight[], keys: string[], 
     counted.add(name);
     const deal = bestDeal(offer);
     if (!deal) continue;
-    const aed = toNum(deal.aed);
+    const aed = plainNumber(deal.aed);
     perPerson += aed !== undefined && aed !== 0 ? aed : (usdToAed(deal.usd) ?? 0);
     lines.push(
       deal.usd === 0 ? `${name}: бесплатно` : `${name}: лучше ${deal.site}, от $${deal.usd} / ${deal.aed} AED с чел.`,
     );
   }
-  const oldCost = isObj(d.cost) ? d.cost : {};
+  const oldCost = isPlainRecord(d.cost) ? d.cost : {};
   const note =
     lines.length > 0 ? `Оптимально (на ${people} чел.): ${lines.join("; ")}` : typeof oldCost.note === "string" ? oldCost.note : "";
   return { ...d, cost: { ...oldCost, tickets: perPerson * people, note } } as Day;
@@ -182,13 +182,13 @@ export function applyCatalogDeals(
   opts?: { people?: number },
 ): Trip {
   const people = peopleOf(opts);
-  const list = (Array.isArray(offers) ? offers : []).filter((o): o is PricedSight => isObj(o));
+  const list = (Array.isArray(offers) ? offers : []).filter((o): o is PricedSight => isPlainRecord(o));
   const keys = list.map((o) => normName(o.name));
-  const t = (isObj(trip) ? trip : {}) as Trip;
+  const t = (isPlainRecord(trip) ? trip : {}) as Trip;
   const days = (Array.isArray(t.days) ? t.days : []).map((day) => priceDay(day, list, keys, people));
   let s = 0;
-  for (const day of days) s += aedToUsd((toNum(day.cost.tickets) ?? 0) / people) ?? 0;
-  const budget = isObj(t.ticketBudget) ? t.ticketBudget : {};
+  for (const day of days) s += aedToUsd((plainNumber(day.cost.tickets) ?? 0) / people) ?? 0;
+  const budget = isPlainRecord(t.ticketBudget) ? t.ticketBudget : {};
   return {
     ...t,
     days,
@@ -209,14 +209,14 @@ export function ticketBudget(
   opts?: { people?: number; usdToRub?: number },
 ): TicketBudget {
   const people = peopleOf(opts);
-  const rate = toNum(opts?.usdToRub);
+  const rate = plainNumber(opts?.usdToRub);
   const usdToRub = rate === undefined ? 90 : rate;
   const names = new Set(Array.isArray(picked) ? picked : []);
-  const chosen = (Array.isArray(offers) ? offers : []).filter((o) => isObj(o) && names.has(o.name));
+  const chosen = (Array.isArray(offers) ? offers : []).filter((o) => isPlainRecord(o) && names.has(o.name));
   let usdEach = 0;
   let priced = 0;
   for (const o of chosen) {
-    const own = o.fromUsd === undefined || o.fromUsd === null ? undefined : toNum(o.fromUsd);
+    const own = o.fromUsd === undefined || o.fromUsd === null ? undefined : plainNumber(o.fromUsd);
     const usd = own ?? cheapestUsd(o.services);
     if (usd === undefined) continue;
     usdEach += usd;
@@ -228,7 +228,7 @@ export function ticketBudget(
 
 /** How many sights fit a trip without rushing: the arrival and departure days hold none. */
 export function sightCapacity(days: unknown): number {
-  const d = toNum(days);
+  const d = plainNumber(days);
   const n = d === undefined || d === 0 ? 1 : d;
   return Math.max(1, n - 2);
 }

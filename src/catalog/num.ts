@@ -1,20 +1,4 @@
-// Price fields arrive as numbers or as texts (AI plans are JSON); this is the one reading of them.
-const PLAIN_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
-
-/** A finite number from a number or a plain decimal text ("" gives 0); undefined for anything else. */
-export function toNum(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string") {
-    if (v.trim() === "") return 0;
-    return PLAIN_DECIMAL.test(v) ? Number(v) : undefined;
-  }
-  return undefined;
-}
-
-export function isObj(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
+// Small helpers of the catalogue tables; the number and record readers are the core's.
 export function str(v: unknown): string {
   return typeof v === "string" ? v : "";
 }

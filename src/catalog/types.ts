@@ -27,15 +27,8 @@ export interface BestDeal {
   price: string;
 }
 
-export interface TicketBudget {
-  people: number;
-  count?: number;
-  priced?: number;
-  usdEach: number;
-  usdTotal: number;
-  rubTotal?: number;
-  aedTotal?: number;
-}
+// The budget is stored on trips, so its type belongs to the trip records.
+export type { TicketBudget } from "../core";
 
 export interface CityRecord {
   id: string;

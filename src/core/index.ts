@@ -3,9 +3,6 @@ export * from "./types";
 export {
   EVENT_CLASSES,
   ICONS,
-  asNumber,
-  isNum,
-  isRecord,
   isFalseLike,
   newId,
   nowIso,
@@ -21,6 +18,17 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
+export {
+  isRecordOrList,
+  isPlainRecord,
+  plainRecordOr,
+  isNum,
+  isDecimalText,
+  asNumber,
+  plainNumber,
+  decimalOrNaN,
+} from "./values";
+export type { PlainRecord } from "./values";
 export { daysData, hotelCoords, legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
 export type { LegacyDay, LegacyEvent, LegacyOptions } from "./seed";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";

@@ -1,6 +1,7 @@
 // The built-in ten-day Ajman itinerary, kept in the older flat day format, and its conversion.
 import { CONFIG } from "../config";
-import { isFalseLike, isRecord, newId, normalizeTrip, nowIso } from "./records";
+import { isFalseLike, newId, normalizeTrip, nowIso } from "./records";
+import { isRecordOrList } from "./values";
 import type { Trip } from "./types";
 
 export interface LegacyEvent {
@@ -440,15 +441,15 @@ export function legacyDaysToTrip(
   const clusters = Array.isArray(options.clusters) ? options.clusters : null;
   // Only the legacy fields are passed on; normalisation fills the rest (ids aside) by its own rules.
   const days = list.map((raw: unknown, i: number) => {
-    const d: Record<string, unknown> = isRecord(raw) ? raw : {};
-    const cost: Record<string, unknown> = isRecord(d.cost) ? d.cost : {};
+    const d: Record<string, unknown> = isRecordOrList(raw) ? raw : {};
+    const cost: Record<string, unknown> = isRecordOrList(d.cost) ? d.cost : {};
     return {
       id: stable ? `ae_d${i}` : newId("day"),
       title: d.title,
       subtitle: d.subtitle,
       cluster: clusters && !isFalseLike(clusters[i]) ? clusters[i] : null,
       events: (Array.isArray(d.events) ? d.events : []).map((rawEv: unknown, j: number) => {
-        const e: Record<string, unknown> = isRecord(rawEv) ? rawEv : {};
+        const e: Record<string, unknown> = isRecordOrList(rawEv) ? rawEv : {};
         return {
           id: stable ? `ae_d${i}_e${j}` : newId("ev"),
           time: e.time,
@@ -463,7 +464,7 @@ export function legacyDaysToTrip(
       excursions: d.excursions,
     };
   });
-  const c = isRecord(coords) ? coords : { lat: 0, lng: 0 };
+  const c = isRecordOrList(coords) ? coords : { lat: 0, lng: 0 };
   return normalizeTrip({
     id: given(options.id) ?? newId("trip"),
     title: given(options.title) ?? "10 дней в Аджмане",

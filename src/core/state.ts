@@ -1,5 +1,6 @@
 // The five values the trip store persists, how they load at start and the pure steps that renew them.
-import { isRecord, newId, normalizeTrip, nowIso } from "./records";
+import { newId, normalizeTrip, nowIso } from "./records";
+import { isRecordOrList } from "./values";
 import { seedTrip } from "./seed";
 import { getItem, setItem } from "./kvStore";
 import type {
@@ -57,7 +58,7 @@ function parse(text: string | null, kind: Kind): unknown {
     return undefined;
   }
   if (kind === "array") return Array.isArray(v) ? v : undefined;
-  return isRecord(v) && !Array.isArray(v) ? v : undefined;
+  return isRecordOrList(v) && !Array.isArray(v) ? v : undefined;
 }
 
 async function readJson<T>(key: string, def: T, kind: Kind, olderKey?: string): Promise<T> {

@@ -1,6 +1,7 @@
 // The trip store: one state holder that every operation reads and writes synchronously, so each
 // operation works on the state left by the ones before it (no stale React closures), then persists.
-import { isFalseLike, isRecord, normalizeTrip, nowIso } from "./records";
+import { isFalseLike, normalizeTrip, nowIso } from "./records";
+import { isRecordOrList } from "./values";
 import {
   enqueueJob,
   loadState as loadPersisted,
@@ -195,7 +196,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
   }
 
   function themeOf(settings: unknown): string | null {
-    const theme = isRecord(settings) ? (settings as Settings).theme : undefined;
+    const theme = isRecordOrList(settings) ? (settings as Settings).theme : undefined;
     return isFalseLike(theme) ? null : String(theme);
   }
 
@@ -308,7 +309,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
     // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
-    const restored = { ...normalizeTrip(isRecord(newest) ? newest.trip : null), id: tripId };
+    const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
     set({
       versions: { ...versions, [tripId]: rest },
       trips: trips.map((t) => (t.id === tripId ? restored : t)),

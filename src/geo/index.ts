@@ -15,7 +15,6 @@ export {
   embedUrl,
   parseMapsInput,
   coordNumber,
-  parseDecimal,
   encodeText,
 } from "./mapLinks";
 export type { PlaceLike, TripLike, DayAttraction, CatalogAttraction, ParsedPlace, DirectionsOptions } from "./mapLinks";

@@ -1,5 +1,5 @@
 // The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
-import { ICONS, asNumber, isRecord, normalizeEvent, nowIso } from "../core";
+import { ICONS, asNumber, isRecordOrList, normalizeEvent, nowIso } from "../core";
 import type { Event } from "../core";
 import { directionsUrl } from "../geo/mapLinks";
 import { addMinutesToTime, minutes } from "./time";
@@ -46,7 +46,7 @@ export interface RouteToApply {
 }
 
 function rec(v: unknown): Obj {
-  return isRecord(v) ? (v as Obj) : {};
+  return isRecordOrList(v) ? (v as Obj) : {};
 }
 
 function text(v: unknown): string {
@@ -76,12 +76,12 @@ const DESC_CUT = /[\u2013\u2014.]/;
 
 export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | null {
   const d = rec(day);
-  if (isRecord(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
+  if (isRecordOrList(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
   const events = eventsOf(day);
   for (let i = events.length - 1; i >= 0; i--) {
     const e = events[i];
     if (NOT_A_START.has(e.cls as string)) continue;
-    if (isRecord(e.place) && text(e.place.name) !== "") return e.place as RoutePoint;
+    if (isRecordOrList(e.place) && text(e.place.name) !== "") return e.place as RoutePoint;
     const desc = text(e.desc);
     if (e.cls === "sight" && desc !== "") {
       const name = desc.split(DESC_CUT)[0].trim();
@@ -209,7 +209,7 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const days = Array.isArray(t.days) ? t.days : [];
   const dayIndex = Math.min(Math.max(dayPosition(position), 0), Math.max(days.length - 1, 0));
   const day = rec(days[dayIndex]);
-  const to = (isRecord(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
+  const to = (isRecordOrList(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
   const from = lastPlaceOfDay(day, to) as RoutePoint;
   const s = lastEventEnd(day);
   const toName = text(to.name);
@@ -259,14 +259,14 @@ export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToAppl
   const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
   const routeText = text(r.returnText);
   const event: Event =
-    isRecord(r.event)
+    isRecordOrList(r.event)
       ? normalizeEvent(r.event)
       : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
   const days = Array.isArray(t.days)
     ? t.days.map((day, i) => {
-        if (i !== target || !isRecord(day)) return day;
+        if (i !== target || !isRecordOrList(day)) return day;
         const old: unknown[] = Array.isArray(day.events) ? day.events : [];
-        const kept = old.filter((e) => !(isRecord(e) && e.cls === "return"));
+        const kept = old.filter((e) => !(isRecordOrList(e) && e.cls === "return"));
         return { ...day, events: [...kept, event], returnText: routeText !== "" ? routeText : day.returnText };
       })
     : t.days;
@@ -281,7 +281,7 @@ export function applyAiRoute<T>(trip: T, answer: unknown): T {
   const k = Number.isFinite(n) ? Math.floor(n) : 0;
   const b = buildHomeRoute(trip, k);
   let event: ReturnEvent;
-  if (isRecord(a.event)) {
+  if (isRecordOrList(a.event)) {
     const ae = a.event as Obj;
     event = { ...b.event };
     // Only texts overlay; an empty value would blank the computed time or text.

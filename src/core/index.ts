@@ -29,8 +29,10 @@ export {
   decimalOrNaN,
 } from "./values";
 export type { PlainRecord } from "./values";
-export { daysData, hotelCoords, legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
-export type { LegacyDay, LegacyEvent, LegacyOptions } from "./seed";
+export { legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
+export type { LegacyOptions } from "./seed";
+export { daysData, hotelCoords } from "./seedDays";
+export type { LegacyDay, LegacyEvent } from "./seedDays";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";
 export { memoryKv } from "./kvBackends";
 export {

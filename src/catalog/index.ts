@@ -18,23 +18,9 @@ export type {
   SightOffer,
   TicketBudget,
 } from "./types";
-export {
-  USD_TO_AED,
-  usdToAed,
-  aedToUsd,
-  formatAedUsd,
-  formatUsdAed,
-  parseFromUsd,
-  serviceUsd,
-  cheapestUsd,
-  bestDeal,
-  offerHitsName,
-  applyCatalogDeals,
-  ticketBudget,
-  sightCapacity,
-  fitLabel,
-  normName,
-} from "./currency";
+export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
+export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
+export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
 export {
   attractionOffers,

@@ -17,11 +17,15 @@ export type {
   SellerService,
   SightOffer,
   TicketBudget,
+  CountryCatalog,
+  CorridorRow,
+  PackAreas,
 } from "./types";
 export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
+export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
 export {
   attractionOffers,
   compactCatalog,

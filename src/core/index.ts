@@ -31,7 +31,7 @@ export {
 export type { PlainRecord } from "./values";
 export { legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
 export type { LegacyOptions } from "./seed";
-export { daysData, hotelCoords } from "./seedDays";
+export { daysData, hotelCoords, SEED_HOTEL } from "./seedDays";
 export type { LegacyDay, LegacyEvent } from "./seedDays";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";
 export { memoryKv } from "./kvBackends";

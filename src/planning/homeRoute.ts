@@ -1,6 +1,7 @@
 // The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
 import { ICONS, asNumber, isRecordOrList, normalizeEvent, nowIso } from "../core";
 import type { Event } from "../core";
+import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
 import { addMinutesToTime, minutes } from "./time";
 
@@ -94,78 +95,6 @@ export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | 
 const line = (t: string, rest: string) => `${t} — ${rest}`;
 const quoted = (hotel: string) => `«${hotel}»`;
 
-interface CorridorRow {
-  fragments: string[];
-  lines: [number, (hotel: string) => string][];
-  durationMin: number;
-}
-
-// UAE corridors from the Dubai districts to a hotel in Ajman; the last row catches everything else.
-const UAE_ROWS: CorridorRow[] = [
-  {
-    fragments: ["аджман", "ajman", "набережн", "пляж"],
-    lines: [
-      [0, (h) => `такси до ${quoted(h)} (~10 мин).`],
-      [15, () => "в отеле."],
-    ],
-    durationMin: 20,
-  },
-  {
-    fragments: ["palm", "пальм", "atlantis", "view at", "aquaventure", "the pointe"],
-    lines: [
-      [0, () => "монорельс + трамвай до станции DMCC."],
-      [25, () => "метро (красная линия) до Union (~35 мин)."],
-      [65, () => "автобус E400 до Ajman Bus Station (~1 ч)."],
-      [130, (h) => `такси до ${quoted(h)} (~10 мин).`],
-    ],
-    durationMin: 140,
-  },
-  {
-    fragments: ["marina", "jbr", "emirates", "ski dubai", "moe"],
-    lines: [
-      [0, () => "метро (Mall of the Emirates / Sobha Realty) на красную линию до Union (~35 мин)."],
-      [40, () => "автобус E400 до Ajman (~1 ч)."],
-      [110, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 120,
-  },
-  {
-    fragments: ["fahidi", "старый", "frame", "zaabeel", "ghubaiba", "creek"],
-    lines: [
-      [0, () => "метро (зелёная линия) до Union (~5–15 мин)."],
-      [20, () => "автобус E400 до Ajman (~1 ч)."],
-      [90, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 100,
-  },
-  {
-    fragments: ["global village", "глобал"],
-    lines: [
-      [0, () => "шаттл или такси до Ajman Bus Station (~1 ч)."],
-      [70, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 80,
-  },
-  {
-    fragments: ["miracle", "outlet"],
-    lines: [
-      [0, () => "такси до Mall of the Emirates, затем красная линия до Union."],
-      [50, () => "автобус E400 до Ajman (~1 ч)."],
-      [120, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 130,
-  },
-  {
-    fragments: [],
-    lines: [
-      [0, () => "метро до Union (красная/зелёная линия)."],
-      [30, () => "автобус E400 Дубай → Ajman (~1 ч, до ~00:30)."],
-      [100, (h) => `такси с автостанции до ${quoted(h)} (~10 мин).`],
-    ],
-    durationMin: 110,
-  },
-];
-
 const GENERIC: Corridor = {
   steps: (hotel, start) => [
     line(start, `выход, в Google Картах откройте маршрут до ${quoted(hotel)}.`),
@@ -175,10 +104,10 @@ const GENERIC: Corridor = {
 };
 
 export function corridor(startName: unknown, countryCode: unknown): Corridor {
-  if (text(countryCode).toUpperCase() !== "AE") return GENERIC;
+  const rows = countryCatalog(countryCode)?.homeCorridors ?? [];
+  if (rows.length === 0) return GENERIC;
   const name = text(startName).toLowerCase();
-  const row =
-    UAE_ROWS.find((r) => r.fragments.some((f) => name.includes(f))) ?? UAE_ROWS[UAE_ROWS.length - 1];
+  const row = rows.find((r) => r.fragments.some((f) => name.includes(f))) ?? rows[rows.length - 1];
   return {
     steps: (hotel, start) =>
       row.lines.map(([k, rest]) => line(k === 0 ? start : addMinutesToTime(start, k), rest(hotel))),

@@ -80,11 +80,17 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
+const isAccount = (a: unknown): a is Account => isRecordOrList(a) && typeof a.email === "string";
+
+/** The stored list as it is, records the app cannot read included: writes keep them. */
+async function storedAccounts(kv: AuthKv): Promise<unknown[]> {
   const v = parseJson(await kv.getItem(AUTH_KEYS.accounts));
-  if (!Array.isArray(v)) return [];
-  // Elements without a text e-mail cannot sign in and are not carried further.
-  return v.filter((a): a is Account => isRecordOrList(a) && typeof a.email === "string");
+  return Array.isArray(v) ? v : [];
+}
+
+export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
+  // Elements without a text e-mail cannot sign in; they stay in storage untouched.
+  return (await storedAccounts(kv)).filter(isAccount);
 }
 
 function sessionOf(a: Account): Session {
@@ -114,8 +120,8 @@ export async function registerAccount(
   const check = validateRegister(input);
   if (!check.ok) return { ok: false, error: `Проверьте: ${check.errors.join(", ")}` };
   const email = normalizeEmail(input.email);
-  const list = await loadAccounts(kv);
-  if (list.some((a) => a.email === email))
+  const stored = await storedAccounts(kv);
+  if (stored.filter(isAccount).some((a) => a.email === email))
     return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
   const now = Date.now();
   const salt = newSalt();
@@ -127,7 +133,7 @@ export async function registerAccount(
     hash: await kdfHash(input.password, salt, opts.kdf ?? KDF_PARAMS),
     createdAt: new Date(now).toISOString(),
   };
-  await kv.setItem(AUTH_KEYS.accounts, JSON.stringify([...list, account]));
+  await kv.setItem(AUTH_KEYS.accounts, JSON.stringify([...stored, account]));
   return { ok: true, session: await saveSession(sessionOf(account), kv) };
 }
 
@@ -148,10 +154,10 @@ export async function loginAccount(
       ...account,
       hash: await kdfHash(input.password, account.salt, opts.kdf ?? KDF_PARAMS),
     };
-    const fresh = await loadAccounts(kv);
+    const fresh = await storedAccounts(kv);
     await kv.setItem(
       AUTH_KEYS.accounts,
-      JSON.stringify(fresh.map((a) => (a.email === email ? upgraded : a))),
+      JSON.stringify(fresh.map((a) => (isAccount(a) && a.email === email ? upgraded : a))),
     );
   }
   return { ok: true, session: await saveSession(sessionOf(account), kv) };

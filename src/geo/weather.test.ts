@@ -157,6 +157,18 @@ describe("fetchSeasonTemps", () => {
     }
   });
 
+  it("reads coordinates given as numeric texts; blanks and words are no point", async () => {
+    const f = byService(air([10], [20]), sea([]));
+    const r = await fetchSeasonTemps({ lat: " 25.4113", lng: "55.4365 ", countryCode: "AE", start: "2027-01-05", end: "2027-01-06" }, { fetch: f, now });
+    expect(r.source).toBe("forecast");
+    expect(f.calls[0].url).toContain("?latitude=25.4113&longitude=55.4365&");
+    for (const lat of ["", "север", null]) {
+      const none = byService(air([10], [20]), sea([]));
+      await fetchSeasonTemps({ ...AJ, lat, start: "2027-01-05", end: "2027-01-06" }, { fetch: none, now });
+      expect(none.calls).toEqual([]);
+    }
+  });
+
   it("never fails, even when the fetch itself throws synchronously", async () => {
     const boom = (() => {
       throw new Error("boom");

@@ -132,9 +132,10 @@ export async function fetchSeasonTemps(req: SeasonRequest, options: SeasonOption
   const now = options.now ? options.now() : new Date();
   const est: WeatherEstimate = { ...climateFor(r.countryCode, start, now), start, end };
   try {
-    const lat = r.lat;
-    const lng = r.lng;
-    if (typeof lat !== "number" || !Number.isFinite(lat) || typeof lng !== "number" || !Number.isFinite(lng)) return est;
+    // Numeric texts count, as everywhere in the map code; a blank or anything else is no point.
+    const lat = decimalOrNaN(r.lat);
+    const lng = decimalOrNaN(r.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return est;
     const s = readDate(start);
     const e = readDate(end);
     // Dates that are not ISO dates would only earn an error from the service.

@@ -175,7 +175,7 @@ export const daysData: LegacyDay[] = [
         link: HOROSHO_TAM_UAE,
       },
     ],
-    destination: { name: "The View at The Palm", lat: 25.1115, lng: 55.1192 },
+    destination: { name: "The View at The Palm", lat: 25.1125, lng: 55.1389 },
   },
   {
     title: "День 4: Mall of the Emirates и Марина",
@@ -328,7 +328,7 @@ export const daysData: LegacyDay[] = [
         link: HOROSHO_TAM_UAE,
       },
     ],
-    destination: { name: "Global Village", lat: 25.1184, lng: 55.3871 },
+    destination: { name: "Global Village", lat: 25.0707, lng: 55.3078 },
   },
   {
     title: "День 8: Dubai Frame и Карама",
@@ -392,7 +392,7 @@ export const daysData: LegacyDay[] = [
       },
       { name: "Шопинг-тур в Outlet Mall", price: "бесплатно", site: "самостоятельно", link: "" },
     ],
-    destination: { name: "Miracle Garden (или Outlet Mall)", lat: 25.0697, lng: 55.2672 },
+    destination: { name: "Miracle Garden (или Outlet Mall)", lat: 25.06, lng: 55.2439 },
   },
   {
     title: "День 10: Пляж и вылет",

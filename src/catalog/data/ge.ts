@@ -28,10 +28,10 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const GE: CountryCatalog = {
-  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.7151, 44.8271),
+  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015),
   cities: [
-    city("Tbilisi", "Тбилиси", 41.7151, 44.8271),
-    city("Batumi", "Батуми", 41.6168, 41.6367),
+    city("Tbilisi", "Тбилиси", 41.6934, 44.8015),
+    city("Batumi", "Батуми", 41.6514, 41.6364),
   ],
   sights,
   hotels: [

@@ -41,7 +41,7 @@ export const VN: CountryCatalog = {
   cities: [
     city("Nha Trang", "Нячанг", 12.2388, 109.1967),
     city("Hanoi", "Ханой", 21.0278, 105.8342),
-    city("Ho Chi Minh City", "Хошимин", 10.8231, 106.6297),
+    city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009),
   ],
   sights,
   hotels: [

@@ -35,10 +35,6 @@ export {
   priceLabel,
   catalogPriceLines,
   groupedOffers,
-  sightsFor,
-  aePrices,
-  matchAeServices,
-  resolveGroup,
 } from "./offers";
 export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "./sellers";
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";

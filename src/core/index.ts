@@ -23,7 +23,6 @@ export {
   isPlainRecord,
   plainRecordOr,
   isNum,
-  isDecimalText,
   asNumber,
   plainNumber,
   decimalOrNaN,

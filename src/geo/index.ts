@@ -28,10 +28,6 @@ export {
   sourceLabel,
   weatherForTrip,
   weatherLine,
-  monthIndex,
-  avg,
-  fetchJson,
 } from "./weather";
 export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
-export { getJson, DEFAULT_TIMEOUT_MS, TimeoutError } from "./http";
 export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";

@@ -3,14 +3,13 @@ import { fakeFetch, hang, json, networkError, queryKeys, text, type FakeReply } 
 import { httpFetch, startFakeServer, type FakeServer } from "../../test/fakeServer";
 import {
   MONTHLY_CLIMATE,
-  avg,
   climateFor,
   fetchSeasonTemps,
-  monthIndex,
   sourceLabel,
   weatherForTrip,
   weatherLine,
 } from "./index";
+import { avg, monthIndex } from "./weather";
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0); // local noon, 1 January 2027
 const now = () => NOW;

@@ -11,8 +11,8 @@ import {
   makeDay,
   moveDay,
   reindexDays,
-  retitleDay,
 } from "./index";
+import { retitleDay } from "./templates";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 const AJMAN = { name: "Ramada Hotel & Suites by Wyndham Ajman", lat: 25.4113, lng: 55.4365 };

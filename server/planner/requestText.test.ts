@@ -1,7 +1,15 @@
 // The app's plan request and the planner's reading of it, against each other.
 import fc from "fast-check";
-import { CATALOGUE_LABEL, NO_PICKS_TEXT, planRequestText, type PlanRequestInput } from "../../src/ai";
+import {
+  CATALOGUE_LABEL,
+  NO_PICKS_TEXT,
+  planRequestText,
+  routeHomeRequestText,
+  voiceRequestText,
+  type PlanRequestInput,
+} from "../../src/ai";
 import { CITIES, attractionOffers, catalogPriceLines, ticketBudget } from "../../src/catalog";
+import { readRequest } from "./intent";
 import { mustPlaceNames, ownWords } from "./requestText";
 
 const cities = Object.entries(CITIES).flatMap(([code, list]) => list.map((c) => [code, c.id] as const));
@@ -69,5 +77,30 @@ describe("the wizard's plan request", () => {
   it("writes coordinates without an exponent", () => {
     const tiny = { ...input("AE", "Ajman", [], null), base: { name: "X", lat: 1e-7, lng: -2.5e-8 } };
     expect(planRequestText(tiny)).toContain("Отель: X (0.0000001, -0.000000025).");
+  });
+});
+
+describe("the chat's added instructions", () => {
+  const words = fc.oneof(
+    fc.constantFrom("Как доехать до отеля?", "Сколько стоят билеты?", "Собери план", "Привет", ""),
+    fc.string({ maxLength: 40 }),
+  );
+
+  it("give the route-home day and the traveller's own words back", () => {
+    fc.assert(
+      fc.property(words, fc.integer({ min: 0, max: 59 }), (text, day) => {
+        expect(readRequest(routeHomeRequestText(text, day))).toEqual({ intent: "route", text: text.trim(), dayIndex: day });
+      }),
+    );
+  });
+
+  it("leave a spoken question's words to be judged alone", () => {
+    fc.assert(
+      fc.property(words, (text) => {
+        const spoken = readRequest(voiceRequestText(text));
+        expect(spoken.text).toBe(text.trim());
+        expect(spoken).toEqual(readRequest(text));
+      }),
+    );
   });
 });

@@ -10,7 +10,8 @@ export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export type { AiStatus } from "./status";
-export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT } from "./contract";
+export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT, ROUTE_HOME_WORDS, VOICE_WORDS } from "./contract";
+export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 export { planRequestText } from "./planRequest";
 export type { PlanRequestInput } from "./planRequest";
 export type {

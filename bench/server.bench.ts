@@ -11,7 +11,7 @@ import { wavSeconds } from "../server/tts/speech";
 import { buildRequestBody } from "../src/ai";
 import { attractionOffers, compactCatalog, getPack } from "../src/catalog";
 import { createSkeletonTrip } from "../src/planning";
-import { hotelCoords } from "../src/core";
+import { hotelCoords, SEED_HOTEL } from "../src/core";
 
 const ROOT = join(__dirname, "..");
 const CONCURRENCY = 64;
@@ -95,7 +95,7 @@ function planBench(): void {
     ...createSkeletonTrip({
       durationDays: 14,
       country: { code: "AE", name: "ОАЭ" },
-      base: { name: "Ramada Hotel & Suites by Wyndham Ajman", ...hotelCoords },
+      base: { name: SEED_HOTEL, ...hotelCoords },
       dates: { start: "2026-03-01", end: "2026-03-14" },
       currency: { code: "AED", toRub: 23 },
       preferences: { pace: "medium", interests: ["beach", "city"], budgetRub: 0 },

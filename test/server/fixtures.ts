@@ -1,7 +1,7 @@
 // Trips as the app makes them, for the planner's tests and benchmarks: the wizard's skeleton with
 // picked sights and the request text it queues, built by the app's own functions.
 import { planRequestText } from "../../src/ai";
-import { addDays, hotelCoords, type Trip } from "../../src/core";
+import { addDays, hotelCoords, SEED_HOTEL, type Trip } from "../../src/core";
 import { attractionOffers, getPack, ticketBudget } from "../../src/catalog";
 import { createSkeletonTrip } from "../../src/planning";
 
@@ -26,7 +26,7 @@ const AE = { code: "AE", name: "ОАЭ", currency: { code: "AED", toRub: 23 } };
 export function wizardTrip(input: WizardInput): WizardTrip {
   const country = input.country ?? AE;
   const city = input.city ?? "Ajman";
-  const hotel = input.hotel ?? { name: "Ramada Hotel & Suites by Wyndham Ajman", ...hotelCoords };
+  const hotel = input.hotel ?? { name: SEED_HOTEL, ...hotelCoords };
   const picked = input.picked ?? [];
   const start = input.start ?? "2026-03-01";
   const end = addDays(start, input.days - 1);

@@ -6,7 +6,7 @@ import {
   type CompactOffer,
   type SightOffer,
 } from "../catalog";
-import type { Day, Event, Trip } from "../core";
+import { deepFreeze, type Day, type Event, type Trip } from "../core";
 import { mapCityLabel } from "../geo";
 import { buildHomeRoute } from "../planning";
 import type { AiRequestBody, CompactDay, CompactEvent, CompactTrip, UserMessage } from "./contract";
@@ -16,14 +16,6 @@ import { SYSTEM_PROMPT } from "./prompt";
 // so that no caller can change them for the next request). Building them is most of a request's cost.
 const CACHE_LIMIT = 32;
 const offersCache = new Map<string, { offers: SightOffer[]; compact: CompactOffer[] }>();
-
-function deepFreeze<T>(v: T): T {
-  if (typeof v === "object" && v !== null && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
 
 function cityOffers(code: unknown, city: string) {
   const key = `${String(code)}\u0000${city}`;

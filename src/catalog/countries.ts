@@ -10,7 +10,8 @@ import { IT } from "./data/it";
 import { TH } from "./data/th";
 import { TR } from "./data/tr";
 import { VN } from "./data/vn";
-import { deepFreeze, str } from "./num";
+import { deepFreeze } from "../core";
+import { str } from "./num";
 import type { CountryCatalog } from "./types";
 
 export const COUNTRY_CATALOGS: readonly CountryCatalog[] = deepFreeze([AE, TR, EG, TH, GE, IT, ES, GR, ID, VN]);

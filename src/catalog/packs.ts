@@ -1,7 +1,7 @@
 // The Ajman region pack: base hotel, Dubai districts, main points of interest and the sample itinerary.
-import { daysData, hotelCoords, SEED_HOTEL } from "../core";
+import { daysData, deepFreeze, hotelCoords, SEED_HOTEL } from "../core";
 import { AE } from "./data/ae";
-import { deepFreeze, str } from "./num";
+import { str } from "./num";
 import type { PackAreas, RegionPack } from "./types";
 
 const own = deepFreeze(AE.pack as PackAreas);

@@ -1,6 +1,6 @@
 // Countries the app plans trips for, preference names, and suggested hotels per country.
 import { byCountry, COUNTRY_CATALOGS, upperCode } from "./countries";
-import { deepFreeze } from "./num";
+import { deepFreeze } from "../core";
 import type { CountryRecord, HotelSuggestion, OptionItem } from "./types";
 
 /** The first entry is the default country wherever nothing else is known. */

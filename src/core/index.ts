@@ -18,6 +18,7 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
+export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,
   isPlainRecord,

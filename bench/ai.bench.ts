@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { KDF_PARAMS } from "../src/accounts/kdfParams";
 import { buildRequestBody, cityCatalog, compressTrip } from "../src/ai/compress";
-import { seedTrip } from "../src/core/seed";
+import { seedTrip } from "../src/core";
 import { fmt, ratio, report } from "./lib";
 
 const trip = seedTrip();

@@ -1,9 +1,9 @@
 // Route planning against a deep copy of the trip each operation returns.
-import { daysData, hotelCoords, legacyDaysToTrip, normalizeTrip } from "../src/core";
+import { daysData, hotelCoords, legacyDaysToTrip, normalizeTrip, SEED_HOTEL } from "../src/core";
 import { buildHomeRoute, createSkeletonTrip, reorderTripStops } from "../src/planning";
 import { ratio } from "./lib";
 
-const BASE = { name: "Ramada Hotel & Suites by Wyndham Ajman", lat: 25.4113, lng: 55.4365 };
+const BASE = { name: SEED_HOTEL, ...hotelCoords };
 const AE = { code: "AE", name: "ОАЭ" };
 
 const pois = Array.from({ length: 30 }, (_, i) => ({

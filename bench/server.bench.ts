@@ -4,14 +4,14 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fmt, report, runInChild, time } from "./lib";
-import { startTestServer, testConfig } from "../server/testConfig";
+import { startTestServer, testConfig } from "../test/server/testConfig";
 import { builtInAnswer } from "../server/planner";
 import { parseAiRequest } from "../server/ai/validate";
 import { wavSeconds } from "../server/tts/speech";
 import { buildRequestBody } from "../src/ai";
 import { attractionOffers, compactCatalog, getPack } from "../src/catalog";
 import { createSkeletonTrip } from "../src/planning";
-import { hotelCoords } from "../src/core";
+import { hotelCoords, SEED_HOTEL } from "../src/core";
 
 const ROOT = join(__dirname, "..");
 const CONCURRENCY = 64;
@@ -95,7 +95,7 @@ function planBench(): void {
     ...createSkeletonTrip({
       durationDays: 14,
       country: { code: "AE", name: "ОАЭ" },
-      base: { name: "Ramada Hotel & Suites by Wyndham Ajman", ...hotelCoords },
+      base: { name: SEED_HOTEL, ...hotelCoords },
       dates: { start: "2026-03-01", end: "2026-03-14" },
       currency: { code: "AED", toRub: 23 },
       preferences: { pace: "medium", interests: ["beach", "city"], budgetRub: 0 },

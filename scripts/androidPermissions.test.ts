@@ -101,7 +101,14 @@ describe("checkPermissions", () => {
 
   it("fails an app that lost a permission it needs", () => {
     const r = checkPermissions(
-      [{ source: "app manifest", xml: APP.replace(/.*RECORD_AUDIO.*\n/, "") }],
+      [
+        {
+          source: "app manifest",
+          xml: APP.split("\n")
+            .filter((line) => !line.includes("RECORD_AUDIO"))
+            .join("\n"),
+        },
+      ],
       BLOCKED,
       [],
       TABLE,

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { readConfig } from "./config";
 import { startFakeServer } from "../test/fakeServer";
-import { startTestServer, testConfig, type TestServer } from "./testConfig";
+import { startTestServer, testConfig, type TestServer } from "../test/server/testConfig";
 
 const dir = mkdtempSync(join(tmpdir(), "pamiro-server-"));
 

@@ -1,5 +1,6 @@
 // Server settings from the environment, with defaults that work on a fresh machine without keys.
 import { resolve } from "node:path";
+import { withoutTrailingSlashes } from "../src/config";
 
 export interface AiConfig {
   /** Base of an OpenAI-compatible API (".../v1"); empty means the built-in planner answers. */
@@ -62,7 +63,7 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
     manifestPath: resolve(str("UPDATE_MANIFEST") || resolve(__dirname, "update-manifest.json")),
     trustProxy: /^(1|true|yes)$/i.test(str("TRUST_PROXY")),
     ai: {
-      upstreamUrl: str("AI_UPSTREAM_URL").replace(/\/+$/, ""),
+      upstreamUrl: withoutTrailingSlashes(str("AI_UPSTREAM_URL")),
       upstreamKey: str("AI_UPSTREAM_KEY"),
       model: str("AI_MODEL"),
       timeoutMs: int(env.AI_TIMEOUT_MS, 30_000, 100, 600_000),

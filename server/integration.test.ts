@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
 import { flushQueue, requestAi } from "../src/ai";
 import { createTripStore, validateTrip, type PersistedState } from "../src/core";
-import { wizardTrip } from "./fixtures";
+import { wizardTrip } from "../test/server/fixtures";
 
 const ROOT = join(__dirname, "..");
 let child: ChildProcess;

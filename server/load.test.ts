@@ -4,7 +4,7 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { startFakeServer, type ServerReply } from "../test/fakeServer";
-import { startTestServer, testConfig } from "./testConfig";
+import { startTestServer, testConfig } from "../test/server/testConfig";
 
 setFlagsFromString("--expose-gc");
 const gc = runInNewContext("gc") as () => void;

@@ -1,8 +1,15 @@
 // Hosts of the public services and of the app's own server. Build settings (EXPO_PUBLIC_*) override
 // the real defaults; tests and the browser run point them at local fakes.
 // Each variable is read by its full static name: the bundler inlines only such references.
+/** The address without its trailing slashes; a scan, as "/+$" backtracks on a long run of slashes. */
+export function withoutTrailingSlashes(url: string): string {
+  let end = url.length;
+  while (end > 0 && url[end - 1] === "/") end--;
+  return url.slice(0, end);
+}
+
 function host(value: string | undefined, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
+  return typeof value === "string" && value.trim() !== "" ? withoutTrailingSlashes(value.trim()) : fallback;
 }
 
 export const CONFIG = {

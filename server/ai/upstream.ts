@@ -3,15 +3,16 @@
 import http from "node:http";
 import https from "node:https";
 import type { AiConfig } from "../config";
+import { fencedBlock, type AiRequestBody } from "../../src/ai";
+import { isPlainRecord } from "../../src/core";
 import { HttpError } from "../errors";
-import type { AiRequest } from "./validate";
 
+/** A model's answer: any record. Only the app checks it against the answer union (`AiAnswer`). */
 export type Answer = Record<string, unknown>;
 
 /** Upstream answers larger than this are refused rather than buffered. */
 export const MAX_UPSTREAM_BYTES = 4 * 1024 * 1024;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 export function upstreamEndpoint(base: string): string {
   return /\/chat\/completions$/.test(base) ? base : `${base}/chat/completions`;
@@ -27,15 +28,15 @@ function statusError(status: number): HttpError {
 /** The first JSON record in a model's text: the whole text, a fenced block, or the outermost braces. */
 export function recordInText(text: string): Answer | null {
   const tries = [text.trim()];
-  const fenced = /```(?:json)?\s*([\s\S]*?)```/i.exec(text);
-  if (fenced) tries.push(fenced[1].trim());
+  const fenced = fencedBlock(text);
+  if (fenced !== null) tries.push(fenced.trim());
   const from = text.indexOf("{");
   const to = text.lastIndexOf("}");
   if (from >= 0 && to > from) tries.push(text.slice(from, to + 1));
   for (const t of tries) {
     try {
       const v: unknown = JSON.parse(t);
-      if (isRecord(v)) return v;
+      if (isPlainRecord(v)) return v;
     } catch {
       // next candidate
     }
@@ -51,8 +52,8 @@ export function answerFromCompletion(raw: string): Answer {
   } catch {
     throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   }
-  const choice = isRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
-  const content = isRecord(choice) && isRecord(choice.message) ? choice.message.content : undefined;
+  const choice = isPlainRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
+  const content = isPlainRecord(choice) && isPlainRecord(choice.message) ? choice.message.content : undefined;
   if (typeof content !== "string") throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   const found = recordInText(content);
   if (found) return found;
@@ -112,7 +113,7 @@ function post(url: string, headers: Record<string, string>, body: string, signal
   });
 }
 
-export async function callUpstream(config: AiConfig, request: AiRequest, travellerKey: string): Promise<Answer> {
+export async function callUpstream(config: AiConfig, request: AiRequestBody, travellerKey: string): Promise<Answer> {
   const key = config.upstreamKey || travellerKey;
   const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
   if (key) headers.Authorization = `Bearer ${key}`;

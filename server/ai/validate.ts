@@ -1,25 +1,16 @@
 // Strict checks of what the app posts to the AI proxy: anything else is refused before it costs work.
+import type { AiRequestBody, ChatMessage, Role } from "../../src/ai";
+import { isPlainRecord } from "../../src/core";
 import { badRequest } from "../errors";
-
-export type Role = "system" | "user" | "assistant";
-export interface ChatMessage {
-  role: Role;
-  content: string;
-}
-export interface AiRequest {
-  messages: ChatMessage[];
-  format: "json";
-}
 
 export const AI_BODY_LIMIT = 512 * 1024;
 export const MAX_MESSAGES = 16;
 /** Characters of one message; the user message carries the whole compact trip and catalogue. */
 export const MAX_CONTENT = 256 * 1024;
 const ROLES: ReadonlySet<string> = new Set(["system", "user", "assistant"]);
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-export function parseAiRequest(body: unknown): AiRequest {
-  if (!isRecord(body)) throw badRequest("Неверный запрос: нужен JSON-объект с messages.");
+export function parseAiRequest(body: unknown): AiRequestBody {
+  if (!isPlainRecord(body)) throw badRequest("Неверный запрос: нужен JSON-объект с messages.");
   for (const key of Object.keys(body)) {
     if (key !== "messages" && key !== "format") throw badRequest(`Неверный запрос: лишнее поле ${key.slice(0, 40)}.`);
   }
@@ -28,7 +19,7 @@ export function parseAiRequest(body: unknown): AiRequest {
   if (!Array.isArray(list) || list.length === 0) throw badRequest("Неверный запрос: messages — непустой список.");
   if (list.length > MAX_MESSAGES) throw badRequest(`Неверный запрос: не больше ${MAX_MESSAGES} сообщений.`);
   const messages = list.map((m, i): ChatMessage => {
-    if (!isRecord(m)) throw badRequest(`Неверный запрос: messages[${i}] — не объект.`);
+    if (!isPlainRecord(m)) throw badRequest(`Неверный запрос: messages[${i}] — не объект.`);
     for (const key of Object.keys(m)) {
       if (key !== "role" && key !== "content") throw badRequest(`Неверный запрос: лишнее поле messages[${i}].${key.slice(0, 40)}.`);
     }

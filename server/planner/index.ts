@@ -1,35 +1,31 @@
 // The built-in planner: answers the app's AI requests on the server itself, without a language
 // model or a key, from the trip, catalogue and route hint the app sends with every request.
 import type { Day, Trip } from "../../src/core";
-import { offerHitsName } from "../../src/catalog";
+import { offerHitsName, usdToAed } from "../../src/catalog";
 import { buildHomeRoute } from "../../src/planning";
 import { weatherLine } from "../../src/geo";
-import type { AiRequest } from "../ai/validate";
+import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/ai";
 import { readInput, type CatalogRow, type PlannerInput } from "./input";
 import { readRequest } from "./intent";
 import { buildPlan, MAX_PLAN_DAYS } from "./plan";
 
 export const PLANNER_MODEL = "pamiro-planner (встроенный планировщик, без нейросети)";
 
-export type Answer = Record<string, unknown>;
-
 const CAN_DO =
   "Я встроенный планировщик: соберу или перестрою план («Собери план»), проложу маршрут до отеля («Как доехать до отеля?») и покажу цены («Сколько стоят билеты?»).";
 
-const isRecordValue = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-
-function routeAnswer(input: PlannerInput, dayIndex: number | null): Answer {
+function routeAnswer(input: PlannerInput, dayIndex: number | null): RouteAnswer {
   const day = Math.min(Math.max(dayIndex ?? input.activeDay, 0), input.trip.days.length - 1);
   const hint = input.hint;
   // The app's hint was built from the full trip; use it when it is for the asked day.
-  const route = hint && hint.dayIndex === day && isRecordValue(hint.event) ? hint : buildHomeRoute(input.trip, day);
-  const event = isRecordValue(route.event) ? route.event : {};
+  const route = hint && hint.dayIndex === day ? hint : buildHomeRoute(input.trip, day);
+  const { start, end, desc } = route.event;
   return {
     type: "route",
     dayIndex: day,
-    returnText: String(route.returnText ?? ""),
-    event: { start: event.start, end: event.end, cls: "return", desc: event.desc },
-    text: String(route.summary ?? route.returnText ?? ""),
+    returnText: route.returnText,
+    event: { start, end, cls: "return", desc },
+    text: route.summary ?? route.returnText,
   };
 }
 
@@ -45,7 +41,7 @@ function priceRows(input: PlannerInput, text: string): CatalogRow[] {
   return input.sights;
 }
 
-function pricesAnswer(input: PlannerInput, text: string): Answer {
+function pricesAnswer(input: PlannerInput, text: string): MessageAnswer {
   if (!input.sights.length) {
     return { type: "message", text: `В каталоге этого города пока нет цен. ${CAN_DO}` };
   }
@@ -58,7 +54,7 @@ function pricesAnswer(input: PlannerInput, text: string): Answer {
       lines.push(`${r.name} | на сайте | — | —`);
       continue;
     }
-    const aed = b.aed ?? Math.round(b.usd * 3.67);
+    const aed = b.aed ?? usdToAed(b.usd) ?? 0;
     sumAed += aed;
     lines.push(b.usd === 0 ? `${r.name} | бесплатно | 0 | 0` : `${r.name} | ${b.site} | ${money(b.usd)} | ${aed}`);
   }
@@ -79,7 +75,7 @@ function dayLine(day: Day): string {
   return parts.join(" ");
 }
 
-function messageAnswer(input: PlannerInput, dayIndex: number | null): Answer {
+function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAnswer {
   if (!input.hasTrip) return { type: "message", text: `Пришлите запрос из поездки в приложении. ${CAN_DO}` };
   const trip: Trip = input.trip;
   const at = dayIndex !== null && dayIndex < trip.days.length ? dayIndex : input.activeDay;
@@ -95,7 +91,7 @@ function messageAnswer(input: PlannerInput, dayIndex: number | null): Answer {
   return { type: "message", text: parts.join(" ") };
 }
 
-export function builtInAnswer(request: AiRequest): Answer {
+export function builtInAnswer(request: AiRequestBody): AiAnswer {
   const input = readInput(request.messages);
   const asked = readRequest(input.request);
   if (!input.hasTrip && asked.intent !== "message") return messageAnswer(input, null);

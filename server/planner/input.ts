@@ -1,11 +1,13 @@
 // Reads what the app put into its user message: the compact trip, the city's priced catalogue, the
 // active day, the suggested route home, the request and the history. The compact trip drops ids and
 // place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
-import { isNum, isRecord, normalizeTrip, type Trip } from "../../src/core";
+import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/ai";
+import { isNum, isPlainRecord, isRecordOrList, normalizeTrip, plainRecordOr, type Trip } from "../../src/core";
 import { haversine } from "../../src/planning";
-import type { ChatMessage } from "../ai/validate";
 
 type Obj = Record<string, unknown>;
+
+const rec = plainRecordOr;
 
 /** A catalogue row as the app sends it (the compact offer). */
 export interface CatalogRow {
@@ -19,18 +21,29 @@ export interface CatalogRow {
   services: { site: string; usd: number | null; aed: number | null; price: string; url: string }[];
 }
 
+/** The app's suggested way home, usable only when it is whole. */
+export interface RouteHint {
+  dayIndex: number;
+  returnText: string;
+  /** The route's short description; null when the hint has none (the return text serves). */
+  summary: string | null;
+  event: RouteAnswer["event"];
+}
+
 export interface PlannerInput {
   trip: Trip;
   /** False when the message carried no trip at all (another client, or plain text). */
   hasTrip: boolean;
   sights: CatalogRow[];
   activeDay: number;
-  hint: Obj | null;
+  hint: RouteHint | null;
   request: string;
   history: string[];
 }
 
-const rec = (v: unknown): Obj => (isRecord(v) && !Array.isArray(v) ? (v as Obj) : {});
+/** The user message as it arrives: the fields the app writes, each still to be checked. */
+type Incoming = Partial<Record<keyof UserMessage, unknown>>;
+
 const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number | null => (isNum(v) ? Number(v) : null);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
@@ -39,7 +52,7 @@ function readRow(v: unknown): CatalogRow | null {
   const r = rec(v);
   const name = str(r.name).trim();
   if (!name) return null;
-  const best = isRecord(r.best) ? rec(r.best) : null;
+  const best = isRecordOrList(r.best) ? rec(r.best) : null;
   return {
     name,
     group: str(r.group),
@@ -98,6 +111,19 @@ function historyLine(v: unknown): string {
   return role && message ? `${role}: ${message}` : message;
 }
 
+function readHint(v: unknown): RouteHint | null {
+  const r = rec(v);
+  const e = rec(r.event);
+  const dayIndex = num(r.dayIndex);
+  if (dayIndex === null || typeof e.start !== "string" || typeof e.end !== "string" || typeof e.desc !== "string") return null;
+  return {
+    dayIndex,
+    returnText: str(r.returnText),
+    summary: typeof r.summary === "string" ? r.summary : null,
+    event: { start: e.start, end: e.end, cls: "return", desc: e.desc },
+  };
+}
+
 export function readInput(messages: ChatMessage[]): PlannerInput {
   const user = [...messages].reverse().find((m) => m.role === "user")?.content ?? "";
   let parsed: unknown = null;
@@ -106,20 +132,20 @@ export function readInput(messages: ChatMessage[]): PlannerInput {
   } catch {
     parsed = null;
   }
-  const body = rec(parsed);
+  const body: Incoming = rec(parsed);
   const sights = list(body.citySights)
     .slice(0, 500)
     .map(readRow)
     .filter((r): r is CatalogRow => r !== null);
-  const hasTrip = isRecord(body.trip) && Array.isArray(rec(body.trip).days);
-  const trip = rebuildTrip(hasTrip ? rec(body.trip) : {}, sights);
+  const hasTrip = isPlainRecord(body.trip) && Array.isArray(body.trip.days);
+  const trip = rebuildTrip(hasTrip ? plainRecordOr(body.trip) : {}, sights);
   const active = num(body.activeDay) ?? 0;
   return {
     trip,
     hasTrip,
     sights,
     activeDay: Math.min(Math.max(0, Math.floor(active)), trip.days.length - 1),
-    hint: isRecord(body.hintRoute) ? rec(body.hintRoute) : null,
+    hint: readHint(body.hintRoute),
     request: parsed === null ? user : str(body.request),
     history: list(body.history).slice(-12).map(historyLine).filter(Boolean),
   };

@@ -1,5 +1,6 @@
 // What the traveller asks for. The app appends fixed instructions to some requests (the way home,
 // voice questions); those are read for the day they name and cut off before the words are judged.
+import { ROUTE_HOME_WORDS, VOICE_WORDS } from "../../src/ai";
 import { wantsHomeRoute } from "../../src/planning";
 
 export type Intent = "route" | "plan" | "prices" | "message";
@@ -12,18 +13,32 @@ export interface ReadRequest {
   dayIndex: number | null;
 }
 
-const ROUTE_SUFFIX = /\s*Это маршрут домой на день\s+(\d+)\s*\(activeDay=(\d+)\)[\s\S]*$/;
-const VOICE_SUFFIX = /\s*Если это вопрос — ответь[\s\S]*$/;
+/** After the chat's route-home words: the day number and the active day (counted from 0). */
+const ROUTE_DAY = /\s+\d+\s*\(activeDay=(\d+)\)/y;
+
+/** Where the chat's route-home instruction starts, and its active day; null when the text has none. */
+function routeHomeMark(raw: string): { at: number; activeDay: number } | null {
+  for (let at = raw.indexOf(ROUTE_HOME_WORDS); at >= 0; at = raw.indexOf(ROUTE_HOME_WORDS, at + 1)) {
+    ROUTE_DAY.lastIndex = at + ROUTE_HOME_WORDS.length;
+    const m = ROUTE_DAY.exec(raw);
+    if (m) return { at, activeDay: Number(m[1]) };
+  }
+  return null;
+}
+
+/** The words before the chat's voice instruction, which runs to the end. */
+function withoutVoiceMark(raw: string): string {
+  const at = raw.indexOf(VOICE_WORDS);
+  return at < 0 ? raw : raw.slice(0, at);
+}
 const PLAN_WORDS = /(собер|собрат|перестро|пересобер|переплан|состав(ь|ьте|ить) (план|поездк)|спланир|распланир|разлож|распредел|сделай план|новый план|полный план)/i;
 const PRICE_WORDS = /((^|[^а-яё])цен|стоим|сколько сто|почём|почем|прайс|билет|дорого|дешев|дешёв|бюджет|\$|aed|дирх)/i;
-const DAY_WORDS = /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*-?\s*(?:й|ой|ий)?\s*(?:день|дня|дне)/i;
+const DAY_WORDS = /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*(?:-\s*)?(?:(?:й|ой|ий)\s*)?(?:день|дня|дне)/i;
 
 export function readRequest(raw: string): ReadRequest {
-  const route = ROUTE_SUFFIX.exec(raw);
-  if (route) {
-    return { intent: "route", text: raw.slice(0, route.index).trim(), dayIndex: Number(route[2]) };
-  }
-  const text = raw.replace(VOICE_SUFFIX, "").trim();
+  const route = routeHomeMark(raw);
+  if (route) return { intent: "route", text: raw.slice(0, route.at).trim(), dayIndex: route.activeDay };
+  const text = withoutVoiceMark(raw).trim();
   const day = DAY_WORDS.exec(text);
   const dayIndex = day ? Number(day[1] ?? day[2]) - 1 : null;
   const named = dayIndex !== null && dayIndex >= 0 ? dayIndex : null;

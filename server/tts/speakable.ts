@@ -12,15 +12,26 @@ function plural(n: number, one: string, few: string, many: string): string {
 
 const num = (s: string) => Number(s.replace(",", "."));
 
+/** Split pieces lose the white space beside the cut; the text's own ends are trimmed at the close. */
+function trimAtSeams(piece: string, i: number, all: string[]): string {
+  if (all.length === 1) return piece;
+  if (i === 0) return piece.trimEnd();
+  return i === all.length - 1 ? piece.trimStart() : piece.trim();
+}
+
 export function speakable(text: string): string {
   return text
     .replace(/\$\s?(\d+(?:[.,]\d+)?)/g, (_, n: string) => `${n} ${plural(num(n), "доллар", "доллара", "долларов")}`)
-    .replace(/(\d+(?:[.,]\d+)?)\s?AED\b/gi, (_, n: string) => `${n} ${plural(num(n), "дирхам", "дирхама", "дирхамов")}`)
+    .replace(/(?<!\d)(\d+(?:[.,]\d+)?)\s?AED\b/gi, (_, n: string) => `${n} ${plural(num(n), "дирхам", "дирхама", "дирхамов")}`)
     .replace(/\bAED\b/gi, "дирхамов")
     .replace(/\/\s?чел\.?/g, " с человека")
     .replace(/~\s?/g, "около ")
-    .replace(/\s*(→|->)\s*/g, " — ")
-    .replace(/\s*[·|]\s*/g, ", ")
+    .split(/→|->/)
+    .map(trimAtSeams)
+    .join(" — ")
+    .split(/[·|]/)
+    .map(trimAtSeams)
+    .join(", ")
     .replace(/\s\/\s/g, ", ")
     .replace(/[ \t]{2,}/g, " ")
     .trim();

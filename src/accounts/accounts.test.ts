@@ -217,6 +217,27 @@ describe("registering and signing in", () => {
     });
   });
 
+  it("keeps records it cannot read through a registration and a hash upgrade", async () => {
+    const legacy: Account = {
+      id: "u_old",
+      name: "Старый",
+      email: "old@b.ru",
+      salt: "k1_abcdefgh",
+      hash: hashPassword("oldpass", "k1_abcdefgh"),
+      createdAt: "2024-01-01T00:00:00.000Z",
+    };
+    const unreadable = [{ id: "u_x", email: 42 }, "строка", null];
+    const { kv, opts } = setup({ [AUTH_KEYS.accounts]: JSON.stringify([unreadable[0], legacy, ...unreadable.slice(1)]) });
+    expect(await loginAccount({ email: "x@b.ru", password: "secret" }, opts)).toMatchObject({ ok: false });
+    expect(await registerAccount({ name: "Аня", email: "a@b.ru", password: "secret" }, opts)).toMatchObject({ ok: true });
+    expect(await loginAccount({ email: "old@b.ru", password: "oldpass" }, opts)).toMatchObject({ ok: true });
+    const stored = readStored(kv, AUTH_KEYS.accounts) as unknown[];
+    expect(stored).toHaveLength(5);
+    expect([stored[0], stored[2], stored[3]]).toEqual(unreadable);
+    expect(stored[1]).toMatchObject({ email: "old@b.ru", hash: expect.stringMatching(/^scrypt\$/) });
+    expect((await loadAccounts(kv)).map((a) => a.email)).toEqual(["old@b.ru", "a@b.ru"]);
+  });
+
   it.each(["", "not json", "{}", '"text"', "42"])(
     "reads a damaged account list %j as empty",
     async (stored) => {

@@ -1,5 +1,5 @@
 // Accounts kept on the device: registration checks, sign-in and the stored session.
-import { getItem, setItem, type KvStore } from "../core";
+import { getItem, isRecordOrList, setItem, type KvStore } from "../core";
 import {
   isKdfHash,
   KDF_PARAMS,
@@ -45,15 +45,19 @@ function asText(v: unknown): string {
   return v == null ? "" : String(v);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null;
-}
-
 export function normalizeEmail(v: unknown): string {
   return asText(v).trim().toLowerCase();
 }
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SPACE = /\s/;
+
+/** One "@", no white space, and a dot inside the domain: checked by parts, a pattern for it backtracks. */
+function looksLikeEmail(s: string): boolean {
+  const at = s.indexOf("@");
+  if (at <= 0 || s.indexOf("@", at + 1) >= 0 || SPACE.test(s)) return false;
+  const domain = s.slice(at + 1);
+  return domain.slice(1, -1).includes(".");
+}
 
 export function validateRegister(input: { name?: unknown; email?: unknown; password?: unknown }): {
   ok: boolean;
@@ -61,7 +65,7 @@ export function validateRegister(input: { name?: unknown; email?: unknown; passw
 } {
   const errors: string[] = [];
   if (asText(input?.name).trim().length < 2) errors.push("имя");
-  if (!EMAIL_RE.test(normalizeEmail(input?.email))) errors.push("email");
+  if (!looksLikeEmail(normalizeEmail(input?.email))) errors.push("email");
   const pw = input?.password;
   if (pw == null || pw === "" || asText(pw).length < 6) errors.push("пароль (от 6 символов)");
   return { ok: errors.length === 0, errors };
@@ -76,11 +80,17 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
+const isAccount = (a: unknown): a is Account => isRecordOrList(a) && typeof a.email === "string";
+
+/** The stored list as it is, records the app cannot read included: writes keep them. */
+async function storedAccounts(kv: AuthKv): Promise<unknown[]> {
   const v = parseJson(await kv.getItem(AUTH_KEYS.accounts));
-  if (!Array.isArray(v)) return [];
-  // Elements without a text e-mail cannot sign in and are not carried further.
-  return v.filter((a): a is Account => isRecord(a) && typeof a.email === "string");
+  return Array.isArray(v) ? v : [];
+}
+
+export async function loadAccounts(kv: AuthKv = appKv): Promise<Account[]> {
+  // Elements without a text e-mail cannot sign in; they stay in storage untouched.
+  return (await storedAccounts(kv)).filter(isAccount);
 }
 
 function sessionOf(a: Account): Session {
@@ -89,7 +99,7 @@ function sessionOf(a: Account): Session {
 
 export async function loadSession(kv: AuthKv = appKv): Promise<Session | null> {
   const v = parseJson(await kv.getItem(AUTH_KEYS.session));
-  if (!isRecord(v) || Array.isArray(v) || typeof v.email !== "string") return null;
+  if (!isRecordOrList(v) || Array.isArray(v) || typeof v.email !== "string") return null;
   return { email: v.email, name: asText(v.name), id: asText(v.id) };
 }
 
@@ -110,8 +120,8 @@ export async function registerAccount(
   const check = validateRegister(input);
   if (!check.ok) return { ok: false, error: `Проверьте: ${check.errors.join(", ")}` };
   const email = normalizeEmail(input.email);
-  const list = await loadAccounts(kv);
-  if (list.some((a) => a.email === email))
+  const stored = await storedAccounts(kv);
+  if (stored.filter(isAccount).some((a) => a.email === email))
     return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
   const now = Date.now();
   const salt = newSalt();
@@ -123,7 +133,7 @@ export async function registerAccount(
     hash: await kdfHash(input.password, salt, opts.kdf ?? KDF_PARAMS),
     createdAt: new Date(now).toISOString(),
   };
-  await kv.setItem(AUTH_KEYS.accounts, JSON.stringify([...list, account]));
+  await kv.setItem(AUTH_KEYS.accounts, JSON.stringify([...stored, account]));
   return { ok: true, session: await saveSession(sessionOf(account), kv) };
 }
 
@@ -144,10 +154,10 @@ export async function loginAccount(
       ...account,
       hash: await kdfHash(input.password, account.salt, opts.kdf ?? KDF_PARAMS),
     };
-    const fresh = await loadAccounts(kv);
+    const fresh = await storedAccounts(kv);
     await kv.setItem(
       AUTH_KEYS.accounts,
-      JSON.stringify(fresh.map((a) => (a.email === email ? upgraded : a))),
+      JSON.stringify(fresh.map((a) => (isAccount(a) && a.email === email ? upgraded : a))),
     );
   }
   return { ok: true, session: await saveSession(sessionOf(account), kv) };

@@ -6,23 +6,16 @@ import {
   type CompactOffer,
   type SightOffer,
 } from "../catalog";
-import type { Day, Event, Trip } from "../core";
+import { deepFreeze, type Day, type Event, type Trip } from "../core";
 import { mapCityLabel } from "../geo";
 import { buildHomeRoute } from "../planning";
+import type { AiRequestBody, CompactDay, CompactEvent, CompactTrip, UserMessage } from "./contract";
 import { SYSTEM_PROMPT } from "./prompt";
 
 // The catalogue is fixed while the app runs, so a city's offers are built once and shared (frozen,
 // so that no caller can change them for the next request). Building them is most of a request's cost.
 const CACHE_LIMIT = 32;
 const offersCache = new Map<string, { offers: SightOffer[]; compact: CompactOffer[] }>();
-
-function deepFreeze<T>(v: T): T {
-  if (typeof v === "object" && v !== null && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
 
 function cityOffers(code: unknown, city: string) {
   const key = `${String(code)}\u0000${city}`;
@@ -45,12 +38,12 @@ export function aiCity(trip: Trip): string {
   return typeof trip.city === "string" && trip.city !== "" ? trip.city : mapCityLabel(trip);
 }
 
-function compactEvent(e: Event) {
+function compactEvent(e: Event): CompactEvent {
   const base = { start: e.start, end: e.end, cls: e.cls, desc: e.desc };
   return e.place ? { ...base, lat: e.place.lat, lng: e.place.lng } : base;
 }
 
-function compactDay(d: Day) {
+function compactDay(d: Day): CompactDay {
   return {
     index: d.index,
     title: d.title,
@@ -69,7 +62,7 @@ function compactDay(d: Day) {
   };
 }
 
-export function compressTrip(trip: Trip) {
+export function compressTrip(trip: Trip): CompactTrip {
   const priced = applyCatalogDeals(trip, tripOffers(trip), { people: 2 });
   return {
     title: priced.title,
@@ -99,7 +92,7 @@ export interface RequestInput {
 export function buildRequestBody(input: RequestInput, citySights: readonly CompactOffer[]): string {
   const activeDay =
     typeof input.activeDay === "number" && Number.isFinite(input.activeDay) ? input.activeDay : 0;
-  const user = {
+  const user: UserMessage = {
     trip: compressTrip(input.trip),
     citySights,
     activeDay,
@@ -107,13 +100,14 @@ export function buildRequestBody(input: RequestInput, citySights: readonly Compa
     request: input.userText,
     history: Array.isArray(input.history) ? input.history : [],
   };
-  return JSON.stringify({
+  const body: AiRequestBody = {
     messages: [
       { role: "system", content: SYSTEM_PROMPT },
       { role: "user", content: JSON.stringify(user) },
     ],
     format: "json",
-  });
+  };
+  return JSON.stringify(body);
 }
 
 /** The compact catalogue of the trip's city (shared, read-only). */

@@ -3,7 +3,7 @@ export { SYSTEM_PROMPT } from "./prompt";
 export { getProxyUrl, defaultLocalProxyUrl, NATIVE_AI_URL, sameOrigin } from "./proxy";
 export type { ProxyContext, ProcessEnv } from "./proxy";
 export { compressTrip, buildRequestBody, aiCity } from "./compress";
-export { extractJson } from "./json";
+export { extractJson, fencedBlock } from "./json";
 export { requestAi, AI_ERRORS } from "./request";
 export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
 export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
@@ -36,3 +36,20 @@ export {
   isAudioReply,
 } from "./speechCore";
 export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "./speechCore";
+export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT, ROUTE_HOME_WORDS, VOICE_WORDS } from "./contract";
+export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
+export { planRequestText } from "./planRequest";
+export type { PlanRequestInput } from "./planRequest";
+export type {
+  Role,
+  ChatMessage,
+  AiRequestBody,
+  CompactEvent,
+  CompactDay,
+  CompactTrip,
+  UserMessage,
+  PlanAnswer,
+  RouteAnswer,
+  MessageAnswer,
+  AiAnswer,
+} from "./contract";

@@ -1,11 +1,25 @@
 // Digging a JSON record out of a model's answer text, which may be prose or a fenced block.
 
-const FENCE = /```(?:json)?\s*([\s\S]*?)```/;
+const FENCE = "```";
+const SPACE = /\s/;
+
+/**
+ * The inside of the first fenced block (a "json" tag and the white space after the fence left out),
+ * or null when no fence closes. A plain scan: the pattern form backtracks on long answers.
+ */
+export function fencedBlock(text: string): string | null {
+  const open = text.indexOf(FENCE);
+  if (open < 0) return null;
+  let from = open + FENCE.length;
+  if (text.slice(from, from + 4).toLowerCase() === "json") from += 4;
+  while (from < text.length && SPACE.test(text[from])) from++;
+  const close = text.indexOf(FENCE, from);
+  return close < 0 ? null : text.slice(from, close);
+}
 
 export function extractJson(value: unknown): unknown {
   const text = (value == null ? "" : String(value)).trim();
-  const fenced = FENCE.exec(text);
-  const body = fenced ? fenced[1] : text;
+  const body = fencedBlock(text) ?? text;
   const open = body.indexOf("{");
   const close = body.lastIndexOf("}");
   if (open < 0 || close <= open) throw new Error("В ответе нет JSON");

@@ -3,7 +3,7 @@
 import { applyCatalogDeals, type PricedSight } from "../catalog";
 import {
   isFalseLike,
-  isRecord,
+  isRecordOrList,
   mergeProposed,
   normalizeTrip,
   validateTrip,
@@ -69,19 +69,19 @@ function parseOrNull(text: string): { value: unknown } | null {
 
 function errorDetail(body: string): string {
   const parsed = parseOrNull(body);
-  if (!parsed || !isRecord(parsed.value)) return "";
+  if (!parsed || !isRecordOrList(parsed.value)) return "";
   const err = (parsed.value as Obj).error;
   if (typeof err === "string") return err;
-  if (isRecord(err) && !isFalseLike((err as Obj).message)) return String((err as Obj).message);
+  if (isRecordOrList(err) && !isFalseLike((err as Obj).message)) return String((err as Obj).message);
   return "";
 }
 
 /** Takes the answer out of the envelopes a proxy may put around it; one rule applies, once. */
 export function unwrapAnswer(value: unknown): unknown {
-  if (isRecord(value)) {
+  if (isRecordOrList(value)) {
     const choices = (value as Obj).choices;
     const first = Array.isArray(choices) ? choices[0] : undefined;
-    const message = isRecord(first) ? (first as Obj).message : undefined;
+    const message = isRecordOrList(first) ? (first as Obj).message : undefined;
     if (!isFalseLike(message)) return extractJson((message as Obj).content);
   }
   if (typeof value === "string") return extractJson(value);
@@ -103,7 +103,7 @@ function isPlan(v: Obj): boolean {
   const data = v.data;
   return (
     !isFalseLike(data) &&
-    (Array.isArray(data) || (isRecord(data) && !isFalseLike((data as Obj).days)))
+    (Array.isArray(data) || (isRecordOrList(data) && !isFalseLike((data as Obj).days)))
   );
 }
 
@@ -114,7 +114,7 @@ export function interpretAnswer(
   activeDay: number,
   citySights: readonly PricedSight[],
 ): AiResult {
-  if (isFalseLike(value) || !isRecord(value)) throw new Error(AI_ERRORS.notRecord);
+  if (isFalseLike(value) || !isRecordOrList(value)) throw new Error(AI_ERRORS.notRecord);
   const v = value as Obj;
   if (v.type === "message")
     return { type: "message", text: isFalseLike(v.text) ? "" : String(v.text) };
@@ -135,7 +135,7 @@ export function interpretAnswer(
   // silently keep the old itinerary.
   const dataPlan =
     isFalseLike(v.days) &&
-    isRecord(v.data) &&
+    isRecordOrList(v.data) &&
     !Array.isArray(v.data) &&
     !isFalseLike((v.data as Obj).days);
   const merged = mergeProposed(trip, v.type === "plan" || dataPlan ? v.data : v);

@@ -1,21 +1,8 @@
 import fc from "fast-check";
 import { normalizeTrip, type Trip } from "../core";
-import {
-  aedToUsd,
-  applyCatalogDeals,
-  bestDeal,
-  cheapestUsd,
-  fitLabel,
-  formatAedUsd,
-  formatUsdAed,
-  normName,
-  offerHitsName,
-  parseFromUsd,
-  serviceUsd,
-  sightCapacity,
-  ticketBudget,
-  usdToAed,
-} from "./currency";
+import { aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd, usdToAed } from "./currency";
+import { normName, offerHitsName } from "./names";
+import { applyCatalogDeals, bestDeal, cheapestUsd, fitLabel, serviceUsd, sightCapacity, ticketBudget } from "./pricing";
 import { attractionOffers } from "./offers";
 import type { PricedSight, SellerService } from "./types";
 

@@ -1,33 +1,31 @@
-// Dollars and dirhams, price texts, the best seller offer of a sight, day ticket costs and trip budgets.
-import type { Day, Trip } from "../core";
-import { isObj, str, toNum } from "./num";
-import type { BestDeal, PricedSight, TicketBudget } from "./types";
+// Dollars and dirhams: the fixed rate, the two conversions, price texts and reading a price text back.
+import { plainNumber } from "../core";
 
 /** The one fixed rate; there is no live rate. */
 export const USD_TO_AED = 3.67;
 
-const FREE = "бесплатно";
+export const FREE = "бесплатно";
 const ON_SITE = "на сайте";
 
 export function usdToAed(usd: unknown): number | undefined {
-  const x = toNum(usd);
+  const x = plainNumber(usd);
   return x === undefined ? undefined : Math.round(x * USD_TO_AED);
 }
 
 export function aedToUsd(aed: unknown): number | undefined {
-  const x = toNum(aed);
+  const x = plainNumber(aed);
   return x === undefined ? undefined : Math.round((x / USD_TO_AED) * 10) / 10;
 }
 
 export function formatAedUsd(aed?: unknown): string {
-  const x = toNum(aed);
+  const x = plainNumber(aed);
   if (x === undefined) return ON_SITE;
   if (x === 0) return FREE;
   return `${Math.round(x)} AED · $${aedToUsd(x)}`;
 }
 
 export function formatUsdAed(usd?: unknown): string {
-  const x = toNum(usd);
+  const x = plainNumber(usd);
   if (x === undefined) return ON_SITE;
   if (x === 0) return FREE;
   // The amount is shown as given (never rounded); only the dirhams are converted.
@@ -45,180 +43,4 @@ export function parseFromUsd(v?: unknown): number | undefined {
   const m = FIRST_NUMBER.exec(t);
   if (!m) return undefined;
   return Number(m[2] === undefined ? m[1] : `${m[1]}.${m[2]}`);
-}
-
-export function serviceUsd(service?: unknown): number | undefined {
-  if (!isObj(service)) return undefined;
-  if (service.usd !== undefined && service.usd !== null) {
-    const usd = toNum(service.usd);
-    if (usd !== undefined) return usd;
-  }
-  return parseFromUsd(service.price);
-}
-
-export function cheapestUsd(services?: readonly unknown[] | null): number | undefined {
-  let min: number | undefined;
-  for (const s of Array.isArray(services) ? services : []) {
-    const usd = serviceUsd(s);
-    if (usd !== undefined && (min === undefined || usd < min)) min = usd;
-  }
-  return min;
-}
-
-export function bestDeal(sight?: PricedSight | null): BestDeal | undefined {
-  if (!isObj(sight)) return undefined;
-  let best: BestDeal | undefined;
-  for (const s of Array.isArray(sight.services) ? sight.services : []) {
-    const usd = serviceUsd(s);
-    if (usd === undefined) continue;
-    if (best !== undefined && usd >= best.usd) continue;
-    const aed = s.aed === undefined || s.aed === null ? usdToAed(usd) : toNum(s.aed);
-    best = { site: str(s.site), usd, aed: aed ?? usdToAed(usd) ?? 0, url: str(s.url), price: str(s.price) };
-  }
-  if (best) return best;
-  const usd = toNum(sight.fromUsd ?? undefined);
-  if (sight.fromUsd === undefined || sight.fromUsd === null || usd === undefined) return undefined;
-  const ownAed = sight.fromAed === undefined || sight.fromAed === null ? undefined : toNum(sight.fromAed);
-  return {
-    site: "каталог",
-    usd,
-    aed: ownAed ?? usdToAed(usd) ?? 0,
-    url: "",
-    price: usd === 0 ? FREE : `от $${usd}`,
-  };
-}
-
-const PARENS = /\s*\([^)]*\)\s*/g;
-const SPACES = /\s+/g;
-
-/** Lower case, ё as е, parenthesised remarks and extra white space dropped: "Al Fahidi (Старый Дубай)" → "al fahidi". */
-export function normName(v: unknown): string {
-  return str(v).toLowerCase().replace(/ё/g, "е").replace(PARENS, " ").replace(SPACES, " ").trim();
-}
-
-function charCount(s: string): number {
-  let n = 0;
-  for (const _ of s) n++;
-  return n;
-}
-
-function hits(a: string, b: string): boolean {
-  return a !== "" && b !== "" && charCount(a) >= 4 && (b.includes(a) || a.includes(b));
-}
-
-/** Does a text (a place or event of a day) name this sight? The sight's name needs at least 4 letters. */
-export function offerHitsName(sight: PricedSight | null | undefined, text: unknown): boolean {
-  return hits(normName(isObj(sight) ? sight.name : ""), normName(text));
-}
-
-function peopleOf(opts: { people?: unknown } | undefined): number {
-  const p = toNum(opts?.people);
-  return p === undefined ? 2 : p;
-}
-
-function dayCandidates(day: Record<string, unknown>): string[] {
-  const out: string[] = [];
-  const dest = day.destination;
-  if (isObj(dest) && str(dest.name) !== "") out.push(str(dest.name));
-  for (const ev of Array.isArray(day.events) ? day.events : []) {
-    if (!isObj(ev)) continue;
-    if (isObj(ev.place) && str(ev.place.name) !== "") out.push(str(ev.place.name));
-    if (ev.cls === "sight" && str(ev.desc) !== "") out.push(str(ev.desc));
-  }
-  return out;
-}
-
-function priceDay(day: unknown, offers: readonly PricedSight[], keys: string[], people: number): Day {
-  const d = isObj(day) ? day : {};
-  const counted = new Set<string>();
-  const lines: string[] = [];
-  let perPerson = 0;
-  for (const candidate of dayCandidates(d)) {
-    const b = normName(candidate);
-    const i = keys.findIndex((a) => hits(a, b));
-    if (i < 0) continue;
-    const offer = offers[i];
-    const name = str(offer.name);
-    if (counted.has(name)) continue;
-    counted.add(name);
-    const deal = bestDeal(offer);
-    if (!deal) continue;
-    const aed = toNum(deal.aed);
-    perPerson += aed !== undefined && aed !== 0 ? aed : (usdToAed(deal.usd) ?? 0);
-    lines.push(
-      deal.usd === 0 ? `${name}: бесплатно` : `${name}: лучше ${deal.site}, от $${deal.usd} / ${deal.aed} AED с чел.`,
-    );
-  }
-  const oldCost = isObj(d.cost) ? d.cost : {};
-  const note =
-    lines.length > 0 ? `Оптимально (на ${people} чел.): ${lines.join("; ")}` : typeof oldCost.note === "string" ? oldCost.note : "";
-  return { ...d, cost: { ...oldCost, tickets: perPerson * people, note } } as Day;
-}
-
-/**
- * Writes each day's catalogue ticket cost (dirhams for all travellers) and its note, and the trip's
- * ticket budget. A sight named twice on one day counts once; other fields of the trip stay as they are.
- */
-export function applyCatalogDeals(
-  trip: Trip,
-  offers?: readonly PricedSight[] | null,
-  opts?: { people?: number },
-): Trip {
-  const people = peopleOf(opts);
-  const list = (Array.isArray(offers) ? offers : []).filter((o): o is PricedSight => isObj(o));
-  const keys = list.map((o) => normName(o.name));
-  const t = (isObj(trip) ? trip : {}) as Trip;
-  const days = (Array.isArray(t.days) ? t.days : []).map((day) => priceDay(day, list, keys, people));
-  let s = 0;
-  for (const day of days) s += aedToUsd((toNum(day.cost.tickets) ?? 0) / people) ?? 0;
-  const budget = isObj(t.ticketBudget) ? t.ticketBudget : {};
-  return {
-    ...t,
-    days,
-    ticketBudget: {
-      ...budget,
-      people,
-      usdEach: Math.round(s * 10) / 10,
-      usdTotal: Math.round(s * people * 10) / 10,
-      aedTotal: usdToAed(s * people) ?? 0,
-    },
-  };
-}
-
-/** The estimate for the sights a traveller picked (names matched exactly); free sights count as priced. */
-export function ticketBudget(
-  offers: readonly PricedSight[] | null | undefined,
-  picked: readonly string[],
-  opts?: { people?: number; usdToRub?: number },
-): TicketBudget {
-  const people = peopleOf(opts);
-  const rate = toNum(opts?.usdToRub);
-  const usdToRub = rate === undefined ? 90 : rate;
-  const names = new Set(Array.isArray(picked) ? picked : []);
-  const chosen = (Array.isArray(offers) ? offers : []).filter((o) => isObj(o) && names.has(o.name));
-  let usdEach = 0;
-  let priced = 0;
-  for (const o of chosen) {
-    const own = o.fromUsd === undefined || o.fromUsd === null ? undefined : toNum(o.fromUsd);
-    const usd = own ?? cheapestUsd(o.services);
-    if (usd === undefined) continue;
-    usdEach += usd;
-    priced++;
-  }
-  const usdTotal = usdEach * people;
-  return { count: chosen.length, priced, usdEach, usdTotal, rubTotal: Math.round(usdTotal * usdToRub), people };
-}
-
-/** How many sights fit a trip without rushing: the arrival and departure days hold none. */
-export function sightCapacity(days: unknown): number {
-  const d = toNum(days);
-  const n = d === undefined || d === 0 ? 1 : d;
-  return Math.max(1, n - 2);
-}
-
-export function fitLabel(count: number, days: number): string {
-  const cap = sightCapacity(days);
-  return count <= cap
-    ? `комфортно: ${count} мест на ${days} дн. (до ${cap} без гонки)`
-    : `плотно: ${count} мест на ${days} дн. ИИ ужмёт или предложит выкинуть`;
 }

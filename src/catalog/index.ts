@@ -17,25 +17,15 @@ export type {
   SellerService,
   SightOffer,
   TicketBudget,
+  CountryCatalog,
+  CorridorRow,
+  PackAreas,
 } from "./types";
-export {
-  USD_TO_AED,
-  usdToAed,
-  aedToUsd,
-  formatAedUsd,
-  formatUsdAed,
-  parseFromUsd,
-  serviceUsd,
-  cheapestUsd,
-  bestDeal,
-  offerHitsName,
-  applyCatalogDeals,
-  ticketBudget,
-  sightCapacity,
-  fitLabel,
-  normName,
-} from "./currency";
+export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
+export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
+export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
+export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
 export {
   attractionOffers,
   compactCatalog,
@@ -45,10 +35,6 @@ export {
   priceLabel,
   catalogPriceLines,
   groupedOffers,
-  sightsFor,
-  aePrices,
-  matchAeServices,
-  resolveGroup,
 } from "./offers";
 export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "./sellers";
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";

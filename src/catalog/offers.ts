@@ -1,10 +1,11 @@
 // A city's sights as priced, linked and sorted offers; distances, labels, groups and the AI's compact slice.
-import { daysData } from "../core";
+import { daysData, isPlainRecord, plainNumber } from "../core";
 import { haversine } from "../planning/distance";
 import { CITY_SIGHTS, cityRecord, upperCode } from "./cities";
 import { compareRu } from "./collator";
-import { bestDeal, cheapestUsd, formatUsdAed, usdToAed } from "./currency";
-import { isObj, str, toNum } from "./num";
+import { formatUsdAed, usdToAed } from "./currency";
+import { bestDeal, cheapestUsd } from "./pricing";
+import { str } from "./num";
 import { getPack } from "./packs";
 import { normalizeSellerUrl, searchPlaceCity, serviceLinks } from "./sellers";
 import type { CatalogDeal, CatalogSight, CompactOffer, RegionPack, SellerService, SightOffer } from "./types";
@@ -37,7 +38,7 @@ export function aePrices(): Map<string, SeedOffer[]> {
   const map = new Map<string, SeedOffer[]>();
   for (const day of Array.isArray(daysData) ? daysData : []) {
     for (const x of Array.isArray(day?.excursions) ? day.excursions : []) {
-      if (!isObj(x)) continue;
+      if (!isPlainRecord(x)) continue;
       const name = str(x.name);
       const list = map.get(name) ?? [];
       list.push({ site: str(x.site), price: str(x.price), url: str(x.link) });
@@ -190,9 +191,9 @@ export function compactCatalog(code?: unknown, city?: unknown): CompactOffer[] {
 }
 
 function point(v: unknown): { lat: number; lng: number } | undefined {
-  if (!isObj(v)) return undefined;
-  const lat = toNum(v.lat);
-  const lng = toNum(v.lng);
+  if (!isPlainRecord(v)) return undefined;
+  const lat = plainNumber(v.lat);
+  const lng = plainNumber(v.lng);
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
@@ -202,7 +203,7 @@ export function withDistance<T extends { name: string; lat?: unknown; lng?: unkn
   origin?: unknown,
 ): (T & { km: number | null })[] {
   const from = point(origin);
-  const measured = (Array.isArray(offers) ? offers : []).filter((o): o is T => isObj(o)).map((o) => {
+  const measured = (Array.isArray(offers) ? offers : []).filter((o): o is T => isPlainRecord(o)).map((o) => {
     const at = from ? point(o) : undefined;
     return { ...o, km: from && at ? haversine(from, at) : null };
   });
@@ -216,7 +217,7 @@ export function nearbyOffers<T extends { name: string; lat?: unknown; lng?: unkn
   origin: unknown,
   radiusKm?: number,
 ): (T & { km: number | null })[] {
-  const r = toNum(radiusKm) ?? 12;
+  const r = plainNumber(radiusKm) ?? 12;
   return withDistance(offers, origin).filter((o) => o.km !== null && o.km <= r);
 }
 
@@ -229,14 +230,14 @@ export function formatKm(km?: unknown): string {
 
 /** Price as the screens show it; dirhams are always converted from dollars here. */
 export function priceLabel(offer?: Pick<SightOffer, "fromUsd" | "best"> | null): string {
-  if (!isObj(offer)) return "на сайте";
-  const usd = offer.fromUsd ?? (isObj(offer.best) ? offer.best.usd : undefined);
+  if (!isPlainRecord(offer)) return "на сайте";
+  const usd = offer.fromUsd ?? (isPlainRecord(offer.best) ? offer.best.usd : undefined);
   return formatUsdAed(usd);
 }
 
 export function catalogPriceLines(offers: readonly SightOffer[] | null | undefined): string {
   return (Array.isArray(offers) ? offers : [])
-    .filter((o): o is SightOffer => isObj(o))
+    .filter((o): o is SightOffer => isPlainRecord(o))
     .map((o) => `${o.name} [${o.group}]: ${priceLabel(o)}`)
     .join("; ");
 }
@@ -247,7 +248,7 @@ export function groupedOffers<T extends { group?: string } = SightOffer>(
 ): { title: string; items: T[] }[] {
   const groups = new Map<string, T[]>();
   for (const o of Array.isArray(offers) ? offers : []) {
-    if (!isObj(o as unknown)) continue;
+    if (!isPlainRecord(o as unknown)) continue;
     const title = str(o.group) || OTHER_PLACES;
     const items = groups.get(title) ?? [];
     items.push(o);

@@ -27,15 +27,8 @@ export interface BestDeal {
   price: string;
 }
 
-export interface TicketBudget {
-  people: number;
-  count?: number;
-  priced?: number;
-  usdEach: number;
-  usdTotal: number;
-  rubTotal?: number;
-  aedTotal?: number;
-}
+// The budget is stored on trips, so its type belongs to the trip records.
+export type { TicketBudget } from "../core";
 
 export interface CityRecord {
   id: string;
@@ -148,4 +141,34 @@ export interface HotelSuggestion {
 export interface OptionItem {
   id: string;
   label: string;
+}
+
+/** One way home in a country: the start-place fragments that choose it and its timed lines. */
+export interface CorridorRow {
+  fragments: readonly string[];
+  /** Minutes after leaving, and the line's text for the hotel's name. */
+  lines: readonly (readonly [number, (hotel: string) => string])[];
+  durationMin: number;
+}
+
+/** What the region pack adds to a country's catalogue: its districts, main points and city names. */
+export interface PackAreas {
+  clusters: readonly PackCluster[];
+  pois: readonly PackPoi[];
+  cityAliases: readonly string[];
+}
+
+/** Everything the catalogue knows of one country; adding a country is one such file and a registry line. */
+export interface CountryCatalog {
+  country: CountryRecord;
+  /** The first city is the country's fallback. */
+  cities: readonly CityRecord[];
+  /** Sights by city id. */
+  sights: Readonly<Record<string, readonly CatalogSight[]>>;
+  /** Suggested hotels, per country, not per city. */
+  hotels: readonly HotelSuggestion[];
+  /** The region pack's districts and points, for a country that has a pack. */
+  pack?: PackAreas;
+  /** Ways home from the districts, the last row catching every other place; none: general advice. */
+  homeCorridors?: readonly CorridorRow[];
 }

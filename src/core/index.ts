@@ -3,9 +3,6 @@ export * from "./types";
 export {
   EVENT_CLASSES,
   ICONS,
-  asNumber,
-  isNum,
-  isRecord,
   isFalseLike,
   newId,
   nowIso,
@@ -20,8 +17,22 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
-export { daysData, hotelCoords, legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
-export type { LegacyDay, LegacyEvent, LegacyOptions } from "./seed";
+export { addDays } from "./dates";
+export { deepFreeze } from "./freeze";
+export {
+  isRecordOrList,
+  isPlainRecord,
+  plainRecordOr,
+  isNum,
+  asNumber,
+  plainNumber,
+  decimalOrNaN,
+} from "./values";
+export type { PlainRecord } from "./values";
+export { legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
+export type { LegacyOptions } from "./seed";
+export { daysData, hotelCoords, SEED_HOTEL } from "./seedDays";
+export type { LegacyDay, LegacyEvent } from "./seedDays";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";
 export { memoryKv } from "./kvBackends";
 export {

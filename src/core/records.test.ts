@@ -1,6 +1,6 @@
 import fc from "fast-check";
+import { asNumber } from "./values";
 import {
-  asNumber,
   emptyEvent,
   formatTimeRange,
   ICONS,

@@ -7,10 +7,13 @@ import type {
   Excursion,
   Pace,
   Place,
+  TicketBudget,
   Trip,
   TripStatus,
   ValidationResult,
+  WeatherEstimate,
 } from "./types";
+import { asNumber, isNum, isRecordOrList } from "./values";
 
 export const EVENT_CLASSES: readonly EventClass[] = [
   "transport",
@@ -36,37 +39,12 @@ const STATUS_LABELS: Record<string, string> = { ready: "Офлайн готов"
 
 type Obj = Record<string, unknown>;
 
-/** Lists count as records here, as they do in JSON-minded code. */
-export function isRecord(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null;
-}
-
 function asRecord(v: unknown): Obj {
-  return isRecord(v) ? v : {};
+  return isRecordOrList(v) ? v : {};
 }
 
 export function isFalseLike(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === "" || Number.isNaN(v);
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function asNumber(v: unknown, def = 0): number {
-  if (typeof v === "number") return Number.isFinite(v) ? v : def;
-  if (typeof v === "string") {
-    const t = v.trim();
-    if (t === "") return 0;
-    if (!DECIMAL.test(t)) return def;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : def;
-  }
-  if (v === null || v === false) return 0;
-  if (v === true) return 1;
-  return def;
-}
-
-export function isNum(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v);
 }
 
 function text(v: unknown, def = ""): string {
@@ -93,12 +71,13 @@ export function newId(prefix = "id"): string {
   return `${prefix}_${Date.now().toString(36)}_${rnd}`;
 }
 
-const DASH_SPLIT = /\s*[\u2013\u2014-]\s*/;
+const DASH = /[\u2013\u2014-]/;
 
 export function parseTimeRange(v: unknown): { start: string; end: string } {
   if (typeof v !== "string" || v === "") return { start: "", end: "" };
-  const [first, ...rest] = v.split(DASH_SPLIT);
-  return { start: first.trim(), end: rest.join(" \u2013 ").trim() };
+  // Split on the dash alone and trim the pieces: white space around a dash in the pattern backtracks.
+  const [first, ...rest] = v.split(DASH).map((s) => s.trim());
+  return { start: first, end: rest.join(" \u2013 ").trim() };
 }
 
 export function formatTimeRange(start: string, end: string): string {
@@ -113,7 +92,7 @@ function eventClass(v: unknown): EventClass {
 }
 
 export function normalizePlace(v: unknown): Place | null {
-  if (!isRecord(v)) return null;
+  if (!isRecordOrList(v)) return null;
   const name = typeof v.name === "string" ? v.name.trim() : "";
   if (name === "") return null;
   const lat = asNumber(v.lat, NaN);
@@ -198,7 +177,7 @@ export function normalizeTrip(v: unknown): Trip {
       lng: asNumber(base.lng, 0),
     },
     dates:
-      isFalseLike(t.dates) || !isRecord(t.dates)
+      isFalseLike(t.dates) || !isRecordOrList(t.dates)
         ? null
         : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) },
     durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
@@ -210,8 +189,9 @@ export function normalizeTrip(v: unknown): Trip {
     },
     days,
     city: text(t.city),
-    weather: isRecord(t.weather) ? t.weather : null,
-    ticketBudget: isRecord(t.ticketBudget) ? t.ticketBudget : null,
+    // Kept whole as stored (the records' rule): readers of these two check the fields they use.
+    weather: isRecordOrList(t.weather) ? (t.weather as unknown as WeatherEstimate) : null,
+    ticketBudget: isRecordOrList(t.ticketBudget) ? (t.ticketBudget as unknown as TicketBudget) : null,
     pickedSights: texts(t.pickedSights),
     status: STATUSES.includes(t.status as TripStatus)
       ? (t.status as TripStatus)
@@ -271,23 +251,23 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
 }
 
 export function validateTrip(v: unknown): ValidationResult {
-  if (!isRecord(v) || Array.isArray(v)) return { ok: false, errors: ["trip is not an object"] };
+  if (!isRecordOrList(v) || Array.isArray(v)) return { ok: false, errors: ["trip is not an object"] };
   const errors: string[] = [];
   const str = (x: unknown) => typeof x === "string";
   if (!str(v.title) || (v.title as string).trim() === "") errors.push("title");
   const country = v.country;
-  if (!isRecord(country) || !str(country.code) || !str(country.name)) errors.push("country");
+  if (!isRecordOrList(country) || !str(country.code) || !str(country.name)) errors.push("country");
   const base = v.base;
-  if (!isRecord(base) || !str(base.name) || !isNum(base.lat) || !isNum(base.lng))
+  if (!isRecordOrList(base) || !str(base.name) || !isNum(base.lat) || !isNum(base.lng))
     errors.push("base");
   const cur = v.currency;
-  if (!isRecord(cur) || !str(cur.code) || !isNum(cur.toRub)) errors.push("currency");
+  if (!isRecordOrList(cur) || !str(cur.code) || !isNum(cur.toRub)) errors.push("currency");
   if (!Array.isArray(v.days) || v.days.length === 0) {
     errors.push("days");
   } else {
     v.days.forEach((day: unknown, i: number) => {
       const d = asRecord(day);
-      if (!isRecord(day) || !str(d.title)) errors.push(`days[${i}].title`);
+      if (!isRecordOrList(day) || !str(d.title)) errors.push(`days[${i}].title`);
       if (Array.isArray(d.events)) {
         d.events.forEach((ev: unknown, j: number) => {
           const e = asRecord(ev);
@@ -300,7 +280,7 @@ export function validateTrip(v: unknown): ValidationResult {
         errors.push(`days[${i}].events`);
       }
       const c = d.cost;
-      if (!isRecord(c) || !isNum(c.transport) || !isNum(c.tickets)) errors.push(`days[${i}].cost`);
+      if (!isRecordOrList(c) || !isNum(c.transport) || !isNum(c.tickets)) errors.push(`days[${i}].cost`);
     });
   }
   return { ok: errors.length === 0, errors };

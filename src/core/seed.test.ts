@@ -1,4 +1,5 @@
-import { daysData, hotelCoords, legacyDaysToTrip, seedTrip } from "./seed";
+import { legacyDaysToTrip, seedTrip } from "./seed";
+import { daysData, hotelCoords } from "./seedDays";
 import { validateTrip } from "./records";
 
 describe("seed trip", () => {

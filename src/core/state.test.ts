@@ -9,6 +9,7 @@ import {
   loadState,
   persistSettings,
   pruneTripExtras,
+  STORAGE_TEXTS,
   withVersion,
 } from "./state";
 import { normalizeTrip } from "./records";
@@ -63,6 +64,46 @@ describe("loadState", () => {
     expect(kv.data.get(KEYS.trips)).toBe("[]");
   });
 
+  it.each([
+    ["truncated JSON", '[{"id":"t1","title":"Дубай","days":[{'],
+    ["a record", '{"id":"t1"}'],
+    ["null", "null"],
+  ])("keeps unreadable trips (%s) whole under a backup key before writing the empty list", async (_n, stored) => {
+    useKv({ [KEYS.trips]: stored });
+    const s = await loadState();
+    expect(s.trips).toEqual([]);
+    expect(s.tripsBackupKey).toMatch(/^pamiro\.trips\.v1\.unreadable\.\d{4}-\d\d-\d\dT/);
+    expect(kv.data.get(s.tripsBackupKey!)).toBe(stored);
+    expect(kv.writes).toEqual([s.tripsBackupKey, KEYS.trips]);
+    expect(kv.data.get(KEYS.trips)).toBe("[]");
+    expect(s.saveError).toBeNull();
+  });
+
+  it("keeps no copy of an empty text, nor of an unreadable older key, which is never written over", async () => {
+    useKv({ [KEYS.trips]: "" });
+    expect((await loadState()).tripsBackupKey).toBeNull();
+    expect(kv.writes).toEqual([KEYS.trips]);
+    useKv({ [LEGACY_KEYS.trips]: "{{" });
+    expect((await loadState()).tripsBackupKey).toBeNull();
+    expect(kv.data.get(LEGACY_KEYS.trips)).toBe("{{");
+  });
+
+  it("leaves unreadable trips untouched when no copy can be made", async () => {
+    useKv({ [KEYS.trips]: "[{" }).failWrites = (k) => k !== KEYS.trips;
+    const s = await loadState();
+    expect(s).toMatchObject({ trips: [], tripsBackupKey: null, tripsLocked: true, saveError: STORAGE_TEXTS.tripsLocked });
+    expect(kv.data.get(KEYS.trips)).toBe("[{");
+  });
+
+  it("gives the trips read with a notice when storage cannot be written at start", async () => {
+    const stored = JSON.stringify([{ id: "t1", title: "Дубай", days: [{}] }]);
+    useKv({ [KEYS.trips]: stored }).failWrites = () => true;
+    const s = await loadState();
+    expect(s.trips.map((t) => t.title)).toEqual(["Дубай"]);
+    expect(s).toMatchObject({ saveError: STORAGE_TEXTS.saveFailed, tripsLocked: false });
+    expect(kv.data.get(KEYS.trips)).toBe(stored);
+  });
+
   it("gives each value its default when it holds the wrong kind, and does not fall back on an empty text", async () => {
     useKv({
       [KEYS.trips]: "[]",
@@ -79,6 +120,9 @@ describe("loadState", () => {
       queue: [],
       settings: DEFAULT_SETTINGS,
       pending: {},
+      tripsBackupKey: null,
+      saveError: null,
+      tripsLocked: false,
     });
   });
 

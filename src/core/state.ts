@@ -1,10 +1,11 @@
 // The five values the trip store persists, how they load at start and the pure steps that renew them.
-import { isRecord, newId, normalizeTrip, nowIso } from "./records";
+import { newId, normalizeTrip, nowIso } from "./records";
+import { isRecordOrList } from "./values";
 import { seedTrip } from "./seed";
 import { getItem, setItem } from "./kvStore";
 import type {
+  LoadedState,
   Pending,
-  PersistedState,
   QueueJob,
   Settings,
   Trip,
@@ -35,6 +36,17 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
 
 export const MAX_VERSIONS = 5;
 
+/** The traveller's notices about storage, shown by the home screen. */
+export const STORAGE_TEXTS = {
+  saveFailed: "Не удалось сохранить изменения: память устройства заполнена или недоступна.",
+  tripsLocked: "Сохранённые поездки не прочитались, а копию сделать не удалось: изменения не сохраняются.",
+} as const;
+
+/** Where an unreadable stored trip list is kept before the key is written over. */
+export function tripsBackupKeyAt(time: string): string {
+  return `${KEYS.trips}.unreadable.${time}`;
+}
+
 type Kind = "array" | "object";
 
 function parse(text: string | null, kind: Kind): unknown {
@@ -46,7 +58,7 @@ function parse(text: string | null, kind: Kind): unknown {
     return undefined;
   }
   if (kind === "array") return Array.isArray(v) ? v : undefined;
-  return isRecord(v) && !Array.isArray(v) ? v : undefined;
+  return isRecordOrList(v) && !Array.isArray(v) ? v : undefined;
 }
 
 async function readJson<T>(key: string, def: T, kind: Kind, olderKey?: string): Promise<T> {
@@ -60,17 +72,41 @@ async function writeJson(key: string, value: unknown): Promise<void> {
   await setItem(key, JSON.stringify(value));
 }
 
-export async function loadState(): Promise<PersistedState> {
-  let text = await getItem(KEYS.trips);
-  if (text === null) text = await getItem(LEGACY_KEYS.trips);
+/** Tries a start-up write; a full or broken store leaves the trips shown and the notice set. */
+async function tryWrite(write: () => Promise<void>): Promise<string | null> {
+  try {
+    await write();
+    return null;
+  } catch {
+    return STORAGE_TEXTS.saveFailed;
+  }
+}
+
+export async function loadState(): Promise<LoadedState> {
+  const current = await getItem(KEYS.trips);
+  const text = current === null ? await getItem(LEGACY_KEYS.trips) : current;
   let trips: Trip[];
+  let tripsBackupKey: string | null = null;
+  let saveError: string | null = null;
+  let tripsLocked = false;
+  const list = text === null ? undefined : parse(text, "array");
   if (text === null) {
     trips = [seedTrip()];
   } else {
-    const list = parse(text, "array");
     trips = Array.isArray(list) ? list.map(normalizeTrip) : [];
   }
-  await writeJson(KEYS.trips, trips);
+  // The list shown is empty, but a stored text that could not be read is kept whole before "[]"
+  // goes over it: one damaged byte must not lose every trip. Older keys are never written over.
+  const unreadable = current !== null && current !== "" && list === undefined;
+  if (unreadable) {
+    const key = tripsBackupKeyAt(nowIso());
+    if ((await tryWrite(() => setItem(key, current))) === null) tripsBackupKey = key;
+    else {
+      tripsLocked = true;
+      saveError = STORAGE_TEXTS.tripsLocked;
+    }
+  }
+  if (!tripsLocked) saveError = await tryWrite(() => writeJson(KEYS.trips, trips));
   const versions = await readJson<Versions>(KEYS.versions, {}, "object", LEGACY_KEYS.versions);
   const queue = await readJson<QueueJob[]>(KEYS.queue, [], "array", LEGACY_KEYS.queue);
   const settings = await readJson<Settings>(
@@ -80,7 +116,7 @@ export async function loadState(): Promise<PersistedState> {
     LEGACY_KEYS.settings,
   );
   const pending = await readJson<Pending>(KEYS.pending, {}, "object", LEGACY_KEYS.pending);
-  return { trips, versions, queue, settings, pending };
+  return { trips, versions, queue, settings, pending, tripsBackupKey, saveError, tripsLocked };
 }
 
 export const persistTrips = (trips: Trip[]): Promise<void> => writeJson(KEYS.trips, trips);

@@ -1,7 +1,7 @@
 import { createMemoryKv, readStored, type MemoryKv } from "../../test/memoryKv";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { KEYS } from "./state";
+import { KEYS, STORAGE_TEXTS } from "./state";
 import {
   createTripStore,
   type FlushFn,
@@ -194,6 +194,7 @@ describe("saving trips", () => {
       "write failed",
     );
     expect(store.getState().trips[0].title).toBe("в памяти");
+    expect(store.getState().saveError).toBe(STORAGE_TEXTS.saveFailed);
     expect((readStored(kv, KEYS.trips) as Trip[])[0].title).toBe("t1");
     kv.failWrites = null;
     await store.saveTrip({ ...trip("t2"), title: "следом" });
@@ -201,6 +202,7 @@ describe("saving trips", () => {
       "в памяти",
       "следом",
     ]);
+    expect(store.getState().saveError).toBeNull();
   });
 
   it("waits for loading before an early save, so the stored list is not overwritten", async () => {
@@ -308,6 +310,50 @@ describe("deleting, settings and proposals", () => {
     await expect(store.saveTrip(trip("t1"))).rejects.toThrow(
       "Не удалось прочитать данные устройства: disk",
     );
+  });
+});
+
+describe("damaged or full storage at start", () => {
+  it("shows no trips but names the copy kept of an unreadable list", async () => {
+    const { store, kv } = await setup({ [KEYS.trips]: '[{"id":"t1","ti' });
+    const { trips, tripsBackupKey, saveError } = store.getState();
+    expect(trips).toEqual([]);
+    expect(kv.data.get(tripsBackupKey!)).toBe('[{"id":"t1","ti');
+    expect(saveError).toBeNull();
+    await store.saveTrip(trip("new"));
+    expect(kv.data.get(tripsBackupKey!)).toBe('[{"id":"t1","ti');
+  });
+
+  it("shows the trips read with a notice while storage is full, until a write succeeds", async () => {
+    const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify([trip("t1")]) });
+    kv.failWrites = () => true;
+    setKv(kv);
+    const store = createTripStore({ flush: fakeFlush().fn, subscribeOnline: onlineSource().subscribe });
+    store.start();
+    await waitLoaded(store);
+    expect(store.getState()).toMatchObject({ loadError: null, saveError: STORAGE_TEXTS.saveFailed });
+    expect(store.getState().trips.map((t) => t.id)).toEqual(["t1"]);
+    await expect(store.updateSettings({ theme: "dark" })).rejects.toThrow("write failed");
+    kv.failWrites = (k) => k === KEYS.settings;
+    await store.saveTrip({ ...trip("t1"), title: "Правка" });
+    // The trips are written now, the settings still are not.
+    expect(store.getState().saveError).toBe(STORAGE_TEXTS.saveFailed);
+    kv.failWrites = null;
+    await store.updateSettings({ theme: "light" });
+    expect(store.getState().saveError).toBeNull();
+  });
+
+  it("never writes over an unreadable list it could not copy", async () => {
+    const kv = createMemoryKv({ [KEYS.trips]: "[{" });
+    kv.failWrites = (k) => k !== KEYS.trips;
+    setKv(kv);
+    const store = createTripStore({ flush: fakeFlush().fn, subscribeOnline: onlineSource().subscribe });
+    store.start();
+    await waitLoaded(store);
+    expect(store.getState()).toMatchObject({ trips: [], tripsBackupKey: null, saveError: STORAGE_TEXTS.tripsLocked });
+    await expect(store.saveTrip(trip("t1"))).rejects.toThrow(STORAGE_TEXTS.tripsLocked);
+    expect(store.getState().trips.map((t) => t.id)).toEqual(["t1"]);
+    expect(kv.data.get(KEYS.trips)).toBe("[{");
   });
 });
 

@@ -1,6 +1,7 @@
 // The trip store: one state holder that every operation reads and writes synchronously, so each
 // operation works on the state left by the ones before it (no stale React closures), then persists.
-import { isFalseLike, isRecord, normalizeTrip, nowIso } from "./records";
+import { isFalseLike, normalizeTrip, nowIso } from "./records";
+import { isRecordOrList } from "./values";
 import {
   enqueueJob,
   loadState as loadPersisted,
@@ -12,9 +13,10 @@ import {
   pruneTripExtras,
   withVersion,
   DEFAULT_SETTINGS,
+  STORAGE_TEXTS,
 } from "./state";
 import type { SubscribeOnline } from "./online";
-import type { Pending, PersistedState, QueueJob, Settings, Trip, Versions } from "./types";
+import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
 export interface TripState {
   loaded: boolean;
@@ -26,6 +28,17 @@ export interface TripState {
   online: boolean;
   /** Set when the stored state could not be read; the store then refuses to write over it. */
   loadError: string | null;
+  /**
+   * The key under which the stored trip list was kept because it could not be read (the list shown
+   * is then empty); null when nothing was kept. The home screen tells the traveller a copy exists.
+   */
+  tripsBackupKey: string | null;
+  /**
+   * The traveller's notice (Russian) while changes cannot be saved: the start-up write or the latest
+   * write of some value failed (storage full), or an unreadable trip list could not be copied aside.
+   * The trips read stay shown; null again once every failed value has been written.
+   */
+  saveError: string | null;
 }
 
 export interface FlushInput {
@@ -52,7 +65,7 @@ export interface StoreDeps {
   /** Sends the queue; the AI layer provides it (the store sits below that layer). */
   flush: FlushFn;
   subscribeOnline: SubscribeOnline;
-  loadState?: () => Promise<PersistedState>;
+  loadState?: () => Promise<LoadedState>;
   persist?: Partial<{ [K in Persisted]: (value: TripState[K]) => Promise<void> }>;
   onThemeMode?: (theme: string) => void;
 }
@@ -88,6 +101,8 @@ export const INITIAL_STATE: TripState = Object.freeze({
   pending: {},
   online: true,
   loadError: null,
+  tripsBackupKey: null,
+  saveError: null,
 }) as TripState;
 
 const WRITERS: { [K in Persisted]: (value: TripState[K]) => Promise<void> } = {
@@ -137,10 +152,30 @@ export function createTripStore(deps: StoreDeps): TripStore {
     settings: Promise.resolve(),
     pending: Promise.resolve(),
   };
+  // Values whose latest write failed; the notice stays while any is left. An unreadable trip list
+  // that could not be copied aside is never written over in this run.
+  const failed = new Set<Persisted>();
+  let tripsLocked = false;
+  let lockedNotice: string | null = null;
+  const notice = () => lockedNotice ?? (failed.size > 0 ? STORAGE_TEXTS.saveFailed : null);
+
   function persist(key: Persisted): Promise<void> {
     const write = chains[key]
       .catch(() => {})
-      .then(() => (writers[key] as (v: unknown) => Promise<void>)(state[key]));
+      .then(() => {
+        if (key === "trips" && tripsLocked) throw new Error(STORAGE_TEXTS.tripsLocked);
+        return (writers[key] as (v: unknown) => Promise<void>)(state[key]);
+      })
+      .then(
+        () => {
+          if (failed.delete(key) && state.saveError !== notice()) set({ saveError: notice() });
+        },
+        (e: unknown) => {
+          failed.add(key);
+          if (state.saveError !== notice()) set({ saveError: notice() });
+          throw e;
+        },
+      );
     chains[key] = write;
     return write;
   }
@@ -161,7 +196,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
   }
 
   function themeOf(settings: unknown): string | null {
-    const theme = isRecord(settings) ? (settings as Settings).theme : undefined;
+    const theme = isRecordOrList(settings) ? (settings as Settings).theme : undefined;
     return isFalseLike(theme) ? null : String(theme);
   }
 
@@ -176,6 +211,10 @@ export function createTripStore(deps: StoreDeps): TripStore {
     loadState().then(
       (v) => {
         if (session !== token) return;
+        tripsLocked = v.tripsLocked === true;
+        lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
+        // A failed start-up write counts as a failed trips write: the next good one clears it.
+        if (!tripsLocked && v.saveError) failed.add("trips");
         set({
           trips: v.trips,
           versions: v.versions,
@@ -184,6 +223,8 @@ export function createTripStore(deps: StoreDeps): TripStore {
           pending: v.pending,
           loaded: true,
           loadError: null,
+          tripsBackupKey: v.tripsBackupKey ?? null,
+          saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
         });
         ready.resolve();
         const theme = themeOf(v.settings);
@@ -268,7 +309,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
     // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
-    const restored = { ...normalizeTrip(isRecord(newest) ? newest.trip : null), id: tripId };
+    const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
     set({
       versions: { ...versions, [tripId]: rest },
       trips: trips.map((t) => (t.id === tripId ? restored : t)),

@@ -4,6 +4,29 @@ export type EventClass = "transport" | "food" | "beach" | "sight" | "return" | "
 export type TripStatus = "ready" | "skeleton" | "ai_pending";
 export type Pace = "relaxed" | "medium" | "packed";
 
+export type WeatherSource = "climate" | "archive" | "forecast";
+
+/** Expected air and sea temperatures for a trip's dates, and where they come from. */
+export interface WeatherEstimate {
+  airMin: number;
+  airMax: number;
+  water: number | null;
+  source: WeatherSource;
+  start?: string;
+  end?: string;
+}
+
+/** The estimated ticket cost of the picked sights, in dollars (and roubles or dirhams) per trip. */
+export interface TicketBudget {
+  people: number;
+  count?: number;
+  priced?: number;
+  usdEach: number;
+  usdTotal: number;
+  rubTotal?: number;
+  aedTotal?: number;
+}
+
 export interface Place {
   name: string;
   lat: number;
@@ -63,10 +86,10 @@ export interface Trip {
   preferences: { pace: Pace; interests: string[]; budgetRub: number };
   days: Day[];
   city: string;
-  /** WeatherEstimate when set by the weather code; kept whole as stored. */
-  weather: Record<string, unknown> | null;
-  /** TicketBudget when set by pricing; kept whole as stored. */
-  ticketBudget: Record<string, unknown> | null;
+  /** Set by the weather code. Normalisation keeps a stored record whole, so its fields are read with care. */
+  weather: WeatherEstimate | null;
+  /** Set by pricing (the wizard's estimate, then each day's catalogue costs); kept whole likewise. */
+  ticketBudget: TicketBudget | null;
   pickedSights: string[];
   status: TripStatus;
   version: number;
@@ -109,6 +132,18 @@ export interface PersistedState {
   settings: Settings;
   pending: Pending;
 }
+
+/** What loading had to do about storage: where an unreadable trip list was kept, and a failed write. */
+export interface LoadNotes {
+  /** The key now holding the stored trip text that could not be read, or null. */
+  tripsBackupKey: string | null;
+  /** The traveller's notice when the start-up write failed (storage full): changes cannot be saved. */
+  saveError: string | null;
+  /** True when the unreadable trip text could not be copied aside: the trip list must not be written. */
+  tripsLocked: boolean;
+}
+
+export type LoadedState = PersistedState & Partial<LoadNotes>;
 
 export interface ValidationResult {
   ok: boolean;

@@ -22,11 +22,16 @@ export interface HttpOptions {
 
 export const DEFAULT_TIMEOUT_MS = 8000;
 
+/** A request abandoned after its time limit; the traveller may read the message, so it is Russian. */
 export class TimeoutError extends Error {
   constructor(ms: number) {
-    super(`timeout after ${ms} ms`);
+    super(`Сервис не ответил вовремя (за ${timeText(ms)}). Проверьте связь и попробуйте ещё раз.`);
     this.name = "TimeoutError";
   }
+}
+
+function timeText(ms: number): string {
+  return ms >= 1000 ? `${Math.round(ms / 100) / 10} с` : `${ms} мс`;
 }
 
 // Called through a wrapper: a bare `fetch` taken off the window fails with "Illegal invocation".
@@ -68,5 +73,9 @@ export async function getJson(
 export function decimalText(n: number): string {
   const s = String(n);
   if (!/e/i.test(s)) return s;
-  return n.toFixed(12).replace(/\.?0+$/, "");
+  const fixed = n.toFixed(12);
+  let end = fixed.length;
+  while (end > 0 && fixed[end - 1] === "0") end--;
+  if (end < fixed.length && fixed[end - 1] === ".") end--;
+  return fixed.slice(0, end);
 }

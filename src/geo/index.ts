@@ -15,10 +15,10 @@ export {
   embedUrl,
   parseMapsInput,
   coordNumber,
-  parseDecimal,
   encodeText,
 } from "./mapLinks";
 export type { PlaceLike, TripLike, DayAttraction, CatalogAttraction, ParsedPlace, DirectionsOptions } from "./mapLinks";
+export { decimalText } from "./http";
 export { reversePlace, searchHotels, nominatimHeaders, nominatimUserAgent } from "./nominatim";
 export type { GeoResult } from "./nominatim";
 export {
@@ -28,10 +28,6 @@ export {
   sourceLabel,
   weatherForTrip,
   weatherLine,
-  monthIndex,
-  avg,
-  fetchJson,
 } from "./weather";
 export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
-export { getJson, DEFAULT_TIMEOUT_MS, TimeoutError } from "./http";
 export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";

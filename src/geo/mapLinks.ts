@@ -1,6 +1,6 @@
 // Google Maps addresses, place queries and reading pasted map links. Nothing here throws.
 import { CONFIG } from "../config";
-import { isRecord } from "../core";
+import { decimalOrNaN, isRecordOrList } from "../core";
 import { looksLikeHotel } from "./hotelWords";
 
 /** Anything with a name and, perhaps, coordinates. */
@@ -41,18 +41,9 @@ export interface ParsedPlace {
   lng: number | null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Numbers as they are, decimal texts read; anything else (a blank text too) is NaN. */
-export function parseDecimal(v: unknown): number {
-  if (typeof v === "number") return v;
-  if (typeof v === "string" && DECIMAL.test(v.trim())) return Number(v.trim());
-  return NaN;
-}
-
-/** A coordinate as a number: like parseDecimal, except that a blank text is 0. */
+/** A coordinate as a number: like `decimalOrNaN`, except that a blank text is 0. */
 export function coordNumber(v: unknown): number {
-  return typeof v === "string" && v.trim() === "" ? 0 : parseDecimal(v);
+  return typeof v === "string" && v.trim() === "" ? 0 : decimalOrNaN(v);
 }
 
 function text(v: unknown): string {
@@ -60,11 +51,11 @@ function text(v: unknown): string {
 }
 
 function nameOf(p: unknown): string {
-  return isRecord(p) ? text(p.name).trim() : "";
+  return isRecordOrList(p) ? text(p.name).trim() : "";
 }
 
 export function hasCoords(place?: unknown): boolean {
-  if (!isRecord(place) || place.lat == null || place.lng == null) return false;
+  if (!isRecordOrList(place) || place.lat == null || place.lng == null) return false;
   return Number.isFinite(coordNumber(place.lat)) && Number.isFinite(coordNumber(place.lng));
 }
 
@@ -82,12 +73,12 @@ export function placeKey(place: unknown): string {
 }
 
 function countryOf(trip: unknown): { code: string; name: string } {
-  const c = isRecord(trip) && isRecord(trip.country) ? trip.country : {};
+  const c = isRecordOrList(trip) && isRecordOrList(trip.country) ? trip.country : {};
   return { code: text(c.code), name: text(c.name).trim() };
 }
 
 export function mapCityLabel(trip: unknown): string {
-  const base = isRecord(trip) ? trip.base : null;
+  const base = isRecordOrList(trip) ? trip.base : null;
   const baseName = nameOf(base);
   if (baseName !== "" && !looksLikeHotel(baseName)) return baseName;
   const country = countryOf(trip);
@@ -118,13 +109,13 @@ function attraction(place: unknown, kind: DayAttraction["kind"], desc?: string):
 }
 
 export function dayAttractions(day?: unknown): DayAttraction[] {
-  if (!isRecord(day)) return [];
+  if (!isRecordOrList(day)) return [];
   const offered: DayAttraction[] = [];
-  if (isRecord(day.destination)) offered.push(attraction(day.destination, "destination"));
+  if (isRecordOrList(day.destination)) offered.push(attraction(day.destination, "destination"));
   for (const e of Array.isArray(day.events) ? day.events : []) {
-    if (!isRecord(e)) continue;
+    if (!isRecordOrList(e)) continue;
     const desc = text(e.desc);
-    if (isRecord(e.place)) offered.push(attraction(e.place, "event", desc));
+    if (isRecordOrList(e.place)) offered.push(attraction(e.place, "event", desc));
     else if (e.cls === "sight" && desc !== "") offered.push(attraction({ name: desc }, "event", desc));
   }
   const seen = new Set<string>();
@@ -137,7 +128,7 @@ export function dayAttractions(day?: unknown): DayAttraction[] {
 }
 
 export function tripAttractions(trip: unknown): DayAttraction[] {
-  const days = isRecord(trip) && Array.isArray(trip.days) ? trip.days : [];
+  const days = isRecordOrList(trip) && Array.isArray(trip.days) ? trip.days : [];
   const seen = new Set<string>();
   const out: DayAttraction[] = [];
   days.forEach((day, dayIndex) => {
@@ -152,8 +143,8 @@ export function tripAttractions(trip: unknown): DayAttraction[] {
 }
 
 export function catalogAttractions(pack?: unknown): CatalogAttraction[] {
-  if (!isRecord(pack) || !Array.isArray(pack.pois)) return [];
-  return pack.pois.filter(isRecord).map((p) => ({
+  if (!isRecordOrList(pack) || !Array.isArray(pack.pois)) return [];
+  return pack.pois.filter(isRecordOrList).map((p) => ({
     name: p.name,
     lat: p.lat,
     lng: p.lng,

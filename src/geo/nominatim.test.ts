@@ -62,8 +62,10 @@ describe("reversePlace", () => {
   });
 
   it("gives up on a service that does not answer", async () => {
-    await expect(reversePlace(1, 2, { fetch: fakeFetch(hang()), timeoutMs: 30 })).rejects.toThrow("timeout");
-    await expect(reversePlace(1, 2, { fetch: fakeFetch(hang(true)), timeoutMs: 30 })).rejects.toThrow("timeout");
+    const late = "Сервис не ответил вовремя (за 30 мс). Проверьте связь и попробуйте ещё раз.";
+    await expect(reversePlace(1, 2, { fetch: fakeFetch(hang()), timeoutMs: 30 })).rejects.toThrow(late);
+    await expect(reversePlace(1, 2, { fetch: fakeFetch(hang(true)), timeoutMs: 30 })).rejects.toThrow(late);
+    await expect(searchHotels("Hilton", "", { fetch: fakeFetch(hang()), timeoutMs: 1000 })).rejects.toThrow("(за 1 с)");
   });
 });
 

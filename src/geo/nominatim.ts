@@ -1,7 +1,7 @@
 // Hotel search and naming of a tapped map point, through OpenStreetMap's Nominatim.
 import { CONFIG } from "../config";
-import { isRecord } from "../core";
-import { encodeText, parseDecimal } from "./mapLinks";
+import { decimalOrNaN, isRecordOrList } from "../core";
+import { encodeText } from "./mapLinks";
 import { decimalText, getJson, type HttpOptions } from "./http";
 
 export interface GeoResult {
@@ -30,16 +30,16 @@ function beforeComma(v: unknown): string {
 }
 
 export async function reversePlace(lat: unknown, lng: unknown, options: HttpOptions = {}): Promise<GeoResult | null> {
-  const la = parseDecimal(lat);
-  const lo = parseDecimal(lng);
+  const la = decimalOrNaN(lat);
+  const lo = decimalOrNaN(lng);
   if (!Number.isFinite(la) || !Number.isFinite(lo)) return null;
   const url =
     `${CONFIG.nominatim}/reverse?format=jsonv2&lat=${decimalText(la)}&lon=${decimalText(lo)}` +
     "&zoom=18&addressdetails=1";
   const body = await getJson(url, nominatimHeaders(), options);
-  const a = isRecord(body) ? body : {};
-  const details = isRecord(a.namedetails) ? a.namedetails : {};
-  const address = isRecord(a.address) ? a.address : {};
+  const a = isRecordOrList(body) ? body : {};
+  const details = isRecordOrList(a.namedetails) ? a.namedetails : {};
+  const address = isRecordOrList(a.address) ? a.address : {};
   const name =
     firstText(
       a.name,
@@ -61,10 +61,10 @@ export async function searchHotels(text: unknown, city?: unknown, options: HttpO
   const list: unknown[] = Array.isArray(body) ? body : [];
   const out: GeoResult[] = [];
   for (const item of list) {
-    if (!isRecord(item)) continue;
+    if (!isRecordOrList(item)) continue;
     const raw = firstText(item.display_name) ?? firstText(item.name) ?? "Отель";
-    const lat = parseDecimal(item.lat);
-    const lng = parseDecimal(item.lon);
+    const lat = decimalOrNaN(item.lat);
+    const lng = decimalOrNaN(item.lon);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
     out.push({ name: beforeComma(raw) || "Отель", lat, lng });
     if (out.length === 8) break;

@@ -3,14 +3,13 @@ import { fakeFetch, hang, json, networkError, queryKeys, text, type FakeReply } 
 import { httpFetch, startFakeServer, type FakeServer } from "../../test/fakeServer";
 import {
   MONTHLY_CLIMATE,
-  avg,
   climateFor,
   fetchSeasonTemps,
-  monthIndex,
   sourceLabel,
   weatherForTrip,
   weatherLine,
 } from "./index";
+import { avg, monthIndex } from "./weather";
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0); // local noon, 1 January 2027
 const now = () => NOW;
@@ -119,7 +118,7 @@ describe("fetchSeasonTemps", () => {
   });
 
   it.each([
-    [{ ...AJ, lat: "25.4", start: "2027-01-05", end: "2027-01-06" }],
+    [{ ...AJ, lat: "25,4", start: "2027-01-05", end: "2027-01-06" }],
     [{ ...AJ, lng: NaN, start: "2027-01-05", end: "2027-01-06" }],
     [{ ...AJ, start: "", end: "2027-01-06" }],
     [{ ...AJ, start: "2027-01-05" }],
@@ -154,6 +153,18 @@ describe("fetchSeasonTemps", () => {
       await expect(p).resolves.toMatchObject({ source: "climate" });
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it("reads coordinates given as numeric texts; blanks and words are no point", async () => {
+    const f = byService(air([10], [20]), sea([]));
+    const r = await fetchSeasonTemps({ lat: " 25.4113", lng: "55.4365 ", countryCode: "AE", start: "2027-01-05", end: "2027-01-06" }, { fetch: f, now });
+    expect(r.source).toBe("forecast");
+    expect(f.calls[0].url).toContain("?latitude=25.4113&longitude=55.4365&");
+    for (const lat of ["", "север", null]) {
+      const none = byService(air([10], [20]), sea([]));
+      await fetchSeasonTemps({ ...AJ, lat, start: "2027-01-05", end: "2027-01-06" }, { fetch: none, now });
+      expect(none.calls).toEqual([]);
     }
   });
 

@@ -1,19 +1,10 @@
 // Expected weather for a trip's dates: a built-in monthly table, refined from Open-Meteo when online.
 import { CONFIG } from "../config";
-import { isRecord } from "../core";
+import { decimalOrNaN, isRecordOrList, type WeatherEstimate } from "../core";
 import { getJson, decimalText, type HttpOptions } from "./http";
-import { parseDecimal } from "./mapLinks";
 
-export type WeatherSource = "climate" | "archive" | "forecast";
-
-export interface WeatherEstimate {
-  airMin: number;
-  airMax: number;
-  water: number | null;
-  source: WeatherSource;
-  start?: string;
-  end?: string;
-}
+// The estimate is stored on trips, so its type belongs to the trip records.
+export type { WeatherEstimate, WeatherSource } from "../core";
 
 export interface ClimateMonth {
   airMin: number;
@@ -112,7 +103,7 @@ function yearEarlier(x: YMD): string {
 }
 
 function dailyOf(body: unknown): Record<string, unknown> {
-  return isRecord(body) && isRecord(body.daily) ? body.daily : {};
+  return isRecordOrList(body) && isRecordOrList(body.daily) ? body.daily : {};
 }
 
 function query(lat: number, lng: number, start: string, end: string, daily: string): string {
@@ -135,15 +126,16 @@ async function tryJson(url: string, options: HttpOptions): Promise<unknown> {
  * `timeoutMs` (8 s by default), so the whole call settles within two such bounds.
  */
 export async function fetchSeasonTemps(req: SeasonRequest, options: SeasonOptions = {}): Promise<WeatherEstimate> {
-  const r = isRecord(req) ? req : {};
+  const r = isRecordOrList(req) ? req : {};
   const start = typeof r.start === "string" ? r.start : "";
   const end = typeof r.end === "string" ? r.end : "";
   const now = options.now ? options.now() : new Date();
   const est: WeatherEstimate = { ...climateFor(r.countryCode, start, now), start, end };
   try {
-    const lat = r.lat;
-    const lng = r.lng;
-    if (typeof lat !== "number" || !Number.isFinite(lat) || typeof lng !== "number" || !Number.isFinite(lng)) return est;
+    // Numeric texts count, as everywhere in the map code; a blank or anything else is no point.
+    const lat = decimalOrNaN(r.lat);
+    const lng = decimalOrNaN(r.lng);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return est;
     const s = readDate(start);
     const e = readDate(end);
     // Dates that are not ISO dates would only earn an error from the service.
@@ -182,21 +174,21 @@ export function sourceLabel(source?: unknown): string {
 
 /** A stored temperature: a finite number or a numeric text; blanks and nulls do not count. */
 function temp(v: unknown): number | null {
-  const n = parseDecimal(v);
+  const n = decimalOrNaN(v);
   return Number.isFinite(n) ? n : null;
 }
 
 export function weatherForTrip(trip: unknown): WeatherEstimate {
-  const t = isRecord(trip) ? trip : {};
+  const t = isRecordOrList(trip) ? trip : {};
   const w = t.weather;
-  if (isRecord(w) && temp(w.airMin) !== null && temp(w.airMax) !== null) return w as unknown as WeatherEstimate;
-  const country = isRecord(t.country) ? t.country : {};
-  const dates = isRecord(t.dates) ? t.dates : {};
+  if (isRecordOrList(w) && temp(w.airMin) !== null && temp(w.airMax) !== null) return w as unknown as WeatherEstimate;
+  const country = isRecordOrList(t.country) ? t.country : {};
+  const dates = isRecordOrList(t.dates) ? t.dates : {};
   return climateFor(country.code, dates.start);
 }
 
 export function weatherLine(record?: unknown): string {
-  if (!isRecord(record)) return "";
+  if (!isRecordOrList(record)) return "";
   const min = temp(record.airMin);
   const max = temp(record.airMax);
   if (min === null || max === null) return "";

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { normalizeDay } from "../core";
-import { dayLoad, eventBusyMin, eventSpan, makeDay } from "./index";
+import { eventBusyMin, eventSpan } from "./dayLoad";
+import { dayLoad, makeDay } from "./index";
 
 const ev = (cls: string, start: string, end: string) => ({ cls, start, end });
 

@@ -1,5 +1,5 @@
 // How full a day is: busy minutes per event, capped by class, and a level for the day bar.
-import { isRecord } from "../core";
+import { isRecordOrList } from "../core";
 import { minutes } from "./time";
 
 export type LoadLevel = "empty" | "light" | "medium" | "heavy";
@@ -26,7 +26,7 @@ const OTHER_CAP = 60;
 const TIME_RANGE = /(\d{1,2}:\d{2})\s*[-\u2013\u2014]\s*(\d{1,2}:\d{2})/;
 
 export function eventSpan(event: unknown): number {
-  if (!isRecord(event)) return 0;
+  if (!isRecordOrList(event)) return 0;
   let s = minutes(event.start);
   let e = minutes(event.end);
   if ((s === null || e === null) && typeof event.time === "string") {
@@ -41,7 +41,7 @@ export function eventSpan(event: unknown): number {
 }
 
 export function eventBusyMin(event: unknown): number {
-  const cls = isRecord(event) && typeof event.cls === "string" ? event.cls : "";
+  const cls = isRecordOrList(event) && typeof event.cls === "string" ? event.cls : "";
   const cap = Object.prototype.hasOwnProperty.call(CAPS, cls) ? CAPS[cls] : OTHER_CAP;
   return Math.min(eventSpan(event), cap);
 }
@@ -51,12 +51,12 @@ function result(sights: number, hours: number, level: LoadLevel): DayLoad {
 }
 
 export function dayLoad(day?: unknown): DayLoad {
-  const events: unknown[] = isRecord(day) && Array.isArray(day.events) ? day.events : [];
+  const events: unknown[] = isRecordOrList(day) && Array.isArray(day.events) ? day.events : [];
   if (events.length === 0) return result(0, 0, "empty");
   let sights = 0;
   let busy = 0;
   for (const e of events) {
-    if (isRecord(e) && e.cls === "sight") sights++;
+    if (isRecordOrList(e) && e.cls === "sight") sights++;
     busy += eventBusyMin(e);
   }
   // busy / 6 is the tenths of an hour, exact for whole minutes.

@@ -1,6 +1,7 @@
 // The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
-import { ICONS, asNumber, isRecord, normalizeEvent, nowIso } from "../core";
+import { ICONS, asNumber, isRecordOrList, normalizeEvent, nowIso } from "../core";
 import type { Event } from "../core";
+import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
 import { addMinutesToTime, minutes } from "./time";
 
@@ -46,7 +47,7 @@ export interface RouteToApply {
 }
 
 function rec(v: unknown): Obj {
-  return isRecord(v) ? (v as Obj) : {};
+  return isRecordOrList(v) ? (v as Obj) : {};
 }
 
 function text(v: unknown): string {
@@ -76,12 +77,12 @@ const DESC_CUT = /[\u2013\u2014.]/;
 
 export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | null {
   const d = rec(day);
-  if (isRecord(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
+  if (isRecordOrList(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
   const events = eventsOf(day);
   for (let i = events.length - 1; i >= 0; i--) {
     const e = events[i];
     if (NOT_A_START.has(e.cls as string)) continue;
-    if (isRecord(e.place) && text(e.place.name) !== "") return e.place as RoutePoint;
+    if (isRecordOrList(e.place) && text(e.place.name) !== "") return e.place as RoutePoint;
     const desc = text(e.desc);
     if (e.cls === "sight" && desc !== "") {
       const name = desc.split(DESC_CUT)[0].trim();
@@ -94,78 +95,6 @@ export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | 
 const line = (t: string, rest: string) => `${t} — ${rest}`;
 const quoted = (hotel: string) => `«${hotel}»`;
 
-interface CorridorRow {
-  fragments: string[];
-  lines: [number, (hotel: string) => string][];
-  durationMin: number;
-}
-
-// UAE corridors from the Dubai districts to a hotel in Ajman; the last row catches everything else.
-const UAE_ROWS: CorridorRow[] = [
-  {
-    fragments: ["аджман", "ajman", "набережн", "пляж"],
-    lines: [
-      [0, (h) => `такси до ${quoted(h)} (~10 мин).`],
-      [15, () => "в отеле."],
-    ],
-    durationMin: 20,
-  },
-  {
-    fragments: ["palm", "пальм", "atlantis", "view at", "aquaventure", "the pointe"],
-    lines: [
-      [0, () => "монорельс + трамвай до станции DMCC."],
-      [25, () => "метро (красная линия) до Union (~35 мин)."],
-      [65, () => "автобус E400 до Ajman Bus Station (~1 ч)."],
-      [130, (h) => `такси до ${quoted(h)} (~10 мин).`],
-    ],
-    durationMin: 140,
-  },
-  {
-    fragments: ["marina", "jbr", "emirates", "ski dubai", "moe"],
-    lines: [
-      [0, () => "метро (Mall of the Emirates / Sobha Realty) на красную линию до Union (~35 мин)."],
-      [40, () => "автобус E400 до Ajman (~1 ч)."],
-      [110, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 120,
-  },
-  {
-    fragments: ["fahidi", "старый", "frame", "zaabeel", "ghubaiba", "creek"],
-    lines: [
-      [0, () => "метро (зелёная линия) до Union (~5–15 мин)."],
-      [20, () => "автобус E400 до Ajman (~1 ч)."],
-      [90, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 100,
-  },
-  {
-    fragments: ["global village", "глобал"],
-    lines: [
-      [0, () => "шаттл или такси до Ajman Bus Station (~1 ч)."],
-      [70, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 80,
-  },
-  {
-    fragments: ["miracle", "outlet"],
-    lines: [
-      [0, () => "такси до Mall of the Emirates, затем красная линия до Union."],
-      [50, () => "автобус E400 до Ajman (~1 ч)."],
-      [120, (h) => `такси до ${quoted(h)}.`],
-    ],
-    durationMin: 130,
-  },
-  {
-    fragments: [],
-    lines: [
-      [0, () => "метро до Union (красная/зелёная линия)."],
-      [30, () => "автобус E400 Дубай → Ajman (~1 ч, до ~00:30)."],
-      [100, (h) => `такси с автостанции до ${quoted(h)} (~10 мин).`],
-    ],
-    durationMin: 110,
-  },
-];
-
 const GENERIC: Corridor = {
   steps: (hotel, start) => [
     line(start, `выход, в Google Картах откройте маршрут до ${quoted(hotel)}.`),
@@ -175,10 +104,10 @@ const GENERIC: Corridor = {
 };
 
 export function corridor(startName: unknown, countryCode: unknown): Corridor {
-  if (text(countryCode).toUpperCase() !== "AE") return GENERIC;
+  const rows = countryCatalog(countryCode)?.homeCorridors ?? [];
+  if (rows.length === 0) return GENERIC;
   const name = text(startName).toLowerCase();
-  const row =
-    UAE_ROWS.find((r) => r.fragments.some((f) => name.includes(f))) ?? UAE_ROWS[UAE_ROWS.length - 1];
+  const row = rows.find((r) => r.fragments.some((f) => name.includes(f))) ?? rows[rows.length - 1];
   return {
     steps: (hotel, start) =>
       row.lines.map(([k, rest]) => line(k === 0 ? start : addMinutesToTime(start, k), rest(hotel))),
@@ -209,7 +138,7 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const days = Array.isArray(t.days) ? t.days : [];
   const dayIndex = Math.min(Math.max(dayPosition(position), 0), Math.max(days.length - 1, 0));
   const day = rec(days[dayIndex]);
-  const to = (isRecord(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
+  const to = (isRecordOrList(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
   const from = lastPlaceOfDay(day, to) as RoutePoint;
   const s = lastEventEnd(day);
   const toName = text(to.name);
@@ -259,14 +188,14 @@ export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToAppl
   const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
   const routeText = text(r.returnText);
   const event: Event =
-    isRecord(r.event)
+    isRecordOrList(r.event)
       ? normalizeEvent(r.event)
       : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
   const days = Array.isArray(t.days)
     ? t.days.map((day, i) => {
-        if (i !== target || !isRecord(day)) return day;
+        if (i !== target || !isRecordOrList(day)) return day;
         const old: unknown[] = Array.isArray(day.events) ? day.events : [];
-        const kept = old.filter((e) => !(isRecord(e) && e.cls === "return"));
+        const kept = old.filter((e) => !(isRecordOrList(e) && e.cls === "return"));
         return { ...day, events: [...kept, event], returnText: routeText !== "" ? routeText : day.returnText };
       })
     : t.days;
@@ -281,7 +210,7 @@ export function applyAiRoute<T>(trip: T, answer: unknown): T {
   const k = Number.isFinite(n) ? Math.floor(n) : 0;
   const b = buildHomeRoute(trip, k);
   let event: ReturnEvent;
-  if (isRecord(a.event)) {
+  if (isRecordOrList(a.event)) {
     const ae = a.event as Obj;
     event = { ...b.event };
     // Only texts overlay; an empty value would blank the computed time or text.

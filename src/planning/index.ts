@@ -1,7 +1,7 @@
 // Public surface of route planning.
 export { haversine, toRad } from "./distance";
 export type { LatLng } from "./distance";
-export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, retitleDay, reindexDays, stamp } from "./templates";
+export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, reindexDays, stamp } from "./templates";
 export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
 export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";
 export type { SkeletonRequest, PoiLike } from "./skeleton";
@@ -19,5 +19,5 @@ export {
   wantsHomeRoute,
 } from "./homeRoute";
 export type { HomeRoute, Corridor, ReturnEvent, RoutePoint, RouteToApply } from "./homeRoute";
-export { dayLoad, eventSpan, eventBusyMin } from "./dayLoad";
+export { dayLoad } from "./dayLoad";
 export type { DayLoad, LoadLevel } from "./dayLoad";

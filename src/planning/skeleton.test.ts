@@ -11,8 +11,8 @@ import {
   makeDay,
   moveDay,
   reindexDays,
-  retitleDay,
 } from "./index";
+import { retitleDay } from "./templates";
 
 const OLD = "2020-01-01T00:00:00.000Z";
 const AJMAN = { name: "Ramada Hotel & Suites by Wyndham Ajman", lat: 25.4113, lng: 55.4365 };
@@ -21,13 +21,13 @@ const AE = { code: "AE", name: "ОАЭ" };
 // The eight points of a region pack, with districts interleaved as the pack lists them.
 const POIS = [
   { name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741, cluster: "downtown" },
-  { name: "The View at The Palm", lat: 25.1115, lng: 55.1192, cluster: "palm" },
+  { name: "The View at The Palm", lat: 25.1125, lng: 55.1389, cluster: "palm" },
   { name: "Dubai Marina", lat: 25.08, lng: 55.14, cluster: "marina" },
   { name: "Aquaventure", lat: 25.1304, lng: 55.1171, cluster: "palm" },
   { name: "Al Fahidi", lat: 25.2634, lng: 55.298, cluster: "olddubai" },
-  { name: "Global Village", lat: 25.1184, lng: 55.3871, cluster: "globalvillage" },
+  { name: "Global Village", lat: 25.0707, lng: 55.3078, cluster: "globalvillage" },
   { name: "Dubai Frame", lat: 25.2352, lng: 55.3047, cluster: "zaabeel" },
-  { name: "Miracle Garden", lat: 25.0697, lng: 55.2672, cluster: "miracle" },
+  { name: "Miracle Garden", lat: 25.06, lng: 55.2439, cluster: "miracle" },
 ];
 
 function tripOf(days: Record<string, unknown>[], extra: Partial<Trip> = {}): Trip {
@@ -176,7 +176,7 @@ describe("fitToNDays and createSkeletonTrip", () => {
     expect(palm).toMatchObject({
       title: "День 3: The View at The Palm",
       subtitle: "The View at The Palm",
-      destination: { name: "The View at The Palm", lat: 25.1115, lng: 55.1192 },
+      destination: { name: "The View at The Palm", lat: 25.1125, lng: 55.1389 },
     });
     const sights = palm.events.filter((e) => e.cls === "sight");
     expect(sights).toHaveLength(1);

@@ -1,5 +1,5 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
-import { asNumber, isNum, isRecord, newId, nowIso, normalizeTrip } from "../core";
+import { asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
 import { haversine, type LatLng } from "./distance";
 import { nearestCluster, type District } from "./stops";
@@ -37,7 +37,7 @@ const NEAR_BASE_KM = 8;
 function groupByCluster(points: unknown): PoiLike[] {
   const groups = new Map<string, PoiLike[]>();
   for (const p of Array.isArray(points) ? points : []) {
-    if (!isRecord(p)) continue;
+    if (!isRecordOrList(p)) continue;
     const key = typeof p.cluster === "string" && p.cluster !== "" ? p.cluster : "city";
     let g = groups.get(key);
     if (!g) groups.set(key, (g = []));
@@ -77,12 +77,12 @@ export function fitToNDays(points: unknown, wanted: unknown, options?: { hotelNa
 }
 
 export function createSkeletonTrip(request: SkeletonRequest): Trip {
-  const req = isRecord(request) ? request : ({} as SkeletonRequest);
+  const req = isRecordOrList(request) ? request : ({} as SkeletonRequest);
   const d = readDayCount(req.durationDays);
-  const pois = isRecord(req.pack) && Array.isArray(req.pack.pois) ? req.pack.pois : [];
-  const base = isRecord(req.base) ? req.base : null;
+  const pois = isRecordOrList(req.pack) && Array.isArray(req.pack.pois) ? req.pack.pois : [];
+  const base = isRecordOrList(req.base) ? req.base : null;
   const days = fitToNDays(pois, d, { hotelName: typeof base?.name === "string" ? base.name : undefined });
-  const countryName = isRecord(req.country) && typeof req.country.name === "string" ? req.country.name : "";
+  const countryName = isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
   const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
   return normalizeTrip({
     id: newId("trip"),

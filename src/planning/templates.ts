@@ -1,5 +1,5 @@
 // The five fixed day templates and the day-level operations built on them.
-import { emptyEvent, isRecord, newId, nowIso } from "../core";
+import { emptyEvent, isRecordOrList, newId, nowIso } from "../core";
 import type { Day, Event, EventClass, Trip } from "../core";
 
 export interface TemplateSlot {
@@ -106,7 +106,7 @@ export function applyTemplate(day: Day, templateId: string): Day {
   if (!template) return day;
   const done = new Set<string>();
   for (const e of Array.isArray(day.events) ? day.events : []) {
-    if (isRecord(e) && e.done === true) done.add(String(e.cls));
+    if (isRecordOrList(e) && e.done === true) done.add(String(e.cls));
   }
   return { ...day, subtitle: template.label, events: templateEvents(template, done) };
 }

@@ -39,12 +39,22 @@ describe("app root", () => {
     expect(kv.data.get(AUTH_KEYS.session)).toBe(raw);
   });
 
-  it("says so in Russian when the device store fails", async () => {
+  it("says so in Russian when the device store cannot be read", async () => {
     const kv = createMemoryKv(SESSION);
-    kv.failWrites = () => true;
+    const read = kv.getItem;
+    kv.getItem = async (key) =>
+      key === AUTH_KEYS.session ? read(key) : Promise.reject(new Error("read failed"));
     setKv(kv);
     await render(<App />);
     expect(await screen.findByText(HOME_TEXTS.storageFailed)).toBeTruthy();
+  });
+
+  it("still shows the trips read when the device store cannot be written", async () => {
+    const kv = createMemoryKv(SESSION);
+    kv.failWrites = (key) => key.startsWith("pamiro.trips");
+    setKv(kv);
+    await render(<App />);
+    expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
   });
 
   it("opens an unknown screen's route and comes back home", async () => {

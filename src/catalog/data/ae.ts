@@ -1,7 +1,8 @@
 // United Arab Emirates. Ajman and Dubai share one list with sellers' prices and the pack's districts;
 // the other emirates have compact rows.
-import type { CatalogDeal, CatalogSight } from "../types";
-import { sight } from "./build";
+import { hotelCoords, SEED_HOTEL } from "../../core";
+import type { CatalogDeal, CatalogSight, CorridorRow, CountryCatalog, PackAreas, PackCluster, PackPoi } from "../types";
+import { city, country, hotel, sight } from "./build";
 
 const OFFICIAL = "офиц. сайт";
 
@@ -33,15 +34,15 @@ const S = "Sputnik8";
 export const AJMAN_DUBAI: CatalogSight[] = [
   rich("Бурдж-Халифа", 25.1972, 55.2741, 41, 149, "Downtown Dubai", "downtown",
     deals("https://www.atthetop.ae/", [OFFICIAL, 41, 149], [G, 45, 165], [S, 48, 176])),
-  rich("The View at The Palm", 25.1115, 55.1192, 35, 130, "Palm Jumeirah", "palm",
+  rich("The View at The Palm", 25.1125, 55.1389, 35, 130, "Palm Jumeirah", "palm",
     deals("https://www.theviewpalm.ae/", [OFFICIAL, 35, 130], [G, 38, 139], [S, 42, 154])),
   rich("Dubai Frame", 25.2352, 55.3047, 14, 50, "Zaabeel / Dubai Frame", "zaabeel",
     deals("https://www.dubaiframe.ae/", [OFFICIAL, 14, 50], [G, 16, 59], [S, 18, 66])),
   rich("Aquaventure", 25.1304, 55.1171, 68, 250, "Palm Jumeirah", "palm",
     deals("https://www.atlantis.com/dubai/aquaventure-waterpark", [OFFICIAL, 68, 250], [G, 75, 275], [S, 78, 286])),
-  rich("Global Village", 25.1184, 55.3871, 7, 25, "Global Village", "globalvillage",
+  rich("Global Village", 25.0707, 55.3078, 7, 25, "Global Village", "globalvillage",
     deals("https://www.globalvillage.ae/", [OFFICIAL, 7, 25], [G, 9, 33], [S, 10, 37])),
-  rich("Miracle Garden", 25.0697, 55.2672, 14, 50, "Miracle Garden", "miracle",
+  rich("Miracle Garden", 25.06, 55.2439, 14, 50, "Miracle Garden", "miracle",
     deals("https://www.dubaimiraclegarden.com/", [OFFICIAL, 14, 50], [G, 16, 59], [S, 18, 66])),
   rich("Al Fahidi (Старый Дубай)", 25.2634, 55.298, 9, 33, "Старый Дубай", "olddubai",
     deals(null, ["Horosho-Tam", 9, 33], [G, 12, 44], [S, 14, 50])),
@@ -55,7 +56,7 @@ export const AJMAN_DUBAI: CatalogSight[] = [
   rich("Пляж Аджмана", 25.411, 55.435, 0, 0, "Аджман", "ajman"),
 ];
 
-export const AE: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Ajman: AJMAN_DUBAI,
   Dubai: AJMAN_DUBAI,
   "Abu Dhabi": [
@@ -88,5 +89,127 @@ export const AE: Record<string, CatalogSight[]> = {
     sight("Корниш Аль-Кавасим", 25.7866, 55.9497, "Набережная"),
     sight("Горячие источники Хатт (Khatt Springs)", 25.6958, 56.0053, "Природа", 5),
     sight("Аль-Джазира-аль-Хамра (заброшенный город)", 25.7089, 55.7972, "История"),
+  ],
+};
+
+const cluster = (id: string, name: string, lat: number, lng: number): PackCluster => ({ id, name, lat, lng });
+const poi = (name: string, lat: number, lng: number, durationMin: number, clusterId: string): PackPoi => ({
+  name,
+  lat,
+  lng,
+  durationMin,
+  cls: "sight",
+  cluster: clusterId,
+});
+
+// The Ajman pack: the hotel's own area and the Dubai districts a stay in Ajman visits.
+const pack: PackAreas = {
+  clusters: [
+    cluster("ajman", "Аджман", hotelCoords.lat, hotelCoords.lng),
+    cluster("downtown", "Downtown Dubai", 25.1972, 55.2741),
+    cluster("palm", "Palm Jumeirah", 25.1125, 55.1389),
+    cluster("marina", "Marina / Mall of the Emirates", 25.1177, 55.1996),
+    cluster("olddubai", "Старый Дубай", 25.2634, 55.298),
+    cluster("globalvillage", "Global Village", 25.0707, 55.3078),
+    cluster("zaabeel", "Zaabeel / Dubai Frame", 25.2352, 55.3047),
+    cluster("miracle", "Miracle Garden", 25.06, 55.2439),
+  ],
+  pois: [
+    poi("Бурдж-Халифа", 25.1972, 55.2741, 180, "downtown"),
+    poi("The View at The Palm", 25.1125, 55.1389, 150, "palm"),
+    poi("Mall of the Emirates", 25.1177, 55.1996, 180, "marina"),
+    poi("Al Fahidi (Старый Дубай)", 25.2634, 55.298, 180, "olddubai"),
+    poi("Aquaventure (Atlantis)", 25.1304, 55.1171, 360, "palm"),
+    poi("Global Village", 25.0707, 55.3078, 300, "globalvillage"),
+    poi("Dubai Frame", 25.2352, 55.3047, 150, "zaabeel"),
+    poi("Miracle Garden", 25.06, 55.2439, 180, "miracle"),
+  ],
+  cityAliases: ["ajman", "аджман", "аджаман"],
+};
+
+const quoted = (hotel: string) => `«${hotel}»`;
+
+// Ways from the Dubai districts to a hotel in Ajman; the last row catches everything else.
+const homeCorridors: CorridorRow[] = [
+  {
+    fragments: ["аджман", "ajman", "набережн", "пляж"],
+    lines: [
+      [0, (h) => `такси до ${quoted(h)} (~10 мин).`],
+      [15, () => "в отеле."],
+    ],
+    durationMin: 20,
+  },
+  {
+    fragments: ["palm", "пальм", "atlantis", "view at", "aquaventure", "the pointe"],
+    lines: [
+      [0, () => "монорельс + трамвай до станции DMCC."],
+      [25, () => "метро (красная линия) до Union (~35 мин)."],
+      [65, () => "автобус E400 до Ajman Bus Station (~1 ч)."],
+      [130, (h) => `такси до ${quoted(h)} (~10 мин).`],
+    ],
+    durationMin: 140,
+  },
+  {
+    fragments: ["marina", "jbr", "emirates", "ski dubai", "moe"],
+    lines: [
+      [0, () => "метро (Mall of the Emirates / Sobha Realty) на красную линию до Union (~35 мин)."],
+      [40, () => "автобус E400 до Ajman (~1 ч)."],
+      [110, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 120,
+  },
+  {
+    fragments: ["fahidi", "старый", "frame", "zaabeel", "ghubaiba", "creek"],
+    lines: [
+      [0, () => "метро (зелёная линия) до Union (~5–15 мин)."],
+      [20, () => "автобус E400 до Ajman (~1 ч)."],
+      [90, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 100,
+  },
+  {
+    fragments: ["global village", "глобал"],
+    lines: [
+      [0, () => "шаттл или такси до Ajman Bus Station (~1 ч)."],
+      [70, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 80,
+  },
+  {
+    fragments: ["miracle", "outlet"],
+    lines: [
+      [0, () => "такси до Mall of the Emirates, затем красная линия до Union."],
+      [50, () => "автобус E400 до Ajman (~1 ч)."],
+      [120, (h) => `такси до ${quoted(h)}.`],
+    ],
+    durationMin: 130,
+  },
+  {
+    fragments: [],
+    lines: [
+      [0, () => "метро до Union (красная/зелёная линия)."],
+      [30, () => "автобус E400 Дубай → Ajman (~1 ч, до ~00:30)."],
+      [100, (h) => `такси с автостанции до ${quoted(h)} (~10 мин).`],
+    ],
+    durationMin: 110,
+  },
+];
+
+export const AE: CountryCatalog = {
+  country: country("AE", "ОАЭ", "Ajman", "AED", 23, 25.4113, 55.4365),
+  cities: [
+    city("Ajman", "Аджман", 25.4113, 55.4365),
+    city("Dubai", "Дубай", 25.2048, 55.2708),
+    city("Abu Dhabi", "Абу-Даби", 24.4539, 54.3773),
+    city("Sharjah", "Шарджа", 25.3463, 55.4209),
+    city("Ras Al Khaimah", "Рас-эль-Хайма", 25.7895, 55.9432),
+  ],
+  sights,
+  pack,
+  homeCorridors,
+  hotels: [
+    hotel(SEED_HOTEL, hotelCoords.lat, hotelCoords.lng),
+    hotel("Fairmont Ajman", 25.4119, 55.4348),
+    hotel("Ajman Hotel", 25.405, 55.44),
   ],
 };

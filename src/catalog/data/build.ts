@@ -1,7 +1,20 @@
-// The one builder of compact catalogue rows: a dollar "from" price per person, 0 for free places.
+// The builders of catalogue rows: sights with a dollar "from" price per person (0 for free places), countries, cities and hotels.
 import { usdToAed } from "../currency";
-import type { CatalogSight } from "../types";
+import type { CatalogSight, CityRecord, CountryRecord, HotelSuggestion } from "../types";
 
 export function sight(name: string, lat: number, lng: number, group: string, usd = 0): CatalogSight {
   return { name, lat, lng, group, fromUsd: usd, fromAed: usd !== 0 ? (usdToAed(usd) ?? 0) : 0 };
 }
+
+export const country = (code: string, name: string, city: string, cur: string, toRub: number, lat: number, lng: number): CountryRecord => ({
+  code,
+  name,
+  city,
+  currency: { code: cur, toRub },
+  lat,
+  lng,
+});
+
+export const city = (id: string, name: string, lat: number, lng: number): CityRecord => ({ id, name, lat, lng });
+
+export const hotel = (name: string, lat: number, lng: number): HotelSuggestion => ({ name, lat, lng });

@@ -1,8 +1,8 @@
 // Egypt: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const EG: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Hurghada: [
     sight("Остров Гифтун (снорклинг)", 27.2040, 33.9510, "Море", 30),
     sight("Подводная лодка Sindbad", 27.1990, 33.8360, "Море", 50),
@@ -36,5 +36,19 @@ export const EG: Record<string, CatalogSight[]> = {
     sight("Улица Аль-Муизз", 30.0515, 31.2613, "Исламский Каир"),
     sight("Каирская телебашня", 30.0459, 31.2243, "Город", 10),
     sight("Площадь Тахрир", 30.0444, 31.2357, "Город"),
+  ],
+};
+
+export const EG: CountryCatalog = {
+  country: country("EG", "Египет", "Hurghada", "EGP", 1.8, 27.2579, 33.8116),
+  cities: [
+    city("Hurghada", "Хургада", 27.2579, 33.8116),
+    city("Sharm El Sheikh", "Шарм-эль-Шейх", 27.9158, 34.33),
+    city("Cairo", "Каир", 30.0444, 31.2357),
+  ],
+  sights,
+  hotels: [
+    hotel("Steigenberger ALDAU Beach Hotel", 27.187, 33.823),
+    hotel("Jaz Aquamarine Resort", 27.1, 33.83),
   ],
 };

@@ -1,8 +1,8 @@
 // Spain: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const ES: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Barcelona: [
     sight("Саграда Фамилия", 41.4036, 2.1744, "Гауди", 30),
     sight("Парк Гуэль", 41.4145, 2.1527, "Гауди", 20),
@@ -35,4 +35,15 @@ export const ES: Record<string, CatalogSight[]> = {
     sight("Башни Серранос", 39.4794, -0.3759, "История", 3),
     sight("Пляж Мальварроса", 39.4780, -0.3230, "Пляж"),
   ],
+};
+
+export const ES: CountryCatalog = {
+  country: country("ES", "Испания", "Barcelona", "EUR", 100, 41.3874, 2.1686),
+  cities: [
+    city("Barcelona", "Барселона", 41.3874, 2.1686),
+    city("Madrid", "Мадрид", 40.4168, -3.7038),
+    city("Valencia", "Валенсия", 39.4699, -0.3763),
+  ],
+  sights,
+  hotels: [hotel("W Barcelona", 41.368, 2.19), hotel("Hotel Arts Barcelona", 41.387, 2.197)],
 };

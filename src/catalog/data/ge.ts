@@ -1,8 +1,8 @@
 // Georgia: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const GE: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Tbilisi: [
     sight("Крепость Нарикала", 41.6878, 44.8086, "Старый город"),
     sight("Серные бани Абанотубани", 41.6880, 44.8105, "Старый город", 15),
@@ -24,5 +24,18 @@ export const GE: Record<string, CatalogSight[]> = {
     sight("Батумский ботанический сад", 41.6939, 41.7086, "Природа", 8),
     sight("Парк 6 Мая (озеро Нурие)", 41.6453, 41.6324, "Парки"),
     sight("Канатная дорога «Арго»", 41.6486, 41.6420, "Город", 10),
+  ],
+};
+
+export const GE: CountryCatalog = {
+  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015),
+  cities: [
+    city("Tbilisi", "Тбилиси", 41.6934, 44.8015),
+    city("Batumi", "Батуми", 41.6514, 41.6364),
+  ],
+  sights,
+  hotels: [
+    hotel("Rooms Hotel Tbilisi", 41.708, 44.79),
+    hotel("Radisson Blu Iveria Tbilisi", 41.702, 44.791),
   ],
 };

@@ -1,8 +1,8 @@
 // Greece: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const GR: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Athens: [
     sight("Акрополь и Парфенон", 37.9715, 23.7267, "Античность", 33),
     sight("Храм Зевса Олимпийского", 37.9693, 23.7331, "Античность", 9),
@@ -34,5 +34,19 @@ export const GR: Record<string, CatalogSight[]> = {
     sight("Аквапарк Фалираки (Water Park)", 36.3370, 28.1990, "Семья", 30),
     sight("Пляж Фалираки", 36.3440, 28.2070, "Пляж"),
     sight("Долина бабочек (Петалудес)", 36.3345, 28.0620, "Природа", 6),
+  ],
+};
+
+export const GR: CountryCatalog = {
+  country: country("GR", "Греция", "Athens", "EUR", 100, 37.9838, 23.7275),
+  cities: [
+    city("Athens", "Афины", 37.9838, 23.7275),
+    city("Heraklion", "Ираклион", 35.3387, 25.1442),
+    city("Rhodes", "Родос", 36.4349, 28.2176),
+  ],
+  sights,
+  hotels: [
+    hotel("Hotel Grande Bretagne Athens", 37.976, 23.735),
+    hotel("NJV Athens Plaza", 37.975, 23.734),
   ],
 };

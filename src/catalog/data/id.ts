@@ -1,8 +1,8 @@
 // Indonesia: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const ID: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Bali: [
     sight("Лес обезьян в Убуде", -8.5188, 115.2585, "Убуд", 6),
     sight("Дворец Убуда (Пури Сарен)", -8.5069, 115.2625, "Убуд"),
@@ -24,5 +24,18 @@ export const ID: Record<string, CatalogSight[]> = {
     sight("Парк Dunia Fantasi (Анкол)", -6.1253, 106.8335, "Семья", 20),
     sight("Grand Indonesia", -6.1951, 106.8210, "ТЦ"),
     sight("Национальный музей Индонезии", -6.1763, 106.8217, "Музеи", 3),
+  ],
+};
+
+export const ID: CountryCatalog = {
+  country: country("ID", "Индонезия", "Bali", "IDR", 0.0055, -8.4095, 115.1889),
+  cities: [
+    city("Bali", "Бали", -8.4095, 115.1889),
+    city("Jakarta", "Джакарта", -6.2088, 106.8456),
+  ],
+  sights,
+  hotels: [
+    hotel("The Mulia Bali", -8.786, 115.233),
+    hotel("Padma Resort Legian", -8.704, 115.168),
   ],
 };

@@ -1,8 +1,8 @@
 // Italy: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const IT: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Rome: [
     sight("Колизей", 41.8902, 12.4922, "Античность", 20),
     sight("Пантеон", 41.8986, 12.4769, "Античность", 6),
@@ -44,5 +44,20 @@ export const IT: Record<string, CatalogSight[]> = {
     sight("Базилика Санта-Кроче", 43.7686, 11.2622, "Храмы", 10),
     sight("Сады Боболи", 43.7625, 11.2482, "Парки", 12),
     sight("Палаццо Веккьо", 43.7693, 11.2563, "Центр", 14),
+  ],
+};
+
+export const IT: CountryCatalog = {
+  country: country("IT", "Италия", "Rome", "EUR", 100, 41.9028, 12.4964),
+  cities: [
+    city("Rome", "Рим", 41.9028, 12.4964),
+    city("Milan", "Милан", 45.4642, 9.19),
+    city("Venice", "Венеция", 45.4408, 12.3155),
+    city("Florence", "Флоренция", 43.7696, 11.2558),
+  ],
+  sights,
+  hotels: [
+    hotel("Hotel Artemide Rome", 41.902, 12.496),
+    hotel("The St. Regis Rome", 41.903, 12.494),
   ],
 };

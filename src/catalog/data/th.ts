@@ -1,8 +1,8 @@
 // Thailand: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const TH: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Phuket: [
     sight("Большой Будда Пхукета", 7.8277, 98.3128, "Храмы"),
     sight("Ват Чалонг", 7.8468, 98.3368, "Храмы"),
@@ -46,5 +46,20 @@ export const TH: Record<string, CatalogSight[]> = {
     sight("Морской парк Анг Тонг", 9.6300, 99.6690, "Природа", 60),
     sight("Секретный сад Будды (Magic Garden)", 9.4937, 100.0018, "Природа", 3),
     sight("Рыбацкая деревня Бопхут", 9.5560, 100.0270, "Город"),
+  ],
+};
+
+export const TH: CountryCatalog = {
+  country: country("TH", "Таиланд", "Phuket", "THB", 2.5, 7.8804, 98.3923),
+  cities: [
+    city("Phuket", "Пхукет", 7.8804, 98.3923),
+    city("Bangkok", "Бангкок", 13.7563, 100.5018),
+    city("Pattaya", "Паттайя", 12.9236, 100.8825),
+    city("Koh Samui", "Самуи", 9.512, 100.0136),
+  ],
+  sights,
+  hotels: [
+    hotel("Patong Beach Hotel", 7.896, 98.297),
+    hotel("Kata Beach Resort", 7.821, 98.298),
   ],
 };

@@ -1,8 +1,8 @@
 // Turkey: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const TR: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   Antalya: [
     sight("Калеичи (старый город)", 36.8841, 30.7056, "Старый город"),
     sight("Ворота Адриана", 36.8855, 30.7083, "Старый город"),
@@ -57,5 +57,21 @@ export const TR: Record<string, CatalogSight[]> = {
     sight("Гавань Сиде", 36.7648, 31.3853, "Набережная"),
     sight("Западный пляж Сиде", 36.7745, 31.3770, "Пляж"),
     sight("Ворота Веспасиана", 36.7700, 31.3915, "Античность"),
+  ],
+};
+
+export const TR: CountryCatalog = {
+  country: country("TR", "Турция", "Antalya", "TRY", 2.4, 36.8969, 30.7133),
+  cities: [
+    city("Antalya", "Анталья", 36.8969, 30.7133),
+    city("Istanbul", "Стамбул", 41.0082, 28.9784),
+    city("Alanya", "Аланья", 36.5444, 31.9959),
+    city("Kemer", "Кемер", 36.6026, 30.5606),
+    city("Side", "Сиде", 36.7667, 31.3889),
+  ],
+  sights,
+  hotels: [
+    hotel("Rixos Downtown Antalya", 36.8848, 30.704),
+    hotel("Akra Hotel Antalya", 36.853, 30.76),
   ],
 };

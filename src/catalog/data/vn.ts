@@ -1,8 +1,8 @@
 // Vietnam: compact rows, dollar "from" prices per person (0 — free).
-import type { CatalogSight } from "../types";
-import { sight } from "./build";
+import type { CatalogSight, CountryCatalog } from "../types";
+import { city, country, hotel, sight } from "./build";
 
-export const VN: Record<string, CatalogSight[]> = {
+const sights: Record<string, CatalogSight[]> = {
   "Nha Trang": [
     sight("Остров Хон Мун (снорклинг)", 12.1670, 109.3030, "Море", 25),
     sight("Башни По Нагар", 12.2654, 109.1954, "Храмы", 3),
@@ -33,5 +33,19 @@ export const VN: Record<string, CatalogSight[]> = {
     sight("Дворец Независимости", 10.7770, 106.6953, "История", 3),
     sight("Улица Буй Вьен", 10.7673, 106.6930, "Город"),
     sight("Пагода Нефритового императора", 10.7921, 106.6980, "Храмы"),
+  ],
+};
+
+export const VN: CountryCatalog = {
+  country: country("VN", "Вьетнам", "Nha Trang", "VND", 0.0035, 12.2388, 109.1967),
+  cities: [
+    city("Nha Trang", "Нячанг", 12.2388, 109.1967),
+    city("Hanoi", "Ханой", 21.0278, 105.8342),
+    city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009),
+  ],
+  sights,
+  hotels: [
+    hotel("InterContinental Nha Trang", 12.238, 109.196),
+    hotel("Mia Resort Nha Trang", 12.198, 109.206),
   ],
 };

@@ -1,5 +1,5 @@
-import { startTestServer, testConfig, type TestServer } from "./testConfig";
-import { wavSeconds } from "./tts/speech";
+import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
+import { wavSeconds } from "./speech";
 
 const PHRASE = "Маршрут до отеля: метро до Union, автобус E400 до Аджмана, затем такси.";
 

@@ -1,5 +1,5 @@
-import { startTestServer, testConfig, type TestServer } from "./testConfig";
-import { startFakeServer, type FakeServer, type ServerReply } from "../test/fakeServer";
+import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
+import { startFakeServer, type FakeServer, type ServerReply } from "../../test/fakeServer";
 
 const USER = JSON.stringify({ trip: { title: "t", days: [] }, request: "Привет" });
 const body = (extra: Record<string, unknown> = {}) => ({

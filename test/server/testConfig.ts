@@ -1,7 +1,7 @@
 // Test helpers: a loopback server with a configuration for tests and a small client for it.
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "./app";
-import { readConfig, type ServerConfig } from "./config";
+import { buildServer } from "../../server/app";
+import { readConfig, type ServerConfig } from "../../server/config";
 
 export function testConfig(overrides: Partial<Record<string, string>> = {}): ServerConfig {
   return readConfig({

@@ -1,12 +1,12 @@
 // The built-in planner, asked the way the app asks: through the app's own requestAi over HTTP.
-import { requestAi, type AiResult } from "../src/ai";
-import { seedTrip, validateTrip, normalizeTrip, type Day, type Trip } from "../src/core";
-import { compactCatalog } from "../src/catalog";
-import { buildHomeRoute, haversine } from "../src/planning";
+import { requestAi, type AiResult } from "../../src/ai";
+import { seedTrip, validateTrip, normalizeTrip, type Day, type Trip } from "../../src/core";
+import { compactCatalog } from "../../src/catalog";
+import { buildHomeRoute, haversine } from "../../src/planning";
 import fc from "fast-check";
-import { startTestServer, type TestServer } from "./testConfig";
-import { wizardTrip } from "./fixtures";
-import { builtInAnswer } from "./planner";
+import { startTestServer, type TestServer } from "../../test/server/testConfig";
+import { wizardTrip } from "../../test/server/fixtures";
+import { builtInAnswer } from ".";
 
 let server: TestServer;
 beforeAll(async () => {

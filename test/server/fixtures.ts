@@ -1,8 +1,9 @@
 // Trips as the app makes them, for the planner's tests and benchmarks: the wizard's skeleton with
 // picked sights and the request text it queues, built by the app's own functions.
-import { hotelCoords, type Trip } from "../src/core";
-import { attractionOffers, catalogPriceLines, getPack, ticketBudget } from "../src/catalog";
-import { createSkeletonTrip } from "../src/planning";
+import { planRequestText } from "../../src/ai";
+import { addDays, hotelCoords, SEED_HOTEL, type Trip } from "../../src/core";
+import { attractionOffers, getPack, ticketBudget } from "../../src/catalog";
+import { createSkeletonTrip } from "../../src/planning";
 
 export interface WizardTrip {
   trip: Trip;
@@ -22,17 +23,15 @@ export interface WizardInput {
 
 const AE = { code: "AE", name: "ОАЭ", currency: { code: "AED", toRub: 23 } };
 
-function addDays(iso: string, n: number): string {
-  return new Date(Date.parse(`${iso}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10);
-}
-
 export function wizardTrip(input: WizardInput): WizardTrip {
   const country = input.country ?? AE;
   const city = input.city ?? "Ajman";
-  const hotel = input.hotel ?? { name: "Ramada Hotel & Suites by Wyndham Ajman", ...hotelCoords };
+  const hotel = input.hotel ?? { name: SEED_HOTEL, ...hotelCoords };
   const picked = input.picked ?? [];
   const start = input.start ?? "2026-03-01";
-  const dates = { start, end: addDays(start, input.days - 1) };
+  const end = addDays(start, input.days - 1);
+  if (end === null) throw new Error(`not a date: ${start}`);
+  const dates = { start, end };
   const offers = attractionOffers(country.code, city);
   const chosen = offers.filter((o) => picked.includes(o.name));
   const budget = ticketBudget(offers, picked);
@@ -47,13 +46,17 @@ export function wizardTrip(input: WizardInput): WizardTrip {
     title: `${input.days} дней: ${country.name}, ${city}`,
   });
   const trip: Trip = { ...skeleton, status: "ai_pending", city, dates, pickedSights: picked, ticketBudget: { ...budget } };
-  const request = [
-    `Собери план на ${input.days} дней (${dates.start} — ${dates.end}) для ${country.name}, город ${city}.`,
-    `Отель: ${hotel.name} (${hotel.lat}, ${hotel.lng}).`,
-    `Смотри ВЕСЬ каталог города и цены «от». Обязательные места: ${picked.length ? picked.join(", ") : "нет — сам выбери главные из каталога"}.`,
-    "Разложи дни по районам, без зигзага. День 1 — прилёт, последний — отъезд. В средний день 1–2 места рядом.",
-    `Каталог: ${catalogPriceLines(offers)}.`,
-    `Оценка выбранных билетов (нижняя, на ${budget.people} чел.): от $${budget.usdTotal} ≈ ${budget.rubTotal} ₽. Не выдумывай другие цены — пиши «от» и сервис.`,
-  ].join(" ");
+  const request = planRequestText({
+    days: input.days,
+    start,
+    end,
+    countryName: country.name,
+    city,
+    base: hotel,
+    weather: null,
+    pickedSights: picked,
+    offers,
+    budget,
+  });
   return { trip, request };
 }

@@ -2,7 +2,7 @@
 // file services of the platform.
 export { tripToIcs, calendarItems, clockMinutes, ICAL_ERRORS } from "./ical";
 export type { IcsResult, CalendarItem } from "./ical";
-export { tripPrintHtml, budgetRows, budgetAmount, spentAmount, escapeHtml, russianDate, PRINT_TEXTS } from "./printPage";
+export { tripPrintHtml, budgetRows, budgetAmount, spentAmount, escapeHtml, russianDate, MONTHS_GENITIVE, PRINT_TEXTS } from "./printPage";
 export type { BudgetRow } from "./printPage";
 export { fileNameFor } from "./fileName";
 export { shareFile } from "./shareFile";

@@ -22,7 +22,8 @@ export const PRINT_TEXTS = {
   printed: (when: string) => `Pamiro · план на ${when}`,
 } as const;
 
-const MONTHS = ["января", "февраля", "марта", "апреля", "мая", "июня", "июля", "августа", "сентября", "октября", "ноября", "декабря"];
+/** Month names as a date says them: "1 марта". */
+export const MONTHS_GENITIVE = ["января", "февраля", "марта", "апреля", "мая", "июня", "июля", "августа", "сентября", "октября", "ноября", "декабря"];
 const WEEKDAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"];
 
 /** "1 марта 2026, вс" for "2026-03-01"; "" when the text is not a date. */
@@ -30,7 +31,7 @@ export function russianDate(iso: string): string {
   if (addIsoDays(iso, 0) === "") return "";
   const [y, m, d] = iso.split("-").map(Number);
   const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-  return `${d} ${MONTHS[m - 1]} ${y}, ${WEEKDAYS[weekday]}`;
+  return `${d} ${MONTHS_GENITIVE[m - 1]} ${y}, ${WEEKDAYS[weekday]}`;
 }
 
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };

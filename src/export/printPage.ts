@@ -121,7 +121,7 @@ function ticketBlock(day: Day): string {
 
 const STYLE = `
 *{box-sizing:border-box}
-body{font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif;color:#322C28;margin:0 auto;padding:24px;max-width:780px;line-height:1.4;font-size:14px}
+body{font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif,"Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji";color:#322C28;margin:0 auto;padding:24px;max-width:780px;line-height:1.4;font-size:14px}
 h1{font-size:24px;margin:0 0 4px}
 h2{font-size:18px;margin:0 0 2px}
 h3{font-size:13px;margin:10px 0 4px;text-transform:uppercase;letter-spacing:.04em;color:#8A7E74}

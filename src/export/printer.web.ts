@@ -8,7 +8,7 @@ export const printPage = (({ html }) =>
     const frame = document.createElement("iframe");
     frame.setAttribute("aria-hidden", "true");
     frame.title = "print";
-    Object.assign(frame.style, { position: "fixed", right: "0", bottom: "0", width: "0", height: "0", border: "0", visibility: "hidden" });
+    Object.assign(frame.style, { position: "fixed", right: "0", bottom: "0", width: "0", height: "0", border: "0" });
     frame.onload = () => {
       const win = frame.contentWindow;
       if (!win) {

@@ -30,7 +30,7 @@ export function OptimiseDayButton({ trip, dayIndex }: { trip: Trip; dayIndex: nu
 
   return (
     <View>
-      <Chip label={T.button} onPress={press} disabled={busy} />
+      <Chip label={T.button} onPress={press} disabled={busy} style={{ alignSelf: "flex-start" }} />
       <StatusLine status={status} />
     </View>
   );

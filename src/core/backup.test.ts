@@ -89,7 +89,8 @@ describe("backup file", () => {
     ["some other JSON", JSON.stringify({ hello: 1 }), BACKUP_ERRORS.notBackup],
     ["a trip list", JSON.stringify([seedTrip()]), BACKUP_ERRORS.notBackup],
     ["plain text", "Список покупок", BACKUP_ERRORS.notBackup],
-  ])("refuses %s as not a backup", (_name, text, error) => {
+    ["an oversized file", " ".repeat(20_000_001) + "{}", BACKUP_ERRORS.tooLarge],
+  ])("refuses %s", (_name, text, error) => {
     expect(readBackup(text)).toEqual({ ok: false, error });
   });
 

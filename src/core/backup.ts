@@ -32,7 +32,11 @@ export const BACKUP_ERRORS = {
   damaged: "Файл копии повреждён, восстановить из него нельзя. Данные на устройстве не изменены.",
   newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
   empty: "Файл пустой.",
+  tooLarge: "Файл слишком большой для копии Pamiro.",
 } as const;
+
+/** Far beyond any real set of trips; larger files are refused before they are parsed. */
+export const MAX_BACKUP_CHARS = 20_000_000;
 
 export type ReadBackupResult = { ok: true; backup: Backup } | { ok: false; error: string };
 
@@ -101,6 +105,7 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
 /** Reads a backup file's text; a refusal names why in the traveller's words. */
 export function readBackup(text: unknown): ReadBackupResult {
   if (typeof text !== "string" || text.trim() === "") return { ok: false, error: BACKUP_ERRORS.empty };
+  if (text.length > MAX_BACKUP_CHARS) return { ok: false, error: BACKUP_ERRORS.tooLarge };
   let v: unknown;
   try {
     v = JSON.parse(text);

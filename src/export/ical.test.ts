@@ -29,7 +29,13 @@ function fixture(): Trip {
           { id: "ev_e", start: "21:00", end: "22:00", cls: "return", desc: "Домой" },
         ],
       },
-      { title: "День 3: Отъезд", events: [{ id: "ev_a", start: "утро", end: "", cls: "food", desc: "Завтрак" }] },
+      {
+        title: "День 3: Отъезд",
+        events: [
+          { id: "ev_a", start: "утро", end: "", cls: "food", desc: "Завтрак" },
+          { id: "ev_f", start: "9:05", end: "9:05", cls: "transport", desc: "Такси" },
+        ],
+      },
     ],
   });
 }
@@ -59,7 +65,7 @@ describe("calendar file", () => {
     const trip = fixture();
     const r = tripToIcs(trip, new Date("2026-01-01T00:00:00Z"));
     if (!r.ok) throw new Error(r.error);
-    expect(r.count).toBe(6);
+    expect(r.count).toBe(7);
     expect(r.fileName).toBe("Дубай; «весна», 2026.ics");
     const events = parse(r.text);
     expect(events.map(({ uid, start, end, allDay, utc }) => ({ uid, start, end, allDay, utc }))).toEqual([
@@ -70,12 +76,13 @@ describe("calendar file", () => {
       { uid: "trip_t.ev_e@pamiro", start: "2026-03-29T21:00:00", end: "2026-03-29T22:00:00", allDay: false, utc: false },
       // A repeated id still gets an item of its own.
       { uid: "trip_t.ev_a.2@pamiro", start: "2026-03-30", end: "2026-03-31", allDay: true, utc: false },
+      { uid: "trip_t.ev_f@pamiro", start: "2026-03-30T09:05:00", end: null, allDay: false, utc: false },
     ]);
     expect(events.every((e) => e.floating)).toBe(true);
     expect(events.map((e) => e.summary)).toEqual(
       trip.days.flatMap((d) => d.events.map((e) => `${e.icon} ${e.desc.trim()}`)),
     );
-    expect(events.map((e) => e.location)).toEqual([null, null, "Дубай Марина", "Burj Khalifa", "Ajman Saray", null]);
+    expect(events.map((e) => e.location)).toEqual([null, null, "Дубай Марина", "Burj Khalifa", "Ajman Saray", null, null]);
     const [, b, c, d, e, f] = events;
     expect(b.description).toContain("в аэропорту");
     expect(c.location).toBe("Дубай Марина");

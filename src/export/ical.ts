@@ -85,8 +85,9 @@ export function calendarItems(trip: Trip): { ok: true; items: CalendarItem[] } |
     for (const e of day.events) {
       const start = clockMinutes(e.start);
       let end = start === null ? null : clockMinutes(e.end);
-      // "23:00 – 01:00" ends the next morning.
-      if (start !== null && end !== null && end <= start) end += 1440;
+      // "23:00 – 01:00" ends the next morning; "10:00 – 10:00" is a moment, not a whole day.
+      if (start !== null && end !== null && end < start) end += 1440;
+      else if (end === start) end = null;
       // Ids are unique in a trip; a repeated one still gets its own item.
       let uid = `${trip.id}.${e.id}@pamiro`;
       for (let k = 2; seen.has(uid); k++) uid = `${trip.id}.${e.id}.${k}@pamiro`;

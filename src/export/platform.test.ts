@@ -93,6 +93,7 @@ function fakePage() {
   const body = { appendChild: jest.fn((el: { onAppend?: () => void }) => el.onAppend?.()) };
   const document = {
     body,
+    querySelectorAll: () => made.filter((el) => el.tag === "iframe"),
     createElement: (tag: string) => {
       const listeners: Record<string, (() => void)[]> = {};
       const el: Record<string, unknown> = {
@@ -146,6 +147,9 @@ describe("on the web", () => {
     frame.onload();
     await done;
     expect(win.print).toHaveBeenCalled();
+    // A second print first clears a frame the browser left behind.
+    printWeb({ html: "<p>ещё</p>", name: "Рим.pdf" });
+    expect((frame as unknown as { remove: jest.Mock }).remove).toHaveBeenCalled();
   });
 
   it("reads the chosen file and gives null on cancel", async () => {

@@ -31,7 +31,7 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai → ui. Imports never run up.
+  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export → ui. Imports never run up.
   {
     files: ["**/*.{ts,tsx}"],
     rules: {
@@ -47,19 +47,20 @@ export default tseslint.config(
                 "./src/geo",
                 "./src/accounts",
                 "./src/ai",
+                "./src/export",
                 "./src/ui",
               ],
               message: "core is the bottom layer: it imports no other folder of src.",
             },
             {
               target: ["./src/catalog", "./src/planning", "./src/geo"],
-              from: ["./src/accounts", "./src/ai", "./src/ui"],
+              from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
               message: "catalog, planning and geo import only core and each other.",
             },
             {
-              target: ["./src/accounts", "./src/ai"],
+              target: ["./src/accounts", "./src/ai", "./src/export"],
               from: ["./src/ui"],
-              message: "accounts and ai sit below the UI.",
+              message: "accounts, ai and export sit below the UI.",
             },
             {
               target: "./server",
@@ -79,7 +80,7 @@ export default tseslint.config(
   // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily,
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
-    files: ["src/{core,catalog,planning,geo,ai,accounts}/**/*.ts", "server/**/*.ts"],
+    files: ["src/{core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
     ignores: ["**/*.test.ts", "src/ai/speech.ts", "src/ai/speech.web.ts"],
     rules: {
       "no-restricted-imports": [

@@ -42,6 +42,8 @@ module.exports = {
             testEnvironment: "node",
             testMatch: ["<rootDir>/e2e/**/*.e2e.ts"],
             transform: nodeTransform,
+            // Browser tests may build what they feed the page from the app's own pure modules.
+            transformIgnorePatterns: ["node_modules/(?!(@noble/.*|expo/virtual/))"],
           },
         ]
       : []),

@@ -54,3 +54,14 @@ export { createTripStore, INITIAL_STATE } from "./store";
 export type { TripState, TripOps, TripStore, StoreDeps, FlushFn, FlushInput, FlushResult, JobFields } from "./store";
 export { subscribeOnline } from "./online";
 export type { SubscribeOnline } from "./online";
+export {
+  BACKUP_KIND,
+  BACKUP_FORMAT,
+  BACKUP_ERRORS,
+  makeBackup,
+  backupText,
+  backupFileName,
+  readBackup,
+  planRestore,
+} from "./backup";
+export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";

@@ -15,6 +15,7 @@ import {
   DEFAULT_SETTINGS,
   STORAGE_TEXTS,
 } from "./state";
+import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import type { SubscribeOnline } from "./online";
 import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
@@ -81,6 +82,8 @@ export interface TripOps {
   clearPending(tripId: string): Promise<void>;
   rollback(tripId: string): Promise<Trip | null>;
   runFlush(): Promise<void>;
+  /** Merges a read backup into the trips (newer copy of each wins), its history and proposals. */
+  restoreBackup(backup: BackupData): Promise<RestorePlan>;
 }
 
 export interface TripStore extends TripOps {
@@ -319,6 +322,17 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return restored;
   }
 
+  async function restoreBackup(backup: BackupData): Promise<RestorePlan> {
+    await whenLoaded();
+    const plan = planRestore(get(), backup);
+    if (plan.added.length === 0 && plan.replaced.length === 0) return plan;
+    set(plan.result);
+    await persist("versions");
+    await persist("pending");
+    await persist("trips");
+    return plan;
+  }
+
   // One flush at a time. A flush asked for while one runs joins it and makes it go round once more
   // afterwards, over the queue as it then stands, so new jobs are sent and no job is sent twice.
   let flushing: Promise<void> | null = null;
@@ -402,5 +416,6 @@ export function createTripStore(deps: StoreDeps): TripStore {
     clearPending,
     rollback,
     runFlush,
+    restoreBackup,
   };
 }

@@ -57,6 +57,7 @@ export function TripProvider({ children, onThemeMode, flush, deps }: TripProvide
       clearPending: store.clearPending,
       rollback: store.rollback,
       runFlush: store.runFlush,
+      restoreBackup: store.restoreBackup,
     }),
     [state, store],
   );

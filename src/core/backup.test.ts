@@ -1,0 +1,211 @@
+import fc from "fast-check";
+import { createMemoryKv, readStored } from "../../test/memoryKv";
+import { BACKUP_ERRORS, backupFileName, backupText, makeBackup, planRestore, readBackup, type BackupData } from "./backup";
+import { setKv } from "./kvStore";
+import { normalizeTrip } from "./records";
+import { seedTrip } from "./seed";
+import { KEYS, withVersion } from "./state";
+import { createTripStore } from "./store";
+import type { Trip } from "./types";
+
+const made = (id: string, updatedAt: string, title = id): Trip =>
+  normalizeTrip({
+    id,
+    title,
+    dates: { start: "2026-03-01", end: "2026-03-03" },
+    days: [
+      { title: "День 1: Приезд", events: [{ start: "08:00", end: "09:00", desc: "Завтрак «у моря»", cls: "food" }] },
+      { title: "День 2", events: [], cost: { spent: 12.5 } },
+    ],
+    updatedAt,
+  });
+
+function deviceData(): BackupData {
+  const seed = seedTrip();
+  const a = made("trip_a", "2026-01-01T10:00:00.000Z", "Стамбул");
+  const b = made("trip_b", "2026-01-02T10:00:00.000Z", "Тбилиси");
+  return {
+    trips: [seed, a, b],
+    versions: withVersion({}, { ...a, title: "Стамбул, было" }),
+    pending: { trip_b: { proposed: { ...b, title: "План ИИ" }, createdAt: "2026-01-02T11:00:00.000Z" } },
+  };
+}
+
+function startStore(initial: Record<string, string>) {
+  const kv = createMemoryKv(initial);
+  setKv(kv);
+  const store = createTripStore({
+    flush: async (i) => ({ queue: i.queue, handled: 0 }),
+    subscribeOnline: (r) => {
+      r(true);
+      return () => {};
+    },
+  });
+  const stop = store.start();
+  return { kv, store, stop };
+}
+
+const stored = (d: BackupData) => ({
+  [KEYS.trips]: JSON.stringify(d.trips),
+  [KEYS.versions]: JSON.stringify(d.versions),
+  [KEYS.pending]: JSON.stringify(d.pending),
+});
+
+describe("backup file", () => {
+  it("round-trips the seed and two made trips, their history and proposals", () => {
+    const data = deviceData();
+    const text = backupText(makeBackup(data, "0.2.8"));
+    const read = readBackup(text);
+    if (!read.ok) throw new Error(read.error);
+    expect(read.backup.trips).toEqual(data.trips);
+    expect(read.backup.versions).toEqual(data.versions);
+    expect(read.backup.pending).toEqual(data.pending);
+    // Restoring onto an empty device gives everything back; onto the same device, nothing changes.
+    const onEmpty = planRestore({ trips: [], versions: {}, pending: {} }, read.backup);
+    expect(onEmpty.added.map((t) => t.id)).toEqual(["trip_ae_ajman", "trip_a", "trip_b"]);
+    expect(onEmpty.result).toEqual(data);
+    const onSame = planRestore(data, read.backup);
+    expect(onSame.added).toEqual([]);
+    expect(onSame.replaced).toEqual([]);
+    expect(onSame.kept.map((t) => t.id)).toEqual(["trip_ae_ajman", "trip_a", "trip_b"]);
+  });
+
+  it("holds no accounts, session or password hash", () => {
+    const text = backupText(makeBackup(deviceData()));
+    expect(text).not.toMatch(/accounts|session|hash|password/i);
+    expect(Object.keys(JSON.parse(text)).sort()).toEqual(
+      ["app", "checksum", "format", "kind", "pending", "savedAt", "trips", "versions"].sort(),
+    );
+  });
+
+  it("leaves out history and proposals of trips it does not hold", () => {
+    const d = deviceData();
+    const b = makeBackup({ ...d, versions: { ...d.versions, gone: d.versions.trip_a } });
+    expect(Object.keys(b.versions)).toEqual(["trip_a"]);
+  });
+
+  it.each([
+    ["an empty file", "", BACKUP_ERRORS.empty],
+    ["some other JSON", JSON.stringify({ hello: 1 }), BACKUP_ERRORS.notBackup],
+    ["a trip list", JSON.stringify([seedTrip()]), BACKUP_ERRORS.notBackup],
+    ["plain text", "Список покупок", BACKUP_ERRORS.notBackup],
+    ["an oversized file", " ".repeat(20_000_001) + "{}", BACKUP_ERRORS.tooLarge],
+  ])("refuses %s", (_name, text, error) => {
+    expect(readBackup(text)).toEqual({ ok: false, error });
+  });
+
+  it("refuses damaged copies: cut short, edited, or with broken records", () => {
+    const text = backupText(makeBackup(deviceData()));
+    const obj = JSON.parse(text);
+    const cases = [
+      text.slice(0, Math.floor(text.length / 2)),
+      text.replace("Стамбул", "Стамбул!"),
+      JSON.stringify({ ...obj, format: "1" }),
+      JSON.stringify({ ...obj, trips: "none" }),
+      JSON.stringify({ ...obj, checksum: undefined }),
+    ];
+    for (const c of cases) expect(readBackup(c)).toEqual({ ok: false, error: BACKUP_ERRORS.damaged });
+  });
+
+  it("refuses a copy of a newer app", () => {
+    const obj = JSON.parse(backupText(makeBackup(deviceData())));
+    expect(readBackup(JSON.stringify({ ...obj, format: 2 }))).toEqual({ ok: false, error: BACKUP_ERRORS.newer });
+  });
+
+  it("names the file by the day it was saved", () => {
+    expect(backupFileName("2026-03-01T10:00:00.000Z")).toBe("pamiro-2026-03-01.json");
+  });
+});
+
+describe("restore merge", () => {
+  it("adds, replaces older trips and keeps newer or device-only ones", () => {
+    const device = deviceData();
+    const copy: BackupData = {
+      trips: [
+        { ...device.trips[1], title: "Стамбул из копии", updatedAt: "2026-02-01T00:00:00.000Z" },
+        { ...device.trips[2], title: "Тбилиси старый", updatedAt: "2025-12-01T00:00:00.000Z" },
+        made("trip_c", "2026-01-05T00:00:00.000Z", "Рим"),
+      ],
+      versions: {},
+      pending: {},
+    };
+    const plan = planRestore(device, copy);
+    expect(plan.added.map((t) => t.title)).toEqual(["Рим"]);
+    expect(plan.replaced.map((t) => t.title)).toEqual(["Стамбул из копии"]);
+    expect(plan.kept.map((t) => t.title)).toEqual(["Тбилиси"]);
+    expect(plan.result.trips.map((t) => t.title)).toEqual([device.trips[0].title, "Стамбул из копии", "Тбилиси", "Рим"]);
+    // The device's copy of a replaced trip is its newest undo step; its proposal stays.
+    expect(plan.result.versions.trip_a[0].trip).toEqual(device.trips[1]);
+    expect(plan.result.pending.trip_b).toEqual(device.pending.trip_b);
+  });
+
+  const iso = fc.integer({ min: 0, max: 5 }).map((d) => `2026-01-0${d + 1}T00:00:00.000Z`);
+  const tripArb = (prefix: string) =>
+    fc.record({ n: fc.integer({ min: 0, max: 5 }), at: iso, title: fc.string({ maxLength: 8 }) }).map(({ n, at, title }) =>
+      normalizeTrip({ id: `trip_${n}`, title: title || prefix, days: [{ title: "День 1" }], updatedAt: at }),
+    );
+  const uniq = (list: Trip[]) => list.filter((t, i) => list.findIndex((u) => u.id === t.id) === i);
+
+  it("never loses a trip and always keeps the newer copy (property)", () => {
+    fc.assert(
+      fc.property(fc.array(tripArb("на устройстве"), { maxLength: 6 }), fc.array(tripArb("в копии"), { maxLength: 6 }), (d, b) => {
+        const device = uniq(d);
+        const copy = uniq(b);
+        const plan = planRestore({ trips: device, versions: {}, pending: {} }, { trips: copy, versions: {}, pending: {} });
+        const ids = new Set([...device, ...copy].map((t) => t.id));
+        expect(new Set(plan.result.trips.map((t) => t.id))).toEqual(ids);
+        expect(plan.result.trips).toHaveLength(ids.size);
+        for (const t of plan.result.trips) {
+          const mine = device.find((x) => x.id === t.id);
+          const theirs = copy.find((x) => x.id === t.id);
+          const newest = [mine, theirs].filter(Boolean).map((x) => x!.updatedAt).sort().pop();
+          expect(t.updatedAt).toBe(newest);
+          if (mine && mine.updatedAt >= (theirs?.updatedAt ?? "")) expect(t).toEqual(mine);
+        }
+        expect(plan.added.length + plan.replaced.length + plan.kept.length).toBe(copy.length);
+      }),
+    );
+  });
+
+  it("a restore then undo of every replaced trip gives back the stored trips exactly (property)", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(tripArb("на устройстве"), { minLength: 1, maxLength: 4 }), fc.array(tripArb("в копии"), { maxLength: 4 }), async (d, b) => {
+        const device = uniq(d);
+        const { store, kv, stop } = startStore(stored({ trips: device, versions: {}, pending: {} }));
+        const before = readStored(kv, KEYS.trips);
+        const copy = readBackup(backupText(makeBackup({ trips: uniq(b), versions: {}, pending: {} })));
+        if (!copy.ok) throw new Error(copy.error);
+        const plan = await store.restoreBackup(copy.backup);
+        for (const t of plan.replaced) await store.rollback(t.id);
+        const addedIds = new Set(plan.added.map((t) => t.id));
+        const after = (readStored(kv, KEYS.trips) as Trip[]).filter((t) => !addedIds.has(t.id));
+        expect(after).toEqual(before);
+        stop();
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
+
+describe("restore through the store", () => {
+  it("stores the merge once; the same copy again writes nothing", async () => {
+    const device = deviceData();
+    const { store, kv, stop } = startStore(stored(device));
+    const text = backupText(makeBackup({ trips: [made("trip_c", "2026-01-05T00:00:00.000Z", "Рим")], versions: {}, pending: {} }));
+    const good = readBackup(text);
+    if (!good.ok) throw new Error(good.error);
+    await store.restoreBackup(good.backup);
+    expect((readStored(kv, KEYS.trips) as Trip[]).map((t) => t.title)).toEqual([
+      device.trips[0].title,
+      "Стамбул",
+      "Тбилиси",
+      "Рим",
+    ]);
+    expect(readStored(kv, KEYS.pending)).toEqual(device.pending);
+    const writes = kv.writes.length;
+    const again = await store.restoreBackup(good.backup);
+    expect(again.kept).toHaveLength(1);
+    expect(kv.writes.length).toBe(writes);
+    stop();
+  });
+});

@@ -1,0 +1,223 @@
+// A copy of the trips to keep outside the app: trips, their version history and waiting proposals.
+// Accounts, the session and password hashes never go into it. Restoring merges by trip id and keeps
+// the newer copy of each trip, so a trip that lives only on this device is never lost.
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { normalizeTrip, nowIso } from "./records";
+import { isRecordOrList as isRecord } from "./values";
+import { MAX_VERSIONS } from "./state";
+import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
+
+export const BACKUP_KIND = "pamiro.backup";
+/** Raised when the file's shape changes in a way an older app cannot read. */
+export const BACKUP_FORMAT = 1;
+
+export interface BackupData {
+  trips: Trip[];
+  versions: Versions;
+  pending: Pending;
+}
+
+export interface Backup extends BackupData {
+  kind: typeof BACKUP_KIND;
+  format: number;
+  savedAt: string;
+  /** The app version that wrote the file, for the traveller's eyes only. */
+  app: string;
+  /** SHA-256 of the JSON of trips, versions and pending: a file edited or cut short fails it. */
+  checksum: string;
+}
+
+export const BACKUP_ERRORS = {
+  notBackup: "Это не копия Pamiro. Выберите файл, сохранённый кнопкой «Сохранить копию».",
+  damaged: "Файл копии повреждён, восстановить из него нельзя. Данные на устройстве не изменены.",
+  newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
+  empty: "Файл пустой.",
+  tooLarge: "Файл слишком большой для копии Pamiro.",
+} as const;
+
+/** Far beyond any real set of trips; larger files are refused before they are parsed. */
+export const MAX_BACKUP_CHARS = 20_000_000;
+
+export type ReadBackupResult = { ok: true; backup: Backup } | { ok: false; error: string };
+
+function checksumOf(data: BackupData): string {
+  const json = JSON.stringify({
+    trips: data.trips,
+    versions: data.versions,
+    pending: data.pending,
+  });
+  return bytesToHex(sha256(utf8ToBytes(json)));
+}
+
+/** Only the trips' own history and proposals go along; entries of trips no longer kept are dropped. */
+function dataOf(src: BackupData): BackupData {
+  const ids = new Set(src.trips.map((t) => t.id));
+  const versions: Versions = {};
+  for (const [id, list] of Object.entries(src.versions ?? {})) {
+    if (ids.has(id) && Array.isArray(list) && list.length > 0) versions[id] = list;
+  }
+  const pending: Pending = {};
+  for (const [id, p] of Object.entries(src.pending ?? {})) {
+    if (ids.has(id) && isRecord(p)) pending[id] = p;
+  }
+  return { trips: src.trips, versions, pending };
+}
+
+export function makeBackup(src: BackupData, app = "", savedAt: string = nowIso()): Backup {
+  const data = structuredClone(dataOf(src));
+  return {
+    kind: BACKUP_KIND,
+    format: BACKUP_FORMAT,
+    savedAt,
+    app,
+    ...data,
+    checksum: checksumOf(data),
+  };
+}
+
+export function backupText(backup: Backup): string {
+  return JSON.stringify(backup, null, 1);
+}
+
+/** "pamiro-2026-03-01.json" from the moment of saving. */
+export function backupFileName(savedAt: string): string {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(savedAt)?.[0] ?? "копия";
+  return `pamiro-${day}.json`;
+}
+
+function readVersions(v: unknown, ids: Set<string>): Versions | null {
+  if (!isRecord(v) || Array.isArray(v)) return null;
+  const out: Versions = {};
+  for (const [id, list] of Object.entries(v)) {
+    if (!Array.isArray(list)) return null;
+    if (!ids.has(id)) continue;
+    const entries: VersionEntry[] = [];
+    for (const e of list) {
+      if (!isRecord(e) || !isRecord(e.trip) || typeof e.savedAt !== "string") return null;
+      entries.push({ savedAt: e.savedAt, trip: { ...normalizeTrip(e.trip), id } });
+    }
+    if (entries.length > 0) out[id] = entries.slice(0, MAX_VERSIONS);
+  }
+  return out;
+}
+
+function readPending(v: unknown, ids: Set<string>): Pending | null {
+  if (!isRecord(v) || Array.isArray(v)) return null;
+  const out: Pending = {};
+  for (const [id, p] of Object.entries(v)) {
+    if (!isRecord(p) || !isRecord(p.proposed)) return null;
+    if (!ids.has(id)) continue;
+    const createdAt = typeof p.createdAt === "string" ? p.createdAt : nowIso();
+    out[id] = { proposed: { ...normalizeTrip(p.proposed), id }, createdAt };
+  }
+  return out;
+}
+
+/** Reads a backup file's text; a refusal names why in the traveller's words. */
+export function readBackup(text: unknown): ReadBackupResult {
+  if (typeof text !== "string" || text.trim() === "")
+    return { ok: false, error: BACKUP_ERRORS.empty };
+  if (text.length > MAX_BACKUP_CHARS) return { ok: false, error: BACKUP_ERRORS.tooLarge };
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    // A cut-off copy still names itself near the top; anything else is some other file.
+    return {
+      ok: false,
+      error: text.includes(BACKUP_KIND) ? BACKUP_ERRORS.damaged : BACKUP_ERRORS.notBackup,
+    };
+  }
+  if (!isRecord(v) || Array.isArray(v) || v.kind !== BACKUP_KIND)
+    return { ok: false, error: BACKUP_ERRORS.notBackup };
+  if (typeof v.format !== "number" || !Number.isInteger(v.format) || v.format < 1) {
+    return { ok: false, error: BACKUP_ERRORS.damaged };
+  }
+  if (v.format > BACKUP_FORMAT) return { ok: false, error: BACKUP_ERRORS.newer };
+  if (!Array.isArray(v.trips) || !isRecord(v.versions) || !isRecord(v.pending)) {
+    return { ok: false, error: BACKUP_ERRORS.damaged };
+  }
+  const raw = { trips: v.trips, versions: v.versions, pending: v.pending } as unknown as BackupData;
+  if (typeof v.checksum !== "string" || v.checksum !== checksumOf(raw)) {
+    return { ok: false, error: BACKUP_ERRORS.damaged };
+  }
+  const trips: Trip[] = [];
+  const ids = new Set<string>();
+  for (const t of v.trips) {
+    if (!isRecord(t) || typeof t.id !== "string" || t.id === "" || ids.has(t.id)) {
+      return { ok: false, error: BACKUP_ERRORS.damaged };
+    }
+    ids.add(t.id);
+    trips.push(normalizeTrip(t));
+  }
+  const versions = readVersions(v.versions, ids);
+  const pending = readPending(v.pending, ids);
+  if (!versions || !pending) return { ok: false, error: BACKUP_ERRORS.damaged };
+  return {
+    ok: true,
+    backup: {
+      kind: BACKUP_KIND,
+      format: v.format,
+      savedAt: typeof v.savedAt === "string" ? v.savedAt : "",
+      app: typeof v.app === "string" ? v.app : "",
+      trips,
+      versions,
+      pending,
+      checksum: v.checksum,
+    },
+  };
+}
+
+export interface RestorePlan {
+  /** Trips of the copy that this device lacks. */
+  added: Trip[];
+  /** Trips of the copy that are newer than this device's: the device copy becomes their newest undo step. */
+  replaced: Trip[];
+  /** Trips this device holds in a newer or the same state: left alone. */
+  kept: Trip[];
+  /** Everything after the merge. */
+  result: BackupData;
+}
+
+function timeOf(iso: string): number {
+  const t = Date.parse(iso);
+  return Number.isFinite(t) ? t : -Infinity;
+}
+
+/** The merge of a read backup into the device's data; pure, the caller stores `result`. */
+export function planRestore(current: BackupData, backup: BackupData): RestorePlan {
+  const here = new Map(current.trips.map((t) => [t.id, t]));
+  const added: Trip[] = [];
+  const replaced: Trip[] = [];
+  const kept: Trip[] = [];
+  const versions: Versions = { ...current.versions };
+  const pending: Pending = { ...current.pending };
+  const incoming = new Map<string, Trip>();
+  for (const t of backup.trips) {
+    const mine = here.get(t.id);
+    if (!mine) {
+      added.push(t);
+      incoming.set(t.id, t);
+      if (backup.versions[t.id]?.length) versions[t.id] = structuredClone(backup.versions[t.id]);
+      if (backup.pending[t.id])
+        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+    } else if (timeOf(t.updatedAt) > timeOf(mine.updatedAt)) {
+      replaced.push(t);
+      incoming.set(t.id, t);
+      const undo: VersionEntry = { savedAt: nowIso(), trip: structuredClone(mine) };
+      versions[t.id] = [undo, ...structuredClone(backup.versions[t.id] ?? [])].slice(
+        0,
+        MAX_VERSIONS,
+      );
+      // A waiting proposal was made for one state of the trip; the copy's goes with the copy's trip.
+      if (backup.pending[t.id])
+        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+    } else {
+      kept.push(mine);
+    }
+  }
+  const trips = current.trips.map((t) => incoming.get(t.id) ?? t);
+  for (const t of added) trips.push(t);
+  return { added, replaced, kept, result: { trips: structuredClone(trips), versions, pending } };
+}

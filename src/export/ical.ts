@@ -1,0 +1,152 @@
+// The trip as an iCalendar file: one calendar event per schedule event of a dated trip.
+// Times are floating (no zone): a trip's times are local wherever the traveller is, and a
+// calendar should show 08:00 as 08:00 on the phone that imports it.
+import ical, { ICalCalendarMethod } from "ical-generator";
+import type { Day, Event, Trip } from "../core";
+import { directionsUrl, searchUrl } from "../geo";
+import { addIsoDays, lastPlaceOfDay } from "../planning";
+import { fileNameFor } from "./fileName";
+
+export const ICAL_ERRORS = {
+  undated:
+    "У поездки нет дат. Выберите даты прилёта и вылета — тогда план можно добавить в календарь.",
+  badDates: "Даты поездки записаны неверно. Выберите их заново на календаре.",
+  empty: "В расписании пока нет событий — добавлять в календарь нечего.",
+} as const;
+
+export type IcsResult =
+  { ok: true; text: string; fileName: string; count: number } | { ok: false; error: string };
+
+const TIME = /^(\d{1,2}):(\d{2})$/;
+
+/** Minutes since midnight of a text that is exactly a time of day, else null. */
+export function clockMinutes(text: string): number | null {
+  const m = TIME.exec(text.trim());
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h < 24 && min < 60 ? h * 60 + min : null;
+}
+
+/**
+ * The wall-clock moment as a Date whose UTC fields hold it: the library writes floating and
+ * all-day values from the UTC fields, so the device's own zone never shifts them.
+ */
+function wallClock(iso: string, minutes = 0): Date {
+  const [y, m, d] = iso.split("-").map(Number);
+  return new Date(Date.UTC(y, m - 1, d, 0, minutes));
+}
+
+export interface CalendarItem {
+  uid: string;
+  summary: string;
+  description: string;
+  location: string;
+  date: string;
+  /** Minutes since midnight; null for an all-day item. */
+  startMin: number | null;
+  /** Minutes since midnight of the start day (past 1440 when it ends after midnight); null without an end. */
+  endMin: number | null;
+}
+
+function returnLink(day: Day, trip: Trip): string {
+  const from = lastPlaceOfDay(day, trip.base);
+  return from ? directionsUrl(from, trip.base, trip, { mode: "transit" }) : "";
+}
+
+function describe(e: Event, day: Day, trip: Trip, timed: boolean): string {
+  const lines: string[] = [];
+  if (e.desc.trim() !== "") lines.push(e.desc.trim());
+  if (e.note.trim() !== "") lines.push(e.note.trim());
+  // Free words of a time ("вечер") are kept in the text, since the calendar cannot hold them.
+  const when = [e.start.trim(), e.end.trim()].filter((t) => t !== "").join(" – ");
+  if (when !== "" && !timed) lines.push(`Время: ${when}`);
+  else if (timed && e.end.trim() !== "" && clockMinutes(e.end) === null)
+    lines.push(`До: ${e.end.trim()}`);
+  if (e.cls === "return") {
+    for (const l of day.returnText.split(/\r?\n/)) if (l.trim() !== "") lines.push(l.trim());
+    const link = returnLink(day, trip);
+    if (link) lines.push(`Маршрут: ${link}`);
+  } else if (e.place) {
+    lines.push(`Место: ${e.place.name}`);
+    lines.push(`Google Карты: ${searchUrl(e.place, trip)}`);
+  }
+  lines.push(`${trip.title} · ${day.title}`);
+  return lines.join("\n");
+}
+
+/** Every schedule event of a dated trip as a calendar item, in day and list order. */
+export function calendarItems(
+  trip: Trip,
+): { ok: true; items: CalendarItem[] } | { ok: false; error: string } {
+  if (!trip.dates || trip.dates.start === "") return { ok: false, error: ICAL_ERRORS.undated };
+  if (addIsoDays(trip.dates.start, 0) === "") return { ok: false, error: ICAL_ERRORS.badDates };
+  const items: CalendarItem[] = [];
+  const seen = new Set<string>();
+  trip.days.forEach((day, i) => {
+    const date = addIsoDays(trip.dates!.start, i);
+    for (const e of day.events) {
+      const start = clockMinutes(e.start);
+      let end = start === null ? null : clockMinutes(e.end);
+      // "23:00 – 01:00" ends the next morning; "10:00 – 10:00" is a moment, not a whole day.
+      if (start !== null && end !== null && end < start) end += 1440;
+      else if (end === start) end = null;
+      // Ids are unique in a trip; a repeated one still gets its own item.
+      let uid = `${trip.id}.${e.id}@pamiro`;
+      for (let k = 2; seen.has(uid); k++) uid = `${trip.id}.${e.id}.${k}@pamiro`;
+      seen.add(uid);
+      items.push({
+        uid,
+        summary: `${e.icon ? `${e.icon} ` : ""}${e.desc.trim() || day.title}`,
+        description: describe(e, day, trip, start !== null),
+        location: e.place ? e.place.name : e.cls === "return" ? trip.base.name : "",
+        date,
+        startMin: start,
+        endMin: end,
+      });
+    }
+  });
+  if (items.length === 0) return { ok: false, error: ICAL_ERRORS.empty };
+  return { ok: true, items };
+}
+
+/** The iCalendar text of a trip, or the reason it cannot be made. */
+export function tripToIcs(trip: Trip, now: Date = new Date()): IcsResult {
+  const built = calendarItems(trip);
+  if (!built.ok) return built;
+  const cal = ical({
+    name: trip.title,
+    prodId: { company: "Pamiro", product: "Pamiro", language: "RU" },
+    method: ICalCalendarMethod.PUBLISH,
+  });
+  for (const it of built.items) {
+    const common = {
+      id: it.uid,
+      summary: it.summary,
+      description: it.description,
+      location: it.location || null,
+      stamp: now,
+    };
+    if (it.startMin === null) {
+      cal.createEvent({
+        ...common,
+        allDay: true,
+        start: wallClock(it.date),
+        end: wallClock(addIsoDays(it.date, 1)),
+      });
+    } else {
+      cal.createEvent({
+        ...common,
+        floating: true,
+        start: wallClock(it.date, it.startMin),
+        end: it.endMin === null ? null : wallClock(it.date, it.endMin),
+      });
+    }
+  }
+  return {
+    ok: true,
+    text: cal.toString(),
+    fileName: fileNameFor(trip.title, "ics"),
+    count: built.items.length,
+  };
+}

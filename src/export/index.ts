@@ -1,0 +1,21 @@
+// Public surface of the trip extras that leave the app: calendar file, printable page and the
+// file services of the platform.
+export { tripToIcs, calendarItems, clockMinutes, ICAL_ERRORS } from "./ical";
+export type { IcsResult, CalendarItem } from "./ical";
+export {
+  tripPrintHtml,
+  budgetRows,
+  budgetAmount,
+  spentAmount,
+  escapeHtml,
+  russianDate,
+  MONTHS_GENITIVE,
+  PRINT_TEXTS,
+} from "./printPage";
+export type { BudgetRow } from "./printPage";
+export { fileNameFor } from "./fileName";
+export { shareFile } from "./shareFile";
+export { printPage } from "./printer";
+export { pickTextFile } from "./pickFile";
+export { PLATFORM_ERRORS } from "./platform";
+export type { OutFile, ShareFile, PrintPage, PickTextFile } from "./platform";

@@ -1,0 +1,41 @@
+// What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
+import type { Day } from "../core";
+
+/** Larger sums are a typing slip, not a day's spending. */
+export const MAX_DAY_SPENT = 10_000_000;
+
+export type SpendingInput = { ok: true; value: number } | { ok: false; error: string };
+
+const AMOUNT = /^\d+(?:[.,]\d{1,2})?$/;
+
+/**
+ * Reads "1 200", "85,5" or "85.50"; an empty field means nothing was spent. A currency sign or
+ * code typed after the number is allowed when it is the trip's own.
+ */
+export function parseSpending(text: unknown, currencyCode: string): SpendingInput {
+  const code = currencyCode.trim();
+  const hint = `Введите сумму числом в ${code || "валюте поездки"}, например 120 или 85,5.`;
+  if (typeof text !== "string") return { ok: false, error: hint };
+  let t = text.replace(/[\s\u00a0\u202f]+/g, "");
+  if (t === "") return { ok: true, value: 0 };
+  const signs = [code, code.toLowerCase(), code === "USD" ? "$" : "", code === "EUR" ? "€" : "", code === "RUB" ? "₽" : ""];
+  for (const s of signs) if (s !== "" && t.endsWith(s)) t = t.slice(0, -s.length);
+  if (t.startsWith("$") && code === "USD") t = t.slice(1);
+  if (t.startsWith("-")) return { ok: false, error: "Сумма не может быть отрицательной." };
+  if (!AMOUNT.test(t)) return { ok: false, error: hint };
+  const value = Number(t.replace(",", "."));
+  if (!Number.isFinite(value) || value > MAX_DAY_SPENT) {
+    return { ok: false, error: "Слишком большая сумма для одного дня — проверьте число." };
+  }
+  return { ok: true, value };
+}
+
+/** The change handed to the trip screen's day patch: only `cost.spent` moves. */
+export function withDaySpent(value: number): (day: Day) => Day {
+  return (day) => ({ ...day, cost: { ...day.cost, spent: value } });
+}
+
+/** The field's text for a stored amount: "" for nothing, "85,5" for 85.5. */
+export function spentFieldText(spent: unknown): string {
+  return typeof spent === "number" && Number.isFinite(spent) && spent !== 0 ? String(spent).replace(".", ",") : "";
+}

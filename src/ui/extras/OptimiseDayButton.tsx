@@ -1,0 +1,37 @@
+// "Оптимальный порядок" on a day card: the day's located stops reordered from the hotel, saved with
+// a version entry so that undo brings the old order back.
+import React, { useEffect } from "react";
+import { View } from "react-native";
+import type { Trip } from "../../core";
+import { formatKm } from "../../catalog";
+import { optimiseDay } from "../../planning";
+import { Chip } from "../kit";
+import { useTrips } from "../state";
+import { StatusLine, useAction } from "./parts";
+import { EXTRAS_TEXTS } from "./texts";
+
+const T = EXTRAS_TEXTS.optimise;
+
+export function OptimiseDayButton({ trip, dayIndex }: { trip: Trip; dayIndex: number }) {
+  const { saveTrip } = useTrips();
+  const { status, setStatus, busy, run } = useAction(() => T.failed);
+  // The message speaks of one day; another day starts without it.
+  useEffect(() => setStatus(null), [trip.id, dayIndex, setStatus]);
+  if (!trip.days[dayIndex]) return null;
+
+  const press = () =>
+    run(async () => {
+      const r = optimiseDay(trip, dayIndex);
+      if (r.kind === "fewStops" || r.kind === "noDay") return { text: T.fewStops };
+      if (r.kind === "shortest") return { text: T.shortest(formatKm(r.km)) };
+      await saveTrip(r.trip, { pushVersion: true });
+      return { text: T.shorter(formatKm(r.savedKm)) };
+    });
+
+  return (
+    <View>
+      <Chip label={T.button} onPress={press} disabled={busy} style={{ alignSelf: "flex-start" }} />
+      <StatusLine status={status} />
+    </View>
+  );
+}

@@ -35,3 +35,15 @@ export {
 export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
 export { getJson, DEFAULT_TIMEOUT_MS, TimeoutError } from "./http";
 export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";
+export {
+  mapCenter,
+  leafletMapHtml,
+  parsePick,
+  leafletUrls,
+  scriptLiteral,
+  cspHash,
+  LEAFLET_SRI,
+  LEAFLET_VERSION,
+  MAP_BACKGROUND,
+} from "./mapPage";
+export type { MapCenter, MapPick, MapPageOptions, MapTrip } from "./mapPage";

@@ -10,3 +10,5 @@ export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export type { AiStatus } from "./status";
+export { buildWizardRequestText } from "./wizardText";
+export type { WizardRequestInput } from "./wizardText";

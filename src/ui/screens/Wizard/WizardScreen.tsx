@@ -181,38 +181,26 @@ export function WizardScreen() {
                 <Chip key={c.id} label={c.name} selected={!!R && c.id === R.id} onPress={() => setCity(c.id)} />
               ))}
             </View>
-            <TextInput
-              value={city}
-              onChangeText={setCity}
-              placeholder={T.cityPlaceholder}
-              placeholderTextColor={theme.muted}
-              accessibilityLabel={T.cityPlaceholder}
-              style={inputStyle(theme)}
-            />
+            <Field theme={theme} value={city} onChange={setCity} placeholder={T.cityPlaceholder} />
           </>
         )}
 
         {step === 1 && (
           <>
             <Label theme={theme} text={T.hotelText} />
-            <TextInput
+            <Field
+              theme={theme}
               value={hotel.name}
-              onChangeText={(text) => setHotel((h) => onHotelText(h, text))}
+              onChange={(text) => setHotel((h) => onHotelText(h, text))}
               placeholder={T.hotelPlaceholder}
-              placeholderTextColor={theme.muted}
-              accessibilityLabel={T.hotelPlaceholder}
-              style={inputStyle(theme)}
             />
             <Label theme={theme} text={T.mapsLink} />
-            <TextInput
+            <Field
+              theme={theme}
               value={hotel.link}
-              onChangeText={(text) => setHotel((h) => onPasteMaps(h, text))}
+              onChange={(text) => setHotel((h) => onPasteMaps(h, text))}
               placeholder={T.mapsLinkPlaceholder}
-              placeholderTextColor={theme.muted}
-              accessibilityLabel={T.mapsLinkPlaceholder}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={inputStyle(theme)}
+              plain
             />
             <Label theme={theme} text={T.suggestions} />
             <View style={styles.chips}>
@@ -274,6 +262,34 @@ export function WizardScreen() {
         )}
       </ScrollView>
     </Screen>
+  );
+}
+
+function Field({
+  theme,
+  value,
+  onChange,
+  placeholder,
+  plain = false,
+}: {
+  theme: Theme;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  /** Links: no automatic capitals or corrections. */
+  plain?: boolean;
+}) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={theme.muted}
+      accessibilityLabel={placeholder}
+      autoCapitalize={plain ? "none" : "sentences"}
+      autoCorrect={!plain}
+      style={inputStyle(theme)}
+    />
   );
 }
 

@@ -44,6 +44,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
                 accessibilityRole="button"
                 accessibilityLabel={day}
                 accessibilityState={{ selected: mark !== "none" }}
+                aria-selected={mark !== "none"}
                 onPress={() => {
                   const next = tapDay(start, end, day);
                   onChange(next.start, next.end);

@@ -41,7 +41,7 @@ function pickedParam(v: unknown): string[] {
 export function WizardScreen() {
   const { theme } = useTheme();
   const nav = useNav();
-  const { online, saveTrip, enqueue } = useTrips();
+  const { online, saveTrip, enqueue, runFlush } = useTrips();
 
   const [step, setStep] = useState(0);
   const [countryAt, setCountryAt] = useState(0);
@@ -135,6 +135,9 @@ export function WizardScreen() {
         // The store holds the job in memory before it writes it: never queue it twice.
         state.queued = true;
         await enqueue({ type: "generate_plan", tripId: saved.id, payload: { userText } });
+      } else if (online) {
+        // Its write failed before: a flush sends the job or keeps it, and writes the queue again.
+        await runFlush();
       }
       setBusy(false);
       nav.replace("trip", { tripId: saved.id });

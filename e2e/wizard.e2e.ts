@@ -57,12 +57,24 @@ async function openWizard(page: Page): Promise<void> {
   await page.getByText(/Шаг 1 из 3\./).waitFor();
 }
 
-/** The map page's frame, once Leaflet has drawn its map in it. */
+/** The map page's frame, once the page for that title has drawn its map and settled its size. */
 async function mapFrame(page: Page, title?: string): Promise<Frame> {
   const handle = await page.locator(title ? `iframe[title="${title}"]` : "iframe").first().elementHandle({ timeout: 15000 });
-  const frame = await handle!.contentFrame();
-  await frame!.locator(".leaflet-container").waitFor({ timeout: 15000 });
-  return frame!;
+  const frame = (await handle!.contentFrame())!;
+  // A changed place means a new page in the same frame: wait until the frame holds the new one.
+  await until(
+    () =>
+      frame
+        .evaluate(() => {
+          const C = (window as unknown as { C?: { title: string } }).C;
+          return C && document.querySelector(".leaflet-container") ? C.title : null;
+        })
+        .catch(() => null),
+    (t) => t !== null && (title === undefined || t === title),
+    `the map page of ${title ?? "the place"}`,
+  );
+  await page.waitForTimeout(300);
+  return frame;
 }
 
 /**
@@ -141,6 +153,7 @@ describe("new-trip wizard", () => {
     frame = await mapFrame(page, "Akra Hotel Antalya");
     await tap(page, frame, ".leaflet-container", { x: 150, y: 90 });
     await until(() => hotelField(page).inputValue(), (v) => v === "Fake Reverse Hotel", "the reverse lookup's name");
+    expect(maps.requests.filter((r) => r.path === "/reverse")).toHaveLength(1);
     const reverse = maps.requests.find((r) => r.path === "/reverse")!;
     expect(reverse.query.get("format")).toBe("jsonv2");
     const picked = { lat: Number(reverse.query.get("lat")), lng: Number(reverse.query.get("lon")) };
@@ -305,6 +318,8 @@ describe("new-trip wizard", () => {
     await page.getByPlaceholder("Название гостиницы").fill("Ramada Ajman");
     await mapFrame(page, "Ramada Ajman");
     await screenshot(page, "wizard-step2-dark");
+    await page.getByText("Искать отели в Google Maps").scrollIntoViewIfNeeded();
+    await screenshot(page, "wizard-step2-dark-map");
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     await page.getByRole("button", { name: await nextMonthDay(page, 8) }).click();

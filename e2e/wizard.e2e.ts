@@ -59,7 +59,7 @@ async function openWizard(page: Page): Promise<void> {
 
 /** The map page's frame, once the page for that title has drawn its map and settled its size. */
 async function mapFrame(page: Page, title?: string): Promise<Frame> {
-  const handle = await page.locator(title ? `iframe[title="${title}"]` : "iframe").first().elementHandle({ timeout: 15000 });
+  const handle = await page.locator("iframe").first().elementHandle({ timeout: 15000 });
   const frame = (await handle!.contentFrame())!;
   // A changed place means a new page in the same frame: wait until the frame holds the new one.
   await until(
@@ -267,7 +267,7 @@ describe("new-trip wizard", () => {
     await page.getByRole("button", { name: "Далее" }).click();
     const hostile = `</script><img src=x onerror="alert(1);window.pwned=1"> "O'Brien" <!--`;
     await hotelField(page).fill(hostile);
-    const frame = await mapFrame(page);
+    const frame = await mapFrame(page, hostile);
     expect(await page.locator("iframe").first().getAttribute("title")).toBe(hostile);
     const popup = frame.locator(".leaflet-popup-content");
     // The page may still be settling (its size is recomputed after 200 ms): tap until the popup opens.

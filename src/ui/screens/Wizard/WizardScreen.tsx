@@ -34,6 +34,23 @@ import {
   type HotelFields,
 } from "./wizardLogic";
 
+/**
+ * The value once it has stopped changing for a moment: every change of the map's place makes a new
+ * map page, and a page per keystroke would only flicker.
+ */
+function useSettled<T>(value: T, ms: number): T {
+  const key = JSON.stringify(value);
+  const [settled, setSettled] = useState({ key, value });
+  const latest = useRef(value);
+  latest.current = value;
+  useEffect(() => {
+    if (key === settled.key) return;
+    const timer = setTimeout(() => setSettled({ key, value: latest.current }), ms);
+    return () => clearTimeout(timer);
+  }, [key, settled.key, ms]);
+  return settled.value;
+}
+
 function pickedParam(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
 }
@@ -150,6 +167,7 @@ export function WizardScreen() {
   const complete = stepComplete(step, { city, hotel, start, end });
   const mapTrip = { country: C, city, base: { name: city, lat: P.lat, lng: P.lng } };
   const mapPlace = hotel.name !== "" ? { name: hotel.name, lat: hotel.lat, lng: hotel.lng } : hotelsSearchPlace(city, C.name);
+  const settledMap = useSettled({ place: mapPlace, trip: mapTrip }, 350);
   const line = weatherLine(weather);
 
   return (
@@ -219,7 +237,7 @@ export function WizardScreen() {
               ))}
             </View>
             <Text style={[styles.small, styles.hint, { color: theme.muted }]}>{T.mapHint}</Text>
-            <GoogleMapView place={mapPlace} trip={mapTrip} height={280} onPickPlace={onPickHotel} />
+            <GoogleMapView place={settledMap.place} trip={settledMap.trip} height={280} onPickPlace={onPickHotel} />
             <Pressable
               accessibilityRole="link"
               onPress={() => openExternal(searchUrl(mapPlace, { country: C, city, base: { name: city } }))}

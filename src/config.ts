@@ -21,7 +21,8 @@ export const CONFIG = {
   openMeteoArchive: host(process.env.EXPO_PUBLIC_OPEN_METEO_ARCHIVE, "https://archive-api.open-meteo.com"),
   openMeteoMarine: host(process.env.EXPO_PUBLIC_OPEN_METEO_MARINE, "https://marine-api.open-meteo.com"),
   osmTiles: host(process.env.EXPO_PUBLIC_OSM_TILES, "https://tile.openstreetmap.org"),
-  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, "https://unpkg.com/leaflet@1.9.4/dist"),
+  /** The package CDN's host; the map page adds the Leaflet release's paths. */
+  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, "https://unpkg.com"),
   googleMaps: host(process.env.EXPO_PUBLIC_GOOGLE_MAPS, "https://www.google.com"),
   /** Excursion sellers whose pages the catalogue links to (the seed itinerary also names Extraguide). */
   sellers: {

@@ -31,3 +31,15 @@ export {
 } from "./weather";
 export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
 export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";
+export {
+  mapCenter,
+  leafletMapHtml,
+  parsePick,
+  leafletUrls,
+  scriptLiteral,
+  cspHash,
+  LEAFLET_SRI,
+  LEAFLET_VERSION,
+  MAP_BACKGROUND,
+} from "./mapPage";
+export type { MapCenter, MapPick, MapPageOptions, MapTrip } from "./mapPage";

@@ -10,6 +10,7 @@ export function Chip({
   onPress,
   accessibilityLabel,
   disabled = false,
+  small = false,
   style,
 }: {
   label: string;
@@ -17,6 +18,8 @@ export function Chip({
   onPress: () => void;
   accessibilityLabel?: string;
   disabled?: boolean;
+  /** Smaller type, for long labels such as hotel names. */
+  small?: boolean;
   style?: ViewStyle;
 }) {
   const { theme } = useTheme();
@@ -25,6 +28,7 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -39,7 +43,7 @@ export function Chip({
       ]}
     >
       <Text
-        style={[styles.text, { color: theme.text }, selected && styles.selected]}
+        style={[styles.text, small && styles.small, { color: theme.text }, selected && styles.selected]}
         numberOfLines={1}
       >
         {label}
@@ -51,6 +55,7 @@ export function Chip({
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 16, paddingVertical: 9, marginRight: 8, marginBottom: 8 },
   text: { fontSize: 14, fontWeight: "500" },
+  small: { fontSize: 12 },
   selected: { fontWeight: "700" },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },

@@ -1,28 +1,51 @@
-// Placeholder map control until the embedded map lands: the place's name and its Google Maps link.
-import React from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
-import { searchUrl } from "../../geo";
-import { openExternal, raisedStyle } from "../kit";
+// The map in a web page: the generated page in an inline frame that may run scripts and nothing else.
+// Without same-origin rights the page can never read the app's storage, and only messages from this
+// frame's own window count as picks.
+import React, { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+import { leafletMapHtml, parsePick } from "../../geo";
+import { raisedStyle } from "../kit";
 import { useTheme } from "../theme";
-import type { GoogleMapViewProps } from "./types";
+import { MAP_TEXTS } from "./texts";
+import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
 
-export function GoogleMapView({ place, trip, height = 260 }: GoogleMapViewProps) {
+export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPickPlace }: GoogleMapViewProps) {
   const { theme } = useTheme();
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    if (!onPickPlace || typeof window === "undefined") return;
+    const onMessage = (e: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || e.source !== own) return;
+      const pick = parsePick(e.data);
+      if (pick) onPickPlace(pick.lat, pick.lng);
+    };
+    window.addEventListener("message", onMessage);
+    return () => window.removeEventListener("message", onMessage);
+  }, [onPickPlace]);
+
   if (!place) return null;
-  const name = typeof place.name === "string" ? place.name : "";
+  const name = typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
+  const html = leafletMapHtml(place, trip, { pickable: !!onPickPlace });
   return (
-    <Pressable
-      accessibilityRole="link"
-      onPress={() => openExternal(searchUrl(place, trip))}
-      style={[raisedStyle(theme, { backgroundColor: theme.sky }), styles.card, { height }]}
-    >
-      <Text style={[styles.name, { color: theme.text }]}>{name}</Text>
-      <Text style={{ color: theme.link }}>Открыть в Google Картах</Text>
-    </Pressable>
+    <View style={[raisedStyle(theme), styles.box]}>
+      {React.createElement("iframe", {
+        ref: frame,
+        title: name,
+        srcDoc: html,
+        sandbox: "allow-scripts",
+        allow: "fullscreen",
+        allowFullScreen: true,
+        referrerPolicy: "no-referrer",
+        style: { width: "100%", height, border: 0, display: "block" },
+      })}
+    </View>
   );
 }
 
+GoogleMapView satisfies GoogleMapViewComponent;
+
 const styles = StyleSheet.create({
-  card: { alignItems: "center", justifyContent: "center", padding: 16 },
-  name: { fontWeight: "700", marginBottom: 6, textAlign: "center" },
+  box: { overflow: "hidden", marginBottom: 16 },
 });

@@ -1,3 +1,3 @@
 // The map control shared by the wizard, the home sights panel and the around tab.
 export { GoogleMapView } from "./GoogleMapView";
-export type { GoogleMapViewProps } from "./types";
+export type { GoogleMapViewProps, GoogleMapViewComponent } from "./types";

@@ -1,0 +1,101 @@
+// Calendar dates as ISO texts, worked on at local noon so that daylight-saving shifts never move the day.
+const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY_MS = 86_400_000;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, "0");
+}
+
+export function toIsoDate(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Noon local time of an ISO date; null for anything else, impossible dates (2025-02-30) included. */
+export function parseIsoDate(v: unknown): Date | null {
+  if (typeof v !== "string") return null;
+  const m = ISO.exec(v);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const date = new Date(y, mo - 1, d, 12, 0, 0, 0);
+  date.setFullYear(y); // years 0–99 would otherwise count from 1900
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+export function inclusiveDays(a: unknown, b: unknown): number {
+  const from = parseIsoDate(a);
+  const to = parseIsoDate(b);
+  if (!from || !to || to.getTime() < from.getTime()) return 0;
+  return Math.round((to.getTime() - from.getTime()) / DAY_MS) + 1;
+}
+
+export function shiftYear(text: string, years: number): string {
+  const d = parseIsoDate(text);
+  if (!d) return text;
+  d.setFullYear(d.getFullYear() + years);
+  return toIsoDate(d);
+}
+
+export const MONTH_NAMES = [
+  "Январь",
+  "Февраль",
+  "Март",
+  "Апрель",
+  "Май",
+  "Июнь",
+  "Июль",
+  "Август",
+  "Сентябрь",
+  "Октябрь",
+  "Ноябрь",
+  "Декабрь",
+] as const;
+
+export const WEEKDAY_NAMES = ["пн", "вт", "ср", "чт", "пт", "сб", "вс"] as const;
+
+export interface MonthRef {
+  year: number;
+  /** 0 = January. */
+  month: number;
+}
+
+export function monthOf(start: string, today: Date = new Date()): MonthRef {
+  const d = parseIsoDate(start) ?? today;
+  return { year: d.getFullYear(), month: d.getMonth() };
+}
+
+export function shiftMonth(m: MonthRef, by: number): MonthRef {
+  const total = m.year * 12 + m.month + by;
+  return { year: Math.floor(total / 12), month: ((total % 12) + 12) % 12 };
+}
+
+export function monthTitle(m: MonthRef): string {
+  return `${MONTH_NAMES[m.month]} ${pad(m.year, 4)}`;
+}
+
+/** The grid of a month: null for each weekday before the 1st (Monday first), then the ISO days. */
+export function monthCells(m: MonthRef): (string | null)[] {
+  const first = new Date(m.year, m.month, 1, 12);
+  first.setFullYear(m.year);
+  const lead = (first.getDay() + 6) % 7;
+  const count = new Date(m.year, m.month + 1, 0, 12).getDate();
+  const cells: (string | null)[] = Array.from({ length: lead }, () => null);
+  for (let d = 1; d <= count; d++) cells.push(`${pad(m.year, 4)}-${pad(m.month + 1)}-${pad(d)}`);
+  return cells;
+}
+
+/** The new arrival and departure after a tap on a day. */
+export function tapDay(start: string, end: string, day: string): { start: string; end: string } {
+  if (start === "" || end !== "") return { start: day, end: "" };
+  return day < start ? { start: day, end: start } : { start, end: day };
+}
+
+export type DayMark = "edge" | "inside" | "none";
+
+export function dayMark(day: string, start: string, end: string): DayMark {
+  if (day === start || day === end) return "edge";
+  if (start !== "" && end !== "" && day >= start && day <= end) return "inside";
+  return "none";
+}

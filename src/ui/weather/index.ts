@@ -1,0 +1,2 @@
+// The weather card shown by the wizard and the around tab.
+export { WeatherCard } from "./WeatherCard";

@@ -3,6 +3,7 @@
 import type { JobFields, Settings, Trip } from "../core";
 import { applyHomeRoute, buildHomeRoute, wantsHomeRoute, type HomeRoute } from "../planning";
 import { getProxyUrl } from "./proxy";
+import { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 import { requestAi, type AiRequest, type AiResult } from "./request";
 import { SPEECH_LANG, type VoiceId } from "./speechCore";
 
@@ -52,17 +53,13 @@ export function lastAnswer(log: readonly ChatEntry[]): ChatEntry | null {
   return null;
 }
 
-const MESSAGE_FORMAT = JSON.stringify({ type: "message", text: "короткий ответ по-русски" });
-
 /** What the AI is sent: the route-home instruction first, then the spoken-question one. */
 export function aiRequestText(
   text: string,
   opts: { homeRoute: boolean; fromVoice: boolean; activeDay: number },
 ): string {
-  if (opts.homeRoute)
-    return `${text} Это маршрут домой на день ${opts.activeDay + 1} (activeDay=${opts.activeDay}). Ответь type route, не перестраивай всю поездку.`;
-  if (opts.fromVoice)
-    return `${text} Если это вопрос — ответь ${MESSAGE_FORMAT}. План меняй только если явно просят перестроить дни или маршрут до отеля.`;
+  if (opts.homeRoute) return routeHomeRequestText(text, opts.activeDay);
+  if (opts.fromVoice) return voiceRequestText(text);
   return text;
 }
 

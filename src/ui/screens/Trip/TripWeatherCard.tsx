@@ -1,0 +1,36 @@
+// The weather card of the around tab: air range, water and where the numbers come from.
+import React from "react";
+import { StyleSheet, Text } from "react-native";
+import { sourceLabel, type WeatherEstimate } from "../../../geo";
+import { ClayCard } from "../../kit";
+import type { Theme } from "../../theme";
+import { TRIP_TEXTS as T } from "./texts";
+
+export function TripWeatherCard({
+  weather,
+  theme,
+}: {
+  weather?: WeatherEstimate | null;
+  theme: Theme;
+}) {
+  if (!weather) return null;
+  const water = weather.water;
+  return (
+    <ClayCard theme={theme} tint={theme.sky} wave>
+      <Text style={[styles.title, { color: theme.text }]}>{T.weatherTitle}</Text>
+      <Text style={[styles.line, { color: theme.text }]}>
+        {T.air(weather.airMin, weather.airMax)}
+      </Text>
+      <Text style={[styles.line, { color: theme.text }]}>
+        {water === null || water === undefined ? T.noWater : T.water(water)}
+      </Text>
+      <Text style={[styles.source, { color: theme.muted }]}>{sourceLabel(weather.source)}</Text>
+    </ClayCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: "700", marginBottom: 6 },
+  line: { fontSize: 15, marginTop: 2 },
+  source: { fontSize: 12, marginTop: 8 },
+});

@@ -42,6 +42,8 @@ module.exports = {
             testEnvironment: "node",
             testMatch: ["<rootDir>/e2e/**/*.e2e.ts"],
             transform: nodeTransform,
+            // Browser tests may import the app's pure modules to compute what the page must show.
+            transformIgnorePatterns: ["node_modules/(?!(@noble/.*|expo/virtual/))"],
           },
         ]
       : []),

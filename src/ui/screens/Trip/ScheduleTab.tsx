@@ -170,7 +170,7 @@ const DayChip = memo(function DayChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={T.dayChip(n, label)}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(index)}
       style={[
         raisedStyle(theme, {
@@ -297,7 +297,7 @@ export const ScheduleEvent = memo(
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={event.done ? T.tickOff(event.desc) : T.tickOn(event.desc)}
-          accessibilityState={{ checked: event.done }}
+          aria-checked={event.done}
           onPress={() => onTick(index)}
           hitSlop={8}
           style={[

@@ -157,7 +157,7 @@ export function TripScreen() {
               key={t.key}
               accessibilityRole="button"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => setTab(t.key)}
               style={[styles.tab, on && raisedStyle(theme, { backgroundColor: theme.peach })]}
             >

@@ -1,4 +1,6 @@
 // Side-by-side timing: each benchmark measures an operation against a baseline in the same run.
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 
 export interface Timing {
@@ -70,4 +72,28 @@ export function fmt(ms: number): string {
 
 export function summary(): RatioRow[] {
   return rows;
+}
+
+/**
+ * The runner does not wait for a bench file's asynchronous work, so such a file runs its main in a
+ * child process that the import waits for. Call with the file's own name.
+ */
+export function runInChild(file: string, main: () => Promise<void>): void {
+  const flag = "--bench-child";
+  if (process.argv.includes(flag)) {
+    main().then(
+      () => process.exit(0),
+      (e) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+    return;
+  }
+  const cli = join(__dirname, "..", "node_modules/tsx/dist/cli.mjs");
+  const run = spawnSync(process.execPath, [cli, file, flag], {
+    cwd: join(__dirname, ".."),
+    stdio: "inherit",
+  });
+  if (run.status !== 0) process.exitCode = 1;
 }

@@ -136,24 +136,19 @@ export function EventScreen() {
           onChangeText={(v) => set("placeName", v)}
         />
         <View style={styles.coords}>
-          <TextInput
-            accessibilityLabel={T.lat}
-            style={[field, styles.coord]}
-            value={form.lat}
-            placeholder={T.lat}
-            placeholderTextColor={theme.muted}
-            keyboardType="numeric"
-            onChangeText={(v) => set("lat", v)}
-          />
-          <TextInput
-            accessibilityLabel={T.lng}
-            style={[field, styles.coord]}
-            value={form.lng}
-            placeholder={T.lng}
-            placeholderTextColor={theme.muted}
-            keyboardType="numeric"
-            onChangeText={(v) => set("lng", v)}
-          />
+          {(["lat", "lng"] as const).map((key) => (
+            <View key={key} style={styles.coord}>
+              <TextInput
+                accessibilityLabel={T[key]}
+                style={[field, styles.coordInput]}
+                value={form[key]}
+                placeholder={T[key]}
+                placeholderTextColor={theme.muted}
+                keyboardType="numeric"
+                onChangeText={(v) => set(key, v)}
+              />
+            </View>
+          ))}
         </View>
         {placeDropped(form) ? (
           <Text style={[styles.hint, { color: theme.muted }]}>{T.noPlaceHint}</Text>
@@ -187,7 +182,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: "row", flexWrap: "wrap", marginBottom: 10 },
   multi: { minHeight: 88, textAlignVertical: "top" },
   coords: { flexDirection: "row", gap: 10 },
-  coord: { flex: 1 },
+  coord: { flex: 1, minWidth: 0 },
+  coordInput: { width: "100%" },
   hint: { fontSize: 13, marginTop: -6, marginBottom: 12 },
   save: { marginTop: 8 },
   remove: { marginTop: 18, alignSelf: "center", paddingHorizontal: 16, paddingVertical: 10 },

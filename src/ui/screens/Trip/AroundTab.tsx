@@ -1,9 +1,8 @@
 // The around tab: the hotel or the chosen sight on the map, and the city's sights with distances,
 // "from" prices and sellers, picked into the trip or dropped again.
-import React, { memo, useCallback, useMemo, useRef, useState } from "react";
+import React, { memo, useCallback, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import {
-  attractionOffers,
   formatKm,
   normalizeSellerUrl,
   priceLabel,
@@ -12,11 +11,12 @@ import {
   type SightOffer,
 } from "../../../catalog";
 import type { Trip } from "../../../core";
-import { directionsUrl, mapCityLabel, searchUrl, weatherForTrip } from "../../../geo";
+import { directionsUrl, searchUrl, weatherForTrip } from "../../../geo";
 import { ClayCard, PillButton, openExternal, raisedStyle } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { useTrips } from "../../state";
 import { useTheme, type Theme } from "../../theme";
+import { offersFor, tripCity } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
 import { TripWeatherCard } from "./TripWeatherCard";
 import {
@@ -38,8 +38,8 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
   const { saveTrip } = useTrips();
   const [mode, setMode] = useState<AroundMode>("all");
   const code = trip.country.code;
-  const city = trip.city || mapCityLabel(trip);
-  const offers = useMemo(() => attractionOffers(code, city), [code, city]);
+  const city = tripCity(trip);
+  const offers = offersFor(code, city);
   const view = aroundView(trip, offers, focusPlace, mode);
   const { hotel, selected } = view;
 

@@ -1,48 +1,51 @@
 // The budget tab: the trip's plan and spending, priced from the catalogue for display only.
 import React, { memo, useMemo } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { applyCatalogDeals, attractionOffers } from "../../../catalog";
+import { FlatList, StyleSheet, Text, View } from "react-native";
 import type { Trip } from "../../../core";
-import { mapCityLabel } from "../../../geo";
 import { ClayCard, raisedStyle } from "../../kit";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
+import { pricedTrip } from "./pricing";
 import { budgetView, formatAmount, formatSpent } from "./tripLogic";
 
 export function BudgetScreen({ trip }: { trip: Trip }) {
   const { theme } = useTheme();
-  const city = trip.city || mapCityLabel(trip);
-  const priced = useMemo(
-    () => applyCatalogDeals(trip, attractionOffers(trip.country.code, city)),
-    [trip, city],
+  const view = useMemo(() => budgetView(pricedTrip(trip)), [trip]);
+  const header = (
+    <ClayCard tint={theme.peach} wave>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        {T.budgetTitle}
+      </Text>
+      <Text style={[styles.line, { color: theme.text }]}>{T.currencyLine(view.code)}</Text>
+      {view.tickets ? (
+        <Text style={[styles.line, { color: theme.text }]}>{view.tickets}</Text>
+      ) : null}
+      <Text style={[styles.total, { color: theme.text }]}>
+        {T.plan(formatAmount(view.planTotal, view.code))}
+      </Text>
+      <Text style={[styles.total, { color: theme.text }]}>
+        {T.fact(formatSpent(view.spentTotal, view.code))}
+      </Text>
+    </ClayCard>
   );
-  const view = budgetView(priced);
+  // A long trip's rows are drawn as they scroll into view.
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <ClayCard tint={theme.peach} wave>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
-          {T.budgetTitle}
-        </Text>
-        <Text style={[styles.line, { color: theme.text }]}>{T.currencyLine(view.code)}</Text>
-        {view.tickets ? (
-          <Text style={[styles.line, { color: theme.text }]}>{view.tickets}</Text>
-        ) : null}
-        <Text style={[styles.total, { color: theme.text }]}>
-          {T.plan(formatAmount(view.planTotal, view.code))}
-        </Text>
-        <Text style={[styles.total, { color: theme.text }]}>
-          {T.fact(formatSpent(view.spentTotal, view.code))}
-        </Text>
-      </ClayCard>
-      {view.rows.map((r, i) => (
+    <FlatList
+      data={view.rows}
+      keyExtractor={(_, i) => String(i)}
+      ListHeaderComponent={header}
+      renderItem={({ item, index }) => (
         <BudgetRowView
-          key={i}
-          title={r.title}
-          amount={formatAmount(r.plan, view.code)}
-          odd={i % 2 === 1}
+          title={item.title}
+          amount={formatAmount(item.plan, view.code)}
+          odd={index % 2 === 1}
         />
-      ))}
-    </ScrollView>
+      )}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      contentContainerStyle={styles.column}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 // The schedule tab: the day strip with load bars, the three day tools, the day card with its events
 // and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
-import React, { memo, useCallback, useMemo, useRef } from "react";
+import React, { memo, useCallback, useRef } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { applyCatalogDeals, attractionOffers, formatAedUsd, getPack } from "../../../catalog";
+import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
-import { directionsUrl, mapCityLabel } from "../../../geo";
+import { directionsUrl } from "../../../geo";
 import {
   applyHomeRoute,
   applyTemplateToTripDay,
@@ -19,6 +19,7 @@ import { PillButton, openExternal, raisedStyle } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
+import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   classColourKey,
@@ -41,9 +42,7 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
   const nav = useNav();
   const { saveTrip } = useTrips();
   const code = trip.country.code;
-  const city = trip.city || mapCityLabel(trip);
-  const offers = useMemo(() => attractionOffers(code, city), [code, city]);
-  const priced = useMemo(() => applyCatalogDeals(trip, offers), [trip, offers]);
+  const priced = pricedTrip(trip);
   const pack = getPack(code, trip.base.name || trip.city);
 
   const tripRef = useRef(trip);

@@ -1,6 +1,6 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import { Header, PillButton, Screen, confirmAction, raisedStyle } from "../../kit";
@@ -28,7 +28,7 @@ import {
 export function TripScreen() {
   const nav = useNav();
   const { theme } = useTheme();
-  const { trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
+  const { loaded, trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
 
@@ -93,6 +93,15 @@ export function TripScreen() {
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
 
+  if (!trip && !loaded) {
+    // Not "not found" before the trips are read.
+    return (
+      <Screen>
+        <Header title="" onBack={goHome} online={online} compact />
+        <ActivityIndicator color={theme.text} style={styles.loading} />
+      </Screen>
+    );
+  }
   if (!trip) {
     return (
       <Screen>
@@ -238,4 +247,5 @@ const styles = StyleSheet.create({
   undoButton: { paddingHorizontal: 14, paddingVertical: 7, marginRight: 10 },
   undoNote: { fontSize: 13, flexShrink: 1 },
   body: { flex: 1 },
+  loading: { marginTop: 40 },
 });

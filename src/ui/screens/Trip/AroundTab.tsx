@@ -211,6 +211,7 @@ const OfferRow = memo(function OfferRow({
                   {
                     backgroundColor: isBest ? theme.mint : theme.card,
                     borderRadius: theme.radiusPill,
+                    borderColor: theme.chip,
                   },
                 ]}
               >
@@ -252,7 +253,14 @@ const styles = StyleSheet.create({
   rowName: { fontSize: 16, fontWeight: "800" },
   rowLine: { fontSize: 13, marginTop: 3, lineHeight: 18 },
   sellers: { flexDirection: "row", flexWrap: "wrap", marginTop: 8 },
-  seller: { paddingHorizontal: 10, paddingVertical: 5, marginRight: 6, marginBottom: 6 },
+  // Flat chips; the hairline keeps them apart from a row of the same colour.
+  seller: {
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 6,
+    marginBottom: 6,
+    borderWidth: 1,
+  },
   sellerText: { fontSize: 12, fontWeight: "600" },
   pick: { paddingHorizontal: 12, paddingVertical: 9 },
   pickText: { fontSize: 13 },

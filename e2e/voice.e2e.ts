@@ -110,7 +110,7 @@ describe("voice dock", () => {
   it("offline: queues the question, marks the dock, and sends the job when back online", async () => {
     const { context, page } = await openTrip();
     await context.setOffline(true);
-    await page.getByText("офлайн").nth(1).waitFor();
+    await page.getByText("офлайн", { exact: true }).nth(1).waitFor();
     let aiCalls = 0;
     page.on("request", (r) => aiRequest(r) && aiCalls++);
     await ask(page, "Сколько стоит Бурдж-Халифа?");
@@ -131,14 +131,14 @@ describe("voice dock", () => {
     await page.waitForFunction(
       () => JSON.parse(localStorage.getItem("pamiro.queue.v1") ?? "[1]").length === 0,
     );
-    expect(await page.getByText("офлайн").count()).toBe(0);
+    expect(await page.getByText("офлайн", { exact: true }).count()).toBe(0);
     await context.close();
   });
 
   it("offline, the way home is built locally into the active day with a version entry", async () => {
     const { context, page } = await openTrip();
     await context.setOffline(true);
-    await page.getByText("офлайн").nth(1).waitFor();
+    await page.getByText("офлайн", { exact: true }).nth(1).waitFor();
     await ask(page, "как доехать до отеля");
     await page.getByText(/Сети нет — маршрут собрал локально\.$/).waitFor();
     const trips = await stored(page, "pamiro.trips.v1");
@@ -228,7 +228,7 @@ describe("voice dock", () => {
     release();
     await page.getByLabel("ИИ думает").waitFor({ state: "detached" });
     await context.setOffline(true);
-    await page.getByText("офлайн").nth(1).waitFor();
+    await page.getByText("офлайн", { exact: true }).nth(1).waitFor();
     await screenshot(page, "dock-offline-dark");
     await context.close();
   });

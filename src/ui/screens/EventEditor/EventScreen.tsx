@@ -1,15 +1,192 @@
-// Placeholder until this screen is built: a header with a way back.
-import React from "react";
-import { Header, Screen } from "../../kit";
+// The event editor: one event of a day in a form; saved into the day, or removed, then back.
+import React, { useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Chip, Header, PrimaryButton, Screen, inputStyle } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
+import { useTheme } from "../../theme";
+import {
+  CLASS_CHOICES,
+  eventFromForm,
+  formFromEvent,
+  placeDropped,
+  removeEventFrom,
+  saveEventInto,
+  sourceEvent,
+  type EventForm,
+} from "./editorLogic";
+import { EDITOR_TEXTS as T } from "./texts";
+
+function intParam(v: unknown, fallback: number): number {
+  const n = typeof v === "number" ? v : typeof v === "string" ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : fallback;
+}
 
 export function EventScreen() {
   const nav = useNav();
-  const { online } = useTrips();
+  const { theme } = useTheme();
+  const { trips, online, saveTrip } = useTrips();
+  const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
+  const dayIndex = intParam(nav.params.dayIndex, -1);
+  const eventIndex = intParam(nav.params.eventIndex, -1);
+  const trip = trips.find((t) => t.id === tripId);
+  const day = trip && dayIndex >= 0 ? trip.days[dayIndex] : undefined;
+
+  // The source event and the form are taken once, when the editor opens.
+  const [source] = useState(() => sourceEvent(trip, dayIndex, eventIndex));
+  const [form, setForm] = useState<EventForm>(() => formFromEvent(source));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  if (!trip || !day) {
+    return (
+      <Screen>
+        <Header title={T.title} onBack={nav.goBack} online={online} />
+        <Text style={[styles.noData, { color: theme.muted }]}>{T.noData}</Text>
+      </Screen>
+    );
+  }
+
+  const set = <K extends keyof EventForm>(key: K, value: EventForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const isNew = eventIndex < 0;
+  const run = async (change: () => Promise<unknown>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await change();
+      nav.goBack();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const save = () =>
+    run(() => saveTrip(saveEventInto(trip, dayIndex, eventIndex, eventFromForm(source, form))));
+
+  const remove = () => {
+    if (isNew) {
+      nav.goBack();
+      return;
+    }
+    return run(() => saveTrip(removeEventFrom(trip, dayIndex, eventIndex)));
+  };
+
+  const field = { ...inputStyle(theme), marginBottom: 14 };
+  const label = [styles.label, { color: theme.text }];
+
   return (
     <Screen>
-      <Header title="Событие" onBack={nav.goBack} online={online} />
+      <Header title={T.title} subtitle={day.title} onBack={nav.goBack} online={online} compact />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={label}>{T.type}</Text>
+        <View style={styles.chips}>
+          {CLASS_CHOICES.map((c) => (
+            <Chip
+              key={c.cls}
+              label={c.label}
+              selected={form.cls === c.cls}
+              onPress={() => set("cls", c.cls)}
+            />
+          ))}
+        </View>
+        <Text style={label}>{T.start}</Text>
+        <TextInput
+          accessibilityLabel={T.start}
+          style={field}
+          value={form.start}
+          placeholder={T.startHint}
+          placeholderTextColor={theme.muted}
+          onChangeText={(v) => set("start", v)}
+        />
+        <Text style={label}>{T.end}</Text>
+        <TextInput
+          accessibilityLabel={T.end}
+          style={field}
+          value={form.end}
+          placeholder={T.endHint}
+          placeholderTextColor={theme.muted}
+          onChangeText={(v) => set("end", v)}
+        />
+        <Text style={label}>{T.desc}</Text>
+        <TextInput
+          accessibilityLabel={T.desc}
+          style={[field, styles.multi]}
+          value={form.desc}
+          multiline
+          onChangeText={(v) => set("desc", v)}
+        />
+        <Text style={label}>{T.note}</Text>
+        <TextInput
+          accessibilityLabel={T.note}
+          style={field}
+          value={form.note}
+          onChangeText={(v) => set("note", v)}
+        />
+        <Text style={label}>{T.point}</Text>
+        <TextInput
+          accessibilityLabel={T.pointName}
+          style={field}
+          value={form.placeName}
+          placeholder={T.pointName}
+          placeholderTextColor={theme.muted}
+          onChangeText={(v) => set("placeName", v)}
+        />
+        <View style={styles.coords}>
+          {(["lat", "lng"] as const).map((key) => (
+            <View key={key} style={styles.coord}>
+              <TextInput
+                accessibilityLabel={T[key]}
+                style={[field, styles.coordInput]}
+                value={form[key]}
+                placeholder={T[key]}
+                placeholderTextColor={theme.muted}
+                keyboardType="numeric"
+                onChangeText={(v) => set(key, v)}
+              />
+            </View>
+          ))}
+        </View>
+        {placeDropped(form) ? (
+          <Text style={[styles.hint, { color: theme.muted }]}>{T.noPlaceHint}</Text>
+        ) : null}
+        <View style={styles.chips}>
+          <Chip
+            label={form.done ? T.done : T.notDone}
+            selected={form.done}
+            onPress={() => set("done", !form.done)}
+          />
+        </View>
+        <PrimaryButton label={T.save} onPress={save} busy={busy} style={styles.save} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.remove}
+          onPress={remove}
+          disabled={busy}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        >
+          <Text style={[styles.removeText, { color: theme.danger }]}>{T.remove}</Text>
+        </Pressable>
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  noData: { fontSize: 16, padding: 20 },
+  label: { fontSize: 14, fontWeight: "700", marginBottom: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", marginBottom: 10 },
+  multi: { minHeight: 88, textAlignVertical: "top" },
+  coords: { flexDirection: "row", gap: 10 },
+  coord: { flex: 1, minWidth: 0 },
+  coordInput: { width: "100%" },
+  hint: { fontSize: 13, marginTop: -6, marginBottom: 12 },
+  save: { marginTop: 8 },
+  remove: { marginTop: 18, alignSelf: "center", paddingHorizontal: 16, paddingVertical: 10 },
+  removeText: { fontSize: 15, fontWeight: "700" },
+  pressed: { opacity: 0.7 },
+});

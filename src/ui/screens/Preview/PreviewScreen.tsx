@@ -1,15 +1,102 @@
-// Placeholder until this screen is built: a header with a way back.
-import React from "react";
-import { Header, Screen } from "../../kit";
+// The plan preview: the proposed plan beside the trip, day title by day title; apply or drop it.
+import React, { useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Header, PrimaryButton, Screen, raisedStyle } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
+import { useTheme } from "../../theme";
+import { appliedPlan, previewModel } from "./previewLogic";
+import { PREVIEW_TEXTS as T } from "./texts";
 
 export function PreviewScreen() {
   const nav = useNav();
-  const { online } = useTrips();
+  const { theme } = useTheme();
+  const { trips, online, saveTrip, clearPending } = useTrips();
+  const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
+  const proposed = nav.params.proposed;
+  const current = trips.find((t) => t.id === tripId);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  if (!current || !proposed) {
+    return (
+      <Screen>
+        <Header title={T.emptyTitle} onBack={nav.goBack} online={online} />
+        <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
+      </Screen>
+    );
+  }
+
+  const model = previewModel(current, proposed);
+  const merged = model.merged;
+
+  const once = async (work: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+      nav.goBack();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const apply = () => {
+    if (!model.check.ok || !merged) return;
+    return once(async () => {
+      await saveTrip(appliedPlan(current, merged), { pushVersion: true });
+      await clearPending(current.id);
+    });
+  };
+  const cancel = () => once(() => clearPending(current.id));
+
   return (
     <Screen>
-      <Header title="Предпросмотр плана" onBack={nav.goBack} online={online} />
+      <Header
+        title={T.title}
+        subtitle={model.subtitle}
+        onBack={nav.goBack}
+        online={online}
+        compact
+      />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styles.counts, { color: theme.muted }]}>{model.counts}</Text>
+        {model.rows.map((r, i) => (
+          <View key={i} style={[raisedStyle(theme), styles.row]}>
+            <Text style={[styles.before, { color: theme.muted }]} numberOfLines={2}>
+              {r.before}
+            </Text>
+            <Text style={[styles.arrow, { color: theme.muted }]}>{T.arrow}</Text>
+            <Text style={[styles.after, { color: theme.text }]} numberOfLines={2}>
+              {r.after}
+            </Text>
+          </View>
+        ))}
+        <View style={styles.buttons}>
+          <PrimaryButton label={T.apply} onPress={apply} disabled={!model.check.ok} busy={busy} />
+          <PrimaryButton label={T.cancel} onPress={cancel} disabled={busy} />
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20, paddingBottom: 40 },
+  empty: { fontSize: 16, padding: 20 },
+  counts: { fontSize: 15, marginBottom: 14 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 10,
+    borderRadius: 22,
+  },
+  before: { flex: 1, fontSize: 14 },
+  arrow: { marginHorizontal: 10, fontSize: 16, fontWeight: "700" },
+  after: { flex: 1, fontSize: 14, fontWeight: "700" },
+  buttons: { marginTop: 10, gap: 12 },
+});

@@ -1,18 +1,251 @@
-// Placeholder until this screen is built: a header with a way back.
-import React from "react";
-import { Header, Screen } from "../../kit";
+// One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
+import React, { useCallback, useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { statusLabel, type Trip } from "../../../core";
+import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
+import { Header, PillButton, Screen, confirmAction, raisedStyle } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
+import { useTheme } from "../../theme";
 import { TripVoiceDock } from "../../voice";
+import { TripAround } from "./AroundTab";
+import { BudgetScreen } from "./BudgetTab";
+import { TripSchedule } from "./ScheduleTab";
+import { TRIP_TEXTS as T } from "./texts";
+import {
+  TABS,
+  canRefreshWeather,
+  patchTripDay,
+  undoCount,
+  undoMessage,
+  weatherChanged,
+  weatherCoords,
+  type FocusPlace,
+  type PatchDay,
+  type TabKey,
+} from "./tripLogic";
 
 export function TripScreen() {
   const nav = useNav();
-  const { online, trips } = useTrips();
-  const trip = trips.find((t) => t.id === nav.params.tripId);
+  const { theme } = useTheme();
+  const { loaded, trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
+  const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
+  const trip = trips.find((t) => t.id === tripId);
+
+  const [activeDay, setActiveDay] = useState(0);
+  const [tab, setTab] = useState<TabKey>("around");
+  const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
+  const [undoNote, setUndoNote] = useState("");
+  const [shownId, setShownId] = useState(tripId);
+  if (shownId !== tripId) {
+    // Another trip on the same screen starts from scratch.
+    setShownId(tripId);
+    setActiveDay(0);
+    setTab("around");
+    setFocusPlace(null);
+    setUndoNote("");
+  }
+
+  // The newest trip as the screen knows it: every change is computed from it and saved whole.
+  const tripRef = useRef<Trip | undefined>(trip);
+  tripRef.current = trip;
+
+  const patchDay = useCallback<PatchDay>(
+    async (index, change) => {
+      const current = tripRef.current;
+      if (!current) return;
+      const next = patchTripDay(current, index, change);
+      tripRef.current = next;
+      await saveTrip(next);
+    },
+    [saveTrip],
+  );
+
+  // Weather: refreshed while online for a trip with both dates; a late answer of an older run is dropped.
+  const start = trip?.dates?.start ?? "";
+  const end = trip?.dates?.end ?? "";
+  const exists = !!trip;
+  useEffect(() => {
+    const current = tripRef.current;
+    if (!exists || !canRefreshWeather(current, online)) return;
+    let cancelled = false;
+    const { lat, lng } = weatherCoords(current);
+    fetchSeasonTemps({ lat, lng, start, end, countryCode: current.country.code })
+      .then((fresh) => {
+        const now = tripRef.current;
+        if (cancelled || !fresh || !now || now.id !== current.id) return;
+        if (!weatherChanged(now.weather, fresh)) return;
+        const next = { ...now, weather: { ...fresh } };
+        tripRef.current = next;
+        return saveTrip(next);
+      })
+      .catch(() => {});
+    return () => {
+      cancelled = true;
+    };
+  }, [tripId, exists, start, end, online, saveTrip]);
+
+  useEffect(() => {
+    if (!undoNote) return;
+    const timer = setTimeout(() => setUndoNote(""), 8000);
+    return () => clearTimeout(timer);
+  }, [undoNote]);
+
+  const goHome = useCallback(() => nav.resetTo("home"), [nav]);
+
+  if (!trip && !loaded) {
+    // Not "not found" before the trips are read.
+    return (
+      <Screen>
+        <Header title="" onBack={goHome} online={online} compact />
+        <ActivityIndicator color={theme.text} style={styles.loading} />
+      </Screen>
+    );
+  }
+  if (!trip) {
+    return (
+      <Screen>
+        <Header title={T.notFound} onBack={goHome} online={online} compact />
+      </Screen>
+    );
+  }
+
+  const proposal = pending[trip.id];
+  const undoable = undoCount(versions, trip.id);
+
+  const remove = async () => {
+    const ok = await confirmAction(T.removeTitle, T.removeMessage(trip.title));
+    if (!ok) return;
+    await deleteTrip(trip.id);
+    nav.resetTo("home");
+  };
+
+  const undo = async () => {
+    const before = tripRef.current ?? trip;
+    const restored = await rollback(trip.id);
+    setUndoNote(restored ? undoMessage(before, restored) : T.undoNothing);
+  };
+
+  const right = (
+    <View style={styles.headerButtons}>
+      {proposal ? (
+        <PillButton
+          label={T.ai}
+          color={theme.accent}
+          textColor={theme.accentText}
+          style={styles.headerButton}
+          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
+        />
+      ) : null}
+      <PillButton
+        label={T.remove}
+        color={theme.danger}
+        textColor={theme.buttonText}
+        style={styles.headerButton}
+        onPress={remove}
+      />
+    </View>
+  );
+
   return (
     <Screen>
-      <Header title="Поездка" onBack={nav.goBack} online={online} />
-      {trip ? <TripVoiceDock trip={trip} dayIndex={0} /> : null}
+      <Header
+        title={trip.title}
+        subtitle={T.subtitle(trip.country.name, trip.durationDays, statusLabel(trip.status))}
+        weather={weatherLine(weatherForTrip(trip)) || undefined}
+        online={online}
+        onBack={goHome}
+        right={right}
+        compact
+      />
+      <View style={styles.tabs}>
+        {TABS.map((t) => {
+          const on = t.key === tab;
+          return (
+            <Pressable
+              key={t.key}
+              accessibilityRole="button"
+              accessibilityLabel={t.label}
+              aria-selected={on}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, on && raisedStyle(theme, { backgroundColor: theme.peach })]}
+            >
+              <Text
+                style={[
+                  styles.tabText,
+                  { color: on ? theme.text : theme.muted },
+                  on && styles.tabOn,
+                ]}
+              >
+                {t.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {undoable > 0 || undoNote ? (
+        <View style={styles.undoRow}>
+          {undoable > 0 ? (
+            <PillButton
+              label={`${T.undo} · ${undoable}`}
+              accessibilityLabel={T.undoLabel(undoable)}
+              onPress={undo}
+              style={styles.undoButton}
+            />
+          ) : null}
+          {undoNote ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.undoNote, { color: theme.muted }]}
+              numberOfLines={2}
+            >
+              {undoNote}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        {tab === "around" ? (
+          <TripAround trip={trip} focusPlace={focusPlace} onFocusPlace={setFocusPlace} />
+        ) : tab === "schedule" ? (
+          <TripSchedule
+            trip={trip}
+            activeDay={activeDay}
+            onSelectDay={setActiveDay}
+            patchDay={patchDay}
+          />
+        ) : (
+          <BudgetScreen trip={trip} />
+        )}
+      </View>
+      <TripVoiceDock trip={trip} dayIndex={activeDay} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  headerButtons: { flexDirection: "row", alignItems: "center" },
+  headerButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
+  tabs: { flexDirection: "row", paddingHorizontal: 14, paddingVertical: 8 },
+  tab: {
+    flex: 1,
+    alignItems: "center",
+    paddingVertical: 10,
+    marginHorizontal: 4,
+    borderRadius: 28,
+  },
+  tabText: { fontSize: 15, fontWeight: "600" },
+  tabOn: { fontWeight: "800" },
+  undoRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 18,
+    paddingBottom: 6,
+    flexWrap: "wrap",
+  },
+  undoButton: { paddingHorizontal: 14, paddingVertical: 7, marginRight: 10 },
+  undoNote: { fontSize: 13, flexShrink: 1 },
+  body: { flex: 1 },
+  loading: { marginTop: 40 },
+});

@@ -1,0 +1,57 @@
+// A small raised pill with a label on a given tint: tools, header actions, toggles.
+import React from "react";
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from "react-native";
+import { useTheme } from "../theme";
+import { raisedStyle } from "./styles";
+
+export function PillButton({
+  label,
+  onPress,
+  color,
+  textColor,
+  accessibilityLabel,
+  accessibilityRole = "button",
+  selected,
+  style,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  textColor?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: "button" | "link";
+  selected?: boolean;
+  style?: ViewStyle;
+  textStyle?: TextStyle;
+}) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-selected={selected}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        raisedStyle(theme, {
+          backgroundColor: color ?? theme.chip,
+          borderRadius: theme.radiusPill,
+        }),
+        styles.pill,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.text, { color: textColor ?? theme.text }, textStyle]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { paddingHorizontal: 16, paddingVertical: 9, alignItems: "center" },
+  text: { fontSize: 14, fontWeight: "700" },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,106 @@
+// The event editor's form: filled from an event, written back into one day of the trip.
+import {
+  EVENT_CLASSES,
+  ICONS,
+  emptyEvent,
+  normalizePlace,
+  type Event,
+  type EventClass,
+  type Place,
+  type Trip,
+} from "../../../core";
+import { EDITOR_TEXTS as T } from "./texts";
+
+export interface EventForm {
+  cls: EventClass;
+  start: string;
+  end: string;
+  desc: string;
+  note: string;
+  placeName: string;
+  lat: string;
+  lng: string;
+  done: boolean;
+}
+
+export const CLASS_CHOICES: readonly { cls: EventClass; label: string }[] = EVENT_CLASSES.map(
+  (cls) => ({ cls, label: T.classes[cls] }),
+);
+
+/** The event being edited: the day's event at the index, or a blank one when there is none. */
+export function sourceEvent(trip: Trip | undefined, dayIndex: number, eventIndex: number): Event {
+  const ev = trip?.days[dayIndex]?.events[eventIndex];
+  return eventIndex >= 0 && ev ? ev : emptyEvent("custom");
+}
+
+export function formFromEvent(e: Event): EventForm {
+  return {
+    cls: e.cls,
+    start: e.start,
+    end: e.end,
+    desc: e.desc,
+    note: e.note ?? "",
+    placeName: e.place ? e.place.name : "",
+    lat: e.place ? String(e.place.lat) : "",
+    lng: e.place ? String(e.place.lng) : "",
+    done: e.done === true,
+  };
+}
+
+// Decimal degrees with a point only: "25.41", "-3", ".5". A comma, letters or an empty field do not read.
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
+export function readCoordinate(text: string): number {
+  return typeof text === "string" && DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** The point of the form, or none unless the name is filled in and both coordinates read. */
+export function formPlace(form: EventForm): Place | null {
+  const lat = readCoordinate(form.lat);
+  const lng = readCoordinate(form.lng);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return normalizePlace({ name: form.placeName, lat, lng });
+}
+
+/** The saved event: the source with the form's fields and the class's own icon. */
+export function eventFromForm(source: Event, form: EventForm): Event {
+  return {
+    ...source,
+    start: form.start,
+    end: form.end,
+    cls: form.cls,
+    desc: form.desc,
+    note: form.note,
+    place: formPlace(form),
+    done: form.done,
+    icon: ICONS[form.cls],
+  };
+}
+
+function withDayEvents(trip: Trip, dayIndex: number, change: (events: Event[]) => Event[]): Trip {
+  return {
+    ...trip,
+    days: trip.days.map((d, i) => (i === dayIndex ? { ...d, events: change(d.events) } : d)),
+  };
+}
+
+/** A new event goes last in its day; an existing one is replaced where it stands. */
+export function saveEventInto(
+  trip: Trip,
+  dayIndex: number,
+  eventIndex: number,
+  event: Event,
+): Trip {
+  if (eventIndex < 0) return withDayEvents(trip, dayIndex, (evs) => [...evs, event]);
+  return withDayEvents(trip, dayIndex, (evs) => evs.map((e, i) => (i === eventIndex ? event : e)));
+}
+
+export function removeEventFrom(trip: Trip, dayIndex: number, eventIndex: number): Trip {
+  return withDayEvents(trip, dayIndex, (evs) => evs.filter((_, i) => i !== eventIndex));
+}
+
+/** Whether the form names a point that will not be kept (so the editor can say why). */
+export function placeDropped(form: EventForm): boolean {
+  const touched = form.placeName.trim() !== "" || form.lat.trim() !== "" || form.lng.trim() !== "";
+  return touched && formPlace(form) === null;
+}

@@ -1,0 +1,13 @@
+// Texts of the plan preview.
+export const PREVIEW_TEXTS = {
+  title: "Предпросмотр плана",
+  emptyTitle: "Предпросмотр",
+  empty: "Нет предложенного плана.",
+  valid: "Схема валидна. Можно применить.",
+  errors: (codes: string[]) => `Ошибки: ${codes.join(", ")}`,
+  counts: (before: number, after: number) => `Было ${before} дн. → станет ${after} дн.`,
+  missing: "—",
+  arrow: "→",
+  apply: "Применить",
+  cancel: "Отмена",
+} as const;

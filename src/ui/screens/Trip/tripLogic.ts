@@ -1,0 +1,282 @@
+// What the trip screen and its tabs compute: plain functions over the trip, tested without rendering.
+import {
+  COUNTRIES,
+  aedToUsd,
+  formatAedUsd,
+  nearbyOffers,
+  withDistance,
+  type SightOffer,
+} from "../../../catalog";
+import {
+  formatTimeRange,
+  isRecordOrList as isRecord,
+  type Day,
+  type Event,
+  type Trip,
+  type VersionEntry,
+} from "../../../core";
+import type { LoadLevel } from "../../../planning";
+import type { Theme } from "../../theme";
+import { TRIP_TEXTS as T } from "./texts";
+
+export type TabKey = "around" | "schedule" | "budget";
+
+/** Replaces one day of the trip and saves it without a version entry. */
+export type PatchDay = (index: number, change: (day: Day) => Day) => Promise<void>;
+
+export const TABS: readonly { key: TabKey; label: string }[] = [
+  { key: "around", label: T.tabs.around },
+  { key: "schedule", label: T.tabs.schedule },
+  { key: "budget", label: T.tabs.budget },
+];
+
+type ColourKey = "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
+
+const CLASS_COLOURS: Readonly<Record<string, ColourKey>> = {
+  transport: "peach",
+  food: "peach",
+  beach: "sky",
+  sight: "mint",
+  return: "pink",
+  custom: "chip",
+};
+
+/** The theme key an event row is drawn on, by the event's class. */
+export function classColourKey(cls: unknown): ColourKey {
+  return (
+    (typeof cls === "string" && Object.hasOwn(CLASS_COLOURS, cls) && CLASS_COLOURS[cls]) || "chip"
+  );
+}
+
+/** The theme key of a day's load bar. */
+export function loadColourKey(level: LoadLevel | string): ColourKey {
+  if (level === "heavy") return "danger";
+  if (level === "medium") return "accent";
+  return "success";
+}
+
+export function themeColour(theme: Theme, key: ColourKey): string {
+  return theme[key];
+}
+
+/** The time column of an event row: the start in bold, the end (if any) below it. */
+export function timeParts(start: string, end: string): { start: string; end: string } {
+  const [first = "", ...rest] = formatTimeRange(start, end).split(/[-\u2013\u2014]/);
+  return { start: first.trim(), end: (rest[0] ?? "").trim() };
+}
+
+/** The lines of the evening route block: split at line breaks, trimmed, blanks dropped. */
+export function returnLines(text: string): string[] {
+  return String(text ?? "")
+    .split(/\r?\n|\r/)
+    .map((l) => l.trim())
+    .filter((l) => l !== "");
+}
+
+/** The trip with only the day at `index` replaced by `change` of it. */
+export function patchTripDay(trip: Trip, index: number, change: (day: Day) => Day): Trip {
+  return { ...trip, days: trip.days.map((d, i) => (i === index ? change(d) : d)) };
+}
+
+/** The day with the done flag of one event flipped. */
+export function toggleEventDone(day: Day, eventIndex: number): Day {
+  return {
+    ...day,
+    events: day.events.map((e, i) => (i === eventIndex ? { ...e, done: !e.done } : e)),
+  };
+}
+
+/** Whether two events draw the same row (rows are memoised on this). */
+export function sameEventRow(a: Event, b: Event): boolean {
+  if (a === b) return true;
+  return (
+    a.id === b.id &&
+    a.start === b.start &&
+    a.end === b.end &&
+    a.desc === b.desc &&
+    a.icon === b.icon &&
+    a.cls === b.cls &&
+    a.done === b.done &&
+    a.note === b.note
+  );
+}
+
+// ---- Weather refresh ----
+
+function finite(v: unknown): number | null {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Where the weather is asked for: the hotel's coordinates, each one falling back to the country's. */
+export function weatherCoords(trip: Trip): { lat: number | undefined; lng: number | undefined } {
+  const country = COUNTRIES.find((c) => c.code === trip.country.code);
+  return {
+    lat: finite(trip.base?.lat) ?? country?.lat,
+    lng: finite(trip.base?.lng) ?? country?.lng,
+  };
+}
+
+/** Whether the trip is in a state to ask for weather at all. */
+export function canRefreshWeather(trip: Trip | undefined, online: boolean): trip is Trip {
+  return (
+    !!trip &&
+    online &&
+    !!trip.dates &&
+    typeof trip.dates.start === "string" &&
+    trip.dates.start !== "" &&
+    typeof trip.dates.end === "string" &&
+    trip.dates.end !== ""
+  );
+}
+
+const WEATHER_FIELDS = ["airMin", "airMax", "water", "source"] as const;
+
+/** Whether a fresh weather result differs from the stored record in the four fields that matter. */
+export function weatherChanged(stored: unknown, fresh: unknown): boolean {
+  if (!isRecord(fresh)) return false;
+  const old = isRecord(stored) ? stored : {};
+  return WEATHER_FIELDS.some((k) => !Object.is(old[k] ?? undefined, fresh[k] ?? undefined));
+}
+
+// ---- Budget ----
+
+function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface BudgetRow {
+  title: string;
+  plan: number;
+  spent: number;
+}
+
+export interface BudgetView {
+  code: string;
+  rows: BudgetRow[];
+  planTotal: number;
+  spentTotal: number;
+  /** The tickets line, present only when the priced trip's ticket estimate is non-zero. */
+  tickets: string | null;
+}
+
+/** An amount as the budget writes it: dirhams with dollars for AED, else the number and the code. */
+export function formatAmount(amount: number, code: string): string {
+  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
+}
+
+export function formatSpent(amount: number, code: string): string {
+  if (code !== "AED") return `${num(amount)} ${code}`;
+  return `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`;
+}
+
+/** The budget tab of a priced trip. */
+export function budgetView(priced: Trip): BudgetView {
+  const code = priced.currency.code;
+  const rows = priced.days.map((d) => ({
+    title: d.title,
+    plan: num(d.cost?.transport) + num(d.cost?.tickets),
+    spent: num(d.cost?.spent),
+  }));
+  const tb = priced.ticketBudget;
+  const usdTotal = isRecord(tb) ? num(tb.usdTotal) : 0;
+  return {
+    code,
+    rows,
+    planTotal: rows.reduce((s, r) => s + r.plan, 0),
+    spentTotal: rows.reduce((s, r) => s + r.spent, 0),
+    tickets:
+      isRecord(tb) && usdTotal !== 0 ? T.ticketsLine(tb.people, formatAedUsd(tb.aedTotal)) : null,
+  };
+}
+
+// ---- Around ----
+
+export interface FocusPlace {
+  name: string;
+  lat?: number | null;
+  lng?: number | null;
+}
+
+export type AroundMode = "all" | "near";
+
+export const NEAR_KM = 15;
+
+export interface AroundView {
+  all: SightOffer[];
+  nearby: SightOffer[];
+  shown: SightOffer[];
+  hotel: { name: string; lat: number; lng: number };
+  selected: FocusPlace;
+  picked: string[];
+}
+
+/** What the around tab shows for the trip, its offers, the focus and the list mode. */
+export function aroundView(
+  trip: Trip,
+  offers: readonly SightOffer[],
+  focus: FocusPlace | null,
+  mode: AroundMode,
+): AroundView {
+  const hotel = trip.base;
+  const all = withDistance(offers as SightOffer[], hotel);
+  const nearby = nearbyOffers(offers as SightOffer[], hotel, NEAR_KM);
+  const shown = mode === "near" ? (nearby.length > 0 ? nearby : all) : all;
+  let selected: FocusPlace = hotel;
+  if (focus && typeof focus.name === "string" && focus.name !== "") {
+    const hit = shown.find((o) => o.name === focus.name);
+    selected = hit ? { name: hit.name, lat: hit.lat, lng: hit.lng } : focus;
+  }
+  return {
+    all,
+    nearby,
+    shown,
+    hotel,
+    selected,
+    picked: Array.isArray(trip.pickedSights) ? trip.pickedSights : [],
+  };
+}
+
+/** Background of an around row: peach for the selected sight, else card and sky in turn. */
+export function aroundRowTint(
+  offerName: string,
+  index: number,
+  selectedName: string,
+): ColourKey | "card" {
+  if (offerName === selectedName) return "peach";
+  return index % 2 === 0 ? "card" : "sky";
+}
+
+/** The picked list after a tap on a sight's pick button. */
+export function togglePick(picked: readonly string[], name: string): string[] {
+  return picked.includes(name) ? picked.filter((n) => n !== name) : [...picked, name];
+}
+
+// ---- Undo ----
+
+/** What a rollback gave back, in words: the plan version, the days that changed, or the trip. */
+export function undoMessage(before: Trip, restored: Trip): string {
+  if (before.version !== restored.version) return T.undoPlan(restored.version);
+  if (before.days.length === restored.days.length) {
+    const ids = (t: Trip) => t.days.map((d) => d.id).join("\n");
+    const sameIds = new Set(before.days.map((d) => d.id));
+    if (ids(before) !== ids(restored) && restored.days.every((d) => sameIds.has(d.id)))
+      return T.undoOrder;
+    const changed = restored.days
+      .map((d, i) => (JSON.stringify(d) === JSON.stringify(before.days[i]) ? -1 : i + 1))
+      .filter((n) => n > 0);
+    if (changed.length === 1) return T.undoDay(changed[0]);
+    if (changed.length > 1) return T.undoDays(changed.join(", "));
+  }
+  return T.undoOther;
+}
+
+/** How many version entries the trip has to undo into. */
+export function undoCount(
+  versions: Record<string, VersionEntry[] | undefined>,
+  tripId: string,
+): number {
+  const list = versions[tripId];
+  return Array.isArray(list) ? list.length : 0;
+}

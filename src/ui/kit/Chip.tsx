@@ -2,6 +2,7 @@
 import React from "react";
 import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
+import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
 
 export function Chip({
@@ -39,7 +40,11 @@ export function Chip({
       ]}
     >
       <Text
-        style={[styles.text, { color: theme.text }, selected && styles.selected]}
+        style={[
+          styles.text,
+          { color: textOn(theme, selected ? "peach" : "card") },
+          selected && styles.selected,
+        ]}
         numberOfLines={1}
       >
         {label}

@@ -3,6 +3,7 @@
 import React from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../theme";
+import { LARGE_TEXT } from "./contrast";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
 import { KIT_TEXTS } from "./texts";
@@ -106,5 +107,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: "800", marginTop: 12, letterSpacing: -0.3 },
   titleCompact: { fontSize: 22, marginTop: 6 },
   weather: { marginTop: 8 },
-  subtitle: { fontSize: 14, marginTop: 6, lineHeight: 19 },
+  // headerMuted on the light header reaches large-text contrast only.
+  subtitle: { ...LARGE_TEXT, marginTop: 6 },
 });

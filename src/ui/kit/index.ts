@@ -12,3 +12,5 @@ export { confirmAction } from "./confirmAction";
 export type { ConfirmAction } from "./confirmAction";
 export { openExternal } from "./openExternal";
 export { KIT_TEXTS } from "./texts";
+export { LARGE_TEXT, textOn } from "./contrast";
+export type { Surface } from "./contrast";

@@ -12,7 +12,16 @@ import {
   View,
 } from "react-native";
 import { APP } from "../../appRecord";
-import { ClayCard, PrimaryButton, Screen, inputStyle, raisedStyle } from "../../kit";
+import {
+  ClayCard,
+  LARGE_TEXT,
+  PrimaryButton,
+  Screen,
+  inputStyle,
+  insetStyle,
+  raisedStyle,
+  textOn,
+} from "../../kit";
 import { useAuth } from "../../state";
 import { useTheme } from "../../theme";
 import { AUTH_TEXTS as T } from "./texts";
@@ -61,11 +70,16 @@ export function AuthScreen() {
         styles.mode,
       ]}
     >
-      <Text style={[styles.modeText, { color: theme.text }]}>{label}</Text>
+      <Text style={[styles.modeText, { color: textOn(theme, mode === m ? "peach" : "card") }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 
-  const field = { ...inputStyle(theme), marginBottom: 14 };
+  // Each field sits in an inset well with its label: the sky card of the dark palette holds small
+  // text at under 4.5:1, the inset surface at far more.
+  const well = [insetStyle(theme), styles.well];
+  const input = inputStyle(theme, styles.input);
   return (
     <Screen>
       <KeyboardAvoidingView
@@ -84,47 +98,57 @@ export function AuthScreen() {
           </View>
           <ClayCard tint={theme.sky}>
             {mode === "register" && (
-              <>
+              <View style={well}>
                 <Text style={[styles.label, { color: theme.text }]}>{T.name}</Text>
                 <TextInput
                   accessibilityLabel={T.name}
-                  style={field}
+                  style={input}
                   value={name}
                   onChangeText={setName}
                   placeholder={T.namePlaceholder}
                   placeholderTextColor={theme.muted}
                   autoCapitalize="words"
+                  autoComplete="name"
                 />
-              </>
+              </View>
             )}
-            <Text style={[styles.label, { color: theme.text }]}>{T.email}</Text>
-            <TextInput
-              accessibilityLabel={T.email}
-              style={field}
-              value={email}
-              onChangeText={setEmail}
-              placeholder={T.emailPlaceholder}
-              placeholderTextColor={theme.muted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              inputMode="email"
-            />
-            <Text style={[styles.label, { color: theme.text }]}>{T.password}</Text>
-            <TextInput
-              accessibilityLabel={T.password}
-              style={field}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={T.passwordPlaceholder}
-              placeholderTextColor={theme.muted}
-              secureTextEntry
-              onSubmitEditing={submit}
-            />
+            <View style={well}>
+              <Text style={[styles.label, { color: theme.text }]}>{T.email}</Text>
+              <TextInput
+                accessibilityLabel={T.email}
+                style={input}
+                value={email}
+                onChangeText={setEmail}
+                placeholder={T.emailPlaceholder}
+                placeholderTextColor={theme.muted}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                keyboardType="email-address"
+                inputMode="email"
+              />
+            </View>
+            <View style={well}>
+              <Text style={[styles.label, { color: theme.text }]}>{T.password}</Text>
+              <TextInput
+                accessibilityLabel={T.password}
+                style={input}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={T.passwordPlaceholder}
+                placeholderTextColor={theme.muted}
+                secureTextEntry
+                autoComplete={mode === "register" ? "new-password" : "current-password"}
+                onSubmitEditing={submit}
+              />
+            </View>
             {error !== "" && (
-              <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
-                {error}
-              </Text>
+              // On the card colour: danger on sky is unreadable in both palettes.
+              <View style={[raisedStyle(theme, { borderRadius: 20 }), styles.errorBox]}>
+                <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+                  {error}
+                </Text>
+              </View>
             )}
             <PrimaryButton
               label={mode === "register" ? T.submitRegister : T.submitLogin}
@@ -141,12 +165,16 @@ export function AuthScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
-  brand: { fontSize: 12, fontWeight: "800", letterSpacing: 4 },
+  // The muted colour reaches large-text contrast only: the brand and the intro are 14 pt bold.
+  brand: { ...LARGE_TEXT, fontWeight: "800", letterSpacing: 5 },
   name: { fontSize: 40, fontWeight: "800", marginTop: 6, letterSpacing: -0.5 },
-  intro: { fontSize: 15, lineHeight: 21, marginTop: 8, marginBottom: 22 },
+  intro: { ...LARGE_TEXT, marginTop: 8, marginBottom: 22 },
   modes: { flexDirection: "row", gap: 12, marginBottom: 20 },
   mode: { flex: 1, paddingVertical: 13, alignItems: "center" },
   modeText: { fontSize: 15, fontWeight: "700" },
-  label: { fontSize: 13, fontWeight: "700", marginBottom: 6, marginLeft: 4 },
-  error: { fontSize: 14, marginBottom: 12, marginLeft: 4 },
+  well: { marginBottom: 14, paddingTop: 10 },
+  label: { fontSize: 13, fontWeight: "700", marginLeft: 18 },
+  input: { backgroundColor: "transparent", paddingTop: 4, boxShadow: "none", borderRadius: 0 },
+  errorBox: { paddingHorizontal: 16, paddingVertical: 12, marginBottom: 14 },
+  error: LARGE_TEXT,
 });

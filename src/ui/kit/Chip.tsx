@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
+import { toggleState } from "./toggleState";
 
 export function Chip({
   label,
@@ -26,6 +27,7 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected, disabled }}
+      {...toggleState(selected)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

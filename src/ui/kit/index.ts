@@ -14,3 +14,4 @@ export { openExternal } from "./openExternal";
 export { KIT_TEXTS } from "./texts";
 export { LARGE_TEXT, textOn } from "./contrast";
 export type { Surface } from "./contrast";
+export { toggleState } from "./toggleState";

@@ -21,6 +21,7 @@ import {
   insetStyle,
   raisedStyle,
   textOn,
+  toggleState,
 } from "../../kit";
 import { useAuth } from "../../state";
 import { useTheme } from "../../theme";
@@ -61,6 +62,7 @@ export function AuthScreen() {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: mode === m }}
+      {...toggleState(mode === m)}
       onPress={() => setMode(m)}
       style={[
         raisedStyle(theme, {

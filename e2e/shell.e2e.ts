@@ -65,7 +65,8 @@ async function track(context: Promise<BrowserContext>): Promise<BrowserContext> 
 async function preset(context: BrowserContext, values: Record<string, string>) {
   await context.addInitScript((v) => {
     if (sessionStorage.getItem("preset")) return;
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+    // No array destructuring here: the test's compiler would turn it into a helper the page lacks.
+    for (const k of Object.keys(v)) localStorage.setItem(k, v[k]);
     sessionStorage.setItem("preset", "1");
   }, values);
 }

@@ -74,6 +74,9 @@ async function preset(context: BrowserContext, values: Record<string, string>) {
 const raw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const stored = async (page: Page, key: string) => JSON.parse((await raw(page, key)) ?? "null");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+/** A trip card's open control: named by what it shows, its title first. */
+const card = (page: Page, title: string) =>
+  page.getByRole("button").filter({ has: page.getByText(title, { exact: true }) });
 const bodyBg = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function openSettings(page: Page) {
@@ -257,9 +260,11 @@ describe("home", () => {
     const tints = await page.evaluate(
       (titles) => {
         return titles.map((t) => {
-          const open = document.querySelector(`[role="button"][aria-label="${t}"]`);
-          // The card is the open area's parent.
-          return getComputedStyle(open!.parentElement!).backgroundColor;
+          const title = [...document.querySelectorAll("div")].find(
+            (d) => d.textContent === t && d.children.length === 0,
+          );
+          // The card is the parent of the open area.
+          return getComputedStyle(title!.closest("button")!.parentElement!).backgroundColor;
         });
       },
       ["Рим", "Неаполь", "Флоренция", "Венеция"],
@@ -272,9 +277,9 @@ describe("home", () => {
     ]);
 
     // The trip opens on top (the browser's back button returns), the wizard too (its own back control).
-    await button(page, "Неаполь").click();
+    await card(page, "Неаполь").click();
     await button(page, "Назад").waitFor();
-    expect(await button(page, "Неаполь").count()).toBe(0);
+    expect(await card(page, "Неаполь").count()).toBe(0);
     await page.goBack();
     await page.getByText("Флоренция").waitFor();
     await button(page, "Новая поездка").click();
@@ -300,7 +305,7 @@ describe("home", () => {
     });
     const page = await context.newPage();
     await page.goto(server.url);
-    await button(page, title).waitFor();
+    await card(page, title).waitFor();
     const outside = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
       const out: string[] = [];
@@ -308,7 +313,9 @@ describe("home", () => {
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const range = document.createRange();
         range.selectNodeContents(n);
-        const card = (n.parentElement as HTMLElement).closest('[role="button"]')?.parentElement;
+        const card = (n.parentElement as HTMLElement).closest(
+          'button, [role="button"]',
+        )?.parentElement;
         const box = card?.getBoundingClientRect() ?? { left: 0, right: width };
         for (const r of range.getClientRects())
           if (r.right > Math.min(width, box.right) + 1 || r.left < Math.max(0, box.left) - 1)
@@ -407,7 +414,7 @@ describe("settings", () => {
     await page.getByText("Очередь офлайн-запросов: 1").waitFor();
     const send = button(page, "Отправить очередь");
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="button"]')].some(
+      [...document.querySelectorAll('button, [role="button"]')].some(
         (b) =>
           b.getAttribute("aria-label") === "Отправить очередь" &&
           b.getAttribute("aria-disabled") !== "true",

@@ -38,7 +38,7 @@ describe("home screen", () => {
     device();
     await render(<App />);
     expect(await screen.findByText("Аня · norvesk · места рядом и по стране")).toBeTruthy();
-    expect(screen.getByLabelText("Рим")).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Рим/ })).toBeTruthy();
     expect(screen.getAllByText("Италия · 2 дн. · База")).toHaveLength(2);
     expect(screen.getAllByText("Места появятся после выбора в мастере")).toHaveLength(2);
     expect(screen.getAllByText(T.aiAnswer)).toHaveLength(1);
@@ -56,13 +56,13 @@ describe("home screen", () => {
       "«Неаполь» пропадёт с этого устройства.",
     ]);
     const writes = kv.writes.length;
-    await waitFor(() => expect(screen.getByLabelText("Неаполь")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText("Неаполь")).toBeTruthy());
     expect(kv.writes.length).toBe(writes);
 
     cancel.mockRestore();
     answerAlert(1);
     fireEvent.press(screen.getByLabelText("Удалить «Неаполь»"));
-    await waitFor(() => expect(screen.queryByLabelText("Неаполь")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Неаполь")).toBeNull());
     expect((readStored(kv, KEYS.trips) as { id: string }[]).map((t) => t.id)).toEqual(["t1"]);
     expect(readStored(kv, KEYS.pending)).toEqual({});
     expect(readStored(kv, KEYS.versions)).toEqual({});

@@ -1,6 +1,7 @@
 // One trip of the home list: the open area (title, meta line, sights, pills) and the delete control.
 // The tint carries the title; the smaller lines sit on an inset well, where they stay readable on
-// every tint of both palettes.
+// every tint of both palettes. The open control is named by what it shows, the title first: a name
+// of the title alone would hide the rest of its words from listeners.
 import React from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
@@ -29,7 +30,6 @@ export function TripCard({
     <ClayCard tint={theme[tint]} wave={index === 0}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={trip.title}
         onPress={onOpen}
         style={({ pressed }) => pressed && styles.pressed}
       >

@@ -50,7 +50,7 @@ describe("home screen", () => {
     const kv = device();
     await render(<App />);
     const cancel = answerAlert(0);
-    fireEvent.press(await screen.findByLabelText("Удалить «Неаполь»"));
+    await fireEvent.press(await screen.findByLabelText("Удалить «Неаполь»"));
     expect(cancel.mock.calls[0].slice(0, 2)).toEqual([
       "Удалить поездку?",
       "«Неаполь» пропадёт с этого устройства.",
@@ -61,7 +61,7 @@ describe("home screen", () => {
 
     cancel.mockRestore();
     answerAlert(1);
-    fireEvent.press(screen.getByLabelText("Удалить «Неаполь»"));
+    await fireEvent.press(screen.getByLabelText("Удалить «Неаполь»"));
     await waitFor(() => expect(screen.queryByText("Неаполь")).toBeNull());
     expect((readStored(kv, KEYS.trips) as { id: string }[]).map((t) => t.id)).toEqual(["t1"]);
     expect(readStored(kv, KEYS.pending)).toEqual({});
@@ -73,8 +73,8 @@ describe("home screen", () => {
     device("");
     await render(<App />);
     answerAlert(1);
-    fireEvent.press(await screen.findByLabelText("Удалить «Рим»"));
-    fireEvent.press(await screen.findByLabelText("Удалить «Неаполь»"));
+    await fireEvent.press(await screen.findByLabelText("Удалить «Рим»"));
+    await fireEvent.press(await screen.findByLabelText("Удалить «Неаполь»"));
     expect(await screen.findByText(T.empty)).toBeTruthy();
     expect(screen.getByText(T.subtitleAnonymous)).toBeTruthy();
     expect(screen.getByText(T.newTrip)).toBeTruthy();
@@ -83,7 +83,7 @@ describe("home screen", () => {
   it("opens the settings from the menu button", async () => {
     device();
     await render(<App />);
-    fireEvent.press(await screen.findByLabelText(T.menuLabel));
+    await fireEvent.press(await screen.findByLabelText(T.menuLabel));
     expect(await screen.findByText("Проверить обновление")).toBeTruthy();
   });
 });

@@ -51,6 +51,9 @@ export function AuthScreen() {
           ? await register({ name, email, password })
           : await login({ email, password });
       if (!result.ok) setError(result.error);
+    } catch {
+      // The device store itself failed (full, or unreadable): say so instead of doing nothing.
+      setError(T.storageFailed);
     } finally {
       running.current = false;
       setBusy(false);

@@ -81,6 +81,8 @@ describe("home screen", () => {
   });
 
   it("opens the settings from the menu button", async () => {
+    // The settings screen asks for the AI's state: no network in unit tests.
+    jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("no network in tests"));
     device();
     await render(<App />);
     await fireEvent.press(await screen.findByLabelText(T.menuLabel));

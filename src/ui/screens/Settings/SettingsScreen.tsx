@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: "800", marginTop: 8 },
   // The muted colour reaches large-text contrast only.
   muted: { ...LARGE_TEXT, marginTop: 6 },
-  status: { fontSize: 15, lineHeight: 21, marginTop: 12 },
+  status: { fontSize: 16, fontWeight: "600", lineHeight: 22, marginTop: 12 },
   button: { marginTop: 14 },
   textButton: { alignSelf: "flex-start", marginTop: 14, paddingHorizontal: 18, paddingVertical: 7 },
   textButtonLabel: LARGE_TEXT,

@@ -4,6 +4,7 @@ import React from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../theme";
 import { LARGE_TEXT } from "./contrast";
+import { headingLevel } from "./headingLevel";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
 import { KIT_TEXTS } from "./texts";
@@ -59,6 +60,7 @@ export function Header({
       </View>
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         style={[styles.title, compact && styles.titleCompact, { color: theme.headerText }]}
         numberOfLines={compact ? 2 : 3}
       >

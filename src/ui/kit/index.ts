@@ -15,3 +15,4 @@ export { KIT_TEXTS } from "./texts";
 export { LARGE_TEXT, textOn } from "./contrast";
 export type { Surface } from "./contrast";
 export { toggleState } from "./toggleState";
+export { headingLevel } from "./headingLevel";

@@ -12,6 +12,7 @@ import {
   Screen,
   openExternal,
   raisedStyle,
+  headingLevel,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
@@ -82,7 +83,7 @@ export function SettingsScreen() {
       <Header title={T.title} onBack={nav.goBack} online={online} />
       <ScrollView contentContainerStyle={styles.content}>
         <ClayCard>
-          <Text accessibilityRole="header" style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
             {T.account}
           </Text>
           <Text style={[styles.name, text]} numberOfLines={2}>
@@ -107,7 +108,7 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
             {T.update}
           </Text>
           <Text style={muted}>{T.versionLine(APP.versionName, APP.versionCode)}</Text>
@@ -131,7 +132,7 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
             {T.theme}
           </Text>
           <View style={styles.chips}>
@@ -145,7 +146,7 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
             {T.ai}
           </Text>
           <Text style={muted}>{T.aiNote}</Text>

@@ -22,6 +22,7 @@ import {
   raisedStyle,
   textOn,
   toggleState,
+  headingLevel,
 } from "../../kit";
 import { useAuth } from "../../state";
 import { useTheme } from "../../theme";
@@ -93,7 +94,11 @@ export function AuthScreen() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.brand, { color: theme.muted }]}>{APP.brand.toUpperCase()}</Text>
-          <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
+          <Text
+            accessibilityRole="header"
+            {...headingLevel(1)}
+            style={[styles.name, { color: theme.text }]}
+          >
             {APP.name}
           </Text>
           <Text style={[styles.intro, { color: theme.muted }]}>{T.intro}</Text>

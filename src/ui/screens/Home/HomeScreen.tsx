@@ -21,7 +21,9 @@ export function HomeScreen() {
 
   const askDelete = useCallback(
     async (id: string, title: string) => {
-      if (await confirmAction(T.deleteTitle, T.deleteMessage(title))) await deleteTrip(id);
+      if (!(await confirmAction(T.deleteTitle, T.deleteMessage(title)))) return;
+      // A failed write leaves the trip deleted in memory; the store's notice tells of the full store.
+      await deleteTrip(id).catch(() => {});
     },
     [deleteTrip],
   );

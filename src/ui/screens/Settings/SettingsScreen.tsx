@@ -68,12 +68,15 @@ export function SettingsScreen() {
     setFlushing(true);
     try {
       await runFlush();
+    } catch {
+      // Jobs that could not be sent stay queued; the line above still counts them.
     } finally {
       if (mounted.current) setFlushing(false);
     }
   };
 
-  const chooseTheme = (m: ThemeMode) => void updateSettings({ theme: m });
+  // The theme switches in memory even when the device cannot store it.
+  const chooseTheme = (m: ThemeMode) => void updateSettings({ theme: m }).catch(() => {});
   const name = session?.name?.trim() ? session.name : T.guest;
   const text = { color: theme.text };
   const muted = [styles.muted, { color: theme.muted }];

@@ -80,6 +80,25 @@ describe("home screen", () => {
     expect(screen.getByText(T.newTrip)).toBeTruthy();
   });
 
+  it("shows only the waiting header and a spinner until the trips are read", async () => {
+    const kv = device();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = kv.getItem.bind(kv);
+    kv.getItem = async (k) => {
+      if (k === KEYS.trips) await gate;
+      return read(k);
+    };
+    await render(<App />);
+    expect(await screen.findByText(T.loading)).toBeTruthy();
+    expect(screen.getByLabelText(T.loading)).toBeTruthy();
+    expect(screen.queryByText(T.newTrip)).toBeNull();
+    expect(screen.queryByLabelText(T.menuLabel)).toBeNull();
+    release();
+    expect(await screen.findByText("Рим")).toBeTruthy();
+    expect(screen.queryByText(T.loading)).toBeNull();
+  });
+
   it("opens the settings from the menu button", async () => {
     // The settings screen asks for the AI's state: no network in unit tests.
     jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("no network in tests"));

@@ -7,6 +7,7 @@ export { ClayCard } from "./ClayCard";
 export { RoundButton } from "./RoundButton";
 export { Pill } from "./Pill";
 export { Chip } from "./Chip";
+export { TextButton } from "./TextButton";
 export { raisedStyle, insetStyle, inputStyle } from "./styles";
 export { confirmAction } from "./confirmAction";
 export type { ConfirmAction } from "./confirmAction";

@@ -5,7 +5,7 @@
 import React from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
-import { ClayCard, LARGE_TEXT, Pill, insetStyle, raisedStyle, textOn } from "../../kit";
+import { ClayCard, LARGE_TEXT, Pill, TextButton, insetStyle, textOn } from "../../kit";
 import { useTheme } from "../../theme";
 import { cardTint, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
@@ -53,19 +53,12 @@ export function TripCard({
           </View>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        label={T.delete}
         accessibilityLabel={T.deleteLabel(trip.title)}
         onPress={onDelete}
-        hitSlop={6}
-        style={({ pressed }) => [
-          raisedStyle(theme, { borderRadius: theme.radiusPill }),
-          styles.delete,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.deleteText, { color: theme.danger }]}>{T.delete}</Text>
-      </Pressable>
+        style={styles.delete}
+      />
     </ClayCard>
   );
 }
@@ -78,7 +71,6 @@ const styles = StyleSheet.create({
   noSights: { ...LARGE_TEXT, marginTop: 6 },
   pills: { flexDirection: "row", flexWrap: "wrap", marginTop: 10, gap: 8 },
   pill: { flexShrink: 0 },
-  delete: { alignSelf: "flex-end", marginTop: 14, paddingHorizontal: 18, paddingVertical: 7 },
-  deleteText: LARGE_TEXT,
+  delete: { alignSelf: "flex-end", marginTop: 14 },
   pressed: { opacity: 0.8 },
 });

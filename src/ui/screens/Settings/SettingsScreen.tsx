@@ -11,7 +11,7 @@ import {
   PrimaryButton,
   Screen,
   openExternal,
-  raisedStyle,
+  TextButton,
   headingLevel,
 } from "../../kit";
 import { useNav } from "../../navigation";
@@ -95,19 +95,11 @@ export function SettingsScreen() {
           <Text style={muted} numberOfLines={2}>
             {T.accountLine(session?.email ?? "", APP.tagline)}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={T.signOut}
-            onPress={() => void logout()}
-            hitSlop={6}
-            style={({ pressed }) => [
-              raisedStyle(theme, { borderRadius: theme.radiusPill }),
-              styles.textButton,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.textButtonLabel, { color: theme.danger }]}>{T.signOut}</Text>
-          </Pressable>
+          <TextButton
+            label={T.signOut}
+            onPress={() => void logout().catch(() => {})}
+            style={styles.signOut}
+          />
         </ClayCard>
 
         <ClayCard>
@@ -179,10 +171,8 @@ const styles = StyleSheet.create({
   muted: { ...LARGE_TEXT, marginTop: 6 },
   status: { fontSize: 16, fontWeight: "600", lineHeight: 22, marginTop: 12 },
   button: { marginTop: 14 },
-  textButton: { alignSelf: "flex-start", marginTop: 14, paddingHorizontal: 18, paddingVertical: 7 },
-  textButtonLabel: LARGE_TEXT,
+  signOut: { alignSelf: "flex-start", marginTop: 14 },
   link: { alignSelf: "flex-start", marginTop: 12, paddingVertical: 4 },
   linkText: { ...LARGE_TEXT, textDecorationLine: "underline" },
   chips: { flexDirection: "row", flexWrap: "wrap", marginTop: 12 },
-  pressed: { opacity: 0.8 },
 });

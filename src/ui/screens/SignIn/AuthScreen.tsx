@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from "react-native";
 import { APP } from "../../appRecord";
 import {
@@ -82,10 +83,6 @@ export function AuthScreen() {
     </Pressable>
   );
 
-  // Each field sits in an inset well with its label: the sky card of the dark palette holds small
-  // text at under 4.5:1, the inset surface at far more.
-  const well = [insetStyle(theme), styles.well];
-  const input = inputStyle(theme, styles.input);
   return (
     <Screen>
       <KeyboardAvoidingView
@@ -108,50 +105,35 @@ export function AuthScreen() {
           </View>
           <ClayCard tint={theme.sky}>
             {mode === "register" && (
-              <View style={well}>
-                <Text style={[styles.label, { color: theme.text }]}>{T.name}</Text>
-                <TextInput
-                  accessibilityLabel={T.name}
-                  style={input}
-                  value={name}
-                  onChangeText={setName}
-                  placeholder={T.namePlaceholder}
-                  placeholderTextColor={theme.muted}
-                  autoCapitalize="words"
-                  autoComplete="name"
-                />
-              </View>
+              <Field
+                label={T.name}
+                value={name}
+                onChangeText={setName}
+                placeholder={T.namePlaceholder}
+                autoCapitalize="words"
+                autoComplete="name"
+              />
             )}
-            <View style={well}>
-              <Text style={[styles.label, { color: theme.text }]}>{T.email}</Text>
-              <TextInput
-                accessibilityLabel={T.email}
-                style={input}
-                value={email}
-                onChangeText={setEmail}
-                placeholder={T.emailPlaceholder}
-                placeholderTextColor={theme.muted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                keyboardType="email-address"
-                inputMode="email"
-              />
-            </View>
-            <View style={well}>
-              <Text style={[styles.label, { color: theme.text }]}>{T.password}</Text>
-              <TextInput
-                accessibilityLabel={T.password}
-                style={input}
-                value={password}
-                onChangeText={setPassword}
-                placeholder={T.passwordPlaceholder}
-                placeholderTextColor={theme.muted}
-                secureTextEntry
-                autoComplete={mode === "register" ? "new-password" : "current-password"}
-                onSubmitEditing={submit}
-              />
-            </View>
+            <Field
+              label={T.email}
+              value={email}
+              onChangeText={setEmail}
+              placeholder={T.emailPlaceholder}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              keyboardType="email-address"
+              inputMode="email"
+            />
+            <Field
+              label={T.password}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={T.passwordPlaceholder}
+              secureTextEntry
+              autoComplete={mode === "register" ? "new-password" : "current-password"}
+              onSubmitEditing={submit}
+            />
             {error !== "" && (
               // On the card colour: danger on sky is unreadable in both palettes.
               <View style={[raisedStyle(theme, { borderRadius: 20 }), styles.errorBox]}>
@@ -169,6 +151,25 @@ export function AuthScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
+  );
+}
+
+/**
+ * A labelled text field in an inset well: the sky card of the dark palette holds small text at under
+ * 4.5:1, the inset surface at far more.
+ */
+function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "style">) {
+  const { theme } = useTheme();
+  return (
+    <View style={[insetStyle(theme), styles.well]}>
+      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={inputStyle(theme, styles.input)}
+        placeholderTextColor={theme.muted}
+        {...input}
+      />
+    </View>
   );
 }
 

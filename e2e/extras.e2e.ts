@@ -21,7 +21,10 @@ afterAll(async () => {
 async function pdfText(pdf: Buffer): Promise<{ total: number; text: string }> {
   const file = join(mkdtempSync(join(tmpdir(), "pamiro-pdf-")), "plan.pdf");
   writeFileSync(file, pdf);
-  const { stdout } = await promisify(execFile)(process.execPath, [join(__dirname, "pdfText.mjs"), file]);
+  const { stdout } = await promisify(execFile)(process.execPath, [
+    join(__dirname, "pdfText.mjs"),
+    file,
+  ]);
   return JSON.parse(stdout);
 }
 
@@ -31,7 +34,9 @@ async function pdfOf(html: string, name: string) {
   await page.setContent(html, { waitUntil: "load" });
   await screenshot(page, name);
   const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
-  const state = await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran === true);
+  const state = await page.evaluate(
+    () => (window as unknown as { __ran?: boolean }).__ran === true,
+  );
   await context.close();
   const parsed = await pdfText(pdf);
   return { pdf, text: parsed.text, pages: parsed.total, scriptRan: state };
@@ -54,7 +59,12 @@ describe("printed plan", () => {
   it("prints trip texts as text, never as markup", async () => {
     const trip = normalizeTrip({
       title: "<script>window.__ran = true</script>Поездка",
-      days: [{ title: "День 1: <img src=x onerror=\"window.__ran = true\">", events: [{ desc: "<b>жирно</b>" }] }],
+      days: [
+        {
+          title: 'День 1: <img src=x onerror="window.__ran = true">',
+          events: [{ desc: "<b>жирно</b>" }],
+        },
+      ],
     });
     const { text, scriptRan } = await pdfOf(tripPrintHtml(trip), "print-escaped");
     expect(scriptRan).toBe(false);

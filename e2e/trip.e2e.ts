@@ -254,7 +254,7 @@ describe("trip screen", () => {
     expect(added.days.slice(1)).toEqual(original.days.slice(1));
 
     await tab(page, "Расписание").click();
-    expect(await dayChip(page, 1).getAttribute("aria-selected")).toBe("true");
+    expect(await dayChip(page, 1).getAttribute("aria-pressed")).toBe("true");
     await page.getByRole("button", { name: "06:00 Ранний кофе", exact: true }).click();
     await page.getByLabel("Описание").fill("Кофе");
     await page.getByPlaceholder("долгота").fill("55,4372");

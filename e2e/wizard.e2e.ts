@@ -1,7 +1,13 @@
 // The new-trip wizard in the browser, with Leaflet running for real from a local CDN stand-in.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
-import { launchBrowser, screenshot, signedInContext, startServer, type RunningServer } from "./harness";
+import {
+  launchBrowser,
+  screenshot,
+  signedInContext,
+  startServer,
+  type RunningServer,
+} from "./harness";
 
 let server: RunningServer;
 let maps: FakeMapServices;
@@ -35,12 +41,18 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? null : JSON.parse(raw);
 }
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 15000): Promise<T> {
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 15000,
+): Promise<T> {
   const stop = Date.now() + ms;
   for (;;) {
     const v = await read();
     if (ok(v)) return v;
-    if (Date.now() > stop) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)?.slice(0, 400)}`);
+    if (Date.now() > stop)
+      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)?.slice(0, 400)}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -81,7 +93,12 @@ async function mapFrame(page: Page, title?: string): Promise<Frame> {
  * A mouse click at a point of an element inside the map frame. The frame runs in its own process
  * (an opaque origin), so the click goes through the page's mouse at the element's position on screen.
  */
-async function tap(page: Page, frame: Frame, selector: string, at?: { x: number; y: number }): Promise<void> {
+async function tap(
+  page: Page,
+  frame: Frame,
+  selector: string,
+  at?: { x: number; y: number },
+): Promise<void> {
   const iframe = page.locator("iframe").first();
   await iframe.scrollIntoViewIfNeeded();
   const outer = await iframe.boundingBox();
@@ -119,7 +136,9 @@ describe("new-trip wizard", () => {
     // Step 1: Turkey, and its first city is chosen with it.
     await page.getByRole("button", { name: "Турция", exact: true }).click();
     expect(await page.getByPlaceholder("Или введите город").inputValue()).toBe("Antalya");
-    expect(await page.getByRole("button", { name: "Анталья" }).getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByRole("button", { name: "Анталья" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     await page.getByRole("button", { name: "Анталья" }).click();
     await screenshot(page, "wizard-step1-light");
     await page.getByRole("button", { name: "Далее" }).click();
@@ -131,9 +150,13 @@ describe("new-trip wizard", () => {
     await hotelField(page).fill("Hilton");
     let frame = await mapFrame(page, "Hilton");
     await frame.locator(".leaflet-marker-icon").waitFor();
-    expect(await frame.locator("link[rel=stylesheet]").getAttribute("integrity")).toBe(PUBLISHED.css);
+    expect(await frame.locator("link[rel=stylesheet]").getAttribute("integrity")).toBe(
+      PUBLISHED.css,
+    );
     expect(await frame.locator("script[src]").getAttribute("integrity")).toBe(PUBLISHED.js);
-    expect(await page.locator('iframe[title="Hilton"]').getAttribute("sandbox")).toBe("allow-scripts");
+    expect(await page.locator('iframe[title="Hilton"]').getAttribute("sandbox")).toBe(
+      "allow-scripts",
+    );
     expect(maps.requests.some((r) => r.path === "/leaflet@1.9.4/dist/leaflet.js")).toBe(true);
     expect(maps.requests.some((r) => /^\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
     expect(await next.getAttribute("aria-disabled")).not.toBe("true");
@@ -147,12 +170,18 @@ describe("new-trip wizard", () => {
     // A suggestion chip.
     await page.getByRole("button", { name: "Akra Hotel Antalya" }).click();
     expect(await hotelField(page).inputValue()).toBe("Akra Hotel Antalya");
-    expect(await page.getByRole("button", { name: "Akra Hotel Antalya" }).getAttribute("aria-selected")).toBe("true");
+    expect(
+      await page.getByRole("button", { name: "Akra Hotel Antalya" }).getAttribute("aria-pressed"),
+    ).toBe("true");
 
     // A tap on the map names the point through the reverse lookup, replacing the chip's name.
     frame = await mapFrame(page, "Akra Hotel Antalya");
     await tap(page, frame, ".leaflet-container", { x: 150, y: 90 });
-    await until(() => hotelField(page).inputValue(), (v) => v === "Fake Reverse Hotel", "the reverse lookup's name");
+    await until(
+      () => hotelField(page).inputValue(),
+      (v) => v === "Fake Reverse Hotel",
+      "the reverse lookup's name",
+    );
     expect(maps.requests.filter((r) => r.path === "/reverse")).toHaveLength(1);
     const reverse = maps.requests.find((r) => r.path === "/reverse")!;
     expect(reverse.query.get("format")).toBe("jsonv2");
@@ -193,12 +222,19 @@ describe("new-trip wizard", () => {
 
     // Online, the job goes to the built-in planner at once and comes back as the pending proposal.
     const pending = await until(
-      () => stored(page, "pamiro.pending.v1") as Promise<Record<string, { proposed: Stored }> | null>,
+      () =>
+        stored(page, "pamiro.pending.v1") as Promise<Record<string, { proposed: Stored }> | null>,
       (p) => !!p && !!p[trip.id as string],
       "the pending proposal",
     );
     expect(pending![trip.id as string].proposed).toMatchObject({ id: trip.id, durationDays: 9 });
-    expect(await until(() => stored(page, "pamiro.queue.v1"), (q) => Array.isArray(q) && q.length === 0, "an empty queue")).toEqual([]);
+    expect(
+      await until(
+        () => stored(page, "pamiro.queue.v1"),
+        (q) => Array.isArray(q) && q.length === 0,
+        "an empty queue",
+      ),
+    ).toEqual([]);
     expect(aiCalls.length).toBeGreaterThan(0);
 
     // Home lists it first, waiting for the AI.
@@ -207,7 +243,8 @@ describe("new-trip wizard", () => {
     const body = await page.locator("body").innerText();
     expect(body.indexOf("9 дней: Турция, Antalya")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
     expect(body).toContain("Ждёт ИИ");
-    if (body.includes("есть ответ ИИ")) expect(body.indexOf("есть ответ ИИ")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
+    if (body.includes("есть ответ ИИ"))
+      expect(body.indexOf("есть ответ ИИ")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
     await context.close();
   }, 90000);
 
@@ -225,7 +262,10 @@ describe("new-trip wizard", () => {
     await openWizard(page);
     await page.getByText("офлайн").first().waitFor();
     await page.getByRole("button", { name: "Далее" }).click();
-    await page.getByRole("button", { name: "Ramada Hotel & Suites by Wyndham Ajman" }).first().click();
+    await page
+      .getByRole("button", { name: "Ramada Hotel & Suites by Wyndham Ajman" })
+      .first()
+      .click();
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     const [a, b] = [await nextMonthDay(page, 3), await nextMonthDay(page, 5)];
@@ -236,7 +276,11 @@ describe("new-trip wizard", () => {
     await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
 
     const trip = ((await stored(page, "pamiro.trips.v1")) as Stored[])[0];
-    expect(trip).toMatchObject({ title: "3 дней: ОАЭ, Ajman", status: "ai_pending", weather: { source: "climate" } });
+    expect(trip).toMatchObject({
+      title: "3 дней: ОАЭ, Ajman",
+      status: "ai_pending",
+      weather: { source: "climate" },
+    });
     const queue = (await stored(page, "pamiro.queue.v1")) as Stored[];
     expect(queue).toHaveLength(1);
     expect(queue[0]).toMatchObject({ type: "generate_plan", tripId: trip.id });
@@ -251,7 +295,13 @@ describe("new-trip wizard", () => {
       (p) => !!p && !!p[trip.id as string],
       "the proposal after coming online",
     );
-    expect(await until(() => stored(page, "pamiro.queue.v1"), (q) => Array.isArray(q) && q.length === 0, "an empty queue")).toEqual([]);
+    expect(
+      await until(
+        () => stored(page, "pamiro.queue.v1"),
+        (q) => Array.isArray(q) && q.length === 0,
+        "an empty queue",
+      ),
+    ).toEqual([]);
     await context.close();
   }, 90000);
 
@@ -281,13 +331,40 @@ describe("new-trip wizard", () => {
     );
     expect(await popup.locator("img").count()).toBe(0);
     expect(await popup.innerText()).toContain("</script><img src=x");
-    expect(await frame.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(
+      await frame.evaluate(() => (window as unknown as { pwned?: number }).pwned),
+    ).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { pwned?: number }).pwned),
+    ).toBeUndefined();
 
     // Scripts only: no storage of the app, and the policy lets the page reach only its hosts.
-    expect(await frame.evaluate(() => { try { return typeof localStorage.getItem("pamiro.accounts.v1"); } catch { return "blocked"; } })).toBe("blocked");
-    expect(await frame.evaluate(() => { try { return typeof parent.localStorage; } catch { return "blocked"; } })).toBe("blocked");
-    const reach = await frame.evaluate((url) => fetch(url).then(() => "reached", () => "refused"), `${server.url}/`);
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof localStorage.getItem("pamiro.accounts.v1");
+        } catch {
+          return "blocked";
+        }
+      }),
+    ).toBe("blocked");
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return typeof parent.localStorage;
+        } catch {
+          return "blocked";
+        }
+      }),
+    ).toBe("blocked");
+    const reach = await frame.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => "reached",
+          () => "refused",
+        ),
+      `${server.url}/`,
+    );
     expect(reach).toBe("refused");
 
     // Pick messages from any window but the map's own frame are ignored.

@@ -9,5 +9,6 @@ EXPO_PUBLIC_LEAFLET_CDN="${EXPO_PUBLIC_LEAFLET_CDN:-$MAP_FAKE}" \
 EXPO_PUBLIC_OSM_TILES="${EXPO_PUBLIC_OSM_TILES:-$MAP_FAKE}" \
 EXPO_PUBLIC_NOMINATIM_HOST="${EXPO_PUBLIC_NOMINATIM_HOST:-$MAP_FAKE}" \
   npx expo export -p web --output-dir dist >/dev/null
+node scripts/web-size.mjs dist
 mkdir -p e2e/.artifacts
 PAMIRO_E2E=1 npx jest --selectProjects e2e --runInBand "$@"

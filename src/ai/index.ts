@@ -9,6 +9,7 @@ export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
 export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
+export { pageOrigin } from "./origin";
 export type { AiStatus } from "./status";
 export {
   HISTORY_SIZE,

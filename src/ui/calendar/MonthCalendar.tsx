@@ -2,9 +2,17 @@
 // It never changes the dates itself, it proposes them through onChange.
 import React, { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { RoundButton } from "../kit";
+import { RoundButton, toggleState } from "../kit";
 import type { Theme } from "../theme";
-import { WEEKDAY_NAMES, dayMark, monthCells, monthOf, monthTitle, shiftMonth, tapDay } from "./dates";
+import {
+  WEEKDAY_NAMES,
+  dayMark,
+  monthCells,
+  monthOf,
+  monthTitle,
+  shiftMonth,
+  tapDay,
+} from "./dates";
 import { CALENDAR_TEXTS as T } from "./texts";
 
 export interface MonthCalendarProps {
@@ -20,11 +28,21 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
   return (
     <View>
       <View style={styles.top}>
-        <RoundButton label={T.prev} accessibilityLabel={T.prevLabel} onPress={() => setShown((m) => shiftMonth(m, -1))} size={38} />
+        <RoundButton
+          label={T.prev}
+          accessibilityLabel={T.prevLabel}
+          onPress={() => setShown((m) => shiftMonth(m, -1))}
+          size={38}
+        />
         <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
           {monthTitle(shown)}
         </Text>
-        <RoundButton label={T.next} accessibilityLabel={T.nextLabel} onPress={() => setShown((m) => shiftMonth(m, 1))} size={38} />
+        <RoundButton
+          label={T.next}
+          accessibilityLabel={T.nextLabel}
+          onPress={() => setShown((m) => shiftMonth(m, 1))}
+          size={38}
+        />
       </View>
       <View style={styles.row}>
         {WEEKDAY_NAMES.map((w) => (
@@ -44,7 +62,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
                 accessibilityRole="button"
                 accessibilityLabel={day}
                 accessibilityState={{ selected: mark !== "none" }}
-                aria-selected={mark !== "none"}
+                {...toggleState(mark !== "none")}
                 onPress={() => {
                   const next = tapDay(start, end, day);
                   onChange(next.start, next.end);
@@ -56,7 +74,11 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.number, { color: theme.text }, mark === "edge" && styles.bold]}>{n}</Text>
+                <Text
+                  style={[styles.number, { color: theme.text }, mark === "edge" && styles.bold]}
+                >
+                  {n}
+                </Text>
               </Pressable>
             </View>
           );
@@ -68,7 +90,12 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 12 },
+  top: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginBottom: 12,
+  },
   title: { fontSize: 17, fontWeight: "700" },
   row: { flexDirection: "row" },
   grid: { flexDirection: "row", flexWrap: "wrap" },

@@ -1,7 +1,16 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { dateAnswers } from "./dateCases";
-import { dayMark, inclusiveDays, monthCells, monthOf, monthTitle, parseIsoDate, shiftMonth, tapDay } from "./dates";
+import {
+  dayMark,
+  inclusiveDays,
+  monthCells,
+  monthOf,
+  monthTitle,
+  parseIsoDate,
+  shiftMonth,
+  tapDay,
+} from "./dates";
 
 const ROOT = join(__dirname, "../../..");
 
@@ -28,11 +37,15 @@ const EXPECTED = {
 };
 
 function answersIn(tz: string): unknown {
-  const out = execFileSync(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), join(__dirname, "dateCases.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, TZ: tz },
-    encoding: "utf8",
-  });
+  const out = execFileSync(
+    process.execPath,
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), join(__dirname, "dateCases.ts")],
+    {
+      cwd: ROOT,
+      env: { ...process.env, TZ: tz },
+      encoding: "utf8",
+    },
+  );
   return JSON.parse(out);
 }
 

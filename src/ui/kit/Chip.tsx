@@ -2,7 +2,9 @@
 import React from "react";
 import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
+import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
+import { toggleState } from "./toggleState";
 
 export function Chip({
   label,
@@ -28,7 +30,7 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
+      {...toggleState(selected)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -43,7 +45,12 @@ export function Chip({
       ]}
     >
       <Text
-        style={[styles.text, small && styles.small, { color: theme.text }, selected && styles.selected]}
+        style={[
+          styles.text,
+          small && styles.small,
+          { color: textOn(theme, selected ? "peach" : "card") },
+          selected && styles.selected,
+        ]}
         numberOfLines={1}
       >
         {label}

@@ -3,6 +3,8 @@
 import React from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useTheme } from "../theme";
+import { LARGE_TEXT } from "./contrast";
+import { headingLevel } from "./headingLevel";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
 import { KIT_TEXTS } from "./texts";
@@ -58,6 +60,7 @@ export function Header({
       </View>
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         style={[styles.title, compact && styles.titleCompact, { color: theme.headerText }]}
         numberOfLines={compact ? 2 : 3}
       >
@@ -106,5 +109,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: "800", marginTop: 12, letterSpacing: -0.3 },
   titleCompact: { fontSize: 22, marginTop: 6 },
   weather: { marginTop: 8 },
-  subtitle: { fontSize: 14, marginTop: 6, lineHeight: 19 },
+  // headerMuted on the light header reaches large-text contrast only.
+  subtitle: { ...LARGE_TEXT, marginTop: 6 },
 });

@@ -1,7 +1,9 @@
 // A small raised label on a tint: connection state, status, weather.
+// Its text is large: the dark palette's mint and sky hold the main text at about 4:1 only.
 import React from "react";
 import { StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
+import { LARGE_TEXT, textOn } from "./contrast";
 import { raisedStyle } from "./styles";
 
 export function Pill({
@@ -27,7 +29,13 @@ export function Pill({
         style,
       ]}
     >
-      <Text style={[styles.text, { color: textColor ?? theme.text }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.text,
+          { color: textColor ?? (color === theme.peach ? textOn(theme, "peach") : theme.text) },
+        ]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </View>
@@ -35,6 +43,6 @@ export function Pill({
 }
 
 const styles = StyleSheet.create({
-  pill: { paddingHorizontal: 12, paddingVertical: 5, alignSelf: "flex-start", flexShrink: 1 },
-  text: { fontSize: 12, fontWeight: "600" },
+  pill: { paddingHorizontal: 13, paddingVertical: 3, alignSelf: "flex-start", flexShrink: 1 },
+  text: { ...LARGE_TEXT, lineHeight: 24 },
 });

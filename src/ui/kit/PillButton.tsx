@@ -3,6 +3,7 @@ import React from "react";
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { toggleState } from "./toggleState";
 
 export function PillButton({
   label,
@@ -30,7 +31,7 @@ export function PillButton({
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      {...toggleState(selected === true)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [

@@ -14,7 +14,9 @@ export function Screen({ children, style }: { children?: React.ReactNode; style?
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.bg }]}>
       <StatusBar barStyle={theme.statusBar} backgroundColor={theme.bg} />
-      <View style={[styles.column, style]}>{children}</View>
+      <View role="main" style={[styles.column, style]}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }

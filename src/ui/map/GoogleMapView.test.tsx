@@ -27,7 +27,11 @@ describe("GoogleMapView on the phone", () => {
     const view = await screen.findByTestId("webview");
     expect(view.props.source.html).toBe(leafletMapHtml(PLACE, TRIP, { pickable: false }));
     expect(view.props.source.baseUrl).toMatch(/^https?:\/\/[^/]+\/$/);
-    expect(view.props).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true, setSupportMultipleWindows: false });
+    expect(view.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setSupportMultipleWindows: false,
+    });
     expect(screen.getByText("Карта загружается…")).toBeTruthy();
     await act(async () => view.props.onLoadEnd());
     expect(screen.queryByText("Карта загружается…")).toBeNull();

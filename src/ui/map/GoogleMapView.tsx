@@ -16,7 +16,12 @@ const WebView = lazy(() => import("react-native-webview").then((m) => ({ default
 
 const LINK_LINE = 36;
 
-export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPickPlace }: GoogleMapViewProps) {
+export function GoogleMapView({
+  place,
+  trip,
+  height = DEFAULT_MAP_HEIGHT,
+  onPickPlace,
+}: GoogleMapViewProps) {
   const { theme } = useTheme();
   const [loadedHtml, setLoadedHtml] = useState<string | null>(null);
   const [hasWebView] = useState(webViewAvailable);

@@ -9,7 +9,12 @@ import { useTheme } from "../theme";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
 
-export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPickPlace }: GoogleMapViewProps) {
+export function GoogleMapView({
+  place,
+  trip,
+  height = DEFAULT_MAP_HEIGHT,
+  onPickPlace,
+}: GoogleMapViewProps) {
   const { theme } = useTheme();
   const frame = useRef<HTMLIFrameElement | null>(null);
 
@@ -26,7 +31,8 @@ export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPick
   }, [onPickPlace]);
 
   if (!place) return null;
-  const name = typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
+  const name =
+    typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
   const html = leafletMapHtml(place, trip, { pickable: !!onPickPlace });
   return (
     <View style={[raisedStyle(theme), styles.box]}>

@@ -20,6 +20,18 @@ import {
 
 export type ScreenTable = Record<RouteName, React.ComponentType>;
 
+// Each entry of the stack gets its own screen: a replaced entry, even of the same route, is built afresh.
+const entryKeys = new WeakMap<object, number>();
+let nextEntryKey = 0;
+function entryKey(entry: object): number {
+  let key = entryKeys.get(entry);
+  if (key === undefined) {
+    key = ++nextEntryKey;
+    entryKeys.set(entry, key);
+  }
+  return key;
+}
+
 export function Spinner() {
   const { theme } = useTheme();
   return (
@@ -94,7 +106,7 @@ export function Navigator({
   return (
     <NavContext.Provider value={value}>
       <Suspense fallback={<Spinner />}>
-        <Current key={`${stack.length}:${top.name}`} />
+        <Current key={entryKey(top)} />
       </Suspense>
     </NavContext.Provider>
   );

@@ -6,13 +6,21 @@ import { ClayCard } from "../kit";
 import type { Theme } from "../theme";
 import { WEATHER_TEXTS as T } from "./texts";
 
-export function WeatherCard({ weather, theme }: { weather?: WeatherEstimate | null; theme: Theme }) {
+export function WeatherCard({
+  weather,
+  theme,
+}: {
+  weather?: WeatherEstimate | null;
+  theme: Theme;
+}) {
   if (!weather) return null;
   const water = weather.water;
   return (
     <ClayCard theme={theme} tint={theme.sky} wave>
       <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
-      <Text style={[styles.line, { color: theme.text }]}>{T.air(weather.airMin, weather.airMax)}</Text>
+      <Text style={[styles.line, { color: theme.text }]}>
+        {T.air(weather.airMin, weather.airMax)}
+      </Text>
       <Text style={[styles.line, { color: theme.text }]}>
         {water === null || water === undefined ? T.noWater : T.water(water)}
       </Text>

@@ -1,55 +1,105 @@
-// The first screen after sign-in: the saved trips.
-import React from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from "react-native";
-import { statusLabel } from "../../../core";
-import { ClayCard, Header, PrimaryButton, Screen } from "../../kit";
+// The first screen after sign-in: the saved trips as cards, a new trip, the settings, the sights panel.
+import React, { useCallback } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import type { CountryRecord } from "../../../catalog";
+import { Header, PrimaryButton, RoundButton, Screen, LARGE_TEXT, confirmAction } from "../../kit";
 import { useNav } from "../../navigation";
-import { useTrips } from "../../state";
+import { useAuth, useTrips } from "../../state";
 import { useTheme } from "../../theme";
+import { HomeSights } from "./HomeSights";
+import { StoreNotices } from "./StoreNotices";
+import { TripCard } from "./TripCard";
+import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
 
 export function HomeScreen() {
   const { theme } = useTheme();
   const nav = useNav();
-  const { loaded, loadError, trips, online } = useTrips();
-  return (
-    <Screen>
-      <Header title={T.title} subtitle={loaded ? undefined : T.loading} online={online} />
-      {loadError ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+  const store = useTrips();
+  const { loaded, loadError, trips, online, pending, deleteTrip } = store;
+  const { session } = useAuth();
+
+  const askDelete = useCallback(
+    async (id: string, title: string) => {
+      if (!(await confirmAction(T.deleteTitle, T.deleteMessage(title)))) return;
+      // A failed write leaves the trip deleted in memory; the store's notice tells of the full store.
+      await deleteTrip(id).catch(() => {});
+    },
+    [deleteTrip],
+  );
+  const onAddToTrip = useCallback(
+    (country: CountryRecord, sight: { name: string }, cityId?: string) =>
+      nav.navigate("wizard", wizardForSight(country, sight, cityId)),
+    [nav],
+  );
+
+  if (loadError) {
+    return (
+      <Screen>
+        <Header title={T.title} online={online} />
+        <Text accessibilityRole="alert" style={[styles.failed, { color: theme.danger }]}>
           {T.storageFailed}
         </Text>
-      ) : !loaded ? (
-        <ActivityIndicator color={theme.text} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {trips.length === 0 && (
-            <Text style={[styles.muted, { color: theme.muted }]}>{T.empty}</Text>
-          )}
-          {trips.map((t) => (
-            <ClayCard key={t.id}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.title}
-                onPress={() => nav.navigate("trip", { tripId: t.id })}
-              >
-                <Text style={[styles.title, { color: theme.text }]}>{t.title}</Text>
-                <Text style={[styles.muted, { color: theme.muted }]}>
-                  {t.durationDays} дн. · {statusLabel(t.status)}
-                </Text>
-              </Pressable>
-            </ClayCard>
-          ))}
-          <PrimaryButton label={T.newTrip} onPress={() => nav.navigate("wizard")} />
-        </ScrollView>
-      )}
+      </Screen>
+    );
+  }
+
+  if (!loaded) {
+    return (
+      <Screen>
+        <Header title={T.title} subtitle={T.loading} online={online} />
+        <ActivityIndicator
+          style={styles.spinner}
+          size="large"
+          color={theme.text}
+          accessibilityLabel={T.loading}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <Header
+        title={T.title}
+        subtitle={homeSubtitle(session?.name)}
+        online={online}
+        right={
+          <RoundButton
+            label={T.menu}
+            accessibilityLabel={T.menuLabel}
+            onPress={() => nav.navigate("settings")}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.list}>
+        <StoreNotices store={store} />
+        {trips.length === 0 && (
+          <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
+        )}
+        {trips.map((trip, index) => (
+          <TripCard
+            key={trip.id}
+            trip={trip}
+            index={index}
+            hasAiAnswer={pending[trip.id] !== undefined}
+            onOpen={() => nav.navigate("trip", { tripId: trip.id })}
+            onDelete={() => askDelete(trip.id, trip.title)}
+          />
+        ))}
+        <PrimaryButton label={T.newTrip} onPress={() => nav.navigate("wizard")} />
+        <View style={styles.sights}>
+          <HomeSights theme={theme} trips={trips} onAddToTrip={onAddToTrip} />
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20 },
-  title: { fontSize: 18, fontWeight: "700" },
-  muted: { marginTop: 4 },
-  error: { fontSize: 16, padding: 20 },
+  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  empty: { ...LARGE_TEXT, textAlign: "center", marginVertical: 24, marginHorizontal: 8 },
+  spinner: { marginTop: 32 },
+  failed: { ...LARGE_TEXT, padding: 20 },
+  sights: { marginTop: 20 },
 });

@@ -48,9 +48,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
 
   return (
     <View style={styles.panel}>
-      <Text style={[styles.title, { color: theme.text }]}>
-        {T.title}
-      </Text>
+      <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
       <Text style={[styles.subline, { color: theme.muted }]}>{view.subline}</Text>
 
       <View style={styles.wrap}>

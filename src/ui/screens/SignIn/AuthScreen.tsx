@@ -10,9 +10,21 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from "react-native";
 import { APP } from "../../appRecord";
-import { ClayCard, PrimaryButton, Screen, inputStyle, raisedStyle } from "../../kit";
+import {
+  ClayCard,
+  LARGE_TEXT,
+  PrimaryButton,
+  Screen,
+  inputStyle,
+  insetStyle,
+  raisedStyle,
+  textOn,
+  toggleState,
+  headingLevel,
+} from "../../kit";
 import { useAuth } from "../../state";
 import { useTheme } from "../../theme";
 import { AUTH_TEXTS as T } from "./texts";
@@ -41,6 +53,9 @@ export function AuthScreen() {
           ? await register({ name, email, password })
           : await login({ email, password });
       if (!result.ok) setError(result.error);
+    } catch {
+      // The device store itself failed (full, or unreadable): say so instead of doing nothing.
+      setError(T.storageFailed);
     } finally {
       running.current = false;
       setBusy(false);
@@ -52,6 +67,7 @@ export function AuthScreen() {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: mode === m }}
+      {...toggleState(mode === m)}
       onPress={() => setMode(m)}
       style={[
         raisedStyle(theme, {
@@ -61,11 +77,12 @@ export function AuthScreen() {
         styles.mode,
       ]}
     >
-      <Text style={[styles.modeText, { color: theme.text }]}>{label}</Text>
+      <Text style={[styles.modeText, { color: textOn(theme, mode === m ? "peach" : "card") }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 
-  const field = { ...inputStyle(theme), marginBottom: 14 };
   return (
     <Screen>
       <KeyboardAvoidingView
@@ -74,7 +91,11 @@ export function AuthScreen() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={[styles.brand, { color: theme.muted }]}>{APP.brand.toUpperCase()}</Text>
-          <Text accessibilityRole="header" style={[styles.name, { color: theme.text }]}>
+          <Text
+            accessibilityRole="header"
+            {...headingLevel(1)}
+            style={[styles.name, { color: theme.text }]}
+          >
             {APP.name}
           </Text>
           <Text style={[styles.intro, { color: theme.muted }]}>{T.intro}</Text>
@@ -84,47 +105,42 @@ export function AuthScreen() {
           </View>
           <ClayCard tint={theme.sky}>
             {mode === "register" && (
-              <>
-                <Text style={[styles.label, { color: theme.text }]}>{T.name}</Text>
-                <TextInput
-                  accessibilityLabel={T.name}
-                  style={field}
-                  value={name}
-                  onChangeText={setName}
-                  placeholder={T.namePlaceholder}
-                  placeholderTextColor={theme.muted}
-                  autoCapitalize="words"
-                />
-              </>
+              <Field
+                label={T.name}
+                value={name}
+                onChangeText={setName}
+                placeholder={T.namePlaceholder}
+                autoCapitalize="words"
+                autoComplete="name"
+              />
             )}
-            <Text style={[styles.label, { color: theme.text }]}>{T.email}</Text>
-            <TextInput
-              accessibilityLabel={T.email}
-              style={field}
+            <Field
+              label={T.email}
               value={email}
               onChangeText={setEmail}
               placeholder={T.emailPlaceholder}
-              placeholderTextColor={theme.muted}
               autoCapitalize="none"
               autoCorrect={false}
+              autoComplete="email"
               keyboardType="email-address"
               inputMode="email"
             />
-            <Text style={[styles.label, { color: theme.text }]}>{T.password}</Text>
-            <TextInput
-              accessibilityLabel={T.password}
-              style={field}
+            <Field
+              label={T.password}
               value={password}
               onChangeText={setPassword}
               placeholder={T.passwordPlaceholder}
-              placeholderTextColor={theme.muted}
               secureTextEntry
+              autoComplete={mode === "register" ? "new-password" : "current-password"}
               onSubmitEditing={submit}
             />
             {error !== "" && (
-              <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
-                {error}
-              </Text>
+              // On the card colour: danger on sky is unreadable in both palettes.
+              <View style={[raisedStyle(theme, { borderRadius: 20 }), styles.errorBox]}>
+                <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+                  {error}
+                </Text>
+              </View>
             )}
             <PrimaryButton
               label={mode === "register" ? T.submitRegister : T.submitLogin}
@@ -138,15 +154,38 @@ export function AuthScreen() {
   );
 }
 
+/**
+ * A labelled text field in an inset well: the sky card of the dark palette holds small text at under
+ * 4.5:1, the inset surface at far more.
+ */
+function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "style">) {
+  const { theme } = useTheme();
+  return (
+    <View style={[insetStyle(theme), styles.well]}>
+      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={inputStyle(theme, styles.input)}
+        placeholderTextColor={theme.muted}
+        {...input}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
-  brand: { fontSize: 12, fontWeight: "800", letterSpacing: 4 },
+  // The muted colour reaches large-text contrast only: the brand and the intro are 14 pt bold.
+  brand: { ...LARGE_TEXT, fontWeight: "800", letterSpacing: 5 },
   name: { fontSize: 40, fontWeight: "800", marginTop: 6, letterSpacing: -0.5 },
-  intro: { fontSize: 15, lineHeight: 21, marginTop: 8, marginBottom: 22 },
+  intro: { ...LARGE_TEXT, marginTop: 8, marginBottom: 22 },
   modes: { flexDirection: "row", gap: 12, marginBottom: 20 },
   mode: { flex: 1, paddingVertical: 13, alignItems: "center" },
   modeText: { fontSize: 15, fontWeight: "700" },
-  label: { fontSize: 13, fontWeight: "700", marginBottom: 6, marginLeft: 4 },
-  error: { fontSize: 14, marginBottom: 12, marginLeft: 4 },
+  well: { marginBottom: 14, paddingTop: 10 },
+  label: { fontSize: 13, fontWeight: "700", marginLeft: 18 },
+  input: { backgroundColor: "transparent", paddingTop: 4, boxShadow: "none", borderRadius: 0 },
+  errorBox: { paddingHorizontal: 16, paddingVertical: 12, marginBottom: 14 },
+  error: LARGE_TEXT,
 });

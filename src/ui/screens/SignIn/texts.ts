@@ -11,4 +11,5 @@ export const AUTH_TEXTS = {
   passwordPlaceholder: "от 6 символов",
   submitRegister: "Создать аккаунт",
   submitLogin: "Войти",
+  storageFailed: "Не удалось записать на устройство. Освободите место и попробуйте снова.",
 } as const;

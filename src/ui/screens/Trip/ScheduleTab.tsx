@@ -15,7 +15,7 @@ import {
   lastPlaceOfDay,
   type LoadLevel,
 } from "../../../planning";
-import { PillButton, openExternal, raisedStyle } from "../../kit";
+import { PillButton, openExternal, raisedStyle, toggleState } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -169,7 +169,7 @@ const DayChip = memo(function DayChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={T.dayChip(n, label)}
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={() => onSelect(index)}
       style={[
         raisedStyle(theme, {

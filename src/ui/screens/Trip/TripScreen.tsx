@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
-import { Header, PillButton, Screen, confirmAction, raisedStyle } from "../../kit";
+import { Header, PillButton, Screen, confirmAction, raisedStyle, toggleState } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -166,7 +166,7 @@ export function TripScreen() {
               key={t.key}
               accessibilityRole="button"
               accessibilityLabel={t.label}
-              aria-selected={on}
+              {...toggleState(on)}
               onPress={() => setTab(t.key)}
               style={[styles.tab, on && raisedStyle(theme, { backgroundColor: theme.peach })]}
             >

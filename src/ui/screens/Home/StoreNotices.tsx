@@ -1,0 +1,43 @@
+// The store's warnings on the home screen: stored trips that could not be read (a copy was kept),
+// and a device store that refuses writes (changes are not saved).
+import React from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { TripState } from "../../../core";
+import { ClayCard, LARGE_TEXT } from "../../kit";
+import { useTheme } from "../../theme";
+import { HOME_TEXTS as T } from "./texts";
+
+/** The store's notice fields. */
+export type StoreNoticeFields = Partial<Pick<TripState, "tripsBackupKey" | "saveError">>;
+
+/** Which notices a store's state asks for. */
+export function storeNotices(store: StoreNoticeFields): { backup: boolean; saveFailed: boolean } {
+  const given = (v: unknown) => typeof v === "string" && v !== "";
+  return { backup: given(store.tripsBackupKey), saveFailed: given(store.saveError) };
+}
+
+export function StoreNotices({ store }: { store: StoreNoticeFields }) {
+  const { backup, saveFailed } = storeNotices(store);
+  if (!backup && !saveFailed) return null;
+  return (
+    <View accessibilityRole="alert">
+      {backup && <Notice title={T.backupTitle} body={T.backupBody} />}
+      {saveFailed && <Notice title={T.saveFailedTitle} body={T.saveFailedBody} />}
+    </View>
+  );
+}
+
+function Notice({ title, body }: { title: string; body: string }) {
+  const { theme } = useTheme();
+  return (
+    <ClayCard>
+      <Text style={[styles.title, { color: theme.danger }]}>{title}</Text>
+      <Text style={[styles.body, { color: theme.text }]}>{body}</Text>
+    </ClayCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: LARGE_TEXT,
+  body: { fontSize: 15, lineHeight: 21, marginTop: 6 },
+});

@@ -61,7 +61,7 @@ async function openTrip(
     });
   const page = await context.newPage();
   await page.goto(run.server().url);
-  await page.getByRole("button", { name: TRIP }).click();
+  await page.getByRole("button", { name: TRIP, exact: true }).click();
   await page.getByPlaceholder(FIELD).waitFor();
   return { context, page };
 }

@@ -30,6 +30,7 @@ export function TripCard({
     <ClayCard tint={theme[tint]} wave={index === 0}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={trip.title}
         onPress={onOpen}
         style={({ pressed }) => pressed && styles.pressed}
       >

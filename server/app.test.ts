@@ -54,7 +54,7 @@ describe("update manifest and home page", () => {
       expect(res.json().error).toBe("Нет такого адреса.");
     }
     const del = await app.call("DELETE", "/api/ai");
-    expect(del.status).toBe(404);
+    expect(del.status).toBe(405);
   });
 });
 

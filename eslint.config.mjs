@@ -2,7 +2,7 @@ import tseslint from "typescript-eslint";
 import importPlugin from "eslint-plugin-import";
 
 export default tseslint.config(
-  { ignores: ["node_modules/**", "dist/**", ".expo/**", "coverage/**", "*.config.js", "e2e/.artifacts/**"] },
+  { ignores: ["node_modules/**", "dist/**", "build/**", ".expo/**", "coverage/**", "*.config.js", "e2e/.artifacts/**"] },
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],

@@ -6,7 +6,7 @@ import rateLimit from "@fastify/rate-limit";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { ServerConfig } from "./config";
-import { clientErrorHandler, errorHandler } from "./errors";
+import { clientErrorHandler, errorHandler, frameworkErrorHandler } from "./errors";
 import { aiRoutes } from "./ai/routes";
 import { SpeechService, TTS_BODY_LIMIT, parseSpeechRequest } from "./tts/speech";
 import { SharedAudioCache } from "./tts/sharedCache";
@@ -44,9 +44,12 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // Node checks header and request deadlines only this often; a slow check lets idle sockets pile up.
     http: { headersTimeout: conn.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, conn.headersTimeoutMs) },
     clientErrorHandler,
-    frameworkErrors: (error, req, reply) => errorHandler(error, req, reply),
+    frameworkErrors: frameworkErrorHandler,
   });
   app.server.maxConnections = conn.maxConnections;
+  // Node's header deadline starts at the first byte; a socket that sends nothing would stay forever.
+  app.server.on("connection", (socket) => socket.setTimeout(conn.headersTimeoutMs));
+  app.server.on("request", (req) => req.socket.setTimeout(0));
   app.addHook("onSend", securityHeaders);
   // While closing, answers end their connection so keep-alive clients cannot hold the close open.
   let closing = false;

@@ -1,5 +1,15 @@
 // Server settings from the environment, with defaults that work on a fresh machine without keys.
-import { resolve } from "node:path";
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+
+/** The project folder, from the sources (server/) or from the compiled build (build/server/). */
+function projectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, "package.json"))) return dir;
+    if (dirname(dir) === dir) return resolve(from, "..");
+  }
+}
+const ROOT = projectRoot(__dirname);
 
 export interface AiConfig {
   /** Base of an OpenAI-compatible API (".../v1"); empty means the built-in planner answers. */
@@ -108,8 +118,8 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
   return {
     host: str("HOST") || "127.0.0.1",
     port: int(env.PORT, 8080, 0, 65535),
-    webRoot: resolve(str("WEB_ROOT") || resolve(__dirname, "..", "dist")),
-    manifestPath: resolve(str("UPDATE_MANIFEST") || resolve(__dirname, "update-manifest.json")),
+    webRoot: resolve(str("WEB_ROOT") || join(ROOT, "dist")),
+    manifestPath: resolve(str("UPDATE_MANIFEST") || join(ROOT, "server", "update-manifest.json")),
     trustProxy: readTrustProxy(str("TRUST_PROXY")),
     redisUrl: str("REDIS_URL"),
     logLevel: LOG_LEVELS.has(str("LOG_LEVEL")) ? str("LOG_LEVEL") : "info",

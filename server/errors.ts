@@ -52,6 +52,12 @@ export function errorHandler(error: unknown, _req: FastifyRequest, reply: Fastif
   void reply.code(status).type("application/json; charset=utf-8").send({ error: message });
 }
 
+/** Errors Fastify meets before routing (a malformed address): no route hooks run, so the headers go on here. */
+export function frameworkErrorHandler(error: unknown, req: FastifyRequest, reply: FastifyReply): void {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  errorHandler(error, req, reply);
+}
+
 /**
  * Fastify's clientError handler: the parser's refusals (431, 408, 400) as the same Russian JSON with
  * the security headers, written straight to the socket because there is no request to answer.

@@ -1,9 +1,16 @@
-// One load-generating process for the server benchmarks: several of these together keep a fast
-// server busy where one client process would set the pace itself. Prints its latencies as JSON.
+// Load for the server benchmarks: POSTs one body round-robin to the given addresses at a fixed
+// concurrency. Run as a process (JSON argument, latencies printed as JSON), several of these keep
+// a fast server busy where one client process would set the pace itself.
 import { performance } from "node:perf_hooks";
 
-async function main(): Promise<void> {
-  const { urls, body, requests, concurrency } = JSON.parse(process.argv[2]) as { urls: string[]; body: string; requests: number; concurrency: number };
+export interface LoadSpec {
+  urls: string[];
+  body: string;
+  requests: number;
+  concurrency: number;
+}
+
+export async function runLoad({ urls, body, requests, concurrency }: LoadSpec): Promise<{ ms: number; lat: number[] }> {
   const lat: number[] = [];
   let next = 0;
   const worker = async () => {
@@ -19,10 +26,15 @@ async function main(): Promise<void> {
   };
   const t0 = performance.now();
   await Promise.all(Array.from({ length: concurrency }, worker));
-  process.stdout.write(JSON.stringify({ ms: performance.now() - t0, lat }));
+  return { ms: performance.now() - t0, lat };
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (process.argv[1]?.endsWith("loadClient.ts") && process.argv[2]) {
+  runLoad(JSON.parse(process.argv[2]) as LoadSpec).then(
+    (r) => process.stdout.write(JSON.stringify(r)),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

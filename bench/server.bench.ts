@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { fmt, report, time } from "./lib";
+import { runLoad } from "./loadClient";
 import { startTestServer, testConfig } from "../server/testConfig";
 import { builtInAnswer } from "../server/planner";
 import { parseAiRequest } from "../server/ai/validate";
@@ -27,25 +28,9 @@ interface LoadRun {
 
 /** Load at `concurrency`; with several URLs the requests go round-robin, as a load balancer would send them. */
 async function load(url: string | string[], body: string, requests = REQUESTS, concurrency = CONCURRENCY): Promise<LoadRun> {
-  const urls = [url].flat();
-  const lat: number[] = [];
-  let next = 0;
-  const worker = async () => {
-    while (next < requests) {
-      const target = urls[next % urls.length];
-      next++;
-      const t0 = performance.now();
-      const res = await fetch(target, { method: "POST", headers: { "content-type": "application/json" }, body });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-      lat.push(performance.now() - t0);
-    }
-  };
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  const total = performance.now() - t0;
+  const { ms, lat } = await runLoad({ urls: [url].flat(), body, requests, concurrency });
   lat.sort((a, b) => a - b);
-  return { rps: (requests / total) * 1000, p50: lat[Math.floor(lat.length * 0.5)], p99: lat[Math.floor(lat.length * 0.99)] };
+  return { rps: (requests / ms) * 1000, p50: lat[Math.floor(lat.length * 0.5)], p99: lat[Math.floor(lat.length * 0.99)] };
 }
 
 /** The same load from `processes` client processes at once (the total concurrency split between them). */

@@ -8,5 +8,6 @@ echo "Building the web app..."
 npx expo export -p web --output-dir dist >/dev/null
 echo "Compiling the server..."
 bash scripts/build-server.sh
-export HOST="${HOST:-127.0.0.1}" PORT="${PORT:-8080}"
+# Few malloc arenas: memory the speech threads free goes back to the system.
+export HOST="${HOST:-127.0.0.1}" PORT="${PORT:-8080}" MALLOC_ARENA_MAX="${MALLOC_ARENA_MAX:-2}"
 exec node build/server/index.js

@@ -91,6 +91,9 @@ export function runInChild(file: string, main: () => Promise<void>): void {
     return;
   }
   const tsx = join(__dirname, "../node_modules/tsx/dist/cli.mjs");
-  const run = spawnSync(process.execPath, [tsx, file, flag], { cwd: join(__dirname, ".."), stdio: "inherit" });
+  const run = spawnSync(process.execPath, [tsx, file, flag], {
+    cwd: join(__dirname, ".."),
+    stdio: "inherit",
+  });
   if (run.status !== 0) process.exitCode = 1;
 }

@@ -12,7 +12,13 @@ const pois = Array.from({ length: 30 }, (_, i) => ({
   lng: 55 + ((i * 53) % 60) / 100,
   cluster: `d${i % 7}`,
 }));
-const request = { durationDays: 30, country: AE, base: BASE, currency: { code: "AED", toRub: 23 }, pack: { pois } };
+const request = {
+  durationDays: 30,
+  country: AE,
+  base: BASE,
+  currency: { code: "AED", toRub: 23 },
+  pack: { pois },
+};
 const skeleton = createSkeletonTrip(request);
 
 ratio(
@@ -35,7 +41,11 @@ const located = normalizeTrip({
       place:
         j === 0 || j === 7
           ? null
-          : { name: `Место ${d}-${j}`, lat: 25 + (((d + 1) * (j + 3) * 17) % 60) / 100, lng: 55 + (((d + 2) * (j + 5) * 29) % 70) / 100 },
+          : {
+              name: `Место ${d}-${j}`,
+              lat: 25 + (((d + 1) * (j + 3) * 17) % 60) / 100,
+              lng: 55 + (((d + 2) * (j + 5) * 29) % 70) / 100,
+            },
     })),
   })),
 });

@@ -14,16 +14,19 @@ describe("update manifest and home page", () => {
   });
   afterAll(() => app.close());
 
-  it.each(["/pamiro-version.json", "/apps/pamiro/version.json"])("%s describes the current build", async (path) => {
-    const res = await app.call("GET", path, { headers: { accept: "application/json" } });
-    expect(res.status).toBe(200);
-    expect(res.json()).toEqual({
-      versionCode: 10,
-      versionName: "0.2.8",
-      apkUrl: expect.stringMatching(/^https:\/\//),
-      notes: expect.any(String),
-    });
-  });
+  it.each(["/pamiro-version.json", "/apps/pamiro/version.json"])(
+    "%s describes the current build",
+    async (path) => {
+      const res = await app.call("GET", path, { headers: { accept: "application/json" } });
+      expect(res.status).toBe(200);
+      expect(res.json()).toEqual({
+        versionCode: 10,
+        versionName: "0.2.8",
+        apkUrl: expect.stringMatching(/^https:\/\//),
+        notes: expect.any(String),
+      });
+    },
+  );
 
   it("serves a Russian home page at /apps/pamiro/ and redirects the bare path", async () => {
     const res = await app.call("GET", "/apps/pamiro/");
@@ -54,14 +57,22 @@ describe("update manifest and home page", () => {
       expect(res.json().error).toBe("Нет такого адреса.");
     }
     const del = await app.call("DELETE", "/api/ai");
-    expect(del.status).toBe(404);
+    expect(del.status).toBe(405);
   });
 });
 
 describe("manifest file", () => {
   it("is read from UPDATE_MANIFEST and re-read when it changes", async () => {
     const path = join(dir, "manifest.json");
-    writeFileSync(path, JSON.stringify({ versionCode: "11", versionName: "0.3.0", apkUrl: "https://example.org/p.apk", extra: 1 }));
+    writeFileSync(
+      path,
+      JSON.stringify({
+        versionCode: "11",
+        versionName: "0.3.0",
+        apkUrl: "https://example.org/p.apk",
+        extra: 1,
+      }),
+    );
     const app = await startTestServer(testConfig({ UPDATE_MANIFEST: path }));
     try {
       expect((await app.call("GET", "/pamiro-version.json")).json()).toEqual({
@@ -70,7 +81,15 @@ describe("manifest file", () => {
         apkUrl: "https://example.org/p.apk",
         notes: "",
       });
-      writeFileSync(path, JSON.stringify({ versionCode: 12, versionName: "0.3.1 — новая", apkUrl: "", notes: "Исправления" }));
+      writeFileSync(
+        path,
+        JSON.stringify({
+          versionCode: 12,
+          versionName: "0.3.1 — новая",
+          apkUrl: "",
+          notes: "Исправления",
+        }),
+      );
       expect((await app.call("GET", "/apps/pamiro/version.json")).json().versionCode).toBe(12);
     } finally {
       await app.close();
@@ -111,7 +130,9 @@ describe("rate limits", () => {
       expect(limited.headers.get("retry-after")).toBeTruthy();
       // The status query and the speech service keep their own budgets.
       expect((await app.call("GET", "/api/ai")).status).toBe(200);
-      expect((await app.call("POST", "/api/tts", { json: { text: "", voice: "svetlana" } })).status).toBe(400);
+      expect(
+        (await app.call("POST", "/api/tts", { json: { text: "", voice: "svetlana" } })).status,
+      ).toBe(400);
     } finally {
       await app.close();
     }
@@ -121,7 +142,8 @@ describe("rate limits", () => {
     const app = await startTestServer(testConfig({ RATE_TTS_MAX: "2" }));
     try {
       const codes: number[] = [];
-      for (let i = 0; i < 3; i++) codes.push((await app.call("POST", "/api/tts", { json: { text: "", voice: "x" } })).status);
+      for (let i = 0; i < 3; i++)
+        codes.push((await app.call("POST", "/api/tts", { json: { text: "", voice: "x" } })).status);
       expect(codes).toEqual([400, 400, 429]);
     } finally {
       await app.close();
@@ -131,7 +153,12 @@ describe("rate limits", () => {
 
 describe("configuration", () => {
   it("falls back to safe defaults for unreadable values", () => {
-    const c = readConfig({ PORT: "http", AI_TIMEOUT_MS: "-5", RATE_AI_MAX: "0", AI_UPSTREAM_URL: " http://h/v1/ " });
+    const c = readConfig({
+      PORT: "http",
+      AI_TIMEOUT_MS: "-5",
+      RATE_AI_MAX: "0",
+      AI_UPSTREAM_URL: " http://h/v1/ ",
+    });
     expect(c.port).toBe(8080);
     expect(c.host).toBe("127.0.0.1");
     expect(c.ai.timeoutMs).toBe(30_000);
@@ -146,12 +173,17 @@ describe("graceful close", () => {
     const upstream = await startFakeServer(
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ json: { choices: [{ message: { content: '{"type":"message","text":"готово"}' } }] } });
+          release = () =>
+            resolve({
+              json: { choices: [{ message: { content: '{"type":"message","text":"готово"}' } }] },
+            });
         }),
     );
     const app = await startTestServer(testConfig({ AI_UPSTREAM_URL: upstream.url }));
     try {
-      const inFlight = app.call("POST", "/api/ai", { json: { messages: [{ role: "user", content: "x" }] } });
+      const inFlight = app.call("POST", "/api/ai", {
+        json: { messages: [{ role: "user", content: "x" }] },
+      });
       await new Promise((r) => setTimeout(r, 100));
       const closing = app.close();
       setTimeout(() => release(), 100);

@@ -3,7 +3,7 @@
 // tiles, so the policy forbids plugins and framing by others instead of listing script hosts.
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-const HEADERS: Record<string, string> = {
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "x-content-type-options": "nosniff",
   "referrer-policy": "strict-origin-when-cross-origin",
   "x-frame-options": "SAMEORIGIN",
@@ -13,8 +13,12 @@ const HEADERS: Record<string, string> = {
   "permissions-policy": "microphone=(self), camera=(), geolocation=(self), payment=(), usb=()",
 };
 
-export async function securityHeaders(req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  for (const [name, value] of Object.entries(HEADERS)) {
+export async function securityHeaders(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
     if (!reply.hasHeader(name)) reply.header(name, value);
   }
   if (req.protocol === "https") reply.header("strict-transport-security", "max-age=15552000");

@@ -2,7 +2,10 @@
 import type { UpdateManifest } from "./manifest";
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] as string,
+  );
 
 export function homePage(manifest: UpdateManifest | null): string {
   const version = manifest ? `${escapeHtml(manifest.versionName)} (${manifest.versionCode})` : "";

@@ -1,33 +1,18 @@
-// Starts the server: `npm run server` (settings from the environment, see server/README.md).
-// SIGTERM/SIGINT: stop accepting, let requests in flight finish, stop the speech threads, exit.
+// Starts the server: `npm run server` in development, `npm start` from the compiled build
+// (settings from the environment, see server/README.md).
 import { readConfig } from "./config";
 import { buildServer } from "./app";
-
-/** A close that takes longer than this (a stuck upstream) ends the process anyway. */
-const CLOSE_GRACE_MS = 15_000;
+import { stopOnSignals } from "./shutdown";
 
 async function main(): Promise<void> {
   const config = readConfig();
   const app = await buildServer(config);
-  let closing = false;
-  const close = (signal: string) => {
-    if (closing) {
-      process.exit(1);
-    }
-    closing = true;
-    console.log(`Pamiro server: ${signal}, closing`);
-    const force = setTimeout(() => process.exit(1), Math.max(config.ai.timeoutMs, CLOSE_GRACE_MS) + 1000);
-    force.unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on("SIGINT", () => close("SIGINT"));
-  process.on("SIGTERM", () => close("SIGTERM"));
+  stopOnSignals(app, config.connections.shutdownGraceMs);
   const address = await app.listen({ host: config.host, port: config.port });
   const mode = config.ai.upstreamUrl ? "upstream AI" : "built-in planner";
+  // Plain line first: scripts and tests wait for it, whatever the log level.
   console.log(`Pamiro server on ${address} (${mode})`);
+  app.log.info({ address, mode, redis: config.redisUrl !== "" }, "listening");
 }
 
 main().catch((e: unknown) => {

@@ -12,11 +12,21 @@ let base = "";
 let output = "";
 
 beforeAll(async () => {
-  child = spawn(process.execPath, [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", WEB_ROOT: "/nonexistent-web-root", AI_UPSTREAM_URL: "" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  child = spawn(
+    process.execPath,
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: "127.0.0.1",
+        PORT: "0",
+        WEB_ROOT: "/nonexistent-web-root",
+        AI_UPSTREAM_URL: "",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   base = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 20_000);
     const read = (chunk: Buffer) => {
@@ -43,7 +53,13 @@ afterAll(async () => {
 
 it("turns a queued plan request into a pending proposal of the store", async () => {
   const { trip, request } = wizardTrip({ days: 6, picked: ["Global Village", "Dubai Frame"] });
-  const state: PersistedState = { trips: [trip], versions: {}, queue: [], settings: { aiProxyUrl: `${base}/apps/pamiro/api/ai` }, pending: {} };
+  const state: PersistedState = {
+    trips: [trip],
+    versions: {},
+    queue: [],
+    settings: { aiProxyUrl: `${base}/apps/pamiro/api/ai` },
+    pending: {},
+  };
   const written: string[] = [];
   const noop = (name: string) => async () => {
     written.push(name);
@@ -55,7 +71,13 @@ it("turns a queued plan request into a pending proposal of the store", async () 
       return () => undefined;
     },
     loadState: async () => state,
-    persist: { trips: noop("trips"), versions: noop("versions"), queue: noop("queue"), settings: noop("settings"), pending: noop("pending") },
+    persist: {
+      trips: noop("trips"),
+      versions: noop("versions"),
+      queue: noop("queue"),
+      settings: noop("settings"),
+      pending: noop("pending"),
+    },
   });
   const stop = store.start();
   try {
@@ -68,7 +90,9 @@ it("turns a queued plan request into a pending proposal of the store", async () 
     expect(validateTrip(proposed).ok).toBe(true);
     expect(proposed.status).toBe("ready");
     expect(proposed.days).toHaveLength(6);
-    const places = proposed.days.flatMap((d) => d.events.flatMap((e) => (e.place ? [e.place.name] : [])));
+    const places = proposed.days.flatMap((d) =>
+      d.events.flatMap((e) => (e.place ? [e.place.name] : [])),
+    );
     expect(places).toEqual(expect.arrayContaining(["Global Village", "Dubai Frame"]));
     // Proposed, not applied: the saved trip is still the skeleton.
     expect(s.trips[0].status).toBe("ai_pending");
@@ -82,7 +106,11 @@ it("answers the settings screen's status query and a chat question over the app'
   const status = await (await fetch(`${base}/apps/pamiro/api/ai`)).json();
   expect(status.hasKey).toBe(true);
   const { trip } = wizardTrip({ days: 4 });
-  const result = await requestAi({ proxyUrl: `${base}/apps/pamiro/api/ai`, trip, userText: "Сколько стоит Dubai Frame?" });
+  const result = await requestAi({
+    proxyUrl: `${base}/apps/pamiro/api/ai`,
+    trip,
+    userText: "Сколько стоит Dubai Frame?",
+  });
   expect(result).toEqual({ type: "message", text: expect.stringContaining("Dubai Frame |") });
 });
 

@@ -16,7 +16,9 @@ function upstreamReply(n: number): ServerReply | Promise<ServerReply> {
   if (n % 10 === 3) return { status: 500, json: { error: "overloaded" } };
   if (n % 20 === 7) return new Promise((r) => setTimeout(() => r({ json: { choices: [] } }), 1500));
   if (n % 50 === 11) return { text: "not json at all" };
-  return { json: { choices: [{ message: { content: `{"type":"message","text":"ответ ${n}"}` } }] } };
+  return {
+    json: { choices: [{ message: { content: `{"type":"message","text":"ответ ${n}"}` } }] },
+  };
 }
 
 async function heapAfterGc(): Promise<number> {
@@ -30,22 +32,34 @@ async function heapAfterGc(): Promise<number> {
 it("stays up and answers every request well-formed under failing and slow upstream answers", async () => {
   let seen = 0;
   const upstream = await startFakeServer(() => upstreamReply(seen++));
-  const app = await startTestServer(testConfig({ AI_UPSTREAM_URL: `${upstream.url}/v1`, AI_TIMEOUT_MS: "1000" }));
+  const app = await startTestServer(
+    testConfig({ AI_UPSTREAM_URL: `${upstream.url}/v1`, AI_TIMEOUT_MS: "1000" }),
+  );
   const statuses = new Map<number, number>();
   const bad: string[] = [];
-  const body = JSON.stringify({ messages: [{ role: "user", content: "Как дела?" }], format: "json" });
+  const body = JSON.stringify({
+    messages: [{ role: "user", content: "Как дела?" }],
+    format: "json",
+  });
 
   const run = async (count: number) => {
     let next = 0;
     const one = async () => {
       while (next < count) {
         next++;
-        const res = await fetch(`${app.url}/api/ai`, { method: "POST", headers: { "content-type": "application/json" }, body });
+        const res = await fetch(`${app.url}/api/ai`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body,
+        });
         const text = await res.text();
         statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
         try {
           const json = JSON.parse(text);
-          const ok = res.status === 200 ? json.type === "message" && typeof json.text === "string" : typeof json.error === "string";
+          const ok =
+            res.status === 200
+              ? json.type === "message" && typeof json.text === "string"
+              : typeof json.error === "string";
           if (!ok) bad.push(`${res.status} ${text.slice(0, 80)}`);
         } catch {
           bad.push(`${res.status} ${text.slice(0, 80)}`);

@@ -10,19 +10,27 @@ export interface UpdateManifest {
   notes: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** Checks a manifest record and keeps only the four fields the app reads. */
 export function checkManifest(value: unknown): UpdateManifest {
   if (!isRecord(value)) throw new Error("manifest is not an object");
-  const code = typeof value.versionCode === "string" ? Number(value.versionCode.trim()) : value.versionCode;
-  if (typeof code !== "number" || !Number.isInteger(code) || code < 0) throw new Error("versionCode");
+  const code =
+    typeof value.versionCode === "string" ? Number(value.versionCode.trim()) : value.versionCode;
+  if (typeof code !== "number" || !Number.isInteger(code) || code < 0)
+    throw new Error("versionCode");
   const text = (name: string) => {
     const v = value[name] ?? "";
     if (typeof v !== "string") throw new Error(name);
     return v;
   };
-  const manifest = { versionCode: code, versionName: text("versionName"), apkUrl: text("apkUrl"), notes: text("notes") };
+  const manifest = {
+    versionCode: code,
+    versionName: text("versionName"),
+    apkUrl: text("apkUrl"),
+    notes: text("notes"),
+  };
   if (manifest.apkUrl && !/^https?:\/\//i.test(manifest.apkUrl)) throw new Error("apkUrl");
   return manifest;
 }
@@ -32,7 +40,8 @@ export function manifestSource(path: string): () => Promise<UpdateManifest> {
   return async () => {
     try {
       const info = await stat(path);
-      if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.manifest;
+      if (cached && cached.mtimeMs === info.mtimeMs && cached.size === info.size)
+        return cached.manifest;
       const manifest = checkManifest(JSON.parse(await readFile(path, "utf8")));
       cached = { mtimeMs: info.mtimeMs, size: info.size, manifest };
       return manifest;

@@ -7,7 +7,11 @@ const ROOT = join(__dirname, "..");
 function reactFilesLoadedBy(...modules: string[]): string[] {
   const run = spawnSync(
     process.execPath,
-    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), join(ROOT, "test/server/loadedModules.ts"), ...modules],
+    [
+      join(ROOT, "node_modules/tsx/dist/cli.mjs"),
+      join(ROOT, "test/server/loadedModules.ts"),
+      ...modules,
+    ],
     { cwd: ROOT, encoding: "utf8", timeout: 60_000 },
   );
   if (run.status !== 0) throw new Error(`loading failed: ${run.stderr}`);
@@ -22,6 +26,8 @@ describe("the server's modules", () => {
   });
 
   it("would be caught loading React", () => {
-    expect(reactFilesLoadedBy("server/app.ts", "node_modules/react/index.js").length).toBeGreaterThan(0);
+    expect(
+      reactFilesLoadedBy("server/app.ts", "node_modules/react/index.js").length,
+    ).toBeGreaterThan(0);
   });
 });

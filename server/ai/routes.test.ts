@@ -10,7 +10,9 @@ const body = (extra: Record<string, unknown> = {}) => ({
   format: "json",
   ...extra,
 });
-const completion = (content: string) => ({ json: { choices: [{ message: { role: "assistant", content } }] } });
+const completion = (content: string) => ({
+  json: { choices: [{ message: { role: "assistant", content } }] },
+});
 
 describe("AI proxy input checks", () => {
   let app: TestServer;
@@ -20,22 +22,50 @@ describe("AI proxy input checks", () => {
   afterAll(() => app.close());
 
   it.each([
-    ["malformed JSON", "{\"messages\": [", "application/json"],
+    ["malformed JSON", '{"messages": [', "application/json"],
     ["empty body", "", "application/json"],
     ["a list", "[]", "application/json"],
     ["a text body", "hello", "text/plain"],
     ["no messages", JSON.stringify({ format: "json" }), "application/json"],
     ["empty messages", JSON.stringify({ messages: [] }), "application/json"],
     ["messages not a list", JSON.stringify({ messages: "hi" }), "application/json"],
-    ["unknown role", JSON.stringify(body({ messages: [{ role: "tool", content: "x" }] })), "application/json"],
-    ["content not a text", JSON.stringify(body({ messages: [{ role: "user", content: 5 }] })), "application/json"],
-    ["extra field in a message", JSON.stringify(body({ messages: [{ role: "user", content: "x", name: "n" }] })), "application/json"],
-    ["only a system message", JSON.stringify(body({ messages: [{ role: "system", content: "x" }] })), "application/json"],
+    [
+      "unknown role",
+      JSON.stringify(body({ messages: [{ role: "tool", content: "x" }] })),
+      "application/json",
+    ],
+    [
+      "content not a text",
+      JSON.stringify(body({ messages: [{ role: "user", content: 5 }] })),
+      "application/json",
+    ],
+    [
+      "extra field in a message",
+      JSON.stringify(body({ messages: [{ role: "user", content: "x", name: "n" }] })),
+      "application/json",
+    ],
+    [
+      "only a system message",
+      JSON.stringify(body({ messages: [{ role: "system", content: "x" }] })),
+      "application/json",
+    ],
     ["wrong format", JSON.stringify(body({ format: "xml" })), "application/json"],
     ["unknown top-level field", JSON.stringify(body({ model: "gpt" })), "application/json"],
-    ["too many messages", JSON.stringify(body({ messages: Array(17).fill({ role: "user", content: "x" }) })), "application/json"],
-    ["a message over the size bound", JSON.stringify(body({ messages: [{ role: "user", content: "я".repeat(300_000) }] })), "application/json"],
-    ["proto pollution", '{"messages":[{"role":"user","content":"x"}],"__proto__":{"a":1}}', "application/json"],
+    [
+      "too many messages",
+      JSON.stringify(body({ messages: Array(17).fill({ role: "user", content: "x" }) })),
+      "application/json",
+    ],
+    [
+      "a message over the size bound",
+      JSON.stringify(body({ messages: [{ role: "user", content: "я".repeat(300_000) }] })),
+      "application/json",
+    ],
+    [
+      "proto pollution",
+      '{"messages":[{"role":"user","content":"x"}],"__proto__":{"a":1}}',
+      "application/json",
+    ],
   ])("%s → 4xx with a JSON error", async (_name, payload, type) => {
     for (const url of ["/api/ai", "/apps/pamiro/api/ai"]) {
       const res = await app.call("POST", url, { body: payload, headers: { "content-type": type } });
@@ -47,14 +77,28 @@ describe("AI proxy input checks", () => {
   });
 
   it("refuses a body over the total bound with 413", async () => {
-    const payload = JSON.stringify(body({ messages: [{ role: "user", content: "x".repeat(200_000) }, { role: "user", content: "x".repeat(200_000) }, { role: "user", content: "x".repeat(200_000) }] }));
-    const res = await app.call("POST", "/api/ai", { body: payload, headers: { "content-type": "application/json" } });
+    const payload = JSON.stringify(
+      body({
+        messages: [
+          { role: "user", content: "x".repeat(200_000) },
+          { role: "user", content: "x".repeat(200_000) },
+          { role: "user", content: "x".repeat(200_000) },
+        ],
+      }),
+    );
+    const res = await app.call("POST", "/api/ai", {
+      body: payload,
+      headers: { "content-type": "application/json" },
+    });
     expect(res.status).toBe(413);
     expect(res.json().error).toBe("Запрос слишком большой.");
   });
 
   it("refuses a malformed X-AI-Key header", async () => {
-    const res = await app.call("POST", "/api/ai", { json: body(), headers: { "x-ai-key": "key with\tcontrol" } });
+    const res = await app.call("POST", "/api/ai", {
+      json: body(),
+      headers: { "x-ai-key": "key with\tcontrol" },
+    });
     expect(res.status).toBe(400);
   });
 
@@ -62,7 +106,10 @@ describe("AI proxy input checks", () => {
     for (const url of ["/api/ai", "/apps/pamiro/api/ai"]) {
       const res = await app.call("GET", url);
       expect(res.status).toBe(200);
-      expect(res.json()).toEqual({ hasKey: true, model: expect.stringContaining("встроенный планировщик") });
+      expect(res.json()).toEqual({
+        hasKey: true,
+        model: expect.stringContaining("встроенный планировщик"),
+      });
     }
   });
 });
@@ -75,7 +122,11 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
 
   beforeAll(async () => {
     upstream = await startFakeServer(() => reply);
-    const env = { AI_UPSTREAM_URL: `${upstream.url}/v1/`, AI_MODEL: "qwen2.5:7b", AI_TIMEOUT_MS: "400" };
+    const env = {
+      AI_UPSTREAM_URL: `${upstream.url}/v1/`,
+      AI_MODEL: "qwen2.5:7b",
+      AI_TIMEOUT_MS: "400",
+    };
     app = await startTestServer(testConfig({ ...env, AI_UPSTREAM_KEY: "server-secret" }));
     keyless = await startTestServer(testConfig(env));
   });
@@ -125,13 +176,23 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
   });
 
   it.each<[string, number, ServerReply, RegExp]>([
-    ["server error", 502, { status: 500, json: { error: { message: "boom sk-secret" } } }, /HTTP 500/],
+    [
+      "server error",
+      502,
+      { status: 500, json: { error: { message: "boom sk-secret" } } },
+      /HTTP 500/,
+    ],
     ["rejected key", 502, { status: 401, json: { error: "bad key" } }, /ключ/],
     ["upstream overloaded", 503, { status: 429, json: {} }, /перегружен/],
     ["garbage body", 502, { text: "<html>oops</html>" }, /непонятный/],
     ["no choices", 502, { json: { object: "list" } }, /непонятный/],
     ["empty content", 502, completion("   "), /пустой/],
-    ["an answer over the size bound", 502, { text: "x".repeat(5 * 1024 * 1024) }, /слишком большой/],
+    [
+      "an answer over the size bound",
+      502,
+      { text: "x".repeat(5 * 1024 * 1024) },
+      /слишком большой/,
+    ],
     ["dropped connection", 502, { destroy: true }, /недоступен/],
     ["no answer in time", 504, { hang: true }, /вовремя/],
   ])("%s → %d with a Russian error", async (_name, status, r, text) => {
@@ -145,12 +206,20 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
   });
 
   it("answers status with the configured model and whether the server holds a key", async () => {
-    expect((await app.call("GET", "/api/ai")).json()).toEqual({ hasKey: true, model: "qwen2.5:7b" });
-    expect((await keyless.call("GET", "/api/ai")).json()).toEqual({ hasKey: false, model: "qwen2.5:7b" });
+    expect((await app.call("GET", "/api/ai")).json()).toEqual({
+      hasKey: true,
+      model: "qwen2.5:7b",
+    });
+    expect((await keyless.call("GET", "/api/ai")).json()).toEqual({
+      hasKey: false,
+      model: "qwen2.5:7b",
+    });
   });
 
   it("fails cleanly when the upstream is unreachable", async () => {
-    const dead = await startTestServer(testConfig({ AI_UPSTREAM_URL: "http://127.0.0.1:9/v1", AI_TIMEOUT_MS: "1000" }));
+    const dead = await startTestServer(
+      testConfig({ AI_UPSTREAM_URL: "http://127.0.0.1:9/v1", AI_TIMEOUT_MS: "1000" }),
+    );
     const res = await post(dead);
     expect(res.status).toBe(502);
     expect(res.json().error).toMatch(/недоступен/);

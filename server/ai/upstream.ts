@@ -13,15 +13,16 @@ export type Answer = Record<string, unknown>;
 /** Upstream answers larger than this are refused rather than buffered. */
 export const MAX_UPSTREAM_BYTES = 4 * 1024 * 1024;
 
-
 export function upstreamEndpoint(base: string): string {
   return /\/chat\/completions$/.test(base) ? base : `${base}/chat/completions`;
 }
 
 function statusError(status: number): HttpError {
-  if (status === 401 || status === 403) return new HttpError(502, "ИИ-сервис отклонил ключ доступа.");
+  if (status === 401 || status === 403)
+    return new HttpError(502, "ИИ-сервис отклонил ключ доступа.");
   if (status === 429) return new HttpError(503, "ИИ-сервис перегружен. Повторите чуть позже.");
-  if (status >= 500) return new HttpError(502, `ИИ-сервис ответил ошибкой (HTTP ${status}). Повторите позже.`);
+  if (status >= 500)
+    return new HttpError(502, `ИИ-сервис ответил ошибкой (HTTP ${status}). Повторите позже.`);
   return new HttpError(502, `ИИ-сервис не принял запрос (HTTP ${status}).`);
 }
 
@@ -53,7 +54,8 @@ export function answerFromCompletion(raw: string): Answer {
     throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   }
   const choice = isPlainRecord(body) && Array.isArray(body.choices) ? body.choices[0] : undefined;
-  const content = isPlainRecord(choice) && isPlainRecord(choice.message) ? choice.message.content : undefined;
+  const content =
+    isPlainRecord(choice) && isPlainRecord(choice.message) ? choice.message.content : undefined;
   if (typeof content !== "string") throw new HttpError(502, "ИИ-сервис вернул непонятный ответ.");
   const found = recordInText(content);
   if (found) return found;
@@ -75,7 +77,12 @@ export interface UpstreamReply {
 }
 
 /** One POST with a bounded wait and a bounded answer; rejects with HttpError only for size, else the raw error. */
-function post(url: string, headers: Record<string, string>, body: string, signal: AbortSignal): Promise<UpstreamReply> {
+function post(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  signal: AbortSignal,
+): Promise<UpstreamReply> {
   const target = new URL(url);
   const transport = target.protocol === "https:" ? https : http;
   const agent = agents[target.protocol as keyof typeof agents];
@@ -83,7 +90,12 @@ function post(url: string, headers: Record<string, string>, body: string, signal
   return new Promise((resolve, reject) => {
     const req = transport.request(
       target,
-      { method: "POST", headers: { ...headers, "Content-Length": String(Buffer.byteLength(body)) }, agent, signal },
+      {
+        method: "POST",
+        headers: { ...headers, "Content-Length": String(Buffer.byteLength(body)) },
+        agent,
+        signal,
+      },
       (res) => {
         const status = res.statusCode ?? 0;
         if (status < 200 || status > 299) {
@@ -113,9 +125,16 @@ function post(url: string, headers: Record<string, string>, body: string, signal
   });
 }
 
-export async function callUpstream(config: AiConfig, request: AiRequestBody, travellerKey: string): Promise<Answer> {
+export async function callUpstream(
+  config: AiConfig,
+  request: AiRequestBody,
+  travellerKey: string,
+): Promise<Answer> {
   const key = config.upstreamKey || travellerKey;
-  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
+  const headers: Record<string, string> = {
+    "Content-Type": "application/json",
+    Accept: "application/json",
+  };
   if (key) headers.Authorization = `Bearer ${key}`;
   const payload: Record<string, unknown> = {
     messages: request.messages,
@@ -127,7 +146,12 @@ export async function callUpstream(config: AiConfig, request: AiRequestBody, tra
   const signal = AbortSignal.timeout(config.timeoutMs);
   let reply: UpstreamReply;
   try {
-    reply = await post(upstreamEndpoint(config.upstreamUrl), headers, JSON.stringify(payload), signal);
+    reply = await post(
+      upstreamEndpoint(config.upstreamUrl),
+      headers,
+      JSON.stringify(payload),
+      signal,
+    );
   } catch (e) {
     if (e instanceof HttpError) throw e;
     if (signal.aborted) throw new HttpError(504, "ИИ не ответил вовремя. Попробуйте ещё раз.");

@@ -12,22 +12,29 @@ const ROLES: ReadonlySet<string> = new Set(["system", "user", "assistant"]);
 export function parseAiRequest(body: unknown): AiRequestBody {
   if (!isPlainRecord(body)) throw badRequest("Неверный запрос: нужен JSON-объект с messages.");
   for (const key of Object.keys(body)) {
-    if (key !== "messages" && key !== "format") throw badRequest(`Неверный запрос: лишнее поле ${key.slice(0, 40)}.`);
+    if (key !== "messages" && key !== "format")
+      throw badRequest(`Неверный запрос: лишнее поле ${key.slice(0, 40)}.`);
   }
-  if (body.format !== undefined && body.format !== "json") throw badRequest("Неверный запрос: format должен быть \"json\".");
+  if (body.format !== undefined && body.format !== "json")
+    throw badRequest('Неверный запрос: format должен быть "json".');
   const list = body.messages;
-  if (!Array.isArray(list) || list.length === 0) throw badRequest("Неверный запрос: messages — непустой список.");
-  if (list.length > MAX_MESSAGES) throw badRequest(`Неверный запрос: не больше ${MAX_MESSAGES} сообщений.`);
+  if (!Array.isArray(list) || list.length === 0)
+    throw badRequest("Неверный запрос: messages — непустой список.");
+  if (list.length > MAX_MESSAGES)
+    throw badRequest(`Неверный запрос: не больше ${MAX_MESSAGES} сообщений.`);
   const messages = list.map((m, i): ChatMessage => {
     if (!isPlainRecord(m)) throw badRequest(`Неверный запрос: messages[${i}] — не объект.`);
     for (const key of Object.keys(m)) {
-      if (key !== "role" && key !== "content") throw badRequest(`Неверный запрос: лишнее поле messages[${i}].${key.slice(0, 40)}.`);
+      if (key !== "role" && key !== "content")
+        throw badRequest(`Неверный запрос: лишнее поле messages[${i}].${key.slice(0, 40)}.`);
     }
     if (typeof m.role !== "string" || !ROLES.has(m.role)) {
       throw badRequest(`Неверный запрос: messages[${i}].role — system, user или assistant.`);
     }
-    if (typeof m.content !== "string") throw badRequest(`Неверный запрос: messages[${i}].content — текст.`);
-    if (m.content.length > MAX_CONTENT) throw badRequest(`Неверный запрос: messages[${i}].content слишком длинный.`);
+    if (typeof m.content !== "string")
+      throw badRequest(`Неверный запрос: messages[${i}].content — текст.`);
+    if (m.content.length > MAX_CONTENT)
+      throw badRequest(`Неверный запрос: messages[${i}].content слишком длинный.`);
     return { role: m.role as Role, content: m.content };
   });
   if (!messages.some((m) => m.role === "user" && m.content.trim() !== "")) {
@@ -41,6 +48,7 @@ export function readKeyHeader(raw: string | string[] | undefined): string {
   if (raw === undefined) return "";
   if (Array.isArray(raw)) throw badRequest("Неверный заголовок X-AI-Key.");
   const key = raw.trim();
-  if (key.length > 512 || !/^[\x21-\x7e]*$/.test(key)) throw badRequest("Неверный заголовок X-AI-Key.");
+  if (key.length > 512 || !/^[\x21-\x7e]*$/.test(key))
+    throw badRequest("Неверный заголовок X-AI-Key.");
   return key;
 }

@@ -10,7 +10,10 @@ const DISTRICT_KM = 1.5;
  * District of every catalogue row: the catalogue's own district id where it has one, otherwise
  * sights that stand within a short walk or ride of each other form one district.
  */
-export function districtsOf(rows: CatalogRow[], extraOf: (name: string) => OfferExtra | undefined): Map<CatalogRow, string> {
+export function districtsOf(
+  rows: CatalogRow[],
+  extraOf: (name: string) => OfferExtra | undefined,
+): Map<CatalogRow, string> {
   const out = new Map<CatalogRow, string>();
   const loose: CatalogRow[] = [];
   for (const row of rows) {

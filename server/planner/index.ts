@@ -33,11 +33,16 @@ const money = (n: number | null) => (n === null ? "—" : String(n));
 
 function priceRows(input: PlannerInput, text: string): CatalogRow[] {
   const lower = text.toLowerCase();
-  const named = input.sights.filter((r) => offerHitsName(r, text) && lower.includes(r.name.toLowerCase().slice(0, 6)));
+  const named = input.sights.filter(
+    (r) => offerHitsName(r, text) && lower.includes(r.name.toLowerCase().slice(0, 6)),
+  );
   if (named.length) return named;
   const history = input.history.slice(-2).join(" ");
-  const fromHistory = input.sights.filter((r) => history.toLowerCase().includes(r.name.toLowerCase()));
-  if (fromHistory.length && /^(а |и )?(там|это|их|туда|сколько)/i.test(text.trim())) return fromHistory;
+  const fromHistory = input.sights.filter((r) =>
+    history.toLowerCase().includes(r.name.toLowerCase()),
+  );
+  if (fromHistory.length && /^(а |и )?(там|это|их|туда|сколько)/i.test(text.trim()))
+    return fromHistory;
   return input.sights;
 }
 
@@ -56,14 +61,22 @@ function pricesAnswer(input: PlannerInput, text: string): MessageAnswer {
     }
     const aed = b.aed ?? usdToAed(b.usd) ?? 0;
     sumAed += aed;
-    lines.push(b.usd === 0 ? `${r.name} | бесплатно | 0 | 0` : `${r.name} | ${b.site} | ${money(b.usd)} | ${aed}`);
+    lines.push(
+      b.usd === 0
+        ? `${r.name} | бесплатно | 0 | 0`
+        : `${r.name} | ${b.site} | ${money(b.usd)} | ${aed}`,
+    );
   }
-  lines.push(`Цены «от» за 1 человека; на двоих — ×2${rows.length > 1 ? ` (все места вместе: ${sumAed * 2} AED)` : ""}.`);
+  lines.push(
+    `Цены «от» за 1 человека; на двоих — ×2${rows.length > 1 ? ` (все места вместе: ${sumAed * 2} AED)` : ""}.`,
+  );
   return { type: "message", text: lines.join("\n") };
 }
 
 function dayLine(day: Day): string {
-  const visits = day.events.filter((e) => e.cls === "sight").map((e) => `${e.start}–${e.end} ${e.desc}`.trim());
+  const visits = day.events
+    .filter((e) => e.cls === "sight")
+    .map((e) => `${e.start}–${e.end} ${e.desc}`.trim());
   const home = day.events.find((e) => e.cls === "return");
   const parts = [`${day.title}${day.subtitle ? ` (${day.subtitle})` : ""}.`];
   if (visits.length) parts.push(`Главное: ${visits.join("; ")}.`);
@@ -76,7 +89,8 @@ function dayLine(day: Day): string {
 }
 
 function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAnswer {
-  if (!input.hasTrip) return { type: "message", text: `Пришлите запрос из поездки в приложении. ${CAN_DO}` };
+  if (!input.hasTrip)
+    return { type: "message", text: `Пришлите запрос из поездки в приложении. ${CAN_DO}` };
   const trip: Trip = input.trip;
   const at = dayIndex !== null && dayIndex < trip.days.length ? dayIndex : input.activeDay;
   const parts = [dayLine(trip.days[at])];
@@ -84,7 +98,9 @@ function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAns
   if (weather) parts.push(`Погода: ${weather}.`);
   const budget = trip.ticketBudget;
   if (budget && typeof budget.usdTotal === "number" && budget.usdTotal > 0) {
-    parts.push(`Билеты на всю поездку: от $${budget.usdTotal}${typeof budget.aedTotal === "number" ? ` · ${budget.aedTotal} AED` : ""} на ${budget.people ?? 2} чел.`);
+    parts.push(
+      `Билеты на всю поездку: от $${budget.usdTotal}${typeof budget.aedTotal === "number" ? ` · ${budget.aedTotal} AED` : ""} на ${budget.people ?? 2} чел.`,
+    );
   }
   if (trip.status !== "ready") parts.push("План ещё черновой — попросите «Собери план».");
   parts.push(CAN_DO);
@@ -99,7 +115,10 @@ export function builtInAnswer(request: AiRequestBody): AiAnswer {
   if (asked.intent === "prices") return pricesAnswer(input, asked.text);
   if (asked.intent === "plan") {
     if (input.trip.durationDays > MAX_PLAN_DAYS) {
-      return { type: "message", text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.` };
+      return {
+        type: "message",
+        text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.`,
+      };
     }
     return { type: "plan", data: buildPlan(input, input.request) };
   }

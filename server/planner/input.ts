@@ -2,7 +2,14 @@
 // active day, the suggested route home, the request and the history. The compact trip drops ids and
 // place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
 import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/ai";
-import { isNum, isPlainRecord, isRecordOrList, normalizeTrip, plainRecordOr, type Trip } from "../../src/core";
+import {
+  isNum,
+  isPlainRecord,
+  isRecordOrList,
+  normalizeTrip,
+  plainRecordOr,
+  type Trip,
+} from "../../src/core";
 import { haversine } from "../../src/planning";
 
 type Obj = Record<string, unknown>;
@@ -58,13 +65,21 @@ function readRow(v: unknown): CatalogRow | null {
     group: str(r.group),
     fromUsd: num(r.fromUsd),
     fromAed: num(r.fromAed),
-    best: best ? { site: str(best.site), usd: num(best.usd), aed: num(best.aed), url: str(best.url) } : null,
+    best: best
+      ? { site: str(best.site), usd: num(best.usd), aed: num(best.aed), url: str(best.url) }
+      : null,
     lat: num(r.lat),
     lng: num(r.lng),
     services: list(r.services)
       .slice(0, 8)
       .map(rec)
-      .map((s) => ({ site: str(s.site), usd: num(s.usd), aed: num(s.aed), price: str(s.price), url: str(s.url) })),
+      .map((s) => ({
+        site: str(s.site),
+        usd: num(s.usd),
+        aed: num(s.aed),
+        price: str(s.price),
+        url: str(s.url),
+      })),
   };
 }
 
@@ -83,23 +98,25 @@ function placeName(desc: string): string {
 }
 
 function rebuildTrip(compact: Obj, sights: CatalogRow[]): Trip {
-  const days = list(compact.days).slice(0, 400).map((d) => {
-    const day = rec(d);
-    const events = list(day.events)
-      .slice(0, 100)
-      .map(rec)
-      .map((e) => {
-        const lat = num(e.lat);
-        const lng = num(e.lng);
-        let place: Obj | null = null;
-        if (lat !== null && lng !== null) {
-          const name = sightAt(sights, lat, lng)?.name || placeName(str(e.desc)) || "Точка дня";
-          place = { name, lat, lng };
-        }
-        return { start: e.start, end: e.end, cls: e.cls, desc: e.desc, place };
-      });
-    return { ...day, id: undefined, events };
-  });
+  const days = list(compact.days)
+    .slice(0, 400)
+    .map((d) => {
+      const day = rec(d);
+      const events = list(day.events)
+        .slice(0, 100)
+        .map(rec)
+        .map((e) => {
+          const lat = num(e.lat);
+          const lng = num(e.lng);
+          let place: Obj | null = null;
+          if (lat !== null && lng !== null) {
+            const name = sightAt(sights, lat, lng)?.name || placeName(str(e.desc)) || "Точка дня";
+            place = { name, lat, lng };
+          }
+          return { start: e.start, end: e.end, cls: e.cls, desc: e.desc, place };
+        });
+      return { ...day, id: undefined, events };
+    });
   return normalizeTrip({ ...compact, id: "trip_request", days, version: 1 });
 }
 
@@ -115,7 +132,13 @@ function readHint(v: unknown): RouteHint | null {
   const r = rec(v);
   const e = rec(r.event);
   const dayIndex = num(r.dayIndex);
-  if (dayIndex === null || typeof e.start !== "string" || typeof e.end !== "string" || typeof e.desc !== "string") return null;
+  if (
+    dayIndex === null ||
+    typeof e.start !== "string" ||
+    typeof e.end !== "string" ||
+    typeof e.desc !== "string"
+  )
+    return null;
   return {
     dayIndex,
     returnText: str(r.returnText),

@@ -18,7 +18,11 @@ const ROUTE_DAY = /\s+\d+\s*\(activeDay=(\d+)\)/y;
 
 /** Where the chat's route-home instruction starts, and its active day; null when the text has none. */
 function routeHomeMark(raw: string): { at: number; activeDay: number } | null {
-  for (let at = raw.indexOf(ROUTE_HOME_WORDS); at >= 0; at = raw.indexOf(ROUTE_HOME_WORDS, at + 1)) {
+  for (
+    let at = raw.indexOf(ROUTE_HOME_WORDS);
+    at >= 0;
+    at = raw.indexOf(ROUTE_HOME_WORDS, at + 1)
+  ) {
     ROUTE_DAY.lastIndex = at + ROUTE_HOME_WORDS.length;
     const m = ROUTE_DAY.exec(raw);
     if (m) return { at, activeDay: Number(m[1]) };
@@ -31,13 +35,17 @@ function withoutVoiceMark(raw: string): string {
   const at = raw.indexOf(VOICE_WORDS);
   return at < 0 ? raw : raw.slice(0, at);
 }
-const PLAN_WORDS = /(собер|собрат|перестро|пересобер|переплан|состав(ь|ьте|ить) (план|поездк)|спланир|распланир|разлож|распредел|сделай план|новый план|полный план)/i;
-const PRICE_WORDS = /((^|[^а-яё])цен|стоим|сколько сто|почём|почем|прайс|билет|дорого|дешев|дешёв|бюджет|\$|aed|дирх)/i;
-const DAY_WORDS = /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*(?:-\s*)?(?:(?:й|ой|ий)\s*)?(?:день|дня|дне)/i;
+const PLAN_WORDS =
+  /(собер|собрат|перестро|пересобер|переплан|состав(ь|ьте|ить) (план|поездк)|спланир|распланир|разлож|распредел|сделай план|новый план|полный план)/i;
+const PRICE_WORDS =
+  /((^|[^а-яё])цен|стоим|сколько сто|почём|почем|прайс|билет|дорого|дешев|дешёв|бюджет|\$|aed|дирх)/i;
+const DAY_WORDS =
+  /(?:день|дня|дне)\s*(?:№\s*)?(\d{1,3})|(\d{1,3})\s*(?:-\s*)?(?:(?:й|ой|ий)\s*)?(?:день|дня|дне)/i;
 
 export function readRequest(raw: string): ReadRequest {
   const route = routeHomeMark(raw);
-  if (route) return { intent: "route", text: raw.slice(0, route.at).trim(), dayIndex: route.activeDay };
+  if (route)
+    return { intent: "route", text: raw.slice(0, route.at).trim(), dayIndex: route.activeDay };
   const text = withoutVoiceMark(raw).trim();
   const day = DAY_WORDS.exec(text);
   const dayIndex = day ? Number(day[1] ?? day[2]) - 1 : null;

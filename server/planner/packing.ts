@@ -15,7 +15,12 @@ export const unitMinutes = (u: Unit) => u.reduce((a, s) => a + s.minutes, 0);
 /** Can this sight join the one-place day without a new day of its own? */
 export function fitsBeside(unit: Unit, s: Sight): boolean {
   const prev = unit[unit.length - 1];
-  return unit.length === 1 && prev.district === s.district && km(prev, s) <= PAIR_KM && unitMinutes(unit) + s.minutes <= DAY_MINUTES;
+  return (
+    unit.length === 1 &&
+    prev.district === s.district &&
+    km(prev, s) <= PAIR_KM &&
+    unitMinutes(unit) + s.minutes <= DAY_MINUTES
+  );
 }
 
 /** One place a day, two when they stand close together and both fit into one day. */
@@ -33,7 +38,10 @@ export function toUnits(ordered: Sight[], limit: number): Unit[] {
     for (let i = 0; i + 1 < units.length; i++) {
       const a = units[i][units[i].length - 1];
       const b = units[i + 1][0];
-      const cost = (a.district === b.district ? 0 : 50) + Math.min(km(a, b), 200) + (units[i].length + units[i + 1].length) * 5;
+      const cost =
+        (a.district === b.district ? 0 : 50) +
+        Math.min(km(a, b), 200) +
+        (units[i].length + units[i + 1].length) * 5;
       if (cost < best) {
         best = cost;
         pick = i;

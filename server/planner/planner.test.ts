@@ -40,7 +40,10 @@ function expectGoodPlan(before: Trip, after: Trip) {
     expect(after.days[0].subtitle).toBe("Приезд");
     expect(after.days[after.days.length - 1].subtitle).toBe("Отъезд");
   }
-  const catalog = compactCatalog(before.country.code, before.city) as { name: string; best: { aed: number } | null }[];
+  const catalog = compactCatalog(before.country.code, before.city) as {
+    name: string;
+    best: { aed: number } | null;
+  }[];
   after.days.forEach((day, i) => {
     expect(day.title.startsWith(`День ${i + 1}`)).toBe(true);
     // Times run forward through the day.
@@ -55,7 +58,8 @@ function expectGoodPlan(before: Trip, after: Trip) {
     }
     // Tickets: the day's best dirham prices for two.
     const names = new Set(placesOf(day));
-    const expected = catalog.filter((c) => names.has(c.name)).reduce((a, c) => a + (c.best?.aed ?? 0), 0) * 2;
+    const expected =
+      catalog.filter((c) => names.has(c.name)).reduce((a, c) => a + (c.best?.aed ?? 0), 0) * 2;
     expect(day.cost.tickets).toBe(expected);
     if (expected > 0) expect(day.cost.note).toMatch(/^Оптимально \(на 2 чел\.\)/);
   });
@@ -82,7 +86,10 @@ describe("a plan from the built-in planner", () => {
     expect(middle(result).filter((d) => placesOf(d).length > 0).length).toBeGreaterThanOrEqual(4);
     // Sellers' offers of the day's sights.
     const burj = result.days.find((d) => placesOf(d).includes("Бурдж-Халифа")) as Day;
-    expect(burj.excursions.find((x) => x.name.startsWith("Бурдж-Халифа"))).toMatchObject({ site: "офиц. сайт", price: "от $41 · 149 AED" });
+    expect(burj.excursions.find((x) => x.name.startsWith("Бурдж-Халифа"))).toMatchObject({
+      site: "офиц. сайт",
+      price: "от $41 · 149 AED",
+    });
     expect(burj.events.find((e) => e.place?.name === "Бурдж-Халифа")?.note).toContain("149 AED");
   });
 
@@ -93,11 +100,17 @@ describe("a plan from the built-in planner", () => {
     for (const day of middle(result)) {
       const stops = day.events.filter((e) => e.place && e.cls === "sight");
       if (stops.length === 2) {
-        expect(haversine(trip.base, stops[0].place)).toBeLessThanOrEqual(haversine(trip.base, stops[1].place) + 0.05);
+        expect(haversine(trip.base, stops[0].place)).toBeLessThanOrEqual(
+          haversine(trip.base, stops[1].place) + 0.05,
+        );
       }
     }
     const firstAway = middle(result).find((d) => d.cluster !== "base" && d.destination) as Day;
-    const farthest = Math.max(...middle(result).filter((d) => d.destination).map((d) => haversine(trip.base, d.destination)));
+    const farthest = Math.max(
+      ...middle(result)
+        .filter((d) => d.destination)
+        .map((d) => haversine(trip.base, d.destination)),
+    );
     expect(haversine(trip.base, firstAway.destination)).toBeLessThan(farthest);
     // The way home of a Dubai day follows the corridor to Ajman.
     const dubai = middle(result).find((d) => /Бурдж/.test(d.title)) as Day;
@@ -108,11 +121,19 @@ describe("a plan from the built-in planner", () => {
     ["a one-day trip", { days: 1 }],
     ["a two-day trip with picks", { days: 2, picked: ["Dubai Frame", "Бурдж-Халифа"] }],
     ["a one-day trip with a pick", { days: 1, picked: ["Global Village"] }],
-    ["a three-day trip with four picks", { days: 3, picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village", "Ski Dubai"] }],
+    [
+      "a three-day trip with four picks",
+      { days: 3, picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village", "Ski Dubai"] },
+    ],
     ["a fourteen-day relaxed trip", { days: 14, pace: "relaxed" as const }],
     [
       "a Rome trip",
-      { days: 5, city: "Rome", country: { code: "IT", name: "Италия", currency: { code: "EUR", toRub: 100 } }, hotel: { name: "Hotel Artemide", lat: 41.9009, lng: 12.4923 } },
+      {
+        days: 5,
+        city: "Rome",
+        country: { code: "IT", name: "Италия", currency: { code: "EUR", toRub: 100 } },
+        hotel: { name: "Hotel Artemide", lat: 41.9009, lng: 12.4923 },
+      },
     ],
   ])("plans %s", async (_name, input) => {
     const { trip, request } = wizardTrip(input);
@@ -142,14 +163,19 @@ describe("the other answers", () => {
   const trip = seedTrip();
 
   it("writes the way home into the asked day, as the chat asks for it", async () => {
-    const text = "Как доехать до отеля? Это маршрут домой на день 3 (activeDay=2). Ответь type route, не перестраивай всю поездку.";
+    const text =
+      "Как доехать до отеля? Это маршрут домой на день 3 (activeDay=2). Ответь type route, не перестраивай всю поездку.";
     const result = await ask(trip, text, 2);
     expect(result.type).toBe("route");
     const routed = (result as Extract<AiResult, { type: "route" }>).trip;
     const hint = buildHomeRoute(trip, 2);
     const home = routed.days[2].events.filter((e) => e.cls === "return");
     expect(home).toHaveLength(1);
-    expect(home[0]).toMatchObject({ start: hint.event.start, end: hint.event.end, desc: hint.event.desc });
+    expect(home[0]).toMatchObject({
+      start: hint.event.start,
+      end: hint.event.end,
+      desc: hint.event.desc,
+    });
     expect(routed.days[2].returnText).toBe(hint.returnText);
     expect((result as { text: string }).text).toBe(hint.summary);
     expect(routed.days[5]).toEqual(trip.days[5]);
@@ -197,7 +223,8 @@ describe("the other answers", () => {
 
 describe("outside data", () => {
   // Direct calls: the planner must answer any user message without throwing.
-  const ask = (content: string) => builtInAnswer({ messages: [{ role: "user", content }], format: "json" });
+  const ask = (content: string) =>
+    builtInAnswer({ messages: [{ role: "user", content }], format: "json" });
   const seed = seedTrip();
 
   it("answers damaged trips, catalogues and requests with one of its three kinds", () => {
@@ -205,8 +232,14 @@ describe("outside data", () => {
     fc.assert(
       fc.property(
         fc.record({
-          trip: fc.oneof(fc.jsonValue(), fc.constant({ ...seed, days: [{ events: [{ lat: "x", lng: 1 }] }, null, 5] })),
-          citySights: fc.oneof(fc.jsonValue(), fc.array(fc.record({ name: fc.string(), lat: fc.jsonValue(), best: fc.jsonValue() }))),
+          trip: fc.oneof(
+            fc.jsonValue(),
+            fc.constant({ ...seed, days: [{ events: [{ lat: "x", lng: 1 }] }, null, 5] }),
+          ),
+          citySights: fc.oneof(
+            fc.jsonValue(),
+            fc.array(fc.record({ name: fc.string(), lat: fc.jsonValue(), best: fc.jsonValue() })),
+          ),
           activeDay: fc.jsonValue(),
           hintRoute: fc.jsonValue(),
           history: fc.jsonValue(),
@@ -215,7 +248,8 @@ describe("outside data", () => {
         (body, request) => {
           const answer = ask(JSON.stringify({ ...body, request }));
           expect(["message", "route", "plan"]).toContain(answer.type);
-          if (answer.type === "plan") expect(validateTrip(normalizeTrip(answer.data)).ok).toBe(true);
+          if (answer.type === "plan")
+            expect(validateTrip(normalizeTrip(answer.data)).ok).toBe(true);
         },
       ),
       { numRuns: 300 },
@@ -223,11 +257,18 @@ describe("outside data", () => {
   });
 
   it("answers plain text without a trip with what it can do", () => {
-    expect(ask("просто текст")).toEqual({ type: "message", text: expect.stringContaining("Собери план") });
+    expect(ask("просто текст")).toEqual({
+      type: "message",
+      text: expect.stringContaining("Собери план"),
+    });
   });
 
   it("refuses to plan an absurdly long trip", () => {
-    const long = { ...seed, durationDays: 400, days: Array.from({ length: 400 }, (_, i) => ({ ...seed.days[0], index: i })) };
+    const long = {
+      ...seed,
+      durationDays: 400,
+      days: Array.from({ length: 400 }, (_, i) => ({ ...seed.days[0], index: i })),
+    };
     const answer = ask(JSON.stringify({ trip: long, citySights: [], request: "Собери план" }));
     expect(answer).toEqual({ type: "message", text: expect.stringContaining("до 60 дней") });
   });

@@ -12,9 +12,16 @@ import { CITIES, attractionOffers, catalogPriceLines, ticketBudget } from "../..
 import { readRequest } from "./intent";
 import { mustPlaceNames, ownWords } from "./requestText";
 
-const cities = Object.entries(CITIES).flatMap(([code, list]) => list.map((c) => [code, c.id] as const));
+const cities = Object.entries(CITIES).flatMap(([code, list]) =>
+  list.map((c) => [code, c.id] as const),
+);
 
-function input(code: string, city: string, picked: string[], weather: PlanRequestInput["weather"]): PlanRequestInput {
+function input(
+  code: string,
+  city: string,
+  picked: string[],
+  weather: PlanRequestInput["weather"],
+): PlanRequestInput {
   const offers = attractionOffers(code, city);
   return {
     days: 7,
@@ -43,7 +50,11 @@ describe("the wizard's plan request", () => {
     const pick = fc
       .constantFrom(...cities)
       .chain(([code, city]) =>
-        fc.tuple(fc.constant([code, city] as const), fc.subarray(attractionOffers(code, city).map((o) => o.name)), weather),
+        fc.tuple(
+          fc.constant([code, city] as const),
+          fc.subarray(attractionOffers(code, city).map((o) => o.name)),
+          weather,
+        ),
       );
     fc.assert(
       fc.property(pick, ([[code, city], picked, w]) => {
@@ -63,19 +74,30 @@ describe("the wizard's plan request", () => {
     expect(mustPlaceNames(none)).toEqual([]);
     expect(none).not.toContain("Погода:");
     expect(none).not.toContain("Сервисы по выбранным");
-    expect(none.startsWith("Собери план на 7 дней (2026-03-01 — 2026-03-07) для Страна, город Ajman. Отель: Отель (25.4, 55.44).")).toBe(true);
+    expect(
+      none.startsWith(
+        "Собери план на 7 дней (2026-03-01 — 2026-03-07) для Страна, город Ajman. Отель: Отель (25.4, 55.44).",
+      ),
+    ).toBe(true);
 
     const name = attractionOffers("AE", "Dubai")[0].name;
     const w = { airMin: 22, airMax: 31.5, water: null, source: "climate" as const };
     const one = planRequestText(input("AE", "Dubai", [name], w));
-    expect(one).toContain("Отель: Отель (25.4, 55.44). Погода: воздух 22…31.5 °C, вода н/д (climate). Смотри ВЕСЬ");
-    expect(one).toMatch(/Оценка выбранных билетов \(нижняя, на 2 чел\.\): от \$\d+(\.\d+)? ≈ \d+ ₽\. Не выдумывай/);
+    expect(one).toContain(
+      "Отель: Отель (25.4, 55.44). Погода: воздух 22…31.5 °C, вода н/д (climate). Смотри ВЕСЬ",
+    );
+    expect(one).toMatch(
+      /Оценка выбранных билетов \(нижняя, на 2 чел\.\): от \$\d+(\.\d+)? ≈ \d+ ₽\. Не выдумывай/,
+    );
     expect(one).toContain(`Сервисы по выбранным: ${name}: `);
     expect(mustPlaceNames(ownWords(one))).toEqual([name]);
   });
 
   it("writes coordinates without an exponent", () => {
-    const tiny = { ...input("AE", "Ajman", [], null), base: { name: "X", lat: 1e-7, lng: -2.5e-8 } };
+    const tiny = {
+      ...input("AE", "Ajman", [], null),
+      base: { name: "X", lat: 1e-7, lng: -2.5e-8 },
+    };
     expect(planRequestText(tiny)).toContain("Отель: X (0.0000001, -0.000000025).");
   });
 });
@@ -89,7 +111,11 @@ describe("the chat's added instructions", () => {
   it("give the route-home day and the traveller's own words back", () => {
     fc.assert(
       fc.property(words, fc.integer({ min: 0, max: 59 }), (text, day) => {
-        expect(readRequest(routeHomeRequestText(text, day))).toEqual({ intent: "route", text: text.trim(), dayIndex: day });
+        expect(readRequest(routeHomeRequestText(text, day))).toEqual({
+          intent: "route",
+          text: text.trim(),
+          dayIndex: day,
+        });
       }),
     );
   });

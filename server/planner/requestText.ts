@@ -35,7 +35,8 @@ export function mustPlaces(text: string): MustPlaces | null {
       if (text[i] !== ".") continue;
       const after = i + 1;
       if (after === text.length) return { names: text.slice(start, i), from: label, to: after };
-      if (SPACE.test(text[after])) return { names: text.slice(start, i), from: label, to: after + 1 };
+      if (SPACE.test(text[after]))
+        return { names: text.slice(start, i), from: label, to: after + 1 };
     }
     // Every later label before this line's end fails at the same place.
     label = text.indexOf(MUST_PLACES_LABEL, i);

@@ -15,10 +15,14 @@ export function restSlots(units: Unit[], rests: number): Map<number, number> {
   const out = new Map<number, number>();
   if (rests <= 0) return out;
   const breaks = [0, units.length];
-  for (let k = 1; k < units.length; k++) if (units[k][0].district !== units[k - 1][0].district) breaks.push(k);
+  for (let k = 1; k < units.length; k++)
+    if (units[k][0].district !== units[k - 1][0].district) breaks.push(k);
   for (let r = 1; r <= rests; r++) {
     const ideal = (units.length * r) / (rests + 1);
-    const at = breaks.reduce((best, b) => (Math.abs(b - ideal) < Math.abs(best - ideal) ? b : best), breaks[0]);
+    const at = breaks.reduce(
+      (best, b) => (Math.abs(b - ideal) < Math.abs(best - ideal) ? b : best),
+      breaks[0],
+    );
     out.set(at, (out.get(at) ?? 0) + 1);
   }
   return out;

@@ -24,13 +24,21 @@ export interface OfferExtra {
 
 /** Sights the catalogue gives no visit length: long ones by their kind, read from the name and group. */
 function guessMinutes(name: string, group: string): number {
-  return /аквапарк|aquaventure|wild wadi|парк развлеч|theme park|сафари|safari/i.test(`${name} ${group}`)
+  return /аквапарк|aquaventure|wild wadi|парк развлеч|theme park|сафари|safari/i.test(
+    `${name} ${group}`,
+  )
     ? 330
     : 150;
 }
 
-export function toSight(row: CatalogRow, extra: OfferExtra | undefined, district: string, picked: boolean): Sight {
-  const duration = typeof extra?.durationMin === "number" && extra.durationMin > 0 ? extra.durationMin : 0;
+export function toSight(
+  row: CatalogRow,
+  extra: OfferExtra | undefined,
+  district: string,
+  picked: boolean,
+): Sight {
+  const duration =
+    typeof extra?.durationMin === "number" && extra.durationMin > 0 ? extra.durationMin : 0;
   return {
     name: row.name,
     row,
@@ -45,7 +53,16 @@ export function toSight(row: CatalogRow, extra: OfferExtra | undefined, district
 
 /** A pick outside the catalogue: planned by its name, without a map point. */
 export function unknownPick(name: string): Sight {
-  return { name, row: null, lat: null, lng: null, district: "other", districtName: "Ваш список", minutes: 150, picked: true };
+  return {
+    name,
+    row: null,
+    lat: null,
+    lng: null,
+    district: "other",
+    districtName: "Ваш список",
+    minutes: 150,
+    picked: true,
+  };
 }
 
 type Point = { lat: number | null; lng: number | null };
@@ -57,12 +74,18 @@ export const km = (a: Point | null, b: Point | null) =>
     : Infinity;
 
 /** The catalogue has no beach flag: beaches are known by their name or group. */
-export const beachLike = (row: CatalogRow | null) => !!row && /пляж|beach/i.test(`${row.name} ${row.group}`);
+export const beachLike = (row: CatalogRow | null) =>
+  !!row && /пляж|beach/i.test(`${row.name} ${row.group}`);
 
-export const placeOf = (s: Sight) => (s.lat !== null && s.lng !== null ? { name: s.name, lat: s.lat, lng: s.lng } : null);
+export const placeOf = (s: Sight) =>
+  s.lat !== null && s.lng !== null ? { name: s.name, lat: s.lat, lng: s.lng } : null;
 
 /** Names the traveller asked for: the trip's picks, the wizard's "Обязательные места", names in the words. */
-export function pickedNames(picks: readonly string[], request: string, rows: CatalogRow[]): string[] {
+export function pickedNames(
+  picks: readonly string[],
+  request: string,
+  rows: CatalogRow[],
+): string[] {
   const names = [...picks];
   // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
   const own = ownWords(request);
@@ -71,9 +94,12 @@ export function pickedNames(picks: readonly string[], request: string, rows: Cat
   const known = (n: string) => rows.some((r) => r.name.toLowerCase() === n.toLowerCase());
   names.push(...mustPlaceNames(own).filter(known));
   const words = must ? `${own.slice(0, must.from)} ${own.slice(must.to)}` : own;
-  for (const row of rows) if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase())) names.push(row.name);
+  for (const row of rows)
+    if (offerHitsName(row, words) && words.toLowerCase().includes(row.name.toLowerCase()))
+      names.push(row.name);
   const out: string[] = [];
-  for (const n of names) if (n && !out.some((o) => o.toLowerCase() === n.toLowerCase())) out.push(n);
+  for (const n of names)
+    if (n && !out.some((o) => o.toLowerCase() === n.toLowerCase())) out.push(n);
   return out;
 }
 
@@ -81,9 +107,12 @@ export function pickedNames(picks: readonly string[], request: string, rows: Cat
 export function excludedRows(request: string, rows: CatalogRow[]): Set<CatalogRow> {
   const own = ownWords(request);
   const out = new Set<CatalogRow>();
-  for (const m of own.matchAll(/(?:без|убери|убрать|кроме|исключи|не надо|не хочу)\s+([^,.;!?]+)/gi)) {
+  for (const m of own.matchAll(
+    /(?:без|убери|убрать|кроме|исключи|не надо|не хочу)\s+([^,.;!?]+)/gi,
+  )) {
     const words = m[1].toLowerCase();
-    for (const row of rows) if (words.includes(row.name.toLowerCase()) || offerHitsName(row, words)) out.add(row);
+    for (const row of rows)
+      if (words.includes(row.name.toLowerCase()) || offerHitsName(row, words)) out.add(row);
   }
   return out;
 }

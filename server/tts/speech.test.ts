@@ -30,24 +30,31 @@ describe("speech", () => {
   });
   afterAll(() => app.close());
 
-  it.each(["svetlana", "dmitry"])("speaks Russian as WAV audio of plausible length (%s)", async (voice) => {
-    const res = await app.call("POST", "/api/tts", { json: { text: PHRASE, voice } });
-    expect(res.status).toBe(200);
-    expect(res.headers.get("content-type")).toContain("audio");
-    const info = wavInfo(res.body);
-    expect(info).toMatchObject({ riff: "RIFF", wave: "WAVE", channels: 1, bits: 16 });
-    expect(info.riffSize).toBe(res.body.length - 8);
-    expect(info.dataSize).toBe(res.body.length - 44);
-    // About 70 characters of Russian: a few seconds of speech, not a click and not a minute.
-    const seconds = wavSeconds(res.body);
-    expect(seconds).toBeGreaterThan(3);
-    expect(seconds).toBeLessThan(15);
-    expect(rms(res.body)).toBeGreaterThan(0.02);
-  });
+  it.each(["svetlana", "dmitry"])(
+    "speaks Russian as WAV audio of plausible length (%s)",
+    async (voice) => {
+      const res = await app.call("POST", "/api/tts", { json: { text: PHRASE, voice } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toContain("audio");
+      const info = wavInfo(res.body);
+      expect(info).toMatchObject({ riff: "RIFF", wave: "WAVE", channels: 1, bits: 16 });
+      expect(info.riffSize).toBe(res.body.length - 8);
+      expect(info.dataSize).toBe(res.body.length - 44);
+      // About 70 characters of Russian: a few seconds of speech, not a click and not a minute.
+      const seconds = wavSeconds(res.body);
+      expect(seconds).toBeGreaterThan(3);
+      expect(seconds).toBeLessThan(15);
+      expect(rms(res.body)).toBeGreaterThan(0.02);
+    },
+  );
 
   it("gives the two voices different sound and the app's path the same service", async () => {
-    const a = await app.call("POST", "/apps/pamiro/api/tts", { json: { text: "Добрый вечер", voice: "svetlana" } });
-    const b = await app.call("POST", "/apps/pamiro/api/tts", { json: { text: "Добрый вечер", voice: "dmitry" } });
+    const a = await app.call("POST", "/apps/pamiro/api/tts", {
+      json: { text: "Добрый вечер", voice: "svetlana" },
+    });
+    const b = await app.call("POST", "/apps/pamiro/api/tts", {
+      json: { text: "Добрый вечер", voice: "dmitry" },
+    });
     expect(a.status).toBe(200);
     expect(b.status).toBe(200);
     expect(a.body.equals(b.body)).toBe(false);
@@ -56,18 +63,24 @@ describe("speech", () => {
   it("answers a repeated phrase from the cache with the same bytes", async () => {
     const text = "Повтор фразы для кэша.";
     const first = await app.call("POST", "/api/tts", { json: { text, voice: "svetlana" } });
-    const again = await app.call("POST", "/api/tts", { json: { text: `  ${text} `, voice: "svetlana" } });
+    const again = await app.call("POST", "/api/tts", {
+      json: { text: `  ${text} `, voice: "svetlana" },
+    });
     expect(again.body.equals(first.body)).toBe(true);
   });
 
   it("takes a text of exactly 1200 characters", async () => {
-    const res = await app.call("POST", "/api/tts", { json: { text: "да ".repeat(400), voice: "dmitry" } });
+    const res = await app.call("POST", "/api/tts", {
+      json: { text: "да ".repeat(400), voice: "dmitry" },
+    });
     expect(res.status).toBe(200);
     expect(wavSeconds(res.body)).toBeGreaterThan(20);
   });
 
   it("speaks a text that looks like command-line options as words", async () => {
-    const res = await app.call("POST", "/api/tts", { json: { text: "-w /etc/passwd --stdout", voice: "svetlana" } });
+    const res = await app.call("POST", "/api/tts", {
+      json: { text: "-w /etc/passwd --stdout", voice: "svetlana" },
+    });
     expect(res.status).toBe(200);
     expect(wavSeconds(res.body)).toBeGreaterThan(0.5);
   });
@@ -89,9 +102,14 @@ describe("speech", () => {
   });
 
   it("refuses malformed JSON and oversized bodies", async () => {
-    const bad = await app.call("POST", "/api/tts", { body: "{\"text\":", headers: { "content-type": "application/json" } });
+    const bad = await app.call("POST", "/api/tts", {
+      body: '{"text":',
+      headers: { "content-type": "application/json" },
+    });
     expect(bad.status).toBe(400);
-    const big = await app.call("POST", "/api/tts", { json: { text: "а".repeat(20_000), voice: "svetlana" } });
+    const big = await app.call("POST", "/api/tts", {
+      json: { text: "а".repeat(20_000), voice: "svetlana" },
+    });
     expect(big.status).toBe(413);
     expect(big.json().error).toBe("Запрос слишком большой.");
   });
@@ -99,10 +117,14 @@ describe("speech", () => {
 
 describe("speech under a burst", () => {
   it("queues within its bound and refuses the rest with 503, then recovers", async () => {
-    const app = await startTestServer(testConfig({ TTS_WORKERS: "1", TTS_MAX_QUEUE: "2", TTS_CACHE_ENTRIES: "0" }));
+    const app = await startTestServer(
+      testConfig({ TTS_WORKERS: "1", TTS_MAX_QUEUE: "2", TTS_CACHE_ENTRIES: "0" }),
+    );
     try {
       const burst = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => app.call("POST", "/api/tts", { json: { text: `Фраза номер ${i}`, voice: "svetlana" } })),
+        Array.from({ length: 8 }, (_, i) =>
+          app.call("POST", "/api/tts", { json: { text: `Фраза номер ${i}`, voice: "svetlana" } }),
+        ),
       );
       const ok = burst.filter((r) => r.status === 200);
       const busy = burst.filter((r) => r.status === 503);
@@ -110,7 +132,9 @@ describe("speech under a burst", () => {
       expect(busy.length).toBeGreaterThan(0);
       expect(ok.length + busy.length).toBe(8);
       for (const r of busy) expect(r.json().error).toMatch(/занят/);
-      const after = await app.call("POST", "/api/tts", { json: { text: "Снова можно", voice: "svetlana" } });
+      const after = await app.call("POST", "/api/tts", {
+        json: { text: "Снова можно", voice: "svetlana" },
+      });
       expect(after.status).toBe(200);
     } finally {
       await app.close();

@@ -1,17 +1,32 @@
-// One synthesis at a time in its own thread: the espeak-ng WASM build, compiled once, instantiated
-// per phrase (its command-line main runs once per instance). The text goes in through a fixed file
-// of the module's in-memory file system, so nothing the traveller types can act as an option.
-import { parentPort } from "node:worker_threads";
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+// One synthesis at a time in its own thread: the espeak-ng WASM build, compiled once by the main
+// thread and shared by all threads, instantiated per phrase (its command-line main runs once per
+// instance). The text goes in through a fixed file of the module's in-memory file system, so
+// nothing the traveller types can act as an option.
+import { parentPort, workerData } from "node:worker_threads";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import ESpeakNg from "espeak-ng";
 
-const require = createRequire(import.meta.url);
-const wasm = await WebAssembly.compile(readFileSync(require.resolve("espeak-ng/dist/espeak-ng.wasm")));
+const wasm = workerData.wasm;
+// Each phrase leaves a 32 MB instance memory behind; collect it at once rather than when the small
+// JavaScript heap of this thread next fills, which may be never.
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc");
 
 async function synth({ text, voice, rate, pitch }) {
   const espeak = await ESpeakNg({
-    arguments: ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", "out.wav", "-f", "in.txt"],
+    arguments: [
+      "-v",
+      voice,
+      "-s",
+      String(rate),
+      "-p",
+      String(pitch),
+      "-w",
+      "out.wav",
+      "-f",
+      "in.txt",
+    ],
     preRun: [(m) => m.FS.writeFile("in.txt", text)],
     print: () => {},
     printErr: () => {},
@@ -25,8 +40,14 @@ async function synth({ text, voice, rate, pitch }) {
 
 parentPort.on("message", (job) => {
   synth(job).then(
-    (wav) => parentPort.postMessage({ id: job.id, wav }, [wav.buffer]),
-    (e) => parentPort.postMessage({ id: job.id, error: e instanceof Error ? e.message : String(e) }),
+    (wav) => {
+      parentPort.postMessage({ id: job.id, wav }, [wav.buffer]);
+      gc();
+    },
+    (e) => {
+      parentPort.postMessage({ id: job.id, error: e instanceof Error ? e.message : String(e) });
+      gc();
+    },
   );
 });
 parentPort.postMessage({ ready: true });

@@ -10,6 +10,9 @@ export function testConfig(overrides: Partial<Record<string, string>> = {}): Ser
     WEB_ROOT: "/nonexistent-web-root",
     RATE_AI_MAX: "100000",
     RATE_TTS_MAX: "100000",
+    LOG_LEVEL: "silent",
+    AI_UPSTREAM_PER_MINUTE: "1000000",
+    AI_UPSTREAM_PER_DAY: "100000000",
     ...overrides,
   });
 }

@@ -38,7 +38,7 @@ describe("home screen", () => {
     device();
     await render(<App />);
     expect(await screen.findByText("Аня · norvesk · места рядом и по стране")).toBeTruthy();
-    expect(screen.getByRole("button", { name: /^Рим.*Италия · 2 дн/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Удалить «Рим»" })).toBeTruthy();
     expect(screen.getAllByText("Италия · 2 дн. · База")).toHaveLength(2);
     expect(screen.getAllByText("Места появятся после выбора в мастере")).toHaveLength(2);
     expect(screen.getAllByText(T.aiAnswer)).toHaveLength(1);

@@ -5,6 +5,7 @@ export type { IcsResult, CalendarItem } from "./ical";
 export {
   tripPrintHtml,
   budgetRows,
+  budgetOf,
   budgetAmount,
   spentAmount,
   escapeHtml,
@@ -12,7 +13,7 @@ export {
   MONTHS_GENITIVE,
   PRINT_TEXTS,
 } from "./printPage";
-export type { BudgetRow } from "./printPage";
+export type { BudgetRow, BudgetSums } from "./printPage";
 export { fileNameFor } from "./fileName";
 export { shareFile } from "./shareFile";
 export { printPage } from "./printer";

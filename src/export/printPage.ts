@@ -59,17 +59,21 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+/** A stored sum as a number: numeric text is read, anything else counts as nothing. */
+const num = (v: unknown): number => {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
 
 /** An amount the way the budget tab writes it: dirhams with dollars, or the plain number and code. */
 export function budgetAmount(amount: number, code: string): string {
-  return code === "AED" ? formatAedUsd(amount) : `${amount} ${code}`;
+  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
 }
 
 export function spentAmount(amount: number, code: string): string {
   return code === "AED"
-    ? `${Math.round(amount)} AED · $${aedToUsd(amount) ?? 0}`
-    : `${amount} ${code}`;
+    ? `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`
+    : `${num(amount)} ${code}`;
 }
 
 export interface BudgetRow {
@@ -78,28 +82,33 @@ export interface BudgetRow {
   spent: number;
 }
 
-/** The priced days with their plan and spent sums, as the budget tab computes them. */
-export function budgetRows(trip: Trip): {
+export interface BudgetSums {
   code: string;
   rows: BudgetRow[];
   plan: number;
   spent: number;
-  priced: Trip;
-} {
-  const city = trip.city || mapCityLabel(trip);
-  const priced = applyCatalogDeals(trip, attractionOffers(trip.country.code, city));
+}
+
+/** Plan (transport and tickets) and spent of each day of an already priced trip, with the totals. */
+export function budgetOf(priced: Trip): BudgetSums {
   const rows = priced.days.map((d) => ({
     title: d.title,
-    plan: num(d.cost.transport) + num(d.cost.tickets),
-    spent: num(d.cost.spent),
+    plan: num(d.cost?.transport) + num(d.cost?.tickets),
+    spent: num(d.cost?.spent),
   }));
   return {
     code: priced.currency.code,
     rows,
     plan: rows.reduce((s, r) => s + r.plan, 0),
     spent: rows.reduce((s, r) => s + r.spent, 0),
-    priced,
   };
+}
+
+/** The trip priced from the catalogue, with its budget as the budget tab shows it. */
+export function budgetRows(trip: Trip): BudgetSums & { priced: Trip } {
+  const city = trip.city || mapCityLabel(trip);
+  const priced = applyCatalogDeals(trip, attractionOffers(trip.country.code, city));
+  return { ...budgetOf(priced), priced };
 }
 
 function dayDate(trip: Trip, day: Day, i: number): string {

@@ -41,9 +41,12 @@ function when(iso: string): string {
 export function BackupControls({
   share = shareFile,
   pick = pickTextFile,
+  titled = true,
 }: {
   share?: ShareFile;
   pick?: PickTextFile;
+  /** False where the screen draws the section's heading itself. */
+  titled?: boolean;
 }) {
   const { theme } = useTheme();
   const store = useTrips();
@@ -97,7 +100,7 @@ export function BackupControls({
   const muted = [styles.line, { color: theme.muted }];
   return (
     <View>
-      <SectionTitle>{T.title}</SectionTitle>
+      {titled && <SectionTitle>{T.title}</SectionTitle>}
       <Text style={muted}>{T.hint}</Text>
       <View style={styles.row}>
         <Chip label={T.save} onPress={save} disabled={busy || !store.loaded} />

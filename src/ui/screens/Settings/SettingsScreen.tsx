@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { fetchAiStatus, getProxyUrl, pageOrigin } from "../../../ai";
 import { APP } from "../../appRecord";
+import { BackupControls, EXTRAS_TEXTS } from "../../extras";
 import {
   Chip,
   ClayCard,
@@ -149,6 +150,15 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
+            {EXTRAS_TEXTS.backup.title}
+          </Text>
+          <View style={styles.backup}>
+            <BackupControls titled={false} />
+          </View>
+        </ClayCard>
+
+        <ClayCard>
           <Text style={muted}>{T.queueLine(queue.length)}</Text>
           <PrimaryButton
             label={T.sendQueue}
@@ -175,4 +185,5 @@ const styles = StyleSheet.create({
   link: { alignSelf: "flex-start", marginTop: 12, paddingVertical: 4 },
   linkText: { ...LARGE_TEXT, textDecorationLine: "underline" },
   chips: { flexDirection: "row", flexWrap: "wrap", marginTop: 12 },
+  backup: { marginTop: 8 },
 });

@@ -1,14 +1,16 @@
-// The budget tab: the trip's plan and spending, priced from the catalogue for display only.
-import React, { memo, useMemo } from "react";
+// The budget tab: the trip's plan and spending, priced from the catalogue for display only. Each
+// day's row takes what was actually spent; the sum is saved on the stored trip, never the priced one.
+import React, { memo, useCallback, useMemo } from "react";
 import { FlatList, StyleSheet, Text, View } from "react-native";
-import type { Trip } from "../../../core";
+import type { Day, Trip } from "../../../core";
+import { DaySpendingField } from "../../extras";
 import { ClayCard, raisedStyle } from "../../kit";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
-import { budgetView, formatAmount, formatSpent } from "./tripLogic";
+import { budgetView, formatAmount, formatSpent, type PatchDay } from "./tripLogic";
 
-export function BudgetScreen({ trip }: { trip: Trip }) {
+export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDay }) {
   const { theme } = useTheme();
   const view = useMemo(() => budgetView(pricedTrip(trip)), [trip]);
   const header = (
@@ -36,9 +38,13 @@ export function BudgetScreen({ trip }: { trip: Trip }) {
       ListHeaderComponent={header}
       renderItem={({ item, index }) => (
         <BudgetRowView
+          trip={trip}
+          index={index}
           title={item.title}
           amount={formatAmount(item.plan, view.code)}
+          spent={formatSpent(item.spent, view.code)}
           odd={index % 2 === 1}
+          patchDay={patchDay}
         />
       )}
       initialNumToRender={10}
@@ -50,23 +56,41 @@ export function BudgetScreen({ trip }: { trip: Trip }) {
 }
 
 const BudgetRowView = memo(function BudgetRowView({
+  trip,
+  index,
   title,
   amount,
+  spent,
   odd,
+  patchDay,
 }: {
+  trip: Trip;
+  index: number;
   title: string;
   amount: string;
+  spent: string;
   odd: boolean;
+  patchDay: PatchDay;
 }) {
   const { theme } = useTheme();
+  const save = useCallback(
+    (change: (day: Day) => Day) => patchDay(index, change),
+    [patchDay, index],
+  );
   return (
     <View
       style={[raisedStyle(theme, { backgroundColor: odd ? theme.sky : theme.card }), styles.row]}
     >
-      <Text style={[styles.rowTitle, { color: theme.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      <Text style={[styles.rowAmount, { color: theme.text }]}>{amount}</Text>
+      <View style={styles.rowTop}>
+        <Text style={[styles.rowTitle, { color: theme.text }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.sums}>
+          <Text style={[styles.rowAmount, { color: theme.text }]}>{amount}</Text>
+          <Text style={[styles.rowSpent, { color: theme.text }]}>{T.daySpent(spent)}</Text>
+        </View>
+      </View>
+      <DaySpendingField trip={trip} dayIndex={index} onSave={save} />
     </View>
   );
 });
@@ -77,13 +101,15 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, marginTop: 4, lineHeight: 19 },
   total: { fontSize: 16, fontWeight: "700", marginTop: 8 },
   row: {
-    flexDirection: "row",
-    alignItems: "center",
     paddingHorizontal: 16,
-    paddingVertical: 13,
+    paddingTop: 13,
+    paddingBottom: 9,
     marginBottom: 10,
     borderRadius: 22,
   },
+  rowTop: { flexDirection: "row", alignItems: "center", marginBottom: 8 },
   rowTitle: { flex: 1, fontSize: 14, marginRight: 10 },
+  sums: { alignItems: "flex-end" },
   rowAmount: { fontSize: 14, fontWeight: "700" },
+  rowSpent: { fontSize: 13, marginTop: 2 },
 });

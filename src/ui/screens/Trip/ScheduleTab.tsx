@@ -15,7 +15,9 @@ import {
   lastPlaceOfDay,
   type LoadLevel,
 } from "../../../planning";
-import { PillButton, openExternal, raisedStyle, toggleState } from "../../kit";
+import { MonthCalendar } from "../../calendar";
+import { OptimiseDayButton, TripDatesControl, TripExportBar } from "../../extras";
+import { ClayCard, PillButton, openExternal, raisedStyle, toggleState } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -40,6 +42,7 @@ export interface TripScheduleProps {
 
 export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripScheduleProps) {
   const nav = useNav();
+  const { theme } = useTheme();
   const { saveTrip } = useTrips();
   const code = trip.country.code;
   const priced = pricedTrip(trip);
@@ -102,12 +105,25 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
             onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
           />
         </View>
+        {/* The extras save, so they get the stored trip, never the priced one. */}
+        <OptimiseDayButton trip={trip} dayIndex={activeDay} />
         {day ? (
           <>
             <DayHeader day={day} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
         ) : null}
+        <ClayCard style={styles.extras}>
+          <TripDatesControl
+            trip={trip}
+            renderCalendar={(p) => (
+              <MonthCalendar start={p.start} end={p.end} onChange={p.onChange} theme={theme} />
+            )}
+          />
+          <View style={styles.exportBar}>
+            <TripExportBar trip={trip} />
+          </View>
+        </ClayCard>
       </ScrollView>
     </View>
   );
@@ -372,7 +388,9 @@ const styles = StyleSheet.create({
   track: { height: 5, borderRadius: 3, width: "100%", marginTop: 6, overflow: "hidden" },
   bar: { height: 5, borderRadius: 3 },
   column: { paddingHorizontal: 16, paddingBottom: 24 },
-  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: 10 },
+  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: 2 },
+  extras: { marginTop: 4 },
+  exportBar: { marginTop: 10 },
   tool: { marginRight: 8, marginBottom: 8 },
   dayHeader: { padding: 16, marginBottom: 12 },
   dayTitle: { fontSize: 17, fontWeight: "800" },

@@ -216,7 +216,7 @@ export function TripScreen() {
             patchDay={patchDay}
           />
         ) : (
-          <BudgetScreen trip={trip} />
+          <BudgetScreen trip={trip} patchDay={patchDay} />
         )}
       </View>
       <TripVoiceDock trip={trip} dayIndex={activeDay} />

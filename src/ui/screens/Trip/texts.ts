@@ -67,4 +67,5 @@ export const TRIP_TEXTS = {
     `Билеты оптимально с сайтов (${people} чел.): ${amount}`,
   plan: (amount: string) => `План ${amount}`,
   fact: (amount: string) => `Факт ${amount}`,
+  daySpent: (amount: string) => `факт: ${amount}`,
 } as const;

@@ -1,7 +1,6 @@
 // What the trip screen and its tabs compute: plain functions over the trip, tested without rendering.
 import {
   COUNTRIES,
-  aedToUsd,
   formatAedUsd,
   nearbyOffers,
   withDistance,
@@ -15,6 +14,7 @@ import {
   type Trip,
   type VersionEntry,
 } from "../../../core";
+import { budgetOf, type BudgetRow } from "../../../export";
 import type { LoadLevel } from "../../../planning";
 import type { Theme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
@@ -141,16 +141,9 @@ export function weatherChanged(stored: unknown, fresh: unknown): boolean {
 
 // ---- Budget ----
 
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-export interface BudgetRow {
-  title: string;
-  plan: number;
-  spent: number;
-}
+// The printed plan sums and writes amounts the same way; both take them from one place.
+export { budgetAmount as formatAmount, spentAmount as formatSpent } from "../../../export";
+export type { BudgetRow } from "../../../export";
 
 export interface BudgetView {
   code: string;
@@ -161,31 +154,16 @@ export interface BudgetView {
   tickets: string | null;
 }
 
-/** An amount as the budget writes it: dirhams with dollars for AED, else the number and the code. */
-export function formatAmount(amount: number, code: string): string {
-  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
-}
-
-export function formatSpent(amount: number, code: string): string {
-  if (code !== "AED") return `${num(amount)} ${code}`;
-  return `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`;
-}
-
 /** The budget tab of a priced trip. */
 export function budgetView(priced: Trip): BudgetView {
-  const code = priced.currency.code;
-  const rows = priced.days.map((d) => ({
-    title: d.title,
-    plan: num(d.cost?.transport) + num(d.cost?.tickets),
-    spent: num(d.cost?.spent),
-  }));
+  const { code, rows, plan, spent } = budgetOf(priced);
   const tb = priced.ticketBudget;
-  const usdTotal = isRecord(tb) ? num(tb.usdTotal) : 0;
+  const usdTotal = isRecord(tb) ? (finite(tb.usdTotal) ?? 0) : 0;
   return {
     code,
     rows,
-    planTotal: rows.reduce((s, r) => s + r.plan, 0),
-    spentTotal: rows.reduce((s, r) => s + r.spent, 0),
+    planTotal: plan,
+    spentTotal: spent,
     tickets:
       isRecord(tb) && usdTotal !== 0 ? T.ticketsLine(tb.people, formatAedUsd(tb.aedTotal)) : null,
   };

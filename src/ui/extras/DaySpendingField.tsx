@@ -67,7 +67,7 @@ export function DaySpendingField({
         <Text style={[styles.code, { color: theme.text }]}>{code}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={T.saveLabel}
+          accessibilityLabel={T.saveLabel(day.title)}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={save}

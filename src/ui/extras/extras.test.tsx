@@ -130,7 +130,7 @@ describe("DaySpendingField", () => {
     ));
     const field = screen.getByLabelText("Потрачено за «День 2: Город»");
     await fireEvent.changeText(field, "сто");
-    await fireEvent.press(screen.getByLabelText("Сохранить сумму"));
+    await fireEvent.press(screen.getByLabelText("Сохранить сумму за «День 2: Город»"));
     await screen.findByText("Введите сумму числом в AED, например 120 или 85,5.");
     expect((readStored(kv, KEYS.trips) as Trip[])[0].days[1].cost.spent).toBe(0);
     await fireEvent.changeText(screen.getByLabelText("Потрачено за «День 2: Город»"), "85,5");

@@ -28,7 +28,7 @@ export const EXTRAS_TEXTS = {
     fieldLabel: (day: string) => `Потрачено за «${day}»`,
     placeholder: "0",
     save: "✓",
-    saveLabel: "Сохранить сумму",
+    saveLabel: (day: string) => `Сохранить сумму за «${day}»`,
     saved: "Сохранено",
     failed: "Не удалось сохранить. Попробуйте ещё раз.",
   },

@@ -228,6 +228,7 @@ describe("trip extras in the page", () => {
     await button(page, day(12)).click();
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
     await page.getByText(X.dates.willAdd(2), { exact: true }).waitFor();
+    await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
     await screenshot(page, "extras-dates-light");
     await button(page, X.dates.save).click();
     await page.getByText(X.dates.done(12), { exact: true }).waitFor();
@@ -469,14 +470,16 @@ describe("trip extras in the page", () => {
     const page = await ctx.newPage();
     await openTrip(page, MADE.title, "Расписание");
     await button(page, /^День 2, /).click();
-    await button(page, X.dates.change).click();
     await screenshot(page, "extras-schedule-dark");
+    await button(page, X.dates.change).click();
+    await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
+    await screenshot(page, "extras-dates-dark");
     await button(page, "Бюджет").click();
     await page.getByLabel(X.spending.fieldLabel("День 2: Город"), { exact: true }).waitFor();
     await screenshot(page, "extras-budget-dark");
     await page.goto(run.server().url);
     await button(page, "Настройки").click();
-    await button(page, X.backup.save).waitFor();
+    await button(page, X.backup.save).scrollIntoViewIfNeeded();
     await screenshot(page, "extras-settings-dark");
     await ctx.close();
   }, 60_000);

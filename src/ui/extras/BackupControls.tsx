@@ -97,7 +97,8 @@ export function BackupControls({
       return { text: T.done(done.added.length, done.replaced.length) };
     });
 
-  const muted = [styles.line, { color: theme.muted }];
+  // The muted colour reads only at large sizes; these small lines use the main text colour.
+  const muted = [styles.line, styles.quiet, { color: theme.text }];
   return (
     <View>
       {titled && <SectionTitle>{T.title}</SectionTitle>}
@@ -107,7 +108,7 @@ export function BackupControls({
         <Chip label={T.restore} onPress={choose} disabled={busy || !store.loaded} />
       </View>
       {offer && (
-        <View style={[styles.offer, { backgroundColor: theme.sky, borderRadius: theme.radius }]}>
+        <View style={[styles.offer, { backgroundColor: theme.inset, borderRadius: theme.radius }]}>
           <Text style={[styles.line, { color: theme.text }]}>
             {T.from(when(offer.backup.savedAt), offer.backup.app)}
           </Text>
@@ -141,6 +142,7 @@ export function BackupControls({
 
 const styles = StyleSheet.create({
   line: { fontSize: 13, marginBottom: 6 },
+  quiet: { fontStyle: "italic" },
   row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
   offer: { padding: 14, marginTop: 4, marginBottom: 6 },
 });

@@ -48,7 +48,7 @@ export function DaySpendingField({
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[styles.label, { color: theme.muted }]}>{T.label}</Text>
+        <Text style={[styles.label, { color: theme.text }]}>{T.label}</Text>
         <TextInput
           accessibilityLabel={T.fieldLabel(day.title)}
           value={text}

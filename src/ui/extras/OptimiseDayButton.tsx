@@ -5,7 +5,7 @@ import { View } from "react-native";
 import type { Trip } from "../../core";
 import { formatKm } from "../../catalog";
 import { optimiseDay } from "../../planning";
-import { Chip } from "../kit";
+import { PillButton } from "../kit";
 import { useTrips } from "../state";
 import { StatusLine, useAction } from "./parts";
 import { EXTRAS_TEXTS } from "./texts";
@@ -14,7 +14,8 @@ const T = EXTRAS_TEXTS.optimise;
 
 export function OptimiseDayButton({ trip, dayIndex }: { trip: Trip; dayIndex: number }) {
   const { saveTrip } = useTrips();
-  const { status, setStatus, busy, run } = useAction(() => T.failed);
+  // A press while a save runs is ignored by `run`.
+  const { status, setStatus, run } = useAction(() => T.failed);
   // The message speaks of one day; another day starts without it.
   useEffect(() => setStatus(null), [trip.id, dayIndex, setStatus]);
   if (!trip.days[dayIndex]) return null;
@@ -30,7 +31,8 @@ export function OptimiseDayButton({ trip, dayIndex }: { trip: Trip; dayIndex: nu
 
   return (
     <View>
-      <Chip label={T.button} onPress={press} disabled={busy} style={{ alignSelf: "flex-start" }} />
+      {/* Drawn like the day tools beside it. */}
+      <PillButton label={T.button} onPress={press} style={{ alignSelf: "flex-start" }} />
       <StatusLine status={status} />
     </View>
   );

@@ -74,7 +74,7 @@ export function TripDatesControl({
   return (
     <View>
       <SectionTitle>{T.title}</SectionTitle>
-      <Text style={[styles.muted, { color: theme.muted }]}>
+      <Text style={[styles.muted, { color: theme.text }]}>
         {T.current(trip.dates?.start ?? "", trip.dates?.end ?? "")}
       </Text>
       {!open ? (
@@ -83,7 +83,7 @@ export function TripDatesControl({
         <View>
           {renderCalendar ? (
             <>
-              <Text style={[styles.muted, { color: theme.muted }]}>{T.pick}</Text>
+              <Text style={[styles.muted, { color: theme.text }]}>{T.pick}</Text>
               {renderCalendar({
                 start,
                 end,
@@ -128,6 +128,7 @@ export function TripDatesControl({
 }
 
 const styles = StyleSheet.create({
+  // Secondary lines in the main colour: the muted one reads only at large sizes.
   muted: { fontSize: 13, marginBottom: 6 },
   change: { alignSelf: "flex-start", marginTop: 4 },
   fields: { gap: 8, marginBottom: 8 },

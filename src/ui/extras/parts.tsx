@@ -2,7 +2,7 @@
 // busy state of one action at a time.
 import React, { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Chip, PrimaryButton } from "../kit";
+import { Chip, LARGE_TEXT, PrimaryButton } from "../kit";
 import { useTheme } from "../theme";
 
 export interface Status {
@@ -16,7 +16,11 @@ export function StatusLine({ status }: { status: Status | null }) {
   return (
     <Text
       accessibilityLiveRegion="polite"
-      style={[styles.line, { color: status.error ? theme.danger : theme.muted }]}
+      style={
+        status.error
+          ? [styles.line, styles.error, { color: theme.danger }]
+          : [styles.line, { color: theme.text }]
+      }
     >
       {status.text}
     </Text>
@@ -81,6 +85,8 @@ export function useAction(failed: (why: string) => string) {
 
 const styles = StyleSheet.create({
   line: { fontSize: 13, marginTop: 4, marginBottom: 4 },
+  // The danger colour reaches large-text contrast only.
+  error: LARGE_TEXT,
   title: { fontSize: 16, fontWeight: "700", marginBottom: 2 },
   row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
   primary: { minHeight: 44, paddingVertical: 10, marginRight: 8, marginBottom: 8 },

@@ -20,8 +20,8 @@ import {
 } from "../src/core";
 // The pure files, not the folder's surface, which also holds the phone's file services.
 import { calendarItems } from "../src/export/ical";
-import { spentAmount, tripPrintHtml } from "../src/export/printPage";
-import { optimiseDay, planRedate } from "../src/planning";
+import { tripPrintHtml } from "../src/export/printPage";
+import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { EXTRAS_TEXTS } from "../src/ui/extras/texts";
 import { newContext, screenshot, sharedRun, signedInContext } from "./harness";
 
@@ -241,6 +241,10 @@ describe("trip extras in the page", () => {
     const content = (d: Trip["days"][number]) => d.events.map((e) => e.desc);
     expect(longer.days.slice(0, 9).map(content)).toEqual(before.days.slice(0, 9).map(content));
     expect(content(longer.days[11])).toEqual(content(before.days[9]));
+    // The stored trip was changed, not the one priced for the screen.
+    expect(longer.days.slice(0, 9).map((d) => d.cost)).toEqual(
+      before.days.slice(0, 9).map((d) => d.cost),
+    );
     expect(longer.days[9].id).not.toBe(before.days[9].id);
     const changed = Object.keys(longer).filter(
       (k) => JSON.stringify(longer[k as keyof Trip]) !== JSON.stringify(before[k as keyof Trip]),

@@ -5,15 +5,11 @@ export type { IcsResult, CalendarItem } from "./ical";
 export {
   tripPrintHtml,
   budgetRows,
-  budgetOf,
-  budgetAmount,
-  spentAmount,
   escapeHtml,
   russianDate,
   MONTHS_GENITIVE,
   PRINT_TEXTS,
 } from "./printPage";
-export type { BudgetRow, BudgetSums } from "./printPage";
 export { fileNameFor } from "./fileName";
 export { shareFile } from "./shareFile";
 export { printPage } from "./printer";

@@ -1,10 +1,10 @@
 // The trip as one printable HTML page: days, times, events, the way home, ticket notes and the
 // budget. The web prints it from a hidden frame, the phone turns it into a PDF.
-import { aedToUsd, applyCatalogDeals, attractionOffers, formatAedUsd } from "../catalog";
+import { applyCatalogDeals, attractionOffers } from "../catalog";
 import type { Day, Trip } from "../core";
 import { formatTimeRange } from "../core";
 import { mapCityLabel } from "../geo";
-import { addIsoDays } from "../planning";
+import { addIsoDays, budgetAmount, budgetOf, spentAmount, type BudgetSums } from "../planning";
 
 export const PRINT_TEXTS = {
   hotel: "Отель",
@@ -57,51 +57,6 @@ const ESCAPES: Record<string, string> = {
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? "").replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
-/** A stored sum as a number: numeric text is read, anything else counts as nothing. */
-const num = (v: unknown): number => {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** An amount the way the budget tab writes it: dirhams with dollars, or the plain number and code. */
-export function budgetAmount(amount: number, code: string): string {
-  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
-}
-
-export function spentAmount(amount: number, code: string): string {
-  return code === "AED"
-    ? `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`
-    : `${num(amount)} ${code}`;
-}
-
-export interface BudgetRow {
-  title: string;
-  plan: number;
-  spent: number;
-}
-
-export interface BudgetSums {
-  code: string;
-  rows: BudgetRow[];
-  plan: number;
-  spent: number;
-}
-
-/** Plan (transport and tickets) and spent of each day of an already priced trip, with the totals. */
-export function budgetOf(priced: Trip): BudgetSums {
-  const rows = priced.days.map((d) => ({
-    title: d.title,
-    plan: num(d.cost?.transport) + num(d.cost?.tickets),
-    spent: num(d.cost?.spent),
-  }));
-  return {
-    code: priced.currency.code,
-    rows,
-    plan: rows.reduce((s, r) => s + r.plan, 0),
-    spent: rows.reduce((s, r) => s + r.spent, 0),
-  };
 }
 
 /** The trip priced from the catalogue, with its budget as the budget tab shows it. */

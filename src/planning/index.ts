@@ -22,7 +22,8 @@ export type { HomeRoute, Corridor, ReturnEvent, RoutePoint, RouteToApply } from 
 export { dayLoad } from "./dayLoad";
 export type { DayLoad, LoadLevel } from "./dayLoad";
 export { parseSpending, withDaySpent, spentFieldText, MAX_DAY_SPENT } from "./spending";
-export type { SpendingInput } from "./spending";
+export { budgetOf, budgetAmount, spentAmount } from "./spending";
+export type { SpendingInput, BudgetRow, BudgetSums } from "./spending";
 export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";

@@ -1,5 +1,6 @@
 // What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
-import type { Day } from "../core";
+import { aedToUsd, formatAedUsd } from "../catalog";
+import type { Day, Trip } from "../core";
 
 /** Larger sums are a typing slip, not a day's spending. */
 export const MAX_DAY_SPENT = 10_000_000;
@@ -38,4 +39,51 @@ export function withDaySpent(value: number): (day: Day) => Day {
 /** The field's text for a stored amount: "" for nothing, "85,5" for 85.5. */
 export function spentFieldText(spent: unknown): string {
   return typeof spent === "number" && Number.isFinite(spent) && spent !== 0 ? String(spent).replace(".", ",") : "";
+}
+
+// ---- The budget: plan and spent of each day, as the budget tab and the printed plan show it ----
+
+/** A stored sum as a number: numeric text is read, anything else counts as nothing. */
+const num = (v: unknown): number => {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** An amount the way the budget tab writes it: dirhams with dollars, or the plain number and code. */
+export function budgetAmount(amount: number, code: string): string {
+  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
+}
+
+export function spentAmount(amount: number, code: string): string {
+  return code === "AED"
+    ? `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`
+    : `${num(amount)} ${code}`;
+}
+
+export interface BudgetRow {
+  title: string;
+  plan: number;
+  spent: number;
+}
+
+export interface BudgetSums {
+  code: string;
+  rows: BudgetRow[];
+  plan: number;
+  spent: number;
+}
+
+/** Plan (transport and tickets) and spent of each day of an already priced trip, with the totals. */
+export function budgetOf(priced: Trip): BudgetSums {
+  const rows = priced.days.map((d) => ({
+    title: d.title,
+    plan: num(d.cost?.transport) + num(d.cost?.tickets),
+    spent: num(d.cost?.spent),
+  }));
+  return {
+    code: priced.currency.code,
+    rows,
+    plan: rows.reduce((s, r) => s + r.plan, 0),
+    spent: rows.reduce((s, r) => s + r.spent, 0),
+  };
 }

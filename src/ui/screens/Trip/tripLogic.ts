@@ -14,8 +14,7 @@ import {
   type Trip,
   type VersionEntry,
 } from "../../../core";
-import { budgetOf, type BudgetRow } from "../../../export";
-import type { LoadLevel } from "../../../planning";
+import { budgetOf, type BudgetRow, type LoadLevel } from "../../../planning";
 import type { Theme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 
@@ -142,8 +141,8 @@ export function weatherChanged(stored: unknown, fresh: unknown): boolean {
 // ---- Budget ----
 
 // The printed plan sums and writes amounts the same way; both take them from one place.
-export { budgetAmount as formatAmount, spentAmount as formatSpent } from "../../../export";
-export type { BudgetRow } from "../../../export";
+export { budgetAmount as formatAmount, spentAmount as formatSpent } from "../../../planning";
+export type { BudgetRow } from "../../../planning";
 
 export interface BudgetView {
   code: string;

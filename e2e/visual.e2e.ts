@@ -87,16 +87,37 @@ async function expectCentredColumn(page: Page, size: Size): Promise<void> {
   );
 }
 
+/** Scrolls every scrolling box of the page to its top or its end; says whether any could scroll. */
+function scrollAll(page: Page, to: "top" | "end"): Promise<boolean> {
+  return page.evaluate((end) => {
+    let any = false;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>("*"))) {
+      if (el.scrollHeight - el.clientHeight < 8) continue;
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow !== "auto" && overflow !== "scroll") continue;
+      any = true;
+      el.scrollTop = end ? el.scrollHeight : 0;
+    }
+    return any;
+  }, to === "end");
+}
+
+/** The screen from its top and, when it scrolls, from its end too (…-end.png). */
 async function shot(page: Page, size: Size, theme: string, name: string): Promise<void> {
   await expectCentredColumn(page, size);
+  const scrolls = await scrollAll(page, "top");
   await screenshot(page, `visual-${size}-${theme}-${name}`);
+  if (!scrolls) return;
+  await scrollAll(page, "end");
+  await page.waitForTimeout(150);
+  await screenshot(page, `visual-${size}-${theme}-${name}-end`);
+  await scrollAll(page, "top");
 }
 
 /** Gives the (first) map frame time to draw; it loads once scrolled into view. */
 async function mapDrawn(page: Page): Promise<void> {
   await page.locator("iframe").first().scrollIntoViewIfNeeded({ timeout: 15_000 });
   await page.waitForTimeout(1000);
-  await page.evaluate(() => window.scrollTo(0, 0));
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });

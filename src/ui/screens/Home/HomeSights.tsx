@@ -11,7 +11,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { openExternal, raisedStyle } from "../../kit";
+import { openExternal, raisedStyle, textOn } from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -49,7 +49,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
   return (
     <View style={styles.panel}>
       <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
-      <Text style={[styles.subline, { color: theme.muted }]}>{view.subline}</Text>
+      <Text style={[styles.subline, { color: theme.text }]}>{view.subline}</Text>
 
       <View style={styles.wrap}>
         {COUNTRIES.map((c) => (
@@ -99,7 +99,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       </View>
 
       {state.mode === "near" && view.nearby.length === 0 ? (
-        <Text style={[styles.note, { color: theme.muted }]}>{T.emptyNear}</Text>
+        <Text style={[styles.note, { color: theme.text }]}>{T.emptyNear}</Text>
       ) : null}
 
       {place ? (
@@ -215,7 +215,8 @@ function PanelButton({
       <Text
         style={[
           styles.buttonText,
-          { color: textColor ?? theme.text },
+          // The light main text is unreadable on the dark palette's peach: the dark ink goes there.
+          { color: textColor ?? (color === theme.peach ? textOn(theme, "peach") : theme.text) },
           (bold || selected) && styles.bold,
         ]}
       >
@@ -228,7 +229,8 @@ function PanelButton({
 const styles = StyleSheet.create({
   panel: { marginTop: 8 },
   title: { fontSize: 20, fontWeight: "800" },
-  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12 },
+  // Small texts in the main colour: the muted one is for large text only.
+  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12, opacity: 0.85 },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginBottom: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14 },

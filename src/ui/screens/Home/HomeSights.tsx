@@ -109,30 +109,34 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       ) : null}
 
       <View style={styles.grid}>
-        {view.shown.map((o, i) => (
-          <Pressable
-            key={o.name}
-            accessibilityRole="button"
-            accessibilityLabel={o.name}
-            accessibilityState={{ selected: o === place }}
-            onPress={() => set({ selected: o.name })}
-            style={({ pressed }) => [
-              raisedStyle(theme, {
-                backgroundColor: o === place ? theme.peach : i % 2 === 0 ? theme.card : theme.sky,
-              }),
-              styles.card,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text numberOfLines={2} style={[styles.cardName, { color: theme.text }]}>
-              {o.name}
-            </Text>
-            <Text numberOfLines={1} style={[styles.cardLine, { color: theme.text }]}>
-              {cardLine(o)}
-            </Text>
-            <Text style={[styles.price, { color: theme.text }]}>{priceLabel(o)}</Text>
-          </Pressable>
-        ))}
+        {view.shown.map((o, i) => {
+          const tint = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
+          const ink = textOn(theme, tint);
+          return (
+            <Pressable
+              key={o.name}
+              accessibilityRole="button"
+              accessibilityLabel={o.name}
+              accessibilityState={{ selected: o === place }}
+              onPress={() => set({ selected: o.name })}
+              style={({ pressed }) => [
+                raisedStyle(theme, {
+                  backgroundColor: theme[tint],
+                }),
+                styles.card,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text numberOfLines={2} style={[styles.cardName, { color: ink }]}>
+                {o.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.cardLine, { color: ink }]}>
+                {cardLine(o)}
+              </Text>
+              <Text style={[styles.price, { color: ink }]}>{priceLabel(o)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       {place ? (

@@ -143,10 +143,6 @@ async function coldLoad(
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on("request", (r) => {
-      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
-    });
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(
       () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
@@ -155,8 +151,15 @@ async function coldLoad(
         timeout: 30_000,
       },
     );
-    const ms = await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
-    return { ms, scripts: [...scripts] };
+    // The scripts whose fetch began before the text showed: those fetched later (the on-demand
+    // chunk once the home is up) are not part of the start.
+    const { ms, scripts } = (await page.evaluate(`(() => ({
+      ms: window.__seenAt,
+      scripts: performance.getEntriesByType("resource")
+        .filter((e) => e.initiatorType === "script" && e.startTime <= window.__seenAt)
+        .map((e) => new URL(e.name).pathname),
+    }))()`)) as Load;
+    return { ms, scripts };
   } finally {
     await context.close();
   }
@@ -255,7 +258,7 @@ async function main(): Promise<void> {
       timeRatio <= TARGET_TIME,
     );
 
-    // First JS: the scripts the page fetched before its text showed.
+    // First JS: the scripts the page began to fetch before its text showed.
     const firstBlank = [...new Set(runs.blank[0].scripts)];
     const firstApp = [...new Set(runs.app[0].scripts)];
     const gzBlank = gzipSize(blankRoot, firstBlank);

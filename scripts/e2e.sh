@@ -5,10 +5,20 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 # The map page's CDN, tiles and Nominatim point at the local fake of test/fakeMapServices.ts.
 MAP_FAKE="http://127.0.0.1:${PAMIRO_FAKE_MAP_PORT:-47841}"
-EXPO_PUBLIC_LEAFLET_CDN="${EXPO_PUBLIC_LEAFLET_CDN:-$MAP_FAKE}" \
-EXPO_PUBLIC_OSM_TILES="${EXPO_PUBLIC_OSM_TILES:-$MAP_FAKE}" \
-EXPO_PUBLIC_NOMINATIM_HOST="${EXPO_PUBLIC_NOMINATIM_HOST:-$MAP_FAKE}" \
-  npx expo export -p web --output-dir dist >/dev/null
+export EXPO_PUBLIC_LEAFLET_CDN="${EXPO_PUBLIC_LEAFLET_CDN:-$MAP_FAKE}"
+export EXPO_PUBLIC_OSM_TILES="${EXPO_PUBLIC_OSM_TILES:-$MAP_FAKE}"
+export EXPO_PUBLIC_NOMINATIM_HOST="${EXPO_PUBLIC_NOMINATIM_HOST:-$MAP_FAKE}"
+# Metro's transform cache (under the temp dir) does not key on these inlined values, and the temp
+# dir is shared with every other build on the machine: a cache of this project's own for each set
+# of values keeps a build from inheriting hosts another build inlined.
+HOSTS_KEY=$(printf '%s|%s|%s' "$EXPO_PUBLIC_LEAFLET_CDN" "$EXPO_PUBLIC_OSM_TILES" "$EXPO_PUBLIC_NOMINATIM_HOST" | sha1sum | cut -c1-12)
+EXPORT_TMP="node_modules/.cache/e2e-export-$HOSTS_KEY"
+mkdir -p "$EXPORT_TMP"
+TMPDIR="$PWD/$EXPORT_TMP" npx expo export -p web --output-dir dist >/dev/null
+if ! grep -qF "$EXPO_PUBLIC_LEAFLET_CDN" dist/_expo/static/js/web/*.js; then
+  echo "the web build does not point at $EXPO_PUBLIC_LEAFLET_CDN" >&2
+  exit 1
+fi
 node scripts/web-size.mjs dist
 mkdir -p e2e/.artifacts
 PAMIRO_E2E=1 npx jest --selectProjects e2e --runInBand "$@"

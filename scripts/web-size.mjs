@@ -1,5 +1,5 @@
 // Reports the web page's initial JavaScript (the scripts index.html loads, gzipped) and fails when
-// it is over the budget. Screens loaded on demand are listed apart: they do not count.
+// it is over the budget. Chunks loaded on demand (the later screens, the hashing) are listed apart.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -21,7 +21,7 @@ const chunks = readdirSync(jsDir)
 const lazy = chunks.reduce((sum, f) => sum + gz(f), 0);
 console.log(
   `web size: initial JS ${total.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB); ` +
-    `${chunks.length} screens on demand, ${lazy.toFixed(1)} KB gzip`,
+    `${chunks.length} chunks on demand, ${lazy.toFixed(1)} KB gzip`,
 );
 if (total > BUDGET_KB) {
   console.error(`web size: initial JS is over the budget of ${BUDGET_KB} KB gzip`);

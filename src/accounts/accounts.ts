@@ -1,13 +1,14 @@
 // Accounts kept on the device: registration checks, sign-in and the stored session.
 import { getItem, isRecordOrList, setItem, type KvStore } from "../core";
-import {
-  isKdfHash,
-  KDF_PARAMS,
-  kdfHash,
-  newSalt,
-  verifyPassword,
-  type KdfParams,
-} from "./password";
+import { KDF_PARAMS, type KdfParams } from "./kdfParams";
+
+// The hashing (scrypt) loads when a form is sent: the start of the app has no use for it.
+const hashing = () => import("./password");
+
+/** Fetches the hashing ahead (the sign-in form calls it on showing), so a form sent offline still works. */
+export function prepareHashing(): Promise<unknown> {
+  return hashing().catch(() => undefined);
+}
 
 export const AUTH_KEYS = {
   accounts: "pamiro.accounts.v1",
@@ -123,6 +124,7 @@ export async function registerAccount(
   const stored = await storedAccounts(kv);
   if (stored.filter(isAccount).some((a) => a.email === email))
     return { ok: false, error: "Этот email уже зарегистрирован. Войдите." };
+  const { kdfHash, newSalt } = await hashing();
   const now = Date.now();
   const salt = newSalt();
   const account: Account = {
@@ -146,6 +148,7 @@ export async function loginAccount(
   const list = await loadAccounts(kv);
   const account = list.find((a) => a.email === email);
   if (!account) return { ok: false, error: "Аккаунт не найден. Зарегистрируйтесь." };
+  const { isKdfHash, kdfHash, verifyPassword } = await hashing();
   if (!(await verifyPassword(input.password, account.salt, account.hash)))
     return { ok: false, error: "Неверный пароль." };
   if (!isKdfHash(account.hash)) {

@@ -9,7 +9,9 @@ export {
   loadSession,
   saveSession,
   clearSession,
+  prepareHashing,
 } from "./accounts";
 export type { Account, Session, AuthResult, AuthKv, AuthOptions } from "./accounts";
-export { newSalt, hashPassword, kdfHash, verifyPassword, KDF_PARAMS } from "./password";
-export type { KdfParams } from "./password";
+// The hashing itself is no part of the surface: ./accounts loads it when a form is sent.
+export { KDF_PARAMS } from "./kdfParams";
+export type { KdfParams } from "./kdfParams";

@@ -1,6 +1,11 @@
 // The root: the theme mode and the four providers, outside in — theme, trip store, accounts, navigator.
 import React, { useCallback, useEffect, useState } from "react";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Dimensions } from "react-native";
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
 import { AuthScreen, preloadScreens, SCREENS } from "./screens";
@@ -8,9 +13,18 @@ import { AuthProvider, TripProvider } from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
-const flushQueue: FlushFn = (input) => import("../ai").then((ai) => ai.flushQueue(input));
+const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
 
 const PRELOAD_AFTER_MS = 1500;
+
+// A web page knows no insets before its first layout; without a start value the provider would
+// draw nothing until it has measured. Zero insets are right on almost every page, and a page
+// that has some gets them a moment later.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get("window");
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
 
 export default function App() {
   const [mode, setMode] = useState<ThemeMode>("light");
@@ -21,7 +35,7 @@ export default function App() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode}>
           <AuthProvider>

@@ -70,7 +70,7 @@ export function Header({
       {subtitle ? (
         <Text
           style={[styles.subtitle, { color: theme.headerMuted }]}
-          numberOfLines={compact ? 1 : 2}
+          numberOfLines={compact ? 1 : 3}
         >
           {subtitle}
         </Text>

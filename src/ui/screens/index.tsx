@@ -1,21 +1,24 @@
 // Which screen each route shows. Sign-in and home come with the first download; the rest load on
-// demand, and are fetched in the background soon after start so that they open offline too.
+// demand (all in the one chunk of ../onDemand), fetched in the background soon after start so that
+// they open offline too.
 import { lazy, type ComponentType } from "react";
 import type { ScreenTable } from "../navigation";
 import { HomeScreen } from "./Home/HomeScreen";
 
 export { AuthScreen } from "./SignIn/AuthScreen";
 
+const load = () => import("../onDemand");
+
 const LOADERS = {
-  wizard: () => import("./Wizard/WizardScreen").then((m) => m.WizardScreen),
-  trip: () => import("./Trip/TripScreen").then((m) => m.TripScreen),
-  event: () => import("./EventEditor/EventScreen").then((m) => m.EventScreen),
-  preview: () => import("./Preview/PreviewScreen").then((m) => m.PreviewScreen),
-  settings: () => import("./Settings/SettingsScreen").then((m) => m.SettingsScreen),
+  wizard: () => load().then((m) => m.WizardScreen),
+  trip: () => load().then((m) => m.TripScreen),
+  event: () => load().then((m) => m.EventScreen),
+  preview: () => load().then((m) => m.PreviewScreen),
+  settings: () => load().then((m) => m.SettingsScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
-const onDemand = (load: () => Promise<ComponentType>) =>
-  lazy(() => load().then((c) => ({ default: c })));
+const onDemand = (get: () => Promise<ComponentType>) =>
+  lazy(() => get().then((c) => ({ default: c })));
 
 export const SCREENS: ScreenTable = {
   home: HomeScreen,
@@ -28,5 +31,5 @@ export const SCREENS: ScreenTable = {
 
 /** Fetches every on-demand screen (and the AI layer they use); a failed fetch is retried on opening. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled([...Object.values(LOADERS).map((load) => load()), import("../../ai")]);
+  return load().catch(() => undefined);
 }

@@ -1,16 +1,32 @@
 // The first screen after sign-in: the saved trips as cards, a new trip, the settings, the sights panel.
-import React, { useCallback } from "react";
+import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import { Header, PrimaryButton, RoundButton, Screen, LARGE_TEXT, confirmAction } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { useTheme } from "../../theme";
-import { HomeSights } from "./HomeSights";
+import type { HomeSightsProps } from "./HomeSights";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
+
+// The sights panel brings the whole catalogue: it comes with the on-demand chunk, which is fetched
+// once the trips are on screen, and a quiet block of about its height holds its place meanwhile.
+const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
+
+function SightsSlot(props: HomeSightsProps) {
+  const [show, setShow] = useState(false);
+  useEffect(() => setShow(true), []);
+  const placeholder = <View style={[styles.placeholder, { backgroundColor: props.theme.card }]} />;
+  if (!show) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <LazySights {...props} />
+    </Suspense>
+  );
+}
 
 export function HomeScreen() {
   const { theme } = useTheme();
@@ -89,7 +105,7 @@ export function HomeScreen() {
         ))}
         <PrimaryButton label={T.newTrip} onPress={() => nav.navigate("wizard")} />
         <View style={styles.sights}>
-          <HomeSights theme={theme} trips={trips} onAddToTrip={onAddToTrip} />
+          <SightsSlot theme={theme} trips={trips} onAddToTrip={onAddToTrip} />
         </View>
       </ScrollView>
     </Screen>
@@ -102,4 +118,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 32 },
   failed: { ...LARGE_TEXT, padding: 20 },
   sights: { marginTop: 20 },
+  placeholder: { height: 640, borderRadius: 24, opacity: 0.35 },
 });

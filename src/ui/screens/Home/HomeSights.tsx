@@ -11,7 +11,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { openExternal, raisedStyle } from "../../kit";
+import { openExternal, raisedStyle, textOn } from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -49,7 +49,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
   return (
     <View style={styles.panel}>
       <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
-      <Text style={[styles.subline, { color: theme.muted }]}>{view.subline}</Text>
+      <Text style={[styles.subline, { color: theme.text }]}>{view.subline}</Text>
 
       <View style={styles.wrap}>
         {COUNTRIES.map((c) => (
@@ -99,7 +99,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       </View>
 
       {state.mode === "near" && view.nearby.length === 0 ? (
-        <Text style={[styles.note, { color: theme.muted }]}>{T.emptyNear}</Text>
+        <Text style={[styles.note, { color: theme.text }]}>{T.emptyNear}</Text>
       ) : null}
 
       {place ? (
@@ -109,30 +109,34 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       ) : null}
 
       <View style={styles.grid}>
-        {view.shown.map((o, i) => (
-          <Pressable
-            key={o.name}
-            accessibilityRole="button"
-            accessibilityLabel={o.name}
-            accessibilityState={{ selected: o === place }}
-            onPress={() => set({ selected: o.name })}
-            style={({ pressed }) => [
-              raisedStyle(theme, {
-                backgroundColor: o === place ? theme.peach : i % 2 === 0 ? theme.card : theme.sky,
-              }),
-              styles.card,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text numberOfLines={2} style={[styles.cardName, { color: theme.text }]}>
-              {o.name}
-            </Text>
-            <Text numberOfLines={1} style={[styles.cardLine, { color: theme.text }]}>
-              {cardLine(o)}
-            </Text>
-            <Text style={[styles.price, { color: theme.text }]}>{priceLabel(o)}</Text>
-          </Pressable>
-        ))}
+        {view.shown.map((o, i) => {
+          const tint = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
+          const ink = textOn(theme, tint);
+          return (
+            <Pressable
+              key={o.name}
+              accessibilityRole="button"
+              accessibilityLabel={o.name}
+              accessibilityState={{ selected: o === place }}
+              onPress={() => set({ selected: o.name })}
+              style={({ pressed }) => [
+                raisedStyle(theme, {
+                  backgroundColor: theme[tint],
+                }),
+                styles.card,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text numberOfLines={2} style={[styles.cardName, { color: ink }]}>
+                {o.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.cardLine, { color: ink }]}>
+                {cardLine(o)}
+              </Text>
+              <Text style={[styles.price, { color: ink }]}>{priceLabel(o)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       {place ? (
@@ -215,7 +219,8 @@ function PanelButton({
       <Text
         style={[
           styles.buttonText,
-          { color: textColor ?? theme.text },
+          // The light main text is unreadable on the dark palette's peach: the dark ink goes there.
+          { color: textColor ?? (color === theme.peach ? textOn(theme, "peach") : theme.text) },
           (bold || selected) && styles.bold,
         ]}
       >
@@ -228,7 +233,8 @@ function PanelButton({
 const styles = StyleSheet.create({
   panel: { marginTop: 8 },
   title: { fontSize: 20, fontWeight: "800" },
-  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12 },
+  // Small texts in the main colour: the muted one is for large text only.
+  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12, opacity: 0.85 },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginBottom: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14 },

@@ -1,7 +1,8 @@
 // What the home screen shows of a trip and of the traveller, as plain functions.
 import type { CountryRecord } from "../../../catalog";
 import type { Trip } from "../../../core";
-import { tripAttractions } from "../../../geo";
+// Straight from its file: the geo index brings the map page and the catalogue into the first chunk.
+import { tripAttractions } from "../../../geo/mapLinks";
 import type { RouteParamsMap } from "../../navigation";
 import { HOME_TEXTS as T } from "./texts";
 

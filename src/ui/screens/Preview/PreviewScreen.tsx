@@ -65,11 +65,11 @@ export function PreviewScreen() {
         <Text style={[styles.counts, { color: theme.muted }]}>{model.counts}</Text>
         {model.rows.map((r, i) => (
           <View key={i} style={[raisedStyle(theme), styles.row]}>
-            <Text style={[styles.before, { color: theme.muted }]} numberOfLines={2}>
+            <Text style={[styles.before, { color: theme.muted }]} numberOfLines={4}>
               {r.before}
             </Text>
             <Text style={[styles.arrow, { color: theme.muted }]}>{T.arrow}</Text>
-            <Text style={[styles.after, { color: theme.text }]} numberOfLines={2}>
+            <Text style={[styles.after, { color: theme.text }]} numberOfLines={4}>
               {r.after}
             </Text>
           </View>

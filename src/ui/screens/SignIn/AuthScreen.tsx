@@ -1,6 +1,6 @@
 // The only screen while nobody is signed in: register or sign in to an account kept on this device.
 // It has no navigation: on success the navigator shows the top of its stack.
-import React, { useRef, useState } from "react";
+import React, { useEffect, useRef, useState } from "react";
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,6 +12,7 @@ import {
   View,
   type TextInputProps,
 } from "react-native";
+import { prepareHashing } from "../../../accounts";
 import { APP } from "../../appRecord";
 import {
   ClayCard,
@@ -41,6 +42,7 @@ export function AuthScreen() {
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  useEffect(() => void prepareHashing(), []);
 
   const submit = async () => {
     if (running.current) return;

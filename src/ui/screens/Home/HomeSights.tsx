@@ -11,7 +11,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { openExternal, raisedStyle } from "../../kit";
+import { LARGE_TEXT, openExternal, raisedStyle, textOn, type Surface } from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -57,7 +57,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             key={c.code}
             theme={theme}
             label={c.name}
-            color={c.code === view.country.code ? theme.peach : theme.card}
+            surface={c.code === view.country.code ? "peach" : "card"}
             selected={c.code === view.country.code}
             onPress={() => set({ code: c.code, city: c.city, selected: null })}
           />
@@ -71,7 +71,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               key={c.id}
               theme={theme}
               label={c.name}
-              color={c.id === view.city?.id ? theme.peach : theme.card}
+              surface={c.id === view.city?.id ? "peach" : "card"}
               selected={c.id === view.city?.id}
               onPress={() => set({ city: c.id, selected: null })}
             />
@@ -91,7 +91,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             theme={theme}
             label={label}
             accessibilityLabel={name}
-            color={state.mode === mode ? theme.sky : theme.card}
+            surface={state.mode === mode ? "sky" : "card"}
             selected={state.mode === mode}
             onPress={() => set({ mode })}
           />
@@ -109,30 +109,32 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       ) : null}
 
       <View style={styles.grid}>
-        {view.shown.map((o, i) => (
-          <Pressable
-            key={o.name}
-            accessibilityRole="button"
-            accessibilityLabel={o.name}
-            accessibilityState={{ selected: o === place }}
-            onPress={() => set({ selected: o.name })}
-            style={({ pressed }) => [
-              raisedStyle(theme, {
-                backgroundColor: o === place ? theme.peach : i % 2 === 0 ? theme.card : theme.sky,
-              }),
-              styles.card,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text numberOfLines={2} style={[styles.cardName, { color: theme.text }]}>
-              {o.name}
-            </Text>
-            <Text numberOfLines={1} style={[styles.cardLine, { color: theme.text }]}>
-              {cardLine(o)}
-            </Text>
-            <Text style={[styles.price, { color: theme.text }]}>{priceLabel(o)}</Text>
-          </Pressable>
-        ))}
+        {view.shown.map((o, i) => {
+          const surface: Surface = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
+          const ink = { color: textOn(theme, surface) };
+          return (
+            <Pressable
+              key={o.name}
+              accessibilityRole="button"
+              accessibilityLabel={o.name}
+              accessibilityState={{ selected: o === place }}
+              onPress={() => set({ selected: o.name })}
+              style={({ pressed }) => [
+                raisedStyle(theme, { backgroundColor: theme[surface] }),
+                styles.card,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text numberOfLines={2} style={[styles.cardName, ink]}>
+                {o.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.cardLine, ink]}>
+                {cardLine(o)}
+              </Text>
+              <Text style={[styles.price, ink]}>{priceLabel(o)}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       {place ? (
@@ -144,7 +146,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               theme={theme}
               label={T.map}
               accessibilityLabel={T.mapLabel}
-              color={theme.card}
+              surface="card"
               onPress={() => void openExternal(searchUrl(place, mapTrip))}
             />
             {place.services.slice(0, 2).map((s, i) => (
@@ -153,7 +155,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
                 theme={theme}
                 label={`${s.site} ${s.price}`}
                 accessibilityLabel={s.site}
-                color={theme.card}
+                surface="card"
                 onPress={() => {
                   if (s.url)
                     void openExternal(
@@ -166,8 +168,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
           <PanelButton
             theme={theme}
             label={T.add}
-            color={theme.button}
-            textColor={theme.buttonText}
+            surface="button"
             bold
             style={styles.add}
             onPress={() => onAddToTrip(view.country, place, view.city?.id)}
@@ -182,8 +183,7 @@ function PanelButton({
   theme,
   label,
   accessibilityLabel,
-  color,
-  textColor,
+  surface,
   selected,
   bold = false,
   style,
@@ -192,8 +192,7 @@ function PanelButton({
   theme: Theme;
   label: string;
   accessibilityLabel?: string;
-  color: string;
-  textColor?: string;
+  surface: Surface;
   selected?: boolean;
   bold?: boolean;
   style?: ViewStyle;
@@ -206,7 +205,7 @@ function PanelButton({
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={({ pressed }) => [
-        raisedStyle(theme, { backgroundColor: color, borderRadius: theme.radiusPill }),
+        raisedStyle(theme, { backgroundColor: theme[surface], borderRadius: theme.radiusPill }),
         styles.button,
         pressed && styles.pressed,
         style,
@@ -215,7 +214,7 @@ function PanelButton({
       <Text
         style={[
           styles.buttonText,
-          { color: textColor ?? theme.text },
+          { color: textOn(theme, surface) },
           (bold || selected) && styles.bold,
         ]}
       >
@@ -228,13 +227,14 @@ function PanelButton({
 const styles = StyleSheet.create({
   panel: { marginTop: 8 },
   title: { fontSize: 20, fontWeight: "800" },
-  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12 },
+  // Muted texts are large: the muted colour is readable on the page only at that size.
+  subline: { ...LARGE_TEXT, marginTop: 4, marginBottom: 12 },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginBottom: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14 },
   bold: { fontWeight: "700" },
   pressed: { opacity: 0.8 },
-  note: { fontSize: 13, marginBottom: 10 },
+  note: { ...LARGE_TEXT, marginBottom: 10 },
   map: { marginBottom: 12 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
   card: { width: "48%", minWidth: 150, padding: 12, minHeight: 96 },

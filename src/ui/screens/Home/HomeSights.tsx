@@ -11,7 +11,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { LARGE_TEXT, openExternal, raisedStyle, textOn, type Surface } from "../../kit";
+import { LARGE_TEXT, insetStyle, openExternal, raisedStyle, textOn, type Surface } from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -92,6 +92,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             label={label}
             accessibilityLabel={name}
             surface={state.mode === mode ? "sky" : "card"}
+            large
             selected={state.mode === mode}
             onPress={() => set({ mode })}
           />
@@ -111,7 +112,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       <View style={styles.grid}>
         {view.shown.map((o, i) => {
           const surface: Surface = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
-          const ink = { color: textOn(theme, surface) };
+          const ink = { color: theme.text };
           return (
             <Pressable
               key={o.name}
@@ -125,13 +126,15 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text numberOfLines={2} style={[styles.cardName, ink]}>
-                {o.name}
-              </Text>
-              <Text numberOfLines={1} style={[styles.cardLine, ink]}>
-                {cardLine(o)}
-              </Text>
-              <Text style={[styles.price, ink]}>{priceLabel(o)}</Text>
+              <View style={[insetStyle(theme), styles.cardWell]}>
+                <Text numberOfLines={2} style={[styles.cardName, ink]}>
+                  {o.name}
+                </Text>
+                <Text numberOfLines={1} style={[styles.cardLine, ink]}>
+                  {cardLine(o)}
+                </Text>
+                <Text style={[styles.price, ink]}>{priceLabel(o)}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -140,7 +143,9 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       {place ? (
         <View style={[raisedStyle(theme, { backgroundColor: theme.mint }), styles.detail]}>
           <Text style={[styles.detailName, { color: theme.text }]}>{place.name}</Text>
-          <Text style={[styles.detailLine, { color: theme.text }]}>{placeLine(place)}</Text>
+          <View style={[insetStyle(theme), styles.detailWell]}>
+            <Text style={[styles.detailLine, { color: theme.text }]}>{placeLine(place)}</Text>
+          </View>
           <View style={styles.wrap}>
             <PanelButton
               theme={theme}
@@ -186,6 +191,7 @@ function PanelButton({
   surface,
   selected,
   bold = false,
+  large = false,
   style,
   onPress,
 }: {
@@ -195,6 +201,8 @@ function PanelButton({
   surface: Surface;
   selected?: boolean;
   bold?: boolean;
+  /** Large type, for a button that may sit on a tint. */
+  large?: boolean;
   style?: ViewStyle;
   onPress: () => void;
 }) {
@@ -216,6 +224,7 @@ function PanelButton({
           styles.buttonText,
           { color: textOn(theme, surface) },
           (bold || selected) && styles.bold,
+          large && LARGE_TEXT,
         ]}
       >
         {label}
@@ -237,13 +246,17 @@ const styles = StyleSheet.create({
   note: { ...LARGE_TEXT, marginBottom: 10 },
   map: { marginBottom: 12 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
-  card: { width: "48%", minWidth: 150, padding: 12, minHeight: 96 },
+  // The tints of the dark palette hold small text at about 4:1 only: the card's lines sit on an
+  // inset well, and the tint shows around it.
+  card: { width: "48%", minWidth: 150, padding: 7, minHeight: 96 },
+  cardWell: { flexGrow: 1, padding: 10, borderRadius: 20 },
   cardName: { fontSize: 14, fontWeight: "600" },
-  // The text colour, softened: the muted one fades on the peach and sky cards of the dark palette.
+  // The text colour, softened: the muted one is too faint at this size.
   cardLine: { fontSize: 12, marginTop: 4, opacity: 0.72 },
   price: { fontSize: 13, fontWeight: "800", marginTop: 6 },
   detail: { padding: 16, marginTop: 14, marginBottom: 8 },
-  detailName: { fontSize: 16, fontWeight: "800" },
-  detailLine: { fontSize: 13, marginTop: 4, marginBottom: 10 },
+  detailName: { ...LARGE_TEXT, fontWeight: "800" },
+  detailWell: { padding: 10, borderRadius: 20, marginTop: 6, marginBottom: 10 },
+  detailLine: { fontSize: 13, lineHeight: 18 },
   add: { alignItems: "center", paddingVertical: 12, marginTop: 2 },
 });

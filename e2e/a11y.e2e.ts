@@ -83,8 +83,9 @@ async function waitForTheme(page: Page, theme: "light" | "dark") {
   await page.waitForFunction((c) => getComputedStyle(document.body).backgroundColor === c, bg);
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  const result = await (rules ? axe.withRules(rules) : axe).analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .flatMap((v) =>
@@ -123,6 +124,12 @@ describe.each(["light", "dark"] as const)("accessibility in the %s theme", (them
     await waitForTheme(page, theme);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, `home-${theme}`);
+
+    // The sights panel below the cards, on its tints: contrast is measured only on screen. (Its
+    // buttons are announced by shorter names than they show, "Рядом" for "Рядом · 5": by design.)
+    await page.getByRole("button", { name: "Добавить в поездку" }).scrollIntoViewIfNeeded();
+    expect(await seriousViolations(page, ["color-contrast"])).toEqual([]);
+    await screenshot(page, `home-sights-${theme}-a11y`);
   });
 
   it("settings: account, update status with its link, theme, AI and queue", async () => {

@@ -1,15 +1,7 @@
 // The home screen's sights panel in the page: countries, cities, the two modes, and starting a trip
-// from a sight. It runs once the home screen shows the panel.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+// from a sight through the wizard into the new trip.
 import type { Page } from "playwright-core";
 import { screenshot, sharedRun, signedInContext } from "./harness";
-
-const homeHasPanel = readFileSync(
-  join(__dirname, "../src/ui/screens/Home/HomeScreen.tsx"),
-  "utf8",
-).includes("<HomeSights");
-const describeIfShown = homeHasPanel ? describe : describe.skip;
 
 const run = sharedRun();
 
@@ -28,7 +20,7 @@ async function openHome(dark = false): Promise<Page> {
   return page;
 }
 
-describeIfShown("home sights panel", () => {
+describe("home sights panel", () => {
   it("starts at the sample trip's hotel, switches city, country and mode", async () => {
     const page = await openHome();
     await page
@@ -66,18 +58,43 @@ describeIfShown("home sights panel", () => {
     await page.context().close();
   });
 
-  it("adds a sight: the wizard opens with it picked", async () => {
+  it("adds a sight: the wizard opens on its city with it picked, and the new trip holds it", async () => {
     const page = await openHome();
     await button(page, "Дубай").click();
     await button(page, "Бурдж-Халифа").click();
     await button(page, "Добавить в поездку").click();
-    const picked = page.getByText(/Уже в поездке: .*Бурдж-Халифа/);
-    const title = page.getByText("Новая поездка");
-    await picked.or(title).first().waitFor();
+    await page.getByText("Уже в поездке: Бурдж-Халифа", { exact: true }).waitFor();
     expect(await page.getByText("Достопримечательности").count()).toBe(0);
-    // The wizard names the pick once it is built; until then its title shows the route was opened.
-    if ((await page.getByText(/Уже в поездке/).count()) === 0) await title.first().waitFor();
-    else expect(await picked.count()).toBeGreaterThan(0);
+    expect(await button(page, "ОАЭ").getAttribute("aria-pressed")).toBe("true");
+    expect(await button(page, "Дубай").getAttribute("aria-pressed")).toBe("true");
+
+    await button(page, "Далее").click();
+    await page.getByPlaceholder("Название гостиницы").fill("Hilton Dubai");
+    await button(page, "Далее").click();
+    await button(page, "Следующий месяц").click();
+    const [from, to] = await page.evaluate(() => {
+      const now = new Date();
+      const m = new Date(now.getFullYear(), now.getMonth() + 1, 1, 12);
+      const iso = (d: number) =>
+        `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+      return [iso(12), iso(14)];
+    });
+    await button(page, from).click();
+    await button(page, to).click();
+    await button(page, "Открыть поездку").click();
+    await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
+
+    const trips = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("pamiro.trips.v1"))) ?? "[]",
+    ) as { title: string; city: string; pickedSights: string[]; country: { code: string } }[];
+    expect(trips[0]).toMatchObject({
+      city: "Dubai",
+      country: { code: "AE" },
+      pickedSights: ["Бурдж-Халифа"],
+    });
+    // The trip screen that replaced the wizard is the new trip's, with the sight in its plan.
+    await page.getByRole("heading", { name: trips[0].title, level: 1 }).waitFor();
+    await page.getByText("Бурдж-Халифа").first().waitFor();
     await page.context().close();
   });
 

@@ -74,7 +74,7 @@ async function preset(context: BrowserContext, values: Record<string, string>) {
 const raw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const stored = async (page: Page, key: string) => JSON.parse((await raw(page, key)) ?? "null");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-/** A trip card's open control: named by what it shows, its title first. */
+/** A trip card's open control: named by the trip's title, which is all it shows. */
 const card = (page: Page, title: string) =>
   page.getByRole("button").filter({ has: page.getByText(title, { exact: true }) });
 const bodyBg = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -281,10 +281,10 @@ describe("home", () => {
     await button(page, "Назад").waitFor();
     expect(await card(page, "Неаполь").count()).toBe(0);
     await page.goBack();
-    await page.getByText("Флоренция").waitFor();
+    await button(page, "Удалить «Флоренция»").waitFor();
     await button(page, "Новая поездка").click();
     await button(page, "Назад").click();
-    await page.getByText("Флоренция").waitFor();
+    await button(page, "Удалить «Флоренция»").waitFor();
   });
 
   it("keeps a very long title and name inside the cards and the screen", async () => {
@@ -317,7 +317,11 @@ describe("home", () => {
           'button, [role="button"]',
         )?.parentElement;
         const box = card?.getBoundingClientRect() ?? { left: 0, right: width };
-        for (const r of range.getClientRects())
+        // A line cut with an ellipsis lays out its whole text but shows only its own box.
+        const el = n.parentElement as HTMLElement;
+        const style = getComputedStyle(el);
+        const cut = style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap";
+        for (const r of cut ? [el.getBoundingClientRect()] : range.getClientRects())
           if (r.right > Math.min(width, box.right) + 1 || r.left < Math.max(0, box.left) - 1)
             out.push((n.textContent ?? "").slice(0, 30));
       }

@@ -88,6 +88,18 @@ describe("speech answers", () => {
 describe("speech threads", () => {
   const job = (text: string) => ({ text, voice: "ru+f3", rate: 160, pitch: 55 });
 
+  it("speaks the next phrase after one the engine could not speak", async () => {
+    const pool = new SynthPool(1, 8, 300, 4);
+    try {
+      // The engine writes no audio for this mix of scripts, and leaves its thread unfit for more.
+      await expect(pool.run(job("ა.в Ω г ა a 中$"))).rejects.toMatchObject({ status: 422 });
+      for (const t of ["один", "ع.~"])
+        expect(wavSeconds(await pool.run(job(t)))).toBeGreaterThan(0);
+    } finally {
+      await pool.close();
+    }
+  });
+
   it("replaces a thread after its phrases and stops idle threads, then starts afresh", async () => {
     const pool = new SynthPool(1, 8, 300, 2);
     try {

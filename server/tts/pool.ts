@@ -117,7 +117,9 @@ export class SynthPool {
     worker.on("message", (msg: { id?: number; wav?: Uint8Array; error?: string }) => {
       if (msg.id === undefined || !slot.busy) return;
       const done = slot.busy;
-      this.finish(slot);
+      // A phrase the engine failed leaves its thread unfit (the next phrase there runs out of
+      // memory): that thread takes no more work.
+      this.finish(slot, !msg.wav);
       if (msg.wav)
         done.resolve(Buffer.from(msg.wav.buffer, msg.wav.byteOffset, msg.wav.byteLength));
       // The engine ran and wrote no audio: this text is one it cannot speak.
@@ -139,11 +141,11 @@ export class SynthPool {
     slot.worker.postMessage({ id: this.nextId++, ...pending.job });
   }
 
-  private finish(slot: Slot): void {
+  private finish(slot: Slot, spent = false): void {
     if (slot.timer) clearTimeout(slot.timer);
     slot.timer = null;
     slot.busy = null;
-    if (slot.jobs >= this.phrasesPerThread) {
+    if (spent || slot.jobs >= this.phrasesPerThread) {
       this.retire(slot);
       const next = this.queue.shift();
       if (next) this.start(this.spawn(), next);

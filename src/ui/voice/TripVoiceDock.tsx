@@ -4,7 +4,7 @@ import React, { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { VOICES, type VoiceId } from "../../ai";
 import type { Trip } from "../../core";
-import { inputStyle, raisedStyle } from "../kit";
+import { inputStyle, raisedStyle, textOn } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
 import { useTheme, type Theme } from "../theme";
@@ -54,7 +54,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[styles.bannerText, { color: theme.text }]}>{T.banner}</Text>
+          <Text style={[styles.bannerText, { color: textOn(theme, "peach") }]}>{T.banner}</Text>
         </Pressable>
       ) : null}
 

@@ -99,6 +99,19 @@ describe("home screen", () => {
     expect(screen.queryByText(T.loading)).toBeNull();
   });
 
+  it("names the card's button by the title alone, and a press on its lines opens the trip too", async () => {
+    jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("no network in tests"));
+    device();
+    await render(<App />);
+    // The trip's button comes before the sights panel's city button of the same name.
+    const [open] = await screen.findAllByRole("button", { name: "Рим" });
+    expect(open).toHaveTextContent("Рим", { exact: true });
+    expect(screen.queryByRole("button", { name: /дн\. · База/ })).toBeNull();
+    await fireEvent.press(screen.getAllByText("Италия · 2 дн. · База")[0]);
+    expect(await screen.findByLabelText("Назад")).toBeTruthy();
+    expect(screen.queryByText(T.newTrip)).toBeNull();
+  });
+
   it("opens the settings from the menu button", async () => {
     // The settings screen asks for the AI's state: no network in unit tests.
     jest.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("no network in tests"));

@@ -11,7 +11,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { openExternal, raisedStyle, textOn } from "../../kit";
+import { LARGE_TEXT, insetStyle, openExternal, raisedStyle, textOn, type Surface } from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -57,7 +57,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             key={c.code}
             theme={theme}
             label={c.name}
-            color={c.code === view.country.code ? theme.peach : theme.card}
+            surface={c.code === view.country.code ? "peach" : "card"}
             selected={c.code === view.country.code}
             onPress={() => set({ code: c.code, city: c.city, selected: null })}
           />
@@ -71,7 +71,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               key={c.id}
               theme={theme}
               label={c.name}
-              color={c.id === view.city?.id ? theme.peach : theme.card}
+              surface={c.id === view.city?.id ? "peach" : "card"}
               selected={c.id === view.city?.id}
               onPress={() => set({ city: c.id, selected: null })}
             />
@@ -91,7 +91,8 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             theme={theme}
             label={label}
             accessibilityLabel={name}
-            color={state.mode === mode ? theme.sky : theme.card}
+            surface={state.mode === mode ? "sky" : "card"}
+            large
             selected={state.mode === mode}
             onPress={() => set({ mode })}
           />
@@ -110,8 +111,8 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
 
       <View style={styles.grid}>
         {view.shown.map((o, i) => {
-          const tint = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
-          const ink = textOn(theme, tint);
+          const surface: Surface = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
+          const ink = { color: theme.text };
           return (
             <Pressable
               key={o.name}
@@ -120,20 +121,20 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               accessibilityState={{ selected: o === place }}
               onPress={() => set({ selected: o.name })}
               style={({ pressed }) => [
-                raisedStyle(theme, {
-                  backgroundColor: theme[tint],
-                }),
+                raisedStyle(theme, { backgroundColor: theme[surface] }),
                 styles.card,
                 pressed && styles.pressed,
               ]}
             >
-              <Text numberOfLines={2} style={[styles.cardName, { color: ink }]}>
-                {o.name}
-              </Text>
-              <Text numberOfLines={1} style={[styles.cardLine, { color: ink }]}>
-                {cardLine(o)}
-              </Text>
-              <Text style={[styles.price, { color: ink }]}>{priceLabel(o)}</Text>
+              <View style={[insetStyle(theme), styles.cardWell]}>
+                <Text numberOfLines={2} style={[styles.cardName, ink]}>
+                  {o.name}
+                </Text>
+                <Text numberOfLines={1} style={[styles.cardLine, ink]}>
+                  {cardLine(o)}
+                </Text>
+                <Text style={[styles.price, ink]}>{priceLabel(o)}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -142,13 +143,15 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       {place ? (
         <View style={[raisedStyle(theme, { backgroundColor: theme.mint }), styles.detail]}>
           <Text style={[styles.detailName, { color: theme.text }]}>{place.name}</Text>
-          <Text style={[styles.detailLine, { color: theme.text }]}>{placeLine(place)}</Text>
+          <View style={[insetStyle(theme), styles.detailWell]}>
+            <Text style={[styles.detailLine, { color: theme.text }]}>{placeLine(place)}</Text>
+          </View>
           <View style={styles.wrap}>
             <PanelButton
               theme={theme}
               label={T.map}
               accessibilityLabel={T.mapLabel}
-              color={theme.card}
+              surface="card"
               onPress={() => void openExternal(searchUrl(place, mapTrip))}
             />
             {place.services.slice(0, 2).map((s, i) => (
@@ -157,7 +160,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
                 theme={theme}
                 label={`${s.site} ${s.price}`}
                 accessibilityLabel={s.site}
-                color={theme.card}
+                surface="card"
                 onPress={() => {
                   if (s.url)
                     void openExternal(
@@ -170,8 +173,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
           <PanelButton
             theme={theme}
             label={T.add}
-            color={theme.button}
-            textColor={theme.buttonText}
+            surface="button"
             bold
             style={styles.add}
             onPress={() => onAddToTrip(view.country, place, view.city?.id)}
@@ -186,20 +188,21 @@ function PanelButton({
   theme,
   label,
   accessibilityLabel,
-  color,
-  textColor,
+  surface,
   selected,
   bold = false,
+  large = false,
   style,
   onPress,
 }: {
   theme: Theme;
   label: string;
   accessibilityLabel?: string;
-  color: string;
-  textColor?: string;
+  surface: Surface;
   selected?: boolean;
   bold?: boolean;
+  /** Large type, for a button that may sit on a tint. */
+  large?: boolean;
   style?: ViewStyle;
   onPress: () => void;
 }) {
@@ -210,7 +213,7 @@ function PanelButton({
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={({ pressed }) => [
-        raisedStyle(theme, { backgroundColor: color, borderRadius: theme.radiusPill }),
+        raisedStyle(theme, { backgroundColor: theme[surface], borderRadius: theme.radiusPill }),
         styles.button,
         pressed && styles.pressed,
         style,
@@ -219,9 +222,9 @@ function PanelButton({
       <Text
         style={[
           styles.buttonText,
-          // The light main text is unreadable on the dark palette's peach: the dark ink goes there.
-          { color: textColor ?? (color === theme.peach ? textOn(theme, "peach") : theme.text) },
+          { color: textOn(theme, surface) },
           (bold || selected) && styles.bold,
+          large && LARGE_TEXT,
         ]}
       >
         {label}
@@ -233,23 +236,27 @@ function PanelButton({
 const styles = StyleSheet.create({
   panel: { marginTop: 8 },
   title: { fontSize: 20, fontWeight: "800" },
-  // Small texts in the main colour: the muted one is for large text only.
-  subline: { fontSize: 14, lineHeight: 19, marginTop: 4, marginBottom: 12, opacity: 0.85 },
+  // Muted texts are large: the muted colour is readable on the page only at that size.
+  subline: { ...LARGE_TEXT, marginTop: 4, marginBottom: 12 },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginBottom: 10 },
   button: { paddingHorizontal: 14, paddingVertical: 8 },
   buttonText: { fontSize: 14 },
   bold: { fontWeight: "700" },
   pressed: { opacity: 0.8 },
-  note: { fontSize: 13, marginBottom: 10 },
+  note: { ...LARGE_TEXT, marginBottom: 10 },
   map: { marginBottom: 12 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
-  card: { width: "48%", minWidth: 150, padding: 12, minHeight: 96 },
+  // The tints of the dark palette hold small text at about 4:1 only: the card's lines sit on an
+  // inset well, and the tint shows around it.
+  card: { width: "48%", minWidth: 150, padding: 7, minHeight: 96 },
+  cardWell: { flexGrow: 1, padding: 10, borderRadius: 20 },
   cardName: { fontSize: 14, fontWeight: "600" },
-  // The text colour, softened: the muted one fades on the peach and sky cards of the dark palette.
+  // The text colour, softened: the muted one is too faint at this size.
   cardLine: { fontSize: 12, marginTop: 4, opacity: 0.72 },
   price: { fontSize: 13, fontWeight: "800", marginTop: 6 },
   detail: { padding: 16, marginTop: 14, marginBottom: 8 },
-  detailName: { fontSize: 16, fontWeight: "800" },
-  detailLine: { fontSize: 13, marginTop: 4, marginBottom: 10 },
+  detailName: { ...LARGE_TEXT, fontWeight: "800" },
+  detailWell: { padding: 10, borderRadius: 20, marginTop: 6, marginBottom: 10 },
+  detailLine: { fontSize: 13, lineHeight: 18 },
   add: { alignItems: "center", paddingVertical: 12, marginTop: 2 },
 });

@@ -1,8 +1,9 @@
 // One trip of the home list: the open area (title, meta line, sights, pills) and the delete control.
 // The tint carries the title; the smaller lines sit on an inset well, where they stay readable on
-// every tint of both palettes. The open control is named by what it shows, the title first: a name
-// of the title alone would hide the rest of its words from listeners.
-import React from "react";
+// every tint of both palettes. The open control is the button named by the title and showing only
+// it, so its name holds all its visible words; the well under it answers the same press for a finger
+// or a mouse but is no second control, and listeners hear its lines as text after the button.
+import React, { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import { ClayCard, LARGE_TEXT, Pill, TextButton, insetStyle, textOn } from "../../kit";
@@ -26,32 +27,44 @@ export function TripCard({
   const { theme } = useTheme();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
+  // Both parts of the open area dim together while pressed.
+  const [pressed, setPressed] = useState(false);
+  const press = {
+    onPress: onOpen,
+    onPressIn: () => setPressed(true),
+    onPressOut: () => setPressed(false),
+  };
   return (
     <ClayCard tint={theme[tint]} wave={index === 0}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={trip.title}
-        onPress={onOpen}
-        style={({ pressed }) => pressed && styles.pressed}
+        {...press}
+        style={[styles.open, pressed && styles.pressed]}
       >
         <Text style={[styles.title, { color: textOn(theme, tint) }]} numberOfLines={3}>
           {trip.title}
         </Text>
-        <View style={[insetStyle(theme), styles.well]}>
-          <Text style={[styles.meta, { color: theme.text }]} numberOfLines={2}>
-            {metaLine(trip)}
+      </Pressable>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        {...press}
+        style={[insetStyle(theme), styles.well, pressed && styles.pressed]}
+      >
+        <Text style={[styles.meta, { color: theme.text }]} numberOfLines={2}>
+          {metaLine(trip)}
+        </Text>
+        {sights !== "" ? (
+          <Text style={[styles.sights, { color: theme.text }]} numberOfLines={3}>
+            {sights}
           </Text>
-          {sights !== "" ? (
-            <Text style={[styles.sights, { color: theme.text }]} numberOfLines={3}>
-              {sights}
-            </Text>
-          ) : (
-            <Text style={[styles.noSights, { color: theme.muted }]}>{T.noSights}</Text>
-          )}
-          <View style={styles.pills}>
-            <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
-            {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
-          </View>
+        ) : (
+          <Text style={[styles.noSights, { color: theme.muted }]}>{T.noSights}</Text>
+        )}
+        <View style={styles.pills}>
+          <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
+          {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
         </View>
       </Pressable>
       <TextButton
@@ -65,7 +78,9 @@ export function TripCard({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: "800", lineHeight: 28, marginBottom: 12 },
+  // The gap above the well belongs to the button, so a press there opens the trip too.
+  open: { paddingBottom: 12 },
+  title: { fontSize: 22, fontWeight: "800", lineHeight: 28 },
   well: { padding: 14, borderRadius: 20 },
   meta: { fontSize: 15, fontWeight: "600", lineHeight: 20 },
   sights: { fontSize: 15, lineHeight: 21, marginTop: 6 },

@@ -47,6 +47,15 @@ describe("originFor", () => {
     });
   });
 
+  it("a trip read without its hotel's point measures from the city centre, not from 0, 0", () => {
+    const unplaced = normalizeTrip({ id: "u", country: { code: "AE", name: "ОАЭ" }, days: [{}] });
+    expect(unplaced.base).toMatchObject({ lat: 0, lng: 0 });
+    expect(originFor(AE, cityRecord("AE", "Ajman"), [unplaced])).toMatchObject({
+      lat: 25.4113,
+      lng: 55.4365,
+    });
+  });
+
   it("a country without a city record measures from the country", () => {
     const none = { ...AE, code: "ZZ", name: "Нигде", city: "Nowhere" };
     expect(originFor(none, undefined, [])).toEqual({

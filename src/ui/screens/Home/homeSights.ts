@@ -74,10 +74,12 @@ export function originFor(
   if (!trip) return { name: fallbackName, lat: centre.lat, lng: centre.lng, hotel: false };
   const base = trip.base;
   const baseName = text(base.name);
+  // A stored trip without a hotel point is read with the base at 0, 0: that marks no point.
+  const unplaced = base.lat === 0 && base.lng === 0;
   return {
     name: baseName || fallbackName,
-    lat: num(base.lat) ? base.lat : centre.lat,
-    lng: num(base.lng) ? base.lng : centre.lng,
+    lat: num(base.lat) && !unplaced ? base.lat : centre.lat,
+    lng: num(base.lng) && !unplaced ? base.lng : centre.lng,
     hotel: baseName !== "",
   };
 }

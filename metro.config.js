@@ -1,0 +1,14 @@
+// Build settings (EXPO_PUBLIC_*) are inlined into the bundle, while Metro's transform cache is keyed
+// by file contents only and shared by every checkout on the machine: without the settings in the key
+// a build can reuse code compiled with another build's hosts (a test build's loopback fakes in a
+// release, or another checkout's ports).
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+const settings = Object.keys(process.env)
+  .filter((k) => k.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`);
+config.cacheVersion = [config.cacheVersion ?? "", ...settings].join("\n");
+
+module.exports = config;

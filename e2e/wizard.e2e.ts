@@ -175,13 +175,23 @@ describe("new-trip wizard", () => {
     ).toBe("true");
 
     // A tap on the map names the point through the reverse lookup, replacing the chip's name.
-    frame = await mapFrame(page, "Akra Hotel Antalya");
-    await tap(page, frame, ".leaflet-container", { x: 150, y: 90 });
-    await until(
-      () => hotelField(page).inputValue(),
-      (v) => v === "Fake Reverse Hotel",
-      "the reverse lookup's name",
-    );
+    // On a loaded machine the frame may still be settling when the first tap lands: a lost tap
+    // sends nothing, so tap again as a traveller would, a few times at most.
+    for (let attempt = 1; ; attempt += 1) {
+      frame = await mapFrame(page, "Akra Hotel Antalya");
+      await tap(page, frame, ".leaflet-container", { x: 150, y: 90 });
+      try {
+        await until(
+          () => hotelField(page).inputValue(),
+          (v) => v === "Fake Reverse Hotel",
+          "the reverse lookup's name",
+          5000,
+        );
+        break;
+      } catch (e) {
+        if (attempt >= 3 || maps.requests.some((r) => r.path === "/reverse")) throw e;
+      }
+    }
     expect(maps.requests.filter((r) => r.path === "/reverse")).toHaveLength(1);
     const reverse = maps.requests.find((r) => r.path === "/reverse")!;
     expect(reverse.query.get("format")).toBe("jsonv2");

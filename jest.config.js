@@ -23,6 +23,7 @@ module.exports = {
       transform: expoTransform,
       testMatch: ["<rootDir>/src/**/*.test.ts?(x)", "<rootDir>/test/**/*.test.ts?(x)"],
       setupFiles: ["<rootDir>/test/jest.setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/test/jest.afterEnv.ts"],
       transformIgnorePatterns: [
         "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@noble/.*|react-native-.*|fast-check|pure-rand))",
       ],

@@ -3,8 +3,19 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
-# The map page's CDN, tiles and Nominatim point at the local fake of test/fakeMapServices.ts.
-MAP_FAKE="http://127.0.0.1:${PAMIRO_FAKE_MAP_PORT:-47841}"
+# The map page's CDN, tiles and Nominatim point at the local fake of test/fakeMapServices.ts, on a
+# fixed port (so the build cache stays warm) unless something else holds it: then on a free one.
+if [ -z "${PAMIRO_FAKE_MAP_PORT:-}" ]; then
+  PAMIRO_FAKE_MAP_PORT=$(node -e '
+    const net = require("node:net");
+    const at = (port) => new Promise((ok) => {
+      const s = net.createServer().once("error", () => ok(null));
+      s.listen(port, "127.0.0.1", () => { const p = s.address().port; s.close(() => ok(p)); });
+    });
+    (async () => console.log((await at(47841)) ?? (await at(0))))();')
+fi
+export PAMIRO_FAKE_MAP_PORT
+MAP_FAKE="http://127.0.0.1:${PAMIRO_FAKE_MAP_PORT}"
 export EXPO_PUBLIC_LEAFLET_CDN="${EXPO_PUBLIC_LEAFLET_CDN:-$MAP_FAKE}"
 export EXPO_PUBLIC_OSM_TILES="${EXPO_PUBLIC_OSM_TILES:-$MAP_FAKE}"
 export EXPO_PUBLIC_NOMINATIM_HOST="${EXPO_PUBLIC_NOMINATIM_HOST:-$MAP_FAKE}"

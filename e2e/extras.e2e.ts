@@ -23,7 +23,7 @@ import { calendarItems } from "../src/export/ical";
 import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { EXTRAS_TEXTS } from "../src/ui/extras/texts";
-import { newContext, screenshot, sharedRun, signedInContext } from "./harness";
+import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
@@ -74,19 +74,6 @@ async function versionCount(page: Page, id: string): Promise<number> {
 /** Every stored key of the page, to show that a refused action wrote nothing. */
 function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
-}
-
-/** Polls until the check holds (storage writes finish a moment after the click). */
-async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 8000;
-  let last: T = await get();
-  while (!ok(last)) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)?.slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await get();
-  }
-  return last;
 }
 
 const button = (page: Page, name: string | RegExp) =>

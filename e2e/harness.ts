@@ -126,3 +126,21 @@ export function sharedRun(env: Record<string, string> = {}): {
   });
   return { server: () => server!, browser: () => browser! };
 }
+
+/** Polls until the check holds (storage writes and map pages finish a moment after the action). */
+export async function until<T>(
+  get: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 15000,
+): Promise<T> {
+  const deadline = Date.now() + ms;
+  let last: T = await get();
+  while (!ok(last)) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)?.slice(0, 400)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await get();
+  }
+  return last;
+}

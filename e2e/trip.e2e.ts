@@ -9,6 +9,7 @@ import {
   screenshot,
   signedInContext,
   startServer,
+  until,
   type RunningServer,
 } from "./harness";
 
@@ -46,19 +47,6 @@ async function storedTrip(page: Page): Promise<Trip> {
 async function versionCount(page: Page): Promise<number> {
   const v = await read<Record<string, unknown[]> | null>(page, "pamiro.versions.v1");
   return v?.[TRIP_ID]?.length ?? 0;
-}
-
-/** Polls until the check holds (storage writes finish a moment after the click). */
-async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 8000;
-  let last: T = await get();
-  while (!ok(last)) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)?.slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await get();
-  }
-  return last;
 }
 
 async function openSeed(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import {
   screenshot,
   signedInContext,
   startServer,
+  until,
   type RunningServer,
 } from "./harness";
 
@@ -39,22 +40,6 @@ type Stored = Record<string, unknown>;
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key);
   return raw === null ? null : JSON.parse(raw);
-}
-
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 15000,
-): Promise<T> {
-  const stop = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > stop)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(v)?.slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function openHome(context: BrowserContext): Promise<Page> {

@@ -3,6 +3,9 @@ import { AppRegistry } from "react-native";
 import { registerRootComponent } from "expo";
 import App from "./src/ui/App";
 import { ROOT_NAMES } from "./src/ui/appRecord";
+import { startEarlyReads } from "./src/ui/state";
 
+// Before the root: on the web the stored session and trips are in by the first render.
+startEarlyReads();
 registerRootComponent(App);
 for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => App);

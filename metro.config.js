@@ -11,4 +11,17 @@ const settings = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`);
 config.cacheVersion = [config.cacheVersion ?? "", ...settings].join("\n");
 
+// The app's own modules run when first used rather than all as the bundle loads: a signed-in start
+// never runs the sign-in form, the backup format or the hashing. Libraries keep their load order
+// (some of them count on it); Metro skips inlining for every path the block list "has".
+const libraries = new Proxy({}, { has: (_, path) => String(path).includes("/node_modules/") });
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: { blockList: libraries } },
+  };
+};
+
 module.exports = config;

@@ -1,7 +1,7 @@
 import { createMemoryKv, readStored, type MemoryKv } from "../../test/memoryKv";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { KEYS, STORAGE_TEXTS } from "./state";
+import { KEYS, loadState, STORAGE_TEXTS } from "./state";
 import {
   createTripStore,
   type FlushFn,
@@ -328,10 +328,16 @@ describe("damaged or full storage at start", () => {
     const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify([trip("t1")]) });
     kv.failWrites = () => true;
     setKv(kv);
-    const store = createTripStore({ flush: fakeFlush().fn, subscribeOnline: onlineSource().subscribe });
+    const store = createTripStore({
+      flush: fakeFlush().fn,
+      subscribeOnline: onlineSource().subscribe,
+    });
     store.start();
     await waitLoaded(store);
-    expect(store.getState()).toMatchObject({ loadError: null, saveError: STORAGE_TEXTS.saveFailed });
+    expect(store.getState()).toMatchObject({
+      loadError: null,
+      saveError: STORAGE_TEXTS.saveFailed,
+    });
     expect(store.getState().trips.map((t) => t.id)).toEqual(["t1"]);
     await expect(store.updateSettings({ theme: "dark" })).rejects.toThrow("write failed");
     kv.failWrites = (k) => k === KEYS.settings;
@@ -347,10 +353,17 @@ describe("damaged or full storage at start", () => {
     const kv = createMemoryKv({ [KEYS.trips]: "[{" });
     kv.failWrites = (k) => k !== KEYS.trips;
     setKv(kv);
-    const store = createTripStore({ flush: fakeFlush().fn, subscribeOnline: onlineSource().subscribe });
+    const store = createTripStore({
+      flush: fakeFlush().fn,
+      subscribeOnline: onlineSource().subscribe,
+    });
     store.start();
     await waitLoaded(store);
-    expect(store.getState()).toMatchObject({ trips: [], tripsBackupKey: null, saveError: STORAGE_TEXTS.tripsLocked });
+    expect(store.getState()).toMatchObject({
+      trips: [],
+      tripsBackupKey: null,
+      saveError: STORAGE_TEXTS.tripsLocked,
+    });
     await expect(store.saveTrip(trip("t1"))).rejects.toThrow(STORAGE_TEXTS.tripsLocked);
     expect(store.getState().trips.map((t) => t.id)).toEqual(["t1"]);
     expect(kv.data.get(KEYS.trips)).toBe("[{");
@@ -450,5 +463,123 @@ describe("sending the queue", () => {
     await expect(store.runFlush()).rejects.toThrow("write failed");
     expect(store.getState().queue).toEqual([]);
     expect(store.getState().pending.t1).toBeDefined();
+  });
+});
+
+describe("starting from a state read before the store was made", () => {
+  const job = {
+    id: "job_1",
+    createdAt: "2020-01-01T00:00:00.000Z",
+    type: "chat",
+    tripId: "t1",
+    payload: { userText: "ранний" },
+  };
+
+  // The same storage read either way: what the store shows and does must not depend on who read it.
+  it.each([
+    [
+      "trips, a queued job and a stored theme",
+      {
+        [KEYS.trips]: [trip("t1"), trip("t2")],
+        [KEYS.queue]: [job],
+        [KEYS.settings]: { theme: "dark" },
+      },
+      false,
+    ],
+    ["an unreadable list (kept aside)", { [KEYS.trips]: "[{" }, false],
+    ["a full store", { [KEYS.trips]: [trip("t1")] }, true],
+  ])("matches a store that read %s itself", async (_what, stored, full) => {
+    const kvFor = () => {
+      const kv = createMemoryKv(
+        Object.fromEntries(
+          Object.entries(stored).map(([k, v]) => [
+            k,
+            typeof v === "string" ? v : JSON.stringify(v),
+          ]),
+        ),
+      );
+      if (full) kv.failWrites = () => true;
+      setKv(kv);
+      return kv;
+    };
+    const run = async (preread: boolean) => {
+      const kv = kvFor();
+      const flush = fakeFlush();
+      const themes: string[] = [];
+      const base = {
+        flush: flush.fn,
+        subscribeOnline: onlineSource().subscribe,
+        onThemeMode: (t: string) => themes.push(t),
+      };
+      const store = createTripStore(preread ? { ...base, preloaded: await loadState() } : base);
+      if (preread) expect(store.getState().loaded).toBe(true);
+      store.start();
+      await waitLoaded(store);
+      await store.idle();
+      const { trips, queue, pending, settings, saveError, tripsBackupKey, loadError } =
+        store.getState();
+      return {
+        state: {
+          trips,
+          queue,
+          pending,
+          settings,
+          saveError,
+          loadError,
+          backup: tripsBackupKey !== null,
+        },
+        sent: flush.calls.map((c) => c.queue.map((j) => j.id)),
+        stored: readStored(kv, KEYS.queue),
+        themes,
+      };
+    };
+    // One clock for both runs, so their time stamps agree.
+    jest.useFakeTimers({
+      doNotFake: ["setTimeout", "clearTimeout", "setImmediate", "queueMicrotask", "nextTick"],
+    });
+    jest.setSystemTime(new Date("2026-05-01T10:00:00Z"));
+    const itself = await run(false).finally(() =>
+      jest.setSystemTime(new Date("2026-05-01T10:00:00Z")),
+    );
+    const preread = await run(true).finally(() => jest.useRealTimers());
+    // The root gives the stored theme to the page itself, so only the store's own read reports it.
+    expect({ ...preread, themes: itself.themes }).toEqual(itself);
+    expect(preread.themes).toEqual([]);
+  });
+
+  it("reads nothing, tells no listener before start, and sends the queue once started", async () => {
+    const kv = createMemoryKv({
+      [KEYS.trips]: JSON.stringify([trip("t1")]),
+      [KEYS.queue]: JSON.stringify([job]),
+    });
+    setKv(kv);
+    const preloaded = await loadState();
+    const reads = jest.spyOn(kv, "getItem");
+    const flush = fakeFlush();
+    const store = createTripStore({
+      flush: flush.fn,
+      subscribeOnline: onlineSource().subscribe,
+      preloaded,
+      loadState: () => Promise.reject(new Error("read again")),
+    });
+    const heard = jest.fn();
+    store.subscribe(heard);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(flush.calls).toHaveLength(0);
+    expect(heard).not.toHaveBeenCalled();
+    // Operations need not wait for a load.
+    await store.saveTrip({ ...trip("t1"), title: "Правка" });
+    const stop = store.start();
+    await store.idle();
+    expect(flush.calls.map((c) => c.queue.map((j) => j.id))).toEqual([["job_1"]]);
+    expect(reads).not.toHaveBeenCalled();
+    expect(readStored(kv, KEYS.trips)).toEqual([
+      expect.objectContaining({ id: "t1", title: "Правка" }),
+    ]);
+    // Stopped and started again (a remount): nothing is sent twice.
+    stop();
+    store.start();
+    await store.idle();
+    expect(flush.calls).toHaveLength(1);
   });
 });

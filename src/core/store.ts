@@ -67,6 +67,11 @@ export interface StoreDeps {
   flush: FlushFn;
   subscribeOnline: SubscribeOnline;
   loadState?: () => Promise<LoadedState>;
+  /**
+   * The stored state already read (the app starts reading as its bundle runs): the store begins
+   * loaded with it, so the first frame shows the trips, and start() reads nothing.
+   */
+  preloaded?: LoadedState;
   persist?: Partial<{ [K in Persisted]: (value: TripState[K]) => Promise<void> }>;
   onThemeMode?: (theme: string) => void;
 }
@@ -205,41 +210,53 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   let session: object | null = null;
 
+  // Takes the state read from storage; gives the stored colour scheme, if one is named.
+  function applyLoaded(v: LoadedState, notify: boolean): string | null {
+    tripsLocked = v.tripsLocked === true;
+    lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
+    // A failed start-up write counts as a failed trips write: the next good one clears it.
+    if (!tripsLocked && v.saveError) failed.add("trips");
+    const loaded: Partial<TripState> = {
+      trips: v.trips,
+      versions: v.versions,
+      queue: v.queue,
+      settings: v.settings,
+      pending: v.pending,
+      loaded: true,
+      loadError: null,
+      tripsBackupKey: v.tripsBackupKey ?? null,
+      saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
+    };
+    if (notify) set(loaded);
+    else state = { ...state, ...loaded };
+    ready.resolve();
+    return themeOf(v.settings);
+  }
+  // Nobody listens yet, and the queue waits for start() to be sent.
+  if (deps.preloaded) applyLoaded(deps.preloaded, false);
+
   function start(): () => void {
     const token = {};
     session = token;
     const unsubscribe = deps.subscribeOnline((online) => {
       if (session === token) set({ online });
     });
-    loadState().then(
-      (v) => {
-        if (session !== token) return;
-        tripsLocked = v.tripsLocked === true;
-        lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
-        // A failed start-up write counts as a failed trips write: the next good one clears it.
-        if (!tripsLocked && v.saveError) failed.add("trips");
-        set({
-          trips: v.trips,
-          versions: v.versions,
-          queue: v.queue,
-          settings: v.settings,
-          pending: v.pending,
-          loaded: true,
-          loadError: null,
-          tripsBackupKey: v.tripsBackupKey ?? null,
-          saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
-        });
-        ready.resolve();
-        const theme = themeOf(v.settings);
-        if (theme && deps.onThemeMode) deps.onThemeMode(theme);
-      },
-      (e: unknown) => {
-        if (session !== token) return;
-        const message = `Не удалось прочитать данные устройства: ${e instanceof Error ? e.message : String(e)}`;
-        set({ loadError: message });
-        ready.reject(new Error(message));
-      },
-    );
+    if (!state.loaded)
+      loadState().then(
+        (v) => {
+          if (session !== token) return;
+          const theme = applyLoaded(v, true);
+          if (theme && deps.onThemeMode) deps.onThemeMode(theme);
+        },
+        (e: unknown) => {
+          if (session !== token) return;
+          const message = `Не удалось прочитать данные устройства: ${e instanceof Error ? e.message : String(e)}`;
+          set({ loadError: message });
+          ready.reject(new Error(message));
+        },
+      );
+    // A preloaded queue is sent now that the store runs (a no-op when the online report did it).
+    else autoFlush();
     return () => {
       if (session === token) session = null;
       unsubscribe();

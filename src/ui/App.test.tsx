@@ -3,6 +3,7 @@ import { createMemoryKv } from "../../test/memoryKv";
 import { AUTH_KEYS } from "../accounts";
 import { setKv } from "../core";
 import App from "./App";
+import { startEarlyReads } from "./state";
 import { HOME_TEXTS } from "./screens/Home/texts";
 
 afterEach(() => setKv(null));
@@ -63,5 +64,23 @@ describe("app root", () => {
     fireEvent.press(await screen.findByText("Новая поездка"));
     fireEvent.press(await screen.findByLabelText("Назад"));
     expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
+  });
+
+  it("draws the stored trips in its first frame when the entry read them before, and only once", async () => {
+    setKv(createMemoryKv({ ...SESSION, "pamiro.settings.v1": JSON.stringify({ theme: "dark" }) }));
+    startEarlyReads();
+    await new Promise((r) => setTimeout(r, 0));
+    // From here on the store answers no read: only the early reads can bring the trips.
+    const stalled = createMemoryKv();
+    stalled.getItem = () => new Promise(() => {});
+    setKv(stalled);
+    const first = await render(<App />);
+    expect(screen.getByText("10 дней в Аджмане")).toBeTruthy();
+    expect(screen.getByRole("header")).toHaveStyle({ color: "#F4EDE6" });
+    await first.unmount();
+    // A second mount reads again rather than reuse what may since have changed.
+    await render(<App />);
+    expect(screen.queryByText("10 дней в Аджмане")).toBeNull();
+    expect(screen.getByLabelText("Загрузка")).toBeTruthy();
   });
 });

@@ -8,8 +8,8 @@ import {
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
-import { AuthScreen, preloadScreens, SCREENS } from "./screens";
-import { AuthProvider, TripProvider } from "./state";
+import { preloadScreens, SCREENS, SignInScreen } from "./screens";
+import { AuthProvider, TripProvider, takeEarlySession, takeEarlyState } from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
@@ -27,7 +27,13 @@ function startMetrics(): Metrics {
 }
 
 export default function App() {
-  const [mode, setMode] = useState<ThemeMode>("light");
+  // The reads the entry began (none in tests that render the root alone), taken once per mount.
+  const [early] = useState(() => ({ session: takeEarlySession(), state: takeEarlyState() }));
+  const [mode, setMode] = useState<ThemeMode>(() => {
+    const done = early.state?.done;
+    const stored = done && "value" in done ? done.value.settings?.theme : undefined;
+    return typeof stored === "string" ? modeFromStored(stored) : "light";
+  });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
   // After the first screen is up, fetch the others while the network is there.
   useEffect(() => {
@@ -37,9 +43,9 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>
-        <TripProvider flush={flushQueue} onThemeMode={onThemeMode}>
-          <AuthProvider>
-            <Navigator screens={SCREENS} signIn={AuthScreen} />
+        <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
+          <AuthProvider early={early.session}>
+            <Navigator screens={SCREENS} signIn={SignInScreen} />
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

@@ -1,11 +1,18 @@
 // Which screen each route shows. Sign-in and home come with the first download; the rest load on
 // demand (all in the one chunk of ../onDemand), fetched in the background soon after start so that
 // they open offline too.
-import { lazy, type ComponentType } from "react";
+import React, { lazy, type ComponentType } from "react";
 import type { ScreenTable } from "../navigation";
 import { HomeScreen } from "./Home/HomeScreen";
+import { AuthScreen } from "./SignIn/AuthScreen";
 
-export { AuthScreen } from "./SignIn/AuthScreen";
+/**
+ * The gate's sign-in screen. The app's modules run on first use, so a signed-in start never runs the
+ * form's code (nor its fields and keyboard handling).
+ */
+export function SignInScreen() {
+  return <AuthScreen />;
+}
 
 const load = () => import("../onDemand");
 

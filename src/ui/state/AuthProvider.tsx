@@ -1,5 +1,13 @@
 // Thin React holder of the session; the work is done by the plain functions in ./accounts.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import {
   clearSession,
   loadSession,
@@ -9,6 +17,7 @@ import {
   type AuthResult,
   type Session,
 } from "../../accounts";
+import type { EarlyRead } from "./early";
 
 export interface AuthValue {
   loaded: boolean;
@@ -23,16 +32,28 @@ const AuthContext = createContext<AuthValue | null>(null);
 export function AuthProvider({
   children,
   options,
+  early,
 }: {
   children?: React.ReactNode;
   options?: AuthOptions;
+  /** The session's read begun at start-up: used instead of reading again. */
+  early?: EarlyRead<Session | null>;
 }) {
-  const [loaded, setLoaded] = useState(false);
-  const [session, setSession] = useState<Session | null>(null);
+  // Taken once: a read that is already in gives the first render its session.
+  const [start] = useState(() => early);
+  const preread = start?.done && "value" in start.done ? start.done : undefined;
+  const [loaded, setLoaded] = useState(preread !== undefined);
+  const [session, setSession] = useState<Session | null>(preread?.value ?? null);
+
+  const firstRead = useRef(true);
 
   useEffect(() => {
+    const first = firstRead.current;
+    firstRead.current = false;
+    if (first && start?.done && "value" in start.done) return;
     let alive = true;
-    loadSession(options?.kv).then(
+    const read = first && start && !start.done ? start.promise : loadSession(options?.kv);
+    read.then(
       (s) => {
         if (!alive) return;
         setSession(s);
@@ -46,7 +67,7 @@ export function AuthProvider({
     return () => {
       alive = false;
     };
-  }, [options?.kv]);
+  }, [options?.kv, start]);
 
   const register = useCallback(
     async (input: { name: string; email: string; password: string }) => {

@@ -1,4 +1,5 @@
 // Thin React face of the trip store: the state lives in the store's holder, React only renders it.
+import type { EarlyRead } from "./early";
 import React, {
   createContext,
   useContext,
@@ -12,6 +13,7 @@ import {
   createTripStore,
   subscribeOnline,
   type FlushFn,
+  type LoadedState,
   type StoreDeps,
   type TripOps,
   type TripState,
@@ -27,11 +29,13 @@ export interface TripProviderProps {
   onThemeMode?: (theme: string) => void;
   /** Sends the offline queue: the AI layer's flushQueue, handed down by the app root. */
   flush: FlushFn;
+  /** The stored state's read begun at start-up: used instead of reading again. */
+  early?: EarlyRead<LoadedState>;
   /** Replacements of the outside world, for tests. */
   deps?: Partial<Omit<StoreDeps, "flush" | "onThemeMode">>;
 }
 
-export function TripProvider({ children, onThemeMode, flush, deps }: TripProviderProps) {
+export function TripProvider({ children, onThemeMode, flush, early, deps }: TripProviderProps) {
   const themeRef = useRef(onThemeMode);
   themeRef.current = onThemeMode;
   const flushRef = useRef(flush);
@@ -39,6 +43,7 @@ export function TripProvider({ children, onThemeMode, flush, deps }: TripProvide
   const [store] = useState(() =>
     createTripStore({
       subscribeOnline,
+      ...(early && earlyDeps(early)),
       ...deps,
       flush: (input) => flushRef.current(input),
       onThemeMode: (theme) => themeRef.current?.(theme),
@@ -62,6 +67,14 @@ export function TripProvider({ children, onThemeMode, flush, deps }: TripProvide
     [state, store],
   );
   return <TripsContext.Provider value={value}>{children}</TripsContext.Provider>;
+}
+
+// A read already in: the store starts loaded. One still running: the store waits for it. A failed
+// one is read again, so its error reaches the traveller the usual way.
+function earlyDeps(early: EarlyRead<LoadedState>): Partial<StoreDeps> {
+  const done = early.done;
+  if (!done) return { loadState: () => early.promise };
+  return "value" in done ? { preloaded: done.value } : {};
 }
 
 export function useTrips(): TripsValue {

@@ -1,0 +1,42 @@
+// The stored session and trips are read as soon as the bundle runs, not after the first render: on
+// the web the reads are done before React draws, so the first frame is already the home screen
+// rather than a spinner. Each result is handed out once — a second mount reads storage afresh, as
+// the state may have changed since.
+import { loadSession, type Session } from "../../accounts";
+import { loadState, type LoadedState } from "../../core";
+
+export interface EarlyRead<T> {
+  /** Settles with the read; never rejects for a caller that only waits. */
+  promise: Promise<T>;
+  /** The read, once it has come in. */
+  done?: { value: T } | { error: unknown };
+}
+
+function early<T>(read: () => Promise<T>): EarlyRead<T> {
+  const out: EarlyRead<T> = { promise: Promise.resolve() as Promise<T> };
+  out.promise = read();
+  out.promise.then(
+    (value) => (out.done = { value }),
+    (error: unknown) => (out.done = { error }),
+  );
+  return out;
+}
+
+let reads: { session?: EarlyRead<Session | null>; state?: EarlyRead<LoadedState> } = {};
+
+/** Starts both reads (the app's entry calls it once, before registering the root). */
+export function startEarlyReads(): void {
+  reads = { session: early(() => loadSession()), state: early(loadState) };
+}
+
+export function takeEarlySession(): EarlyRead<Session | null> | undefined {
+  const r = reads.session;
+  reads.session = undefined;
+  return r;
+}
+
+export function takeEarlyState(): EarlyRead<LoadedState> | undefined {
+  const r = reads.state;
+  reads.state = undefined;
+  return r;
+}

@@ -1,8 +1,8 @@
 // The month calendar: first tap the arrival, second the departure; the stay between is highlighted.
 // It never changes the dates itself, it proposes them through onChange.
 import React, { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { RoundButton, toggleState } from "../kit";
+import { Pressable, Text, View } from "react-native";
+import { RoundButton, toggleState, sheet } from "../kit";
 import type { Theme } from "../theme";
 import {
   WEEKDAY_NAMES,
@@ -89,7 +89,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   top: {
     flexDirection: "row",
     alignItems: "center",

@@ -2,7 +2,7 @@
 // "Восстановить из копии" reads one, shows what it would add or replace and merges only when
 // confirmed. A file that is not a copy, is damaged or comes from a newer app changes nothing.
 import React, { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import {
   backupFileName,
   backupText,
@@ -20,7 +20,7 @@ import {
   type ShareFile,
 } from "../../export";
 import { APP } from "../appRecord";
-import { Chip } from "../kit";
+import { Chip, sheet } from "../kit";
 import { useTrips } from "../state";
 import { useTheme } from "../theme";
 import { ConfirmRow, SectionTitle, StatusLine, errorText, useAction } from "./parts";
@@ -140,7 +140,7 @@ export function BackupControls({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   line: { fontSize: 13, marginBottom: 6 },
   quiet: { fontStyle: "italic" },
   row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },

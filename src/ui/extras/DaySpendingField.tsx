@@ -1,10 +1,10 @@
 // What was actually spent on one day, typed in the trip's currency. A sum that does not read is
 // refused with a hint and never stored; a good one is saved through the day patch.
 import React, { useEffect, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, Text, TextInput, View } from "react-native";
 import type { Day, Trip } from "../../core";
 import { parseSpending, spentFieldText, withDaySpent } from "../../planning";
-import { inputStyle, raisedStyle } from "../kit";
+import { inputStyle, raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
 import { StatusLine, useAction } from "./parts";
 import { EXTRAS_TEXTS } from "./texts";
@@ -85,7 +85,7 @@ export function DaySpendingField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   row: { flexDirection: "row", alignItems: "center" },
   label: { fontSize: 13, marginRight: 8 },
   input: { flex: 1, minWidth: 70, paddingVertical: 8, paddingHorizontal: 14, fontSize: 15 },

@@ -2,10 +2,10 @@
 // dates; days that no longer fit are named and confirmed before they go. Saved with a version entry
 // first, so undo brings back the old dates and days.
 import React, { useMemo, useState } from "react";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { Text, TextInput, View } from "react-native";
 import type { Trip } from "../../core";
 import { planRedate } from "../../planning";
-import { Chip, confirmAction, inputStyle, type ConfirmAction } from "../kit";
+import { Chip, confirmAction, inputStyle, type ConfirmAction, sheet } from "../kit";
 import { useTrips } from "../state";
 import { useTheme } from "../theme";
 import { ConfirmRow, SectionTitle, StatusLine, useAction, type Status } from "./parts";
@@ -127,7 +127,7 @@ export function TripDatesControl({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   // Secondary lines in the main colour: the muted one reads only at large sizes.
   muted: { fontSize: 13, marginBottom: 6 },
   change: { alignSelf: "flex-start", marginTop: 4 },

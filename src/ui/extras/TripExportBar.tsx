@@ -1,6 +1,6 @@
 // "В календарь" and "Печать / PDF" for the trip screen: the plan as a calendar file or a printed page.
 import React from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import type { Trip } from "../../core";
 import {
   fileNameFor,
@@ -11,7 +11,7 @@ import {
   type PrintPage,
   type ShareFile,
 } from "../../export";
-import { Chip } from "../kit";
+import { Chip, sheet } from "../kit";
 import { StatusLine, useAction } from "./parts";
 import { EXTRAS_TEXTS } from "./texts";
 
@@ -59,4 +59,4 @@ export function TripExportBar({
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: "row", flexWrap: "wrap" } });
+const styles = sheet({ row: { flexDirection: "row", flexWrap: "wrap" } });

@@ -1,8 +1,8 @@
 // Small pieces the extras share: a feedback line, a section title, a confirm-or-cancel row and the
 // busy state of one action at a time.
 import React, { useCallback, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import { Chip, LARGE_TEXT, PrimaryButton } from "../kit";
+import { Text, View } from "react-native";
+import { Chip, LARGE_TEXT, PrimaryButton, sheet } from "../kit";
 import { useTheme } from "../theme";
 
 export interface Status {
@@ -83,7 +83,7 @@ export function useAction(failed: (why: string) => string) {
   return { status, setStatus, busy, run };
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   line: { fontSize: 13, marginTop: 4, marginBottom: 4 },
   // The danger colour reaches large-text contrast only.
   error: LARGE_TEXT,

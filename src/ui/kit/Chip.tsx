@@ -1,10 +1,11 @@
 // A choice among a few: peach when chosen, the card colour otherwise.
 import React from "react";
-import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
+import { Pressable, Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
+import { sheet } from "./sheet";
 
 export function Chip({
   label,
@@ -59,7 +60,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   chip: { paddingHorizontal: 16, paddingVertical: 9, marginRight: 8, marginBottom: 8 },
   text: { fontSize: 14, fontWeight: "500" },
   small: { fontSize: 12 },

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from "react-native";
 import type { Theme } from "../theme";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { sheet } from "./sheet";
 
 export function ClayCard({
   children,
@@ -36,7 +37,7 @@ export function ClayCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   card: { padding: 18, marginBottom: 16 },
   clip: { overflow: "hidden" },
   waveA: {

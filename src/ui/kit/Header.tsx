@@ -1,13 +1,14 @@
 // The screen header: decoration, a row of back button / connection pill / right slot,
 // then the title, the weather pill and the subtitle.
 import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useTheme } from "../theme";
 import { LARGE_TEXT } from "./contrast";
 import { headingLevel } from "./headingLevel";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
 import { KIT_TEXTS } from "./texts";
+import { sheet } from "./sheet";
 
 const SIDE = 44;
 
@@ -79,7 +80,7 @@ export function Header({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   header: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 16, overflow: "hidden" },
   headerCompact: { paddingTop: 8, paddingBottom: 10 },
   decor: { position: "absolute", top: 0, right: 0, width: 160, height: 120 },

@@ -1,10 +1,11 @@
 // A small raised label on a tint: connection state, status, weather.
 // Its text is large: the dark palette's mint and sky hold the main text at about 4:1 only.
 import React from "react";
-import { StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Text, View, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { LARGE_TEXT, textOn } from "./contrast";
 import { raisedStyle } from "./styles";
+import { sheet } from "./sheet";
 
 export function Pill({
   label,
@@ -42,7 +43,7 @@ export function Pill({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   pill: { paddingHorizontal: 13, paddingVertical: 3, alignSelf: "flex-start", flexShrink: 1 },
   text: { ...LARGE_TEXT, lineHeight: 24 },
 });

@@ -1,9 +1,10 @@
 // A small raised pill with a label on a given tint: tools, header actions, toggles.
 import React from "react";
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from "react-native";
+import { Pressable, Text, type TextStyle, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
+import { sheet } from "./sheet";
 
 export function PillButton({
   label,
@@ -51,7 +52,7 @@ export function PillButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   pill: { paddingHorizontal: 16, paddingVertical: 9, alignItems: "center" },
   text: { fontSize: 14, fontWeight: "700" },
   pressed: { opacity: 0.8 },

@@ -1,9 +1,10 @@
 // The raised action button: bold label on the button colour, dimmed and inert while disabled.
 import React from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
+import { ActivityIndicator, Pressable, Text, type ViewStyle } from "react-native";
 import type { Theme } from "../theme";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { sheet } from "./sheet";
 
 export function PrimaryButton({
   label,
@@ -51,7 +52,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   button: {
     minHeight: 52,
     paddingHorizontal: 22,

@@ -1,8 +1,9 @@
 // A raised round button holding one sign: the header's back arrow, the home menu.
 import React from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, Text } from "react-native";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { sheet } from "./sheet";
 
 export function RoundButton({
   label,
@@ -33,7 +34,7 @@ export function RoundButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   center: { alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.75, transform: [{ scale: 0.96 }] },
   label: { fontSize: 22, fontWeight: "700", lineHeight: 26 },

@@ -1,10 +1,11 @@
 // The frame of every screen: the safe area in the background colour, the status bar in the theme's style.
 // On a wide page the content stays a phone-width column in the middle.
 import React, { useEffect } from "react";
-import { StatusBar, StyleSheet, View, type ViewStyle } from "react-native";
+import { StatusBar, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useTheme } from "../theme";
 import { setPageBackground } from "./pageBackground";
+import { sheet } from "./sheet";
 
 export const COLUMN_WIDTH = 560;
 
@@ -21,7 +22,7 @@ export function Screen({ children, style }: { children?: React.ReactNode; style?
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   fill: { flex: 1 },
   column: { flex: 1, width: "100%", maxWidth: COLUMN_WIDTH, alignSelf: "center" },
 });

@@ -1,10 +1,11 @@
 // A text control on a small raised pill of the card colour: deleting, signing out.
 // The pill keeps the danger colour readable on tinted cards; the text is large for the same reason.
 import React from "react";
-import { Pressable, StyleSheet, Text, type ViewStyle } from "react-native";
+import { Pressable, Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { LARGE_TEXT } from "./contrast";
 import { raisedStyle } from "./styles";
+import { sheet } from "./sheet";
 
 export function TextButton({
   label,
@@ -39,7 +40,7 @@ export function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   button: { paddingHorizontal: 18, paddingVertical: 7 },
   pressed: { opacity: 0.8 },
 });

@@ -18,3 +18,4 @@ export { LARGE_TEXT, textOn } from "./contrast";
 export type { Surface } from "./contrast";
 export { toggleState } from "./toggleState";
 export { headingLevel } from "./headingLevel";
+export { sheet } from "./sheet";

@@ -1,11 +1,11 @@
 // The map on the phone: the generated page in the device's web view, with a way out to Google Maps;
 // a plain link card when this build has no web view.
 import React, { Suspense, lazy, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import type { WebViewMessageEvent } from "react-native-webview";
 import { CONFIG } from "../../config";
 import { leafletMapHtml, parsePick, searchUrl } from "../../geo";
-import { openExternal, raisedStyle } from "../kit";
+import { openExternal, raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
@@ -86,7 +86,7 @@ export function GoogleMapView({
 
 GoogleMapView satisfies GoogleMapViewComponent;
 
-const styles = StyleSheet.create({
+const styles = sheet({
   card: { alignItems: "center", justifyContent: "center", padding: 16, marginBottom: 16 },
   box: { overflow: "hidden", marginBottom: 16 },
   fill: { flex: 1 },

@@ -2,9 +2,9 @@
 // Without same-origin rights the page can never read the app's storage, and only messages from this
 // frame's own window count as picks.
 import React, { useEffect, useRef } from "react";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { leafletMapHtml, parsePick } from "../../geo";
-import { raisedStyle } from "../kit";
+import { raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
@@ -52,6 +52,6 @@ export function GoogleMapView({
 
 GoogleMapView satisfies GoogleMapViewComponent;
 
-const styles = StyleSheet.create({
+const styles = sheet({
   box: { overflow: "hidden", marginBottom: 16 },
 });

@@ -1,7 +1,7 @@
 // The stack and the gate: a spinner until the session is known, the sign-in screen while nobody is
 // signed in, otherwise only the screen of the top entry (built afresh whenever it comes back on top).
 import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 import { useAuth } from "../state";
 import { useTheme } from "../theme";
 import { backKeys } from "./backKeys";
@@ -17,6 +17,7 @@ import {
   type RouteName,
   type Stack,
 } from "./routes";
+import { sheet } from "../kit";
 
 export type ScreenTable = Record<RouteName, React.ComponentType>;
 
@@ -112,6 +113,6 @@ export function Navigator({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   spinner: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

@@ -1,9 +1,9 @@
 // The small round microphone: hold to speak, release to send what was heard 700 ms later.
 import React, { useEffect, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, Text } from "react-native";
 import type { Recognizer } from "../../ai";
 import { speech } from "../../ai/speech";
-import { raisedStyle } from "../kit";
+import { raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
 import { holdMicMachine } from "./holdMic";
 import { VOICE_TEXTS as T } from "./texts";
@@ -73,7 +73,7 @@ export function HoldMic({ disabled = false, onLive, onSaid }: HoldMicProps) {
 
 const SIZE = 46;
 
-const styles = StyleSheet.create({
+const styles = sheet({
   button: { width: SIZE, height: SIZE, alignItems: "center", justifyContent: "center" },
   disabled: { opacity: 0.45 },
   icon: { fontSize: 20, lineHeight: 24 },

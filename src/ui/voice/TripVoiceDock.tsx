@@ -1,10 +1,10 @@
 // The assistant's bar under every tab of the trip screen: a waiting plan, the latest words, the
 // field with its send button and microphone, the voice choice, the spinner and the offline mark.
 import React, { useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
 import { VOICES, type VoiceId } from "../../ai";
 import type { Trip } from "../../core";
-import { inputStyle, raisedStyle, textOn } from "../kit";
+import { inputStyle, raisedStyle, textOn, sheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
 import { useTheme, type Theme } from "../theme";
@@ -172,7 +172,7 @@ function VoiceChip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   dock: { padding: 14, marginHorizontal: 12, marginVertical: 10, gap: 10 },
   banner: { paddingVertical: 12, paddingHorizontal: 14, alignItems: "center" },
   bannerText: { fontWeight: "700", fontSize: 15 },

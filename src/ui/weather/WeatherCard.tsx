@@ -1,8 +1,8 @@
 // The expected weather for the chosen place and dates: air range, water and where the numbers come from.
 import React from "react";
-import { StyleSheet, Text } from "react-native";
+import { Text } from "react-native";
 import { sourceLabel, type WeatherEstimate } from "../../geo";
-import { ClayCard } from "../kit";
+import { ClayCard, sheet } from "../kit";
 import type { Theme } from "../theme";
 import { WEATHER_TEXTS as T } from "./texts";
 
@@ -29,7 +29,7 @@ export function WeatherCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   title: { fontSize: 16, fontWeight: "700", marginBottom: 6 },
   line: { fontSize: 15, marginTop: 2 },
   source: { fontSize: 12, marginTop: 8 },

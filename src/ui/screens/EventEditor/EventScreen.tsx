@@ -1,7 +1,7 @@
 // The event editor: one event of a day in a form; saved into the day, or removed, then back.
 import React, { useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { Chip, Header, PrimaryButton, Screen, inputStyle } from "../../kit";
+import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
+import { Chip, Header, PrimaryButton, Screen, inputStyle, sheet } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -175,7 +175,7 @@ export function EventScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   column: { padding: 20, paddingBottom: 40 },
   noData: { fontSize: 16, padding: 20 },
   label: { fontSize: 14, fontWeight: "700", marginBottom: 8 },

@@ -1,8 +1,16 @@
 // The first screen after sign-in: the saved trips as cards, a new trip, the settings, the sights panel.
 import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, ScrollView, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
-import { Header, PrimaryButton, RoundButton, Screen, LARGE_TEXT, confirmAction } from "../../kit";
+import {
+  Header,
+  PrimaryButton,
+  RoundButton,
+  Screen,
+  LARGE_TEXT,
+  confirmAction,
+  sheet,
+} from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -112,7 +120,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   empty: { ...LARGE_TEXT, textAlign: "center", marginVertical: 24, marginHorizontal: 8 },
   spinner: { marginTop: 32 },

@@ -1,7 +1,7 @@
 // The home screen's sights panel: choose a country and a city, browse what is near the hotel or
 // the centre, look a sight up on the map or at a seller, and start a trip that already holds it.
 import React, { useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
+import { Pressable, Text, View, type ViewStyle } from "react-native";
 import {
   COUNTRIES,
   normalizeSellerUrl,
@@ -11,7 +11,15 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
-import { LARGE_TEXT, insetStyle, openExternal, raisedStyle, textOn, type Surface } from "../../kit";
+import {
+  LARGE_TEXT,
+  insetStyle,
+  openExternal,
+  raisedStyle,
+  textOn,
+  type Surface,
+  sheet,
+} from "../../kit";
 import { GoogleMapView } from "../../map";
 import type { Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
@@ -233,7 +241,7 @@ function PanelButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   panel: { marginTop: 8 },
   title: { fontSize: 20, fontWeight: "800" },
   // Muted texts are large: the muted colour is readable on the page only at that size.

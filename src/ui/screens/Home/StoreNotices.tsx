@@ -1,9 +1,9 @@
 // The store's warnings on the home screen: stored trips that could not be read (a copy was kept),
 // and a device store that refuses writes (changes are not saved).
 import React from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import type { TripState } from "../../../core";
-import { ClayCard, LARGE_TEXT } from "../../kit";
+import { ClayCard, LARGE_TEXT, sheet } from "../../kit";
 import { useTheme } from "../../theme";
 import { HOME_TEXTS as T } from "./texts";
 
@@ -37,7 +37,7 @@ function Notice({ title, body }: { title: string; body: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   title: LARGE_TEXT,
   body: { fontSize: 15, lineHeight: 21, marginTop: 6 },
 });

@@ -4,9 +4,9 @@
 // it, so its name holds all its visible words; the well under it answers the same press for a finger
 // or a mouse but is no second control, and listeners hear its lines as text after the button.
 import React, { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
-import { ClayCard, LARGE_TEXT, Pill, TextButton, insetStyle, textOn } from "../../kit";
+import { ClayCard, LARGE_TEXT, Pill, TextButton, insetStyle, textOn, sheet } from "../../kit";
 import { useTheme } from "../../theme";
 import { cardTint, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
@@ -77,7 +77,7 @@ export function TripCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   // The gap above the well belongs to the button, so a press there opens the trip too.
   open: { paddingBottom: 12 },
   title: { fontSize: 22, fontWeight: "800", lineHeight: 28 },

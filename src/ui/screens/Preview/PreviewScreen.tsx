@@ -1,7 +1,7 @@
 // The plan preview: the proposed plan beside the trip, day title by day title; apply or drop it.
 import React, { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { Header, PrimaryButton, Screen, raisedStyle } from "../../kit";
+import { ScrollView, Text, View } from "react-native";
+import { Header, PrimaryButton, Screen, raisedStyle, sheet } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -83,7 +83,7 @@ export function PreviewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   column: { padding: 20, paddingBottom: 40 },
   empty: { fontSize: 16, padding: 20 },
   counts: { fontSize: 15, marginBottom: 14 },

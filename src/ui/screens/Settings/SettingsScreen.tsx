@@ -1,6 +1,6 @@
 // The account, the update check, the theme, the AI's state and the offline queue.
 import React, { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 import { fetchAiStatus, getProxyUrl, pageOrigin } from "../../../ai";
 import { APP } from "../../appRecord";
 import { BackupControls, EXTRAS_TEXTS } from "../../extras";
@@ -14,6 +14,7 @@ import {
   openExternal,
   TextButton,
   headingLevel,
+  sheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
@@ -173,7 +174,7 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   section: { fontSize: 13, fontWeight: "800", letterSpacing: 1.5, textTransform: "uppercase" },
   name: { fontSize: 22, fontWeight: "800", marginTop: 8 },

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -25,6 +24,7 @@ import {
   textOn,
   toggleState,
   headingLevel,
+  sheet,
 } from "../../kit";
 import { useAuth } from "../../state";
 import { useTheme } from "../../theme";
@@ -175,7 +175,7 @@ function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "st
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   fill: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
   // The muted colour reaches large-text contrast only: the brand and the intro are 14 pt bold.

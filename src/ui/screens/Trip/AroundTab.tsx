@@ -1,7 +1,7 @@
 // The around tab: the hotel or the chosen sight on the map, and the city's sights with distances,
 // "from" prices and sellers, picked into the trip or dropped again.
 import React, { memo, useCallback, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 import {
   formatKm,
   normalizeSellerUrl,
@@ -12,7 +12,7 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { directionsUrl, searchUrl, weatherForTrip } from "../../../geo";
-import { ClayCard, PillButton, openExternal, raisedStyle } from "../../kit";
+import { ClayCard, PillButton, openExternal, raisedStyle, sheet } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { useTrips } from "../../state";
 import { useTheme, type Theme } from "../../theme";
@@ -235,7 +235,7 @@ const OfferRow = memo(function OfferRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = sheet({
   column: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: { fontSize: 20, fontWeight: "800", marginTop: 8 },
   subline: { fontSize: 14, marginTop: 4, marginBottom: 12 },

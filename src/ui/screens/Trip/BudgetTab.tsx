@@ -1,10 +1,10 @@
 // The budget tab: the trip's plan and spending, priced from the catalogue for display only. Each
 // day's row takes what was actually spent; the sum is saved on the stored trip, never the priced one.
 import React, { memo, useCallback, useMemo } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
+import { FlatList, Text, View } from "react-native";
 import type { Day, Trip } from "../../../core";
 import { DaySpendingField } from "../../extras";
-import { ClayCard, raisedStyle } from "../../kit";
+import { ClayCard, raisedStyle, sheet } from "../../kit";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
@@ -95,7 +95,7 @@ const BudgetRowView = memo(function BudgetRowView({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = sheet({
   column: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4 },
   title: { fontSize: 20, fontWeight: "800", marginBottom: 6 },
   line: { fontSize: 14, marginTop: 4, lineHeight: 19 },

@@ -1,7 +1,7 @@
 // The schedule tab: the day strip with load bars, the three day tools, the day card with its events
 // and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
 import React, { memo, useCallback, useRef } from "react";
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
 import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
@@ -17,7 +17,7 @@ import {
 } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
 import { OptimiseDayButton, TripDatesControl, TripExportBar } from "../../extras";
-import { ClayCard, PillButton, openExternal, raisedStyle, toggleState } from "../../kit";
+import { ClayCard, PillButton, openExternal, raisedStyle, toggleState, sheet } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -370,7 +370,7 @@ export function ReturnCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   fill: { flex: 1 },
   strip: { height: 92 },
   stripContent: { paddingHorizontal: 14, paddingVertical: 10, alignItems: "center" },

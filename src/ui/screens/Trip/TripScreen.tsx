@@ -1,9 +1,17 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
-import { Header, PillButton, Screen, confirmAction, raisedStyle, toggleState } from "../../kit";
+import {
+  Header,
+  PillButton,
+  Screen,
+  confirmAction,
+  raisedStyle,
+  toggleState,
+  sheet,
+} from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -224,7 +232,7 @@ export function TripScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   headerButtons: { flexDirection: "row", alignItems: "center" },
   headerButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
   tabs: { flexDirection: "row", paddingHorizontal: 14, paddingVertical: 8 },

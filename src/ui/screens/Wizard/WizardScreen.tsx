@@ -1,7 +1,7 @@
 // A new trip in three steps: country and city, the hotel, the dates. The weather estimate follows
 // the choices; at the end the trip is built here, saved, and its full plan is queued for the AI.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { COUNTRIES, attractionOffers, citiesFor, cityRecord, hotelsFor } from "../../../catalog";
 import {
   climateFor,
@@ -22,6 +22,7 @@ import {
   inputStyle,
   openExternal,
   raisedStyle,
+  sheet,
 } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { useNav } from "../../navigation";
@@ -353,7 +354,7 @@ function Label({ text, theme }: { text: string; theme: Theme }) {
   return <Text style={[styles.label, { color: theme.text }]}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const styles = sheet({
   body: { padding: 20, paddingBottom: 40 },
   label: { fontSize: 15, fontWeight: "700", marginTop: 14, marginBottom: 10 },
   chips: { flexDirection: "row", flexWrap: "wrap" },

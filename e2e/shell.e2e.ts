@@ -85,7 +85,7 @@ async function openSettings(page: Page) {
 }
 
 describe("first start and sign-in", () => {
-  it("shows a spinner, then registration; checks the form; registers into the seed trip and stays signed in", async () => {
+  it("draws registration in its first frame; checks the form; registers into the seed trip and stays signed in", async () => {
     const context = await track(newContext(browser));
     // Which of the spinner and the sign-in form the page showed first.
     await context.addInitScript(() => {
@@ -101,8 +101,8 @@ describe("first start and sign-in", () => {
     const page = await context.newPage();
     await page.goto(server.url);
     await button(page, "Создать аккаунт").waitFor();
+    // The page reads the stored session before React draws: no spinner frame comes first.
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-      "spinner",
       "form",
     ]);
 

@@ -101,17 +101,17 @@ async function sample(page: Page): Promise<Record<Action, number[]>> {
   ];
   const day = [
     await timed(page, dayChip(2), {
-      selector: `${dayChip(2)}[aria-selected="true"]`,
+      selector: `${dayChip(2)}[aria-pressed="true"]`,
       present: true,
     }),
     await timed(page, dayChip(1), {
-      selector: `${dayChip(1)}[aria-selected="true"]`,
+      selector: `${dayChip(1)}[aria-pressed="true"]`,
       present: true,
     }),
   ];
   const budget = [
     await timed(page, tabSel("Бюджет"), {
-      selector: `${tabSel("Бюджет")}[aria-selected="true"]`,
+      selector: `${tabSel("Бюджет")}[aria-pressed="true"]`,
       present: true,
     }),
   ];

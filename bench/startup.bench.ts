@@ -26,7 +26,7 @@ const ROOT = join(__dirname, "..");
 const BLANK_DIR = join(__dirname, ".blank");
 const BLANK_TEXT = "Пустое приложение";
 const HOME_TEXT = "10 дней в Аджмане";
-const ROUNDS = 9;
+const ROUNDS = 15;
 const TARGET_TIME = 1.3;
 const TARGET_JS = 1.8;
 

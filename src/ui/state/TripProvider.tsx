@@ -1,5 +1,4 @@
 // Thin React face of the trip store: the state lives in the store's holder, React only renders it.
-import type { EarlyRead } from "./early";
 import React, {
   createContext,
   useContext,
@@ -18,6 +17,7 @@ import {
   type TripOps,
   type TripState,
 } from "../../core";
+import type { EarlyRead } from "./early";
 
 export type TripsValue = TripState & TripOps;
 

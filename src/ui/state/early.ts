@@ -6,18 +6,22 @@ import { loadSession, type Session } from "../../accounts";
 import { loadState, type LoadedState } from "../../core";
 
 export interface EarlyRead<T> {
-  /** Settles with the read; never rejects for a caller that only waits. */
+  /** The read (it rejects as the read does). */
   promise: Promise<T>;
-  /** The read, once it has come in. */
+  /** Its outcome, once it has come in. */
   done?: { value: T } | { error: unknown };
 }
 
 function early<T>(read: () => Promise<T>): EarlyRead<T> {
-  const out: EarlyRead<T> = { promise: Promise.resolve() as Promise<T> };
-  out.promise = read();
-  out.promise.then(
-    (value) => (out.done = { value }),
-    (error: unknown) => (out.done = { error }),
+  const promise = read();
+  const out: EarlyRead<T> = { promise };
+  promise.then(
+    (value) => {
+      out.done = { value };
+    },
+    (error: unknown) => {
+      out.done = { error };
+    },
   );
   return out;
 }

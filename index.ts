@@ -1,6 +1,8 @@
 // Root registration: Expo's "main" plus the app's own names, all starting the same root.
 import { AppRegistry } from "react-native";
-import { registerRootComponent } from "expo";
+// Expo's own entry takes it from here too: the package's index would also load expo-modules-core,
+// which nothing on the first screen uses.
+import registerRootComponent from "expo/src/launch/registerRootComponent";
 import App from "./src/ui/App";
 import { ROOT_NAMES } from "./src/ui/appRecord";
 import { startEarlyReads } from "./src/ui/state";

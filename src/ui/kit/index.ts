@@ -19,3 +19,4 @@ export type { Surface } from "./contrast";
 export { toggleState } from "./toggleState";
 export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
+export { ScrollColumn } from "./ScrollColumn";

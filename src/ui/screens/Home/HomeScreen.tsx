@@ -1,6 +1,6 @@
 // The first screen after sign-in: the saved trips as cards, a new trip, the settings, the sights panel.
 import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
-import { ActivityIndicator, ScrollView, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import {
   Header,
@@ -10,6 +10,7 @@ import {
   LARGE_TEXT,
   confirmAction,
   sheet,
+  ScrollColumn,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
@@ -96,7 +97,7 @@ export function HomeScreen() {
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
         {trips.length === 0 && (
           <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
@@ -115,7 +116,7 @@ export function HomeScreen() {
         <View style={styles.sights}>
           <SightsSlot theme={theme} trips={trips} onAddToTrip={onAddToTrip} />
         </View>
-      </ScrollView>
+      </ScrollColumn>
     </Screen>
   );
 }

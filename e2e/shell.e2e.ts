@@ -287,6 +287,25 @@ describe("home", () => {
     await button(page, "Удалить «Флоренция»").waitFor();
   });
 
+  it("opens the wizard and a trip from the keyboard, each by one press", async () => {
+    const context = await track(signedInContext(browser));
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const home = button(page, `Удалить «${SEED}»`);
+    // Enter on the new-trip button, Space on the card: one screen each, so one "Назад" is home again.
+    for (const [control, key] of [
+      [button(page, "Новая поездка"), "Enter"],
+      [card(page, SEED), "Space"],
+    ] as const) {
+      await home.waitFor();
+      await control.focus();
+      await page.keyboard.press(key);
+      await button(page, "Назад").click();
+      await home.waitFor();
+      expect(await button(page, "Назад").count()).toBe(0);
+    }
+  });
+
   it("keeps a very long title and name inside the cards and the screen", async () => {
     const context = await track(newContext(browser));
     const longWord = "Длинноеназваниебезпробелов".repeat(12);

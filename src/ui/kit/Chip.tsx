@@ -1,10 +1,11 @@
 // A choice among a few: peach when chosen, the card colour otherwise.
 import React from "react";
-import { Pressable, Text, type ViewStyle } from "react-native";
+import { Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
+import { Press } from "./Press";
 import { sheet } from "./sheet";
 
 export function Chip({
@@ -27,7 +28,7 @@ export function Chip({
 }) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected, disabled }}
@@ -56,7 +57,7 @@ export function Chip({
       >
         {label}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,9 +1,10 @@
 // A small raised pill with a label on a given tint: tools, header actions, toggles.
 import React from "react";
-import { Pressable, Text, type TextStyle, type ViewStyle } from "react-native";
+import { Text, type TextStyle, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
+import { Press } from "./Press";
 import { sheet } from "./sheet";
 
 export function PillButton({
@@ -29,7 +30,7 @@ export function PillButton({
 }) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       {...toggleState(selected === true)}
@@ -48,7 +49,7 @@ export function PillButton({
       <Text style={[styles.text, { color: textColor ?? theme.text }, textStyle]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Press>
   );
 }
 

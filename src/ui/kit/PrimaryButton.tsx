@@ -1,9 +1,10 @@
 // The raised action button: bold label on the button colour, dimmed and inert while disabled.
 import React from "react";
-import { ActivityIndicator, Pressable, Text, type ViewStyle } from "react-native";
+import { ActivityIndicator, Text, type ViewStyle } from "react-native";
 import type { Theme } from "../theme";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { Press } from "./Press";
 import { sheet } from "./sheet";
 
 export function PrimaryButton({
@@ -28,7 +29,7 @@ export function PrimaryButton({
   const theme = given ?? current;
   const inert = disabled || busy;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inert, busy }}
@@ -48,7 +49,7 @@ export function PrimaryButton({
       ) : (
         <Text style={[styles.label, { color: theme.buttonText }]}>{label}</Text>
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,8 +1,9 @@
 // A raised round button holding one sign: the header's back arrow, the home menu.
 import React from "react";
-import { Pressable, Text } from "react-native";
+import { Text } from "react-native";
 import { useTheme } from "../theme";
 import { raisedStyle } from "./styles";
+import { Press } from "./Press";
 import { sheet } from "./sheet";
 
 export function RoundButton({
@@ -18,7 +19,7 @@ export function RoundButton({
 }) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
@@ -30,7 +31,7 @@ export function RoundButton({
       ]}
     >
       <Text style={[styles.label, { color: theme.headerText }]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

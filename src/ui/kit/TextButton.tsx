@@ -1,10 +1,11 @@
 // A text control on a small raised pill of the card colour: deleting, signing out.
 // The pill keeps the danger colour readable on tinted cards; the text is large for the same reason.
 import React from "react";
-import { Pressable, Text, type ViewStyle } from "react-native";
+import { Text, type ViewStyle } from "react-native";
 import { useTheme } from "../theme";
 import { LARGE_TEXT } from "./contrast";
 import { raisedStyle } from "./styles";
+import { Press } from "./Press";
 import { sheet } from "./sheet";
 
 export function TextButton({
@@ -23,7 +24,7 @@ export function TextButton({
 }) {
   const { theme } = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
@@ -36,7 +37,7 @@ export function TextButton({
       ]}
     >
       <Text style={[LARGE_TEXT, { color: color ?? theme.danger }]}>{label}</Text>
-    </Pressable>
+    </Press>
   );
 }
 

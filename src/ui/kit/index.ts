@@ -20,3 +20,4 @@ export { toggleState } from "./toggleState";
 export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
 export { ScrollColumn } from "./ScrollColumn";
+export { Press } from "./Press";

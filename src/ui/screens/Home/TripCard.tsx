@@ -4,9 +4,18 @@
 // it, so its name holds all its visible words; the well under it answers the same press for a finger
 // or a mouse but is no second control, and listeners hear its lines as text after the button.
 import React, { useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
-import { ClayCard, LARGE_TEXT, Pill, TextButton, insetStyle, textOn, sheet } from "../../kit";
+import {
+  ClayCard,
+  LARGE_TEXT,
+  Pill,
+  TextButton,
+  insetStyle,
+  textOn,
+  sheet,
+  Press,
+} from "../../kit";
 import { useTheme } from "../../theme";
 import { cardTint, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
@@ -36,7 +45,7 @@ export function TripCard({
   };
   return (
     <ClayCard tint={theme[tint]} wave={index === 0}>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={trip.title}
         {...press}
@@ -45,8 +54,8 @@ export function TripCard({
         <Text style={[styles.title, { color: textOn(theme, tint) }]} numberOfLines={3}>
           {trip.title}
         </Text>
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         accessible={false}
         focusable={false}
         {...press}
@@ -66,7 +75,7 @@ export function TripCard({
           <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
           {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
         </View>
-      </Pressable>
+      </Press>
       <TextButton
         label={T.delete}
         accessibilityLabel={T.deleteLabel(trip.title)}

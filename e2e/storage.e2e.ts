@@ -1,31 +1,14 @@
-import type { Browser } from "playwright-core";
-import {
-  launchBrowser,
-  screenshot,
-  signedInContext,
-  startServer,
-  type RunningServer,
-} from "./harness";
+import { screenshot, sharedRun, signedInContext } from "./harness";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = sharedRun();
 
 const storedTrips = (key: string) => (k: string) => localStorage.getItem(k ?? key);
 
 describe("stored trips in the page", () => {
   it("seeds a fresh page with the Ajman trip and keeps it over a reload", async () => {
-    const context = await signedInContext(browser);
+    const context = await signedInContext(run.browser());
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(run.server().url);
     await page.getByText("10 дней в Аджмане").waitFor();
     const raw = await page.evaluate(storedTrips("pamiro.trips.v1"), "pamiro.trips.v1");
     const trips = JSON.parse(raw ?? "null");
@@ -43,7 +26,7 @@ describe("stored trips in the page", () => {
   });
 
   it("takes trips from the older key and keeps them under the new one", async () => {
-    const context = await signedInContext(browser);
+    const context = await signedInContext(run.browser());
     const old = [
       { id: "t_old_1", title: "Стамбул весной", days: [{ title: "Прилёт" }] },
       { id: "t_old_2", title: "Пхукет", days: [] },
@@ -55,7 +38,7 @@ describe("stored trips in the page", () => {
       }
     }, JSON.stringify(old));
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(run.server().url);
     await page.getByText("Стамбул весной").waitFor();
     await page.getByText("Пхукет").waitFor();
     expect(await page.getByText("10 дней в Аджмане").count()).toBe(0);

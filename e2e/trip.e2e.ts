@@ -1,29 +1,12 @@
 // The trip screen in the page: tabs, the schedule's ticks and tools, undo, the editor, the around
 // tab's picks, the budget, and an AI plan made by the server's built-in planner, applied or kept.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { applyCatalogDeals, attractionOffers } from "../src/catalog";
 import { seedTrip, type Trip } from "../src/core";
 import { budgetView, formatAmount, formatSpent } from "../src/ui/screens/Trip/tripLogic";
-import {
-  launchBrowser,
-  screenshot,
-  signedInContext,
-  startServer,
-  until,
-  type RunningServer,
-} from "./harness";
+import { screenshot, sharedRun, signedInContext, until } from "./harness";
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ AI_UPSTREAM_URL: "" });
-  browser = await launchBrowser();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
 const TRIP_ID = "trip_ae_ajman";
 const SEED_TITLE = "10 дней в Аджмане";
@@ -50,7 +33,7 @@ async function versionCount(page: Page): Promise<number> {
 }
 
 async function openSeed(page: Page): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(run.server().url);
   await page.getByRole("button", { name: SEED_TITLE, exact: true }).click();
   await page.getByText("Рядом с отелем").waitFor();
 }
@@ -60,7 +43,7 @@ const dayChip = (page: Page, n: number) =>
   page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
 
 async function context(opts: { theme?: string; queue?: unknown[] } = {}): Promise<BrowserContext> {
-  const ctx = await signedInContext(browser);
+  const ctx = await signedInContext(run.browser());
   await ctx.addInitScript(
     ({ theme, queue }) => {
       if (sessionStorage.getItem("e2e.seeded")) return;

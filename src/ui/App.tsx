@@ -9,7 +9,7 @@ import {
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
-import { AuthProvider, TripProvider, takeEarlySession, takeEarlyState } from "./state";
+import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
@@ -30,8 +30,7 @@ export default function App() {
   // The reads the entry began (none in tests that render the root alone), taken once per mount.
   const [early] = useState(() => ({ session: takeEarlySession(), state: takeEarlyState() }));
   const [mode, setMode] = useState<ThemeMode>(() => {
-    const done = early.state?.done;
-    const stored = done && "value" in done ? done.value.settings?.theme : undefined;
+    const stored = earlyValue(early.state)?.value.settings?.theme;
     return typeof stored === "string" ? modeFromStored(stored) : "light";
   });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);

@@ -17,7 +17,7 @@ import {
   type AuthResult,
   type Session,
 } from "../../accounts";
-import type { EarlyRead } from "./early";
+import { earlyValue, type EarlyRead } from "./early";
 
 export interface AuthValue {
   loaded: boolean;
@@ -40,20 +40,19 @@ export function AuthProvider({
   early?: EarlyRead<Session | null>;
 }) {
   // Taken once: a read that is already in gives the first render its session.
-  const [start] = useState(() => early);
-  const preread = start?.done && "value" in start.done ? start.done : undefined;
-  const [loaded, setLoaded] = useState(preread !== undefined);
-  const [session, setSession] = useState<Session | null>(preread?.value ?? null);
+  const [start] = useState(() => ({ read: early, preread: earlyValue(early) }));
+  const [loaded, setLoaded] = useState(start.preread !== undefined);
+  const [session, setSession] = useState<Session | null>(start.preread?.value ?? null);
 
   const firstRead = useRef(true);
 
   useEffect(() => {
     const first = firstRead.current;
     firstRead.current = false;
-    if (first && start?.done && "value" in start.done) return;
+    if (first && start.preread) return;
+    const running = first && start.read && !start.read.done ? start.read.promise : null;
     let alive = true;
-    const read = first && start && !start.done ? start.promise : loadSession(options?.kv);
-    read.then(
+    (running ?? loadSession(options?.kv)).then(
       (s) => {
         if (!alive) return;
         setSession(s);

@@ -17,7 +17,7 @@ import {
   type TripOps,
   type TripState,
 } from "../../core";
-import type { EarlyRead } from "./early";
+import { earlyValue, type EarlyRead } from "./early";
 
 export type TripsValue = TripState & TripOps;
 
@@ -72,9 +72,9 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
 // A read already in: the store starts loaded. One still running: the store waits for it. A failed
 // one is read again, so its error reaches the traveller the usual way.
 function earlyDeps(early: EarlyRead<LoadedState>): Partial<StoreDeps> {
-  const done = early.done;
-  if (!done) return { loadState: () => early.promise };
-  return "value" in done ? { preloaded: done.value } : {};
+  if (!early.done) return { loadState: () => early.promise };
+  const read = earlyValue(early);
+  return read ? { preloaded: read.value } : {};
 }
 
 export function useTrips(): TripsValue {

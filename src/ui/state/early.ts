@@ -26,6 +26,12 @@ function early<T>(read: () => Promise<T>): EarlyRead<T> {
   return out;
 }
 
+/** The value of a read that has come in; none while it runs or when it failed. */
+export function earlyValue<T>(read: EarlyRead<T> | undefined): { value: T } | undefined {
+  const done = read?.done;
+  return done && "value" in done ? done : undefined;
+}
+
 let reads: { session?: EarlyRead<Session | null>; state?: EarlyRead<LoadedState> } = {};
 
 /** Starts both reads (the app's entry calls it once, before registering the root). */

@@ -3,5 +3,5 @@ export { TripProvider, useTrips } from "./TripProvider";
 export type { TripsValue, TripProviderProps } from "./TripProvider";
 export { AuthProvider, useAuth } from "./AuthProvider";
 export type { AuthValue } from "./AuthProvider";
-export { startEarlyReads, takeEarlySession, takeEarlyState } from "./early";
+export { earlyValue, startEarlyReads, takeEarlySession, takeEarlyState } from "./early";
 export type { EarlyRead } from "./early";

@@ -3,7 +3,7 @@ import { createMemoryKv, readStored } from "../../test/memoryKv";
 import { BACKUP_ERRORS, backupFileName, backupText, makeBackup, planRestore, readBackup, type BackupData } from "./backup";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { KEYS, withVersion } from "./state";
 import { createTripStore } from "./store";
 import type { Trip } from "./types";

@@ -1,6 +1,6 @@
 // Public surface of route planning.
-export { haversine, toRad } from "./distance";
-export type { LatLng } from "./distance";
+export { haversine, toRad } from "../core";
+export type { LatLng } from "../core";
 export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, reindexDays, stamp } from "./templates";
 export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
 export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";

@@ -1,6 +1,5 @@
 // "Оптимальный порядок": a day's located stops reordered from the hotel, and how much shorter it got.
-import type { Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng, type Trip } from "../core";
 import { isStop, reorderDayStops } from "./stops";
 import { stamp } from "./templates";
 

@@ -7,7 +7,11 @@ export const SEED_TRIP = Object.freeze({
   title: "10 дней в Аджмане",
   country: Object.freeze({ code: "AE", name: "ОАЭ" }),
   currency: Object.freeze({ code: "AED", toRub: 23 }),
-  preferences: Object.freeze({ pace: "medium", interests: Object.freeze(["beach", "city"]), budgetRub: 0 }),
+  preferences: Object.freeze({
+    pace: "medium",
+    interests: Object.freeze(["beach", "city"]),
+    budgetRub: 0,
+  }),
   /** Stable ids of its days and events begin with it: the same on every device. */
   idPrefix: "ae",
 });

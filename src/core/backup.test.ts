@@ -112,6 +112,15 @@ describe("backup file", () => {
     expect(readBackup(JSON.stringify({ ...obj, format: 2 }))).toEqual({ ok: false, error: BACKUP_ERRORS.newer });
   });
 
+  it("leaves out a proposal that fails the plan check, keeping its trip", () => {
+    const d = deviceData();
+    const blank = { ...d.pending.trip_b, proposed: { ...d.pending.trip_b.proposed, title: "   " } };
+    const read = readBackup(backupText(makeBackup({ ...d, pending: { trip_b: blank } })));
+    if (!read.ok) throw new Error(read.error);
+    expect(read.backup.pending).toEqual({});
+    expect(read.backup.trips.map((t) => t.id)).toEqual(d.trips.map((t) => t.id));
+  });
+
   it("names the file by the day it was saved", () => {
     expect(backupFileName("2026-03-01T10:00:00.000Z")).toBe("pamiro-2026-03-01.json");
   });

@@ -3,6 +3,11 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+// The folders of src, bottom layer first.
+const SRC_FOLDERS = ["seed", "core", "catalog", "planning", "geo", "accounts", "ai", "export", "ui"].map(
+  (f) => `./src/${f}`,
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,29 +48,12 @@ export default tseslint.config(
           zones: [
             {
               target: "./src/seed",
-              from: [
-                "./src/core",
-                "./src/catalog",
-                "./src/planning",
-                "./src/geo",
-                "./src/accounts",
-                "./src/ai",
-                "./src/export",
-                "./src/ui",
-              ],
+              from: SRC_FOLDERS.slice(1),
               message: "seed is plain data below every layer: it imports no other folder of src.",
             },
             {
               target: "./src/core",
-              from: [
-                "./src/catalog",
-                "./src/planning",
-                "./src/geo",
-                "./src/accounts",
-                "./src/ai",
-                "./src/export",
-                "./src/ui",
-              ],
+              from: SRC_FOLDERS.slice(2),
               message: "core imports only the seed data below it.",
             },
             {

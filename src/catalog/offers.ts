@@ -1,5 +1,6 @@
 // A city's sights as priced, linked and sorted offers; distances, labels, groups and the AI's compact slice.
-import { haversine, isPlainRecord, plainNumber } from "../core";
+import { isPlainRecord, plainNumber } from "../core";
+import { haversine } from "../core/distance";
 import { daysData } from "../seed";
 import { CITY_SIGHTS, cityRecord, upperCode } from "./cities";
 import { compareRu } from "./collator";

@@ -18,8 +18,6 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
-export { haversine, toRad } from "./distance";
-export type { LatLng } from "./distance";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,

@@ -1,5 +1,6 @@
 // "Оптимальный порядок": a day's located stops reordered from the hotel, and how much shorter it got.
-import { haversine, type LatLng, type Trip } from "../core";
+import type { Trip } from "../core";
+import { haversine, type LatLng } from "../core/distance";
 import { isStop, reorderDayStops } from "./stops";
 import { stamp } from "./templates";
 

@@ -21,9 +21,4 @@ export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";
-export { useBusyAction, useStatusAction, errorText } from "./useBusyAction";
-export type { Status } from "./useBusyAction";
-export { StatusLine } from "./StatusLine";
-export { SectionTitle } from "./SectionTitle";
-export { ConfirmRow } from "./ConfirmRow";
-export { plural, quoted } from "./plural";
+// The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

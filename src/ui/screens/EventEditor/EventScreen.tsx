@@ -1,7 +1,8 @@
 // The event editor: one event of a day in a form; saved into the day, or removed, then back.
 import React, { useState } from "react";
 import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
-import { Chip, Header, PrimaryButton, Screen, inputStyle, sheet, useBusyAction } from "../../kit";
+import { Chip, Header, PrimaryButton, Screen, inputStyle, sheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";

@@ -2,7 +2,8 @@
 import React, { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
 import type { Trip } from "../../../core";
-import { Header, PrimaryButton, Screen, raisedStyle, sheet, useBusyAction } from "../../kit";
+import { Header, PrimaryButton, Screen, raisedStyle, sheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";

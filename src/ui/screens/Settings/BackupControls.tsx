@@ -20,15 +20,14 @@ import {
   type ShareFile,
 } from "../../../export";
 import { APP } from "../../appRecord";
+import { Chip, sheet } from "../../kit";
 import {
-  Chip,
   ConfirmRow,
   SectionTitle,
   StatusLine,
   errorText,
-  sheet,
   useStatusAction,
-} from "../../kit";
+} from "../../kit/actions";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
 import { SETTINGS_TEXTS } from "./texts";

@@ -4,7 +4,8 @@ import React, { useEffect, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
 import type { Day, Trip } from "../../../core";
 import { parseSpending, spentFieldText, withDaySpent } from "../../../planning";
-import { StatusLine, inputStyle, raisedStyle, sheet, useStatusAction } from "../../kit";
+import { inputStyle, raisedStyle, sheet } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS } from "./texts";
 

@@ -5,7 +5,8 @@ import { View } from "react-native";
 import type { Trip } from "../../../core";
 import { formatKm } from "../../../catalog";
 import { optimiseDay } from "../../../planning";
-import { PillButton, StatusLine, useStatusAction } from "../../kit";
+import { PillButton } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
 import { useTrips } from "../../state";
 import { TRIP_TEXTS } from "./texts";
 

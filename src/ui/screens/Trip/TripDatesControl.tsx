@@ -5,18 +5,14 @@ import React, { useMemo, useState } from "react";
 import { Text, TextInput, View } from "react-native";
 import type { Trip } from "../../../core";
 import { planRedate } from "../../../planning";
+import { Chip, confirmAction, inputStyle, sheet, type ConfirmAction } from "../../kit";
 import {
-  Chip,
   ConfirmRow,
   SectionTitle,
   StatusLine,
-  confirmAction,
-  inputStyle,
-  sheet,
   useStatusAction,
-  type ConfirmAction,
   type Status,
-} from "../../kit";
+} from "../../kit/actions";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS } from "./texts";

@@ -11,7 +11,8 @@ import {
   type PrintPage,
   type ShareFile,
 } from "../../../export";
-import { Chip, StatusLine, sheet, useStatusAction } from "../../kit";
+import { Chip, sheet } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
 import { TRIP_TEXTS } from "./texts";
 
 const T = TRIP_TEXTS.export;

@@ -11,7 +11,8 @@ import {
   searchUrl,
   type WeatherEstimate,
 } from "../../../geo";
-import { openExternal, useBusyAction } from "../../kit";
+import { openExternal } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { WIZARD_TEXTS as T } from "./texts";

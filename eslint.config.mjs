@@ -3,6 +3,11 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+// The folders of src, bottom layer first.
+const SRC_FOLDERS = ["seed", "core", "catalog", "planning", "geo", "accounts", "ai", "export", "ui"].map(
+  (f) => `./src/${f}`,
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,7 +37,8 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export → ui. Imports never run up.
+  // Layers, bottom to top: seed → core → catalog → planning, geo → accounts, ai, export → ui.
+  // Imports never run up.
   {
     files: ["**/*.{ts,tsx}"],
     rules: {
@@ -41,22 +47,24 @@ export default tseslint.config(
         {
           zones: [
             {
+              target: "./src/seed",
+              from: SRC_FOLDERS.slice(1),
+              message: "seed is plain data below every layer: it imports no other folder of src.",
+            },
+            {
               target: "./src/core",
-              from: [
-                "./src/catalog",
-                "./src/planning",
-                "./src/geo",
-                "./src/accounts",
-                "./src/ai",
-                "./src/export",
-                "./src/ui",
-              ],
-              message: "core is the bottom layer: it imports no other folder of src.",
+              from: SRC_FOLDERS.slice(2),
+              message: "core imports only the seed data below it.",
+            },
+            {
+              target: "./src/catalog",
+              from: ["./src/planning", "./src/geo"],
+              message: "catalog sits below planning and geo: it imports only core and the seed data.",
             },
             {
               target: ["./src/catalog", "./src/planning", "./src/geo"],
               from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
-              message: "catalog, planning and geo import only core and each other.",
+              message: "catalog, planning and geo import only the layers below them and each other.",
             },
             {
               target: ["./src/accounts", "./src/ai", "./src/export"],
@@ -81,7 +89,7 @@ export default tseslint.config(
   // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily,
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
-    files: ["src/{core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
+    files: ["src/{seed,core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
     ignores: ["**/*.test.ts", "src/ai/speech.ts", "src/ai/speech.web.ts"],
     rules: {
       "no-restricted-imports": [

@@ -25,3 +25,4 @@ export { useTints, useInks } from "./tints";
 export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";
+// The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

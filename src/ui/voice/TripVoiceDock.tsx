@@ -48,7 +48,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.bannerLabel}
-          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
+          onPress={() => nav.navigate("preview", { tripId: trip.id })}
           style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
           <Text style={styles.bannerText}>{T.banner}</Text>

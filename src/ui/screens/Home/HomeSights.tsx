@@ -33,7 +33,7 @@ import {
   sightsView,
   startState,
   type SightsState,
-} from "./homeSights";
+} from "./sightsPanelLogic";
 
 export interface HomeSightsProps {
   theme: Theme;

@@ -43,7 +43,7 @@ export function Pill({
 const useStyles = themedSheet((theme) => ({
   pill: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
-    paddingHorizontal: space.mdPlus,
+    paddingHorizontal: space.md,
     paddingVertical: space.xs,
     alignSelf: "flex-start",
     flexShrink: 1,

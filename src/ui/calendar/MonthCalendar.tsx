@@ -96,7 +96,7 @@ const useStyles = themedSheet((theme) => ({
   title: { ...font.callout, fontWeight: weight.bold, color: theme.text },
   row: { flexDirection: "row" },
   grid: { flexDirection: "row", flexWrap: "wrap" },
-  cell: { width: `${100 / 7}%`, alignItems: "center", paddingVertical: space.hair },
+  cell: { width: `${100 / 7}%`, alignItems: "center", paddingVertical: space.xs },
   weekday: {
     ...font.caption,
     textAlign: "center",

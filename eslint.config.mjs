@@ -124,7 +124,8 @@ export default tseslint.config(
         {
           selector:
             "Property[key.name=/^(fontSize|lineHeight|padding|margin|gap|rowGap|columnGap)/]:matches([value.type='Literal'][value.value!=0], [value.type='UnaryExpression'][value.argument.type='Literal'])",
-          message: "Take font sizes, line heights and spacing from the theme's scales (font, prose, space).",
+          message:
+            "Take font sizes, line heights and spacing from the theme's scales (font, prose, space).",
         },
       ],
     },

@@ -7,20 +7,6 @@ import { themedSheet } from "./themedSheet";
 
 export type Tint = Surface | "pink" | "danger" | "accent" | "success";
 
-const TINTS: readonly Tint[] = [
-  "bg",
-  "card",
-  "chip",
-  "inset",
-  "sky",
-  "peach",
-  "mint",
-  "button",
-  "pink",
-  "danger",
-  "accent",
-  "success",
-];
 const SURFACES: readonly Surface[] = [
   "bg",
   "card",
@@ -31,6 +17,7 @@ const SURFACES: readonly Surface[] = [
   "mint",
   "button",
 ];
+const TINTS: readonly Tint[] = [...SURFACES, "pink", "danger", "accent", "success"];
 
 function byKey<K extends string, S>(keys: readonly K[], style: (key: K) => S): Record<K, S> {
   return Object.fromEntries(keys.map((k) => [k, style(k)])) as Record<K, S>;

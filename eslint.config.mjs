@@ -3,6 +3,70 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+const LAYER_ZONES = [
+  {
+    target: "./src/core",
+    from: [
+      "./src/contract",
+      "./src/catalog",
+      "./src/planning",
+      "./src/geo",
+      "./src/speech",
+      "./src/accounts",
+      "./src/ai",
+      "./src/export",
+      "./src/ui",
+    ],
+    message: "core is the bottom layer: it imports no other folder of src.",
+  },
+  {
+    target: "./src/contract",
+    from: [
+      "./src/catalog",
+      "./src/planning",
+      "./src/geo",
+      "./src/speech",
+      "./src/accounts",
+      "./src/ai",
+      "./src/export",
+      "./src/ui",
+    ],
+    message: "the contract sits right above core: it imports core's types and nothing else.",
+  },
+  {
+    target: ["./src/catalog", "./src/planning", "./src/geo"],
+    from: ["./src/speech", "./src/accounts", "./src/ai", "./src/export", "./src/ui"],
+    message: "catalog, planning and geo import only core, the contract and each other.",
+  },
+  {
+    target: "./src/speech",
+    from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
+    message: "speech sits below ai, which speaks through it.",
+  },
+  {
+    target: ["./src/accounts", "./src/ai", "./src/export"],
+    from: ["./src/ui"],
+    message: "accounts, ai and export sit below the UI.",
+  },
+  {
+    target: "./server",
+    from: "./src/ui",
+    message: "the server loads no React: no UI code.",
+  },
+  {
+    target: "./server/**",
+    from: "./**/*.tsx",
+    message: "the server loads no React: no .tsx file.",
+  },
+];
+
+const SERVER_ZONE = {
+  target: "./server",
+  from: ["./src/ai", "./src/speech", "./src/accounts", "./src/export"],
+  message:
+    "the server imports from src only the contract, core, catalog, planning and geo: not the app's AI client, speech, accounts or export.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,46 +96,34 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export → ui. Imports never run up.
+  // Layers, bottom to top: core → contract → catalog, planning, geo → speech → accounts, ai,
+  // export → ui. Imports never run up.
   {
     files: ["**/*.{ts,tsx}"],
+    rules: { "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }] },
+  },
+  // The server speaks to the app through the contract and builds on the pure layers; the app's
+  // client (the rest of src/ai) and the device's folders stay out of it. Its tests may drive the
+  // app's own client against it.
+  {
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
     rules: {
-      "import/no-restricted-paths": [
+      "import/no-restricted-paths": ["error", { zones: [...LAYER_ZONES, SERVER_ZONE] }],
+    },
+  },
+  // The contract is shared with the server: from core it takes types only.
+  {
+    files: ["src/contract/**/*.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          zones: [
+          patterns: [
             {
-              target: "./src/core",
-              from: [
-                "./src/catalog",
-                "./src/planning",
-                "./src/geo",
-                "./src/accounts",
-                "./src/ai",
-                "./src/export",
-                "./src/ui",
-              ],
-              message: "core is the bottom layer: it imports no other folder of src.",
-            },
-            {
-              target: ["./src/catalog", "./src/planning", "./src/geo"],
-              from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
-              message: "catalog, planning and geo import only core and each other.",
-            },
-            {
-              target: ["./src/accounts", "./src/ai", "./src/export"],
-              from: ["./src/ui"],
-              message: "accounts, ai and export sit below the UI.",
-            },
-            {
-              target: "./server",
-              from: "./src/ui",
-              message: "the server loads no React: no UI code.",
-            },
-            {
-              target: "./server/**",
-              from: "./**/*.tsx",
-              message: "the server loads no React: no .tsx file.",
+              group: ["../core", "../core/*"],
+              allowTypeImports: true,
+              message: "The contract takes only types from core.",
             },
           ],
         },
@@ -81,8 +133,11 @@ export default tseslint.config(
   // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily,
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
-    files: ["src/{core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
-    ignores: ["**/*.test.ts", "src/ai/speech.ts", "src/ai/speech.web.ts"],
+    files: [
+      "src/{core,contract,catalog,planning,geo,speech,ai,accounts,export}/**/*.ts",
+      "server/**/*.ts",
+    ],
+    ignores: ["**/*.test.ts", "src/speech/speech.ts", "src/speech/speech.web.ts"],
     rules: {
       "no-restricted-imports": [
         "error",

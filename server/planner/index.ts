@@ -4,7 +4,7 @@ import type { Day, Trip } from "../../src/core";
 import { offerHitsName, usdToAed } from "../../src/catalog";
 import { buildHomeRoute } from "../../src/planning";
 import { weatherLine } from "../../src/geo";
-import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/ai";
+import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/contract";
 import { readInput, type CatalogRow, type PlannerInput } from "./input";
 import { readRequest } from "./intent";
 import { buildPlan, MAX_PLAN_DAYS } from "./plan";

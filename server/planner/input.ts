@@ -1,7 +1,7 @@
 // Reads what the app put into its user message: the compact trip, the city's priced catalogue, the
 // active day, the suggested route home, the request and the history. The compact trip drops ids and
 // place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
-import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/ai";
+import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/contract";
 import {
   isNum,
   isPlainRecord,

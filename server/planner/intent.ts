@@ -1,6 +1,6 @@
 // What the traveller asks for. The app appends fixed instructions to some requests (the way home,
 // voice questions); those are read for the day they name and cut off before the words are judged.
-import { ROUTE_HOME_WORDS, VOICE_WORDS } from "../../src/ai";
+import { ROUTE_HOME_WORDS, VOICE_WORDS } from "../../src/contract";
 import { wantsHomeRoute } from "../../src/planning";
 
 export type Intent = "route" | "plan" | "prices" | "message";

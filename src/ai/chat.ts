@@ -5,7 +5,7 @@ import { applyHomeRoute, buildHomeRoute, wantsHomeRoute, type HomeRoute } from "
 import { getProxyUrl } from "./proxy";
 import { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 import { requestAi, type AiRequest, type AiResult } from "./request";
-import { SPEECH_LANG, type VoiceId } from "./speechCore";
+import { SPEECH_LANG, type VoiceId } from "../speech";
 
 export type ChatRole = "user" | "ai" | "local";
 

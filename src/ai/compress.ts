@@ -9,7 +9,7 @@ import {
 import { deepFreeze, type Day, type Event, type Trip } from "../core";
 import { mapCityLabel } from "../geo";
 import { buildHomeRoute } from "../planning";
-import type { AiRequestBody, CompactDay, CompactEvent, CompactTrip, UserMessage } from "./contract";
+import type { AiRequestBody, CompactDay, CompactEvent, CompactTrip, UserMessage } from "../contract";
 import { SYSTEM_PROMPT } from "./prompt";
 
 // The catalogue is fixed while the app runs, so a city's offers are built once and shared (frozen,

@@ -3,13 +3,13 @@ export { SYSTEM_PROMPT } from "./prompt";
 export { getProxyUrl, defaultLocalProxyUrl, NATIVE_AI_URL, sameOrigin } from "./proxy";
 export type { ProxyContext, ProcessEnv } from "./proxy";
 export { compressTrip, buildRequestBody, aiCity } from "./compress";
-export { extractJson, fencedBlock } from "./json";
+export { extractJson, fencedBlock } from "../contract";
 export { requestAi, AI_ERRORS } from "./request";
 export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
 export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
-export { pageOrigin } from "./origin";
+export { pageOrigin } from "../core";
 export type { AiStatus } from "./status";
 export {
   HISTORY_SIZE,
@@ -23,8 +23,7 @@ export {
   sendChat,
 } from "./chat";
 export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
-// The speech adapters (./speech, ./speech.web) are imported by the UI on their own: they reach
-// React Native and the device modules, and this surface is also loaded by the server.
+// Speech lives in src/speech; its shared names stay on this surface for the callers that use them here.
 export {
   SPEECH_LANG,
   VOICES,
@@ -35,9 +34,17 @@ export {
   joinResults,
   firstCandidate,
   isAudioReply,
-} from "./speechCore";
-export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "./speechCore";
-export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT, ROUTE_HOME_WORDS, VOICE_WORDS } from "./contract";
+} from "../speech";
+export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "../speech";
+export {
+  MUST_PLACES_LABEL,
+  CATALOGUE_LABEL,
+  NO_PICKS_TEXT,
+  ROUTE_HOME_WORDS,
+  VOICE_WORDS,
+  REQUEST_KINDS,
+  readKind,
+} from "../contract";
 export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 export { planRequestText } from "./planRequest";
 export type { PlanRequestInput } from "./planRequest";
@@ -53,4 +60,5 @@ export type {
   RouteAnswer,
   MessageAnswer,
   AiAnswer,
-} from "./contract";
+  RequestKind,
+} from "../contract";

@@ -2,7 +2,7 @@
 // server's built-in planner (which reads back the must-places piece and cuts at the catalogue line).
 import { catalogPriceLines, type SightOffer, type TicketBudget } from "../catalog";
 import { decimalText, type WeatherEstimate } from "../geo";
-import { CATALOGUE_LABEL, MUST_PLACES_LABEL, NO_PICKS_TEXT } from "./contract";
+import { CATALOGUE_LABEL, MUST_PLACES_LABEL, NO_PICKS_TEXT } from "../contract";
 
 export interface PlanRequestInput {
   /** Days of the trip (D). */

@@ -11,7 +11,7 @@ import {
 } from "../core";
 import { applyAiRoute } from "../planning";
 import { buildRequestBody, cityCatalog, tripOffers } from "./compress";
-import { extractJson } from "./json";
+import { extractJson } from "../contract";
 import { originOf, requestHeaders, type ProxyContext } from "./proxy";
 
 export type AiResult =

@@ -109,7 +109,7 @@ function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAns
 
 export function builtInAnswer(request: AiRequestBody): AiAnswer {
   const input = readInput(request.messages);
-  const asked = readRequest(input.request);
+  const asked = readRequest(input.request, input.kind);
   if (!input.hasTrip && asked.intent !== "message") return messageAnswer(input, null);
   if (asked.intent === "route") return routeAnswer(input, asked.dayIndex);
   if (asked.intent === "prices") return pricesAnswer(input, asked.text);

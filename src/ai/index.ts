@@ -6,7 +6,7 @@ export { compressTrip, buildRequestBody, aiCity } from "./compress";
 export { extractJson, fencedBlock } from "../contract";
 export { requestAi, AI_ERRORS } from "./request";
 export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
-export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
+export { flushQueue, jobKind, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
 export { pageOrigin } from "../core";
@@ -19,6 +19,8 @@ export {
   chatJob,
   lastAnswer,
   aiRequestText,
+  aiRequestKind,
+  CHAT_JOB_TYPE,
   applyLocalHome,
   sendChat,
 } from "./chat";
@@ -46,7 +48,7 @@ export {
   readKind,
 } from "../contract";
 export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
-export { planRequestText } from "./planRequest";
+export { planRequestText, PLAN_JOB_TYPE } from "./planRequest";
 export type { PlanRequestInput } from "./planRequest";
 export type {
   Role,

@@ -10,8 +10,8 @@ import {
   type Trip,
 } from "../core";
 import { applyAiRoute } from "../planning";
+import { extractJson, type RequestKind } from "../contract";
 import { buildRequestBody, cityCatalog, tripOffers } from "./compress";
-import { extractJson } from "../contract";
 import { originOf, requestHeaders, type ProxyContext } from "./proxy";
 
 export type AiResult =
@@ -34,6 +34,8 @@ export interface AiRequest {
   apiKey?: string | null;
   trip: Trip;
   userText: string;
+  /** What is asked (the server reads it before the words); none when not known. */
+  kind?: RequestKind;
   history?: unknown[];
   activeDay?: number;
   fetch?: AiFetch;

@@ -3,51 +3,26 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+// Layers, bottom to top, each with why nothing above may be imported into it. Imports never run up.
+const LAYERS = [
+  [["core"], "core is the bottom layer: it imports no other folder of src."],
+  [["contract"], "the contract sits right above core: it imports core's types and nothing else."],
+  [
+    ["catalog", "planning", "geo"],
+    "catalog, planning and geo import only core, the contract and each other.",
+  ],
+  [["speech"], "speech sits below ai, which speaks through it."],
+  [["accounts", "ai", "export"], "accounts, ai and export sit below the UI."],
+  [["ui"], "the UI is the top layer."],
+];
+const folders = (names) => names.map((n) => `./src/${n}`);
+
 const LAYER_ZONES = [
-  {
-    target: "./src/core",
-    from: [
-      "./src/contract",
-      "./src/catalog",
-      "./src/planning",
-      "./src/geo",
-      "./src/speech",
-      "./src/accounts",
-      "./src/ai",
-      "./src/export",
-      "./src/ui",
-    ],
-    message: "core is the bottom layer: it imports no other folder of src.",
-  },
-  {
-    target: "./src/contract",
-    from: [
-      "./src/catalog",
-      "./src/planning",
-      "./src/geo",
-      "./src/speech",
-      "./src/accounts",
-      "./src/ai",
-      "./src/export",
-      "./src/ui",
-    ],
-    message: "the contract sits right above core: it imports core's types and nothing else.",
-  },
-  {
-    target: ["./src/catalog", "./src/planning", "./src/geo"],
-    from: ["./src/speech", "./src/accounts", "./src/ai", "./src/export", "./src/ui"],
-    message: "catalog, planning and geo import only core, the contract and each other.",
-  },
-  {
-    target: "./src/speech",
-    from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
-    message: "speech sits below ai, which speaks through it.",
-  },
-  {
-    target: ["./src/accounts", "./src/ai", "./src/export"],
-    from: ["./src/ui"],
-    message: "accounts, ai and export sit below the UI.",
-  },
+  ...LAYERS.slice(0, -1).map(([names, message], i) => ({
+    target: folders(names),
+    from: LAYERS.slice(i + 1).flatMap(([above]) => folders(above)),
+    message,
+  })),
   {
     target: "./server",
     from: "./src/ui",
@@ -96,8 +71,7 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → contract → catalog, planning, geo → speech → accounts, ai,
-  // export → ui. Imports never run up.
+  // core → contract → catalog, planning, geo → speech → accounts, ai, export → ui.
   {
     files: ["**/*.{ts,tsx}"],
     rules: { "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }] },

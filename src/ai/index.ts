@@ -3,7 +3,6 @@ export { SYSTEM_PROMPT } from "./prompt";
 export { getProxyUrl, defaultLocalProxyUrl, NATIVE_AI_URL, sameOrigin } from "./proxy";
 export type { ProxyContext, ProcessEnv } from "./proxy";
 export { compressTrip, buildRequestBody, aiCity } from "./compress";
-export { extractJson, fencedBlock } from "../contract";
 export { requestAi, AI_ERRORS } from "./request";
 export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
 export { flushQueue, jobKind, DEFAULT_PLAN_REQUEST } from "./queue";
@@ -38,29 +37,8 @@ export {
   isAudioReply,
 } from "../speech";
 export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "../speech";
-export {
-  MUST_PLACES_LABEL,
-  CATALOGUE_LABEL,
-  NO_PICKS_TEXT,
-  ROUTE_HOME_WORDS,
-  VOICE_WORDS,
-  REQUEST_KINDS,
-  readKind,
-} from "../contract";
+// What app and server both speak stays on this surface too.
+export * from "../contract";
 export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 export { planRequestText, PLAN_JOB_TYPE } from "./planRequest";
 export type { PlanRequestInput } from "./planRequest";
-export type {
-  Role,
-  ChatMessage,
-  AiRequestBody,
-  CompactEvent,
-  CompactDay,
-  CompactTrip,
-  UserMessage,
-  PlanAnswer,
-  RouteAnswer,
-  MessageAnswer,
-  AiAnswer,
-  RequestKind,
-} from "../contract";

@@ -3,14 +3,15 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+const CONTRACT_RULE = "the contract sits right above core: it imports core's types and nothing else.";
+
 // Layers, bottom to top, each with why nothing above may be imported into it. Imports never run up.
 const LAYERS = [
-  [["core"], "core is the bottom layer: it imports no other folder of src."],
-  [["contract"], "the contract sits right above core: it imports core's types and nothing else."],
-  [
-    ["catalog", "planning", "geo"],
-    "catalog, planning and geo import only core, the contract and each other.",
-  ],
+  [["seed"], "seed is plain data below every layer: it imports no other folder of src."],
+  [["core"], "core imports only the seed data below it."],
+  [["contract"], CONTRACT_RULE],
+  [["catalog"], "catalog sits below planning and geo: it imports only the layers below it."],
+  [["planning", "geo"], "planning and geo import only the layers below them and each other."],
   [["speech"], "speech sits below ai, which speaks through it."],
   [["accounts", "ai", "export"], "accounts, ai and export sit below the UI."],
   [["ui"], "the UI is the top layer."],
@@ -23,6 +24,11 @@ const LAYER_ZONES = [
     from: LAYERS.slice(i + 1).flatMap(([above]) => folders(above)),
     message,
   })),
+  {
+    target: "./src/contract",
+    from: "./src/seed",
+    message: CONTRACT_RULE,
+  },
   {
     target: "./server",
     from: "./src/ui",
@@ -71,7 +77,7 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // core → contract → catalog, planning, geo → speech → accounts, ai, export → ui.
+  // seed → core → contract → catalog → planning, geo → speech → accounts, ai, export → ui.
   {
     files: ["**/*.{ts,tsx}"],
     rules: { "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }] },
@@ -108,7 +114,7 @@ export default tseslint.config(
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
     files: [
-      "src/{core,contract,catalog,planning,geo,speech,ai,accounts,export}/**/*.ts",
+      "src/{seed,core,contract,catalog,planning,geo,speech,ai,accounts,export}/**/*.ts",
       "server/**/*.ts",
     ],
     ignores: ["**/*.test.ts", "src/speech/speech.ts", "src/speech/speech.web.ts"],

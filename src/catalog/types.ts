@@ -1,5 +1,5 @@
 // Records of the places catalogue: sellers' prices, cities and sights, offers, region packs, reference lists.
-import type { LegacyDay } from "../core";
+import type { LegacyDay } from "../seed";
 
 /** One seller's offer for one sight. Prices per person. */
 export interface SellerService {

@@ -16,7 +16,7 @@ export type {
   UserMessage,
 } from "./messages";
 export type { PlanAnswer, RouteAnswer, MessageAnswer, AiAnswer } from "./answers";
-export { extractJson, fencedBlock } from "./json";
+export { extractJson, fencedBlock, textOf } from "./json";
 export {
   MUST_PLACES_LABEL,
   CATALOGUE_LABEL,

@@ -5,7 +5,7 @@ import type { Recognizer } from "../../ai";
 import { speech } from "../../speech/speech";
 import { raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
-import { holdMicMachine } from "./holdMic";
+import { holdMicMachine } from "./holdMicLogic";
 import { VOICE_TEXTS as T } from "./texts";
 
 export interface HoldMicProps {

@@ -1,7 +1,7 @@
 // "В календарь" and "Печать / PDF" for the trip screen: the plan as a calendar file or a printed page.
 import React from "react";
 import { View } from "react-native";
-import type { Trip } from "../../core";
+import type { Trip } from "../../../core";
 import {
   fileNameFor,
   printPage,
@@ -10,12 +10,12 @@ import {
   tripToIcs,
   type PrintPage,
   type ShareFile,
-} from "../../export";
-import { Chip, sheet } from "../kit";
-import { StatusLine, useAction } from "./parts";
-import { EXTRAS_TEXTS } from "./texts";
+} from "../../../export";
+import { Chip, sheet } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
+import { TRIP_TEXTS } from "./texts";
 
-const T = EXTRAS_TEXTS.export;
+const T = TRIP_TEXTS.export;
 
 export function TripExportBar({
   trip,
@@ -27,7 +27,7 @@ export function TripExportBar({
   share?: ShareFile;
   print?: PrintPage;
 }) {
-  const { status, busy, run } = useAction(T.failed);
+  const { status, busy, run } = useStatusAction(T.failed);
 
   const toCalendar = () =>
     run(async () => {

@@ -1,6 +1,6 @@
 // The conversion of days in the older flat format into a trip, and the seed trip made from the built-in days.
+import { daysData, hotelCoords, SEED_HOTEL, SEED_TRIP } from "../seed";
 import { isFalseLike, newId, normalizeTrip, nowIso } from "./records";
-import { daysData, hotelCoords, SEED_HOTEL } from "./seedDays";
 import { isRecordOrList } from "./values";
 import type { Trip } from "./types";
 
@@ -33,14 +33,14 @@ export function legacyDaysToTrip(
     const d: Record<string, unknown> = isRecordOrList(raw) ? raw : {};
     const cost: Record<string, unknown> = isRecordOrList(d.cost) ? d.cost : {};
     return {
-      id: stable ? `ae_d${i}` : newId("day"),
+      id: stable ? `${SEED_TRIP.idPrefix}_d${i}` : newId("day"),
       title: d.title,
       subtitle: d.subtitle,
       cluster: clusters && !isFalseLike(clusters[i]) ? clusters[i] : null,
       events: (Array.isArray(d.events) ? d.events : []).map((rawEv: unknown, j: number) => {
         const e: Record<string, unknown> = isRecordOrList(rawEv) ? rawEv : {};
         return {
-          id: stable ? `ae_d${i}_e${j}` : newId("ev"),
+          id: stable ? `${SEED_TRIP.idPrefix}_d${i}_e${j}` : newId("ev"),
           time: e.time,
           desc: e.desc,
           icon: e.icon,
@@ -56,17 +56,13 @@ export function legacyDaysToTrip(
   const c = isRecordOrList(coords) ? coords : { lat: 0, lng: 0 };
   return normalizeTrip({
     id: given(options.id) ?? newId("trip"),
-    title: given(options.title) ?? "10 дней в Аджмане",
-    country: { code: "AE", name: "ОАЭ" },
+    title: given(options.title) ?? SEED_TRIP.title,
+    country: { ...SEED_TRIP.country },
     base: { name: given(options.hotelName) ?? SEED_HOTEL, lat: c.lat, lng: c.lng },
     dates: given(options.dates) ?? null,
     durationDays: days.length,
-    currency: given(options.currency) ?? { code: "AED", toRub: 23 },
-    preferences: given(options.preferences) ?? {
-      pace: "medium",
-      interests: ["beach", "city"],
-      budgetRub: 0,
-    },
+    currency: given(options.currency) ?? { ...SEED_TRIP.currency },
+    preferences: given(options.preferences) ?? SEED_TRIP.preferences,
     days,
     status: "ready",
     version: 1,
@@ -74,8 +70,6 @@ export function legacyDaysToTrip(
   });
 }
 
-export const SEED_TRIP_ID = "trip_ae_ajman";
-
 export function seedTrip(): Trip {
-  return legacyDaysToTrip(daysData, hotelCoords, { id: SEED_TRIP_ID, stableIds: true });
+  return legacyDaysToTrip(daysData, hotelCoords, { id: SEED_TRIP.id, stableIds: true });
 }

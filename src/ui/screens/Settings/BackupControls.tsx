@@ -11,22 +11,28 @@ import {
   readBackup,
   type Backup,
   type RestorePlan,
-} from "../../core";
+} from "../../../core";
 import {
   MONTHS_GENITIVE,
   pickTextFile,
   shareFile,
   type PickTextFile,
   type ShareFile,
-} from "../../export";
-import { APP } from "../appRecord";
-import { Chip, sheet } from "../kit";
-import { useTrips } from "../state";
-import { useTheme } from "../theme";
-import { ConfirmRow, SectionTitle, StatusLine, errorText, useAction } from "./parts";
-import { EXTRAS_TEXTS } from "./texts";
+} from "../../../export";
+import { APP } from "../../appRecord";
+import { Chip, sheet } from "../../kit";
+import {
+  ConfirmRow,
+  SectionTitle,
+  StatusLine,
+  errorText,
+  useStatusAction,
+} from "../../kit/actions";
+import { useTrips } from "../../state";
+import { useTheme } from "../../theme";
+import { SETTINGS_TEXTS } from "./texts";
 
-const T = EXTRAS_TEXTS.backup;
+const T = SETTINGS_TEXTS.backup;
 
 const ACCEPT = { mimeTypes: ["application/json"], extensions: [".json"] };
 
@@ -50,7 +56,7 @@ export function BackupControls({
 }) {
   const { theme } = useTheme();
   const store = useTrips();
-  const { status, setStatus, busy, run } = useAction(T.restoreFailed);
+  const { status, setStatus, busy, run } = useStatusAction(T.restoreFailed);
   const [offer, setOffer] = useState<{ backup: Backup; plan: RestorePlan } | null>(null);
 
   const save = () =>

@@ -9,7 +9,7 @@ import {
   placeLine,
   sightsView,
   startState,
-} from "./homeSights";
+} from "./sightsPanelLogic";
 
 const AE = COUNTRIES[0];
 const sample = () => normalizeTrip(seedTrip());

@@ -2,14 +2,14 @@
 // refused with a hint and never stored; a good one is saved through the day patch.
 import React, { useEffect, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
-import type { Day, Trip } from "../../core";
-import { parseSpending, spentFieldText, withDaySpent } from "../../planning";
-import { inputStyle, raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
-import { StatusLine, useAction } from "./parts";
-import { EXTRAS_TEXTS } from "./texts";
+import type { Day, Trip } from "../../../core";
+import { parseSpending, spentFieldText, withDaySpent } from "../../../planning";
+import { inputStyle, raisedStyle, sheet } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
+import { useTheme } from "../../theme";
+import { TRIP_TEXTS } from "./texts";
 
-const T = EXTRAS_TEXTS.spending;
+const T = TRIP_TEXTS.spending;
 
 export function DaySpendingField({
   trip,
@@ -25,7 +25,7 @@ export function DaySpendingField({
   const day = trip.days[dayIndex];
   const stored = day ? day.cost.spent : 0;
   const [text, setText] = useState(spentFieldText(stored));
-  const { status, setStatus, busy, run } = useAction(() => T.failed);
+  const { status, setStatus, busy, run } = useStatusAction(() => T.failed);
 
   // A save elsewhere (or of this field) shows the stored sum again.
   useEffect(() => setText(spentFieldText(stored)), [stored]);

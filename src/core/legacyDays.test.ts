@@ -1,5 +1,5 @@
-import { legacyDaysToTrip, seedTrip } from "./seed";
-import { daysData, hotelCoords } from "./seedDays";
+import { daysData, hotelCoords } from "../seed";
+import { legacyDaysToTrip, seedTrip } from "./legacyDays";
 import { validateTrip } from "./records";
 
 describe("seed trip", () => {

@@ -3,15 +3,21 @@
 // first, so undo brings back the old dates and days.
 import React, { useMemo, useState } from "react";
 import { Text, TextInput, View } from "react-native";
-import type { Trip } from "../../core";
-import { planRedate } from "../../planning";
-import { Chip, confirmAction, inputStyle, type ConfirmAction, sheet } from "../kit";
-import { useTrips } from "../state";
-import { useTheme } from "../theme";
-import { ConfirmRow, SectionTitle, StatusLine, useAction, type Status } from "./parts";
-import { EXTRAS_TEXTS } from "./texts";
+import type { Trip } from "../../../core";
+import { planRedate } from "../../../planning";
+import { Chip, confirmAction, inputStyle, sheet, type ConfirmAction } from "../../kit";
+import {
+  ConfirmRow,
+  SectionTitle,
+  StatusLine,
+  useStatusAction,
+  type Status,
+} from "../../kit/actions";
+import { useTrips } from "../../state";
+import { useTheme } from "../../theme";
+import { TRIP_TEXTS } from "./texts";
 
-const T = EXTRAS_TEXTS.dates;
+const T = TRIP_TEXTS.dates;
 
 export interface CalendarSlotProps {
   start: string;
@@ -34,7 +40,7 @@ export function TripDatesControl({
   const [open, setOpen] = useState(false);
   const [start, setStart] = useState(trip.dates?.start ?? "");
   const [end, setEnd] = useState(trip.dates?.end ?? "");
-  const { status, setStatus, busy, run } = useAction(() => T.failed);
+  const { status, setStatus, busy, run } = useStatusAction(() => T.failed);
 
   const plan = useMemo(
     () => (start !== "" && end !== "" ? planRedate(trip, start, end) : null),

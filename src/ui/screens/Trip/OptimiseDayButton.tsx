@@ -2,20 +2,20 @@
 // a version entry so that undo brings the old order back.
 import React, { useEffect } from "react";
 import { View } from "react-native";
-import type { Trip } from "../../core";
-import { formatKm } from "../../catalog";
-import { optimiseDay } from "../../planning";
-import { PillButton } from "../kit";
-import { useTrips } from "../state";
-import { StatusLine, useAction } from "./parts";
-import { EXTRAS_TEXTS } from "./texts";
+import type { Trip } from "../../../core";
+import { formatKm } from "../../../catalog";
+import { optimiseDay } from "../../../planning";
+import { PillButton } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
+import { useTrips } from "../../state";
+import { TRIP_TEXTS } from "./texts";
 
-const T = EXTRAS_TEXTS.optimise;
+const T = TRIP_TEXTS.optimise;
 
 export function OptimiseDayButton({ trip, dayIndex }: { trip: Trip; dayIndex: number }) {
   const { saveTrip } = useTrips();
   // A press while a save runs is ignored by `run`.
-  const { status, setStatus, run } = useAction(() => T.failed);
+  const { status, setStatus, run } = useStatusAction(() => T.failed);
   // The message speaks of one day; another day starts without it.
   useEffect(() => setStatus(null), [trip.id, dayIndex, setStatus]);
   if (!trip.days[dayIndex]) return null;

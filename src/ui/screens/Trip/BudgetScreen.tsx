@@ -3,7 +3,7 @@
 import React, { memo, useCallback, useMemo } from "react";
 import { FlatList, Text, View } from "react-native";
 import type { Day, Trip } from "../../../core";
-import { DaySpendingField } from "../../extras";
+import { DaySpendingField } from "./DaySpendingField";
 import { ClayCard, raisedStyle, sheet } from "../../kit";
 import { useTheme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";

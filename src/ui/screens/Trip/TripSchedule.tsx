@@ -16,7 +16,9 @@ import {
   type LoadLevel,
 } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
-import { OptimiseDayButton, TripDatesControl, TripExportBar } from "../../extras";
+import { OptimiseDayButton } from "./OptimiseDayButton";
+import { TripDatesControl } from "./TripDatesControl";
+import { TripExportBar } from "./TripExportBar";
 import { ClayCard, PillButton, openExternal, raisedStyle, toggleState, sheet } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
@@ -105,7 +107,7 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
             onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
           />
         </View>
-        {/* The extras save, so they get the stored trip, never the priced one. */}
+        {/* The controls save, so they get the stored trip, never the priced one. */}
         <OptimiseDayButton trip={trip} dayIndex={activeDay} />
         {day ? (
           <>

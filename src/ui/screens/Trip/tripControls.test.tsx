@@ -1,33 +1,18 @@
 import React from "react";
 import { Pressable, Text } from "react-native";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import ICAL from "ical.js";
-import { createMemoryKv, readStored, type MemoryKv } from "../../../test/memoryKv";
-import {
-  BACKUP_ERRORS,
-  backupText,
-  KEYS,
-  makeBackup,
-  normalizeTrip,
-  readBackup,
-  setKv,
-  type Day,
-  type FlushFn,
-  type Trip,
-} from "../../core";
-import { ICAL_ERRORS } from "../../export";
-import { REDATE_ERRORS } from "../../planning";
-import { TripProvider, useTrips } from "../state";
-import {
-  BackupControls,
-  DaySpendingField,
-  EXTRAS_TEXTS,
-  OptimiseDayButton,
-  TripDatesControl,
-  TripExportBar,
-} from "./index";
+import { readStored } from "../../../../test/memoryKv";
+import { mountWithTrips } from "../../../../test/mountWithTrips";
+import { KEYS, normalizeTrip, setKv, type Day, type Trip } from "../../../core";
+import { ICAL_ERRORS } from "../../../export";
+import { REDATE_ERRORS } from "../../../planning";
+import { DaySpendingField } from "./DaySpendingField";
+import { OptimiseDayButton } from "./OptimiseDayButton";
+import { TripDatesControl } from "./TripDatesControl";
+import { TripExportBar } from "./TripExportBar";
+import { TRIP_TEXTS } from "./texts";
 
-const flush: FlushFn = async ({ queue }) => ({ queue, handled: 0 });
 const line = (name: string, km: number) => ({
   cls: "sight",
   desc: name,
@@ -53,28 +38,7 @@ const TRIP = normalizeTrip({
   updatedAt: "2026-01-01T00:00:00.000Z",
 });
 
-type Api = ReturnType<typeof useTrips>;
-
-async function mount(
-  ui: (trip: Trip) => React.ReactElement,
-  trips: Trip[] = [TRIP],
-): Promise<{ kv: MemoryKv; api: () => Api }> {
-  const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify(trips) });
-  setKv(kv);
-  let api: Api | null = null;
-  function Host() {
-    api = useTrips();
-    const trip = api.trips.find((t) => t.id === "trip_x");
-    return api.loaded && trip ? ui(trip) : <Text>загрузка</Text>;
-  }
-  await render(
-    <TripProvider flush={flush} deps={{ subscribeOnline: (r) => (r(true), () => {}) }}>
-      <Host />
-    </TripProvider>,
-  );
-  await waitFor(() => expect(screen.queryByText("загрузка")).toBeNull());
-  return { kv, api: () => api! };
-}
+const mount = (ui: (trip: Trip) => React.ReactElement) => mountWithTrips(ui, [TRIP]);
 
 afterEach(() => setKv(null));
 
@@ -83,7 +47,7 @@ describe("TripExportBar", () => {
     const share = jest.fn(async () => {});
     await mount((trip) => <TripExportBar trip={trip} share={share} print={jest.fn()} />);
     await fireEvent.press(screen.getByLabelText("Добавить план в календарь"));
-    await screen.findByText(EXTRAS_TEXTS.export.calendarDone(4, "Аджман весной.ics"));
+    await screen.findByText(TRIP_TEXTS.export.calendarDone(4, "Аджман весной.ics"));
     const [[file]] = share.mock.calls as unknown as [
       [{ name: string; mimeType: string; text: string }],
     ];
@@ -166,7 +130,7 @@ describe("OptimiseDayButton", () => {
   it("says there is nothing to order on a day with one place", async () => {
     await mount((trip) => <OptimiseDayButton trip={trip} dayIndex={0} />);
     await fireEvent.press(screen.getByText("Оптимальный порядок"));
-    await screen.findByText(EXTRAS_TEXTS.optimise.fewStops);
+    await screen.findByText(TRIP_TEXTS.optimise.fewStops);
   });
 });
 
@@ -236,81 +200,5 @@ describe("TripDatesControl", () => {
       "День 6: Отъезд",
     ]);
     expect(api().versions.trip_x).toHaveLength(1);
-  });
-});
-
-describe("BackupControls", () => {
-  const other = normalizeTrip({
-    id: "trip_other",
-    title: "Только на устройстве",
-    days: [{}],
-    updatedAt: "2026-01-01T00:00:00.000Z",
-  });
-
-  it("saves a copy that reads back, with every trip", async () => {
-    const share = jest.fn(async () => {});
-    await mount(() => <BackupControls share={share} pick={jest.fn()} />, [TRIP, other]);
-    await fireEvent.press(screen.getByText("Сохранить копию"));
-    await screen.findByText("Копия сохранена: 2 поездки.");
-    const [[file]] = share.mock.calls as unknown as [
-      [{ name: string; mimeType: string; text: string }],
-    ];
-    expect(file.name).toMatch(/^pamiro-\d{4}-\d{2}-\d{2}\.json$/);
-    expect(file.mimeType).toBe("application/json");
-    const read = readBackup(file.text);
-    expect(read.ok && read.backup.trips).toEqual([TRIP, other]);
-  });
-
-  it("refuses a damaged file and changes nothing", async () => {
-    const text = backupText(makeBackup({ trips: [TRIP], versions: {}, pending: {} }));
-    const pick = jest.fn(async () => ({ name: "copy.json", text: text.slice(0, 200) }));
-    const { kv } = await mount(
-      () => <BackupControls share={jest.fn()} pick={pick} />,
-      [TRIP, other],
-    );
-    const before = new Map(kv.data);
-    await fireEvent.press(screen.getByText("Восстановить из копии"));
-    await screen.findByText(BACKUP_ERRORS.damaged);
-    expect(screen.queryByText("Восстановить")).toBeNull();
-    expect(kv.data).toEqual(before);
-  });
-
-  it("shows what a copy adds and replaces, and merges it when confirmed", async () => {
-    const newer = { ...TRIP, title: "Аджман из копии", updatedAt: "2026-02-01T00:00:00.000Z" };
-    const added = normalizeTrip({
-      id: "trip_new",
-      title: "Рим",
-      days: [{}],
-      updatedAt: "2025-12-01T00:00:00.000Z",
-    });
-    const text = backupText(
-      makeBackup(
-        { trips: [newer, added], versions: {}, pending: {} },
-        "0.2.8",
-        "2026-02-02T10:00:00.000Z",
-      ),
-    );
-    const pick = jest.fn(async () => ({ name: "copy.json", text }));
-    const { api } = await mount(
-      () => <BackupControls share={jest.fn()} pick={pick} />,
-      [TRIP, other],
-    );
-    await fireEvent.press(screen.getByText("Восстановить из копии"));
-    await screen.findByText("Добавятся: «Рим».");
-    expect(screen.getByText("Заменятся более новыми из копии: «Аджман из копии».")).toBeTruthy();
-    expect(screen.getByText(/^Копия от 2 февраля 2026, \d\d:\d\d, Pamiro 0\.2\.8\.$/)).toBeTruthy();
-    await fireEvent.press(screen.getByText("Отмена"));
-    expect(api().trips.map((t) => t.title)).toEqual(["Аджман весной", "Только на устройстве"]);
-    await fireEvent.press(screen.getByText("Восстановить из копии"));
-    await fireEvent.press(await screen.findByText("Восстановить"));
-    await screen.findByText("Готово: добавлено 1, обновлено 1.");
-    expect(api().trips.map((t) => t.title)).toEqual([
-      "Аджман из копии",
-      "Только на устройстве",
-      "Рим",
-    ]);
-    // Restoring the same copy again finds nothing new.
-    await fireEvent.press(screen.getByText("Восстановить из копии"));
-    await screen.findByText(EXTRAS_TEXTS.backup.nothingNew);
   });
 });

@@ -1,4 +1,4 @@
-// The built-in ten-day Ajman itinerary, as data in the older flat day format (see seed.ts for its conversion).
+// The built-in ten-day Ajman itinerary, as data in the older flat day format (the trip core converts it).
 import { CONFIG } from "../config";
 
 export interface LegacyEvent {

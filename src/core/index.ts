@@ -54,6 +54,8 @@ export {
 export { createTripStore, INITIAL_STATE } from "./store";
 export type { TripState, TripOps, TripStore, StoreDeps, FlushFn, FlushInput, FlushResult, JobFields } from "./store";
 export { subscribeOnline } from "./online";
+export { pageOrigin } from "./origin";
+export type { PageOrigin } from "./origin";
 export type { SubscribeOnline } from "./online";
 export {
   BACKUP_KIND,

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, Text } from "react-native";
 import type { Recognizer } from "../../ai";
-import { speech } from "../../ai/speech";
+import { speech } from "../../speech/speech";
 import { raisedStyle, themedSheet } from "../kit";
 import { font } from "../theme";
 import { holdMicMachine } from "./holdMicLogic";

@@ -1,7 +1,7 @@
 // The press-and-hold gesture of the microphone, apart from React: start on press, stop on release,
 // then wait for the last results and hand over the text once.
 import type { Recognizer } from "../../ai";
-import { speech } from "../../ai/speech";
+import { speech } from "../../speech/speech";
 
 /** Time after release during which the recogniser's last results still arrive. */
 export const SEND_DELAY_MS = 700;

@@ -10,7 +10,7 @@ import {
   type ChatEntry,
   type VoiceId,
 } from "../../ai";
-import { speech } from "../../ai/speech";
+import { speech } from "../../speech/speech";
 import type { Trip } from "../../core";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";

@@ -1,6 +1,6 @@
 // Speech in a web page: the browser's recognition (standard or prefixed), the app server's voice
 // played from memory, and the browser's own speech synthesis when the server gives no audio.
-import { pageOrigin } from "./origin";
+import { pageOrigin } from "../core";
 import { CONFIG } from "../config";
 import {
   SPEECH_LANG,

@@ -17,8 +17,20 @@ export function fencedBlock(text: string): string | null {
   return close < 0 ? null : text.slice(from, close);
 }
 
+/**
+ * An outside value as text, as `String` gives it, but never failing: a record whose own `toString`
+ * is not a function (a model may well send one) reads as "[object Object]".
+ */
+export function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 export function extractJson(value: unknown): unknown {
-  const text = (value == null ? "" : String(value)).trim();
+  const text = (value == null ? "" : textOf(value)).trim();
   const body = fencedBlock(text) ?? text;
   const open = body.indexOf("{");
   const close = body.lastIndexOf("}");

@@ -2,7 +2,7 @@
 import { speech } from "./speech.web";
 import { chooseTtsUrl, joinResults, ttsBody } from "./speechCore";
 
-jest.mock("./origin", () => ({ pageOrigin: () => "http://127.0.0.1:8123" }));
+jest.mock("../core/origin", () => ({ pageOrigin: () => "http://127.0.0.1:8123" }));
 
 type G = Record<string, unknown>;
 const g = globalThis as unknown as G;

@@ -1,12 +1,12 @@
 // What both speech adapters share: the service's shape, the text sent to the voice server, the
 // joining of recognised results, the server's address and the check of its reply.
+import { TTS_MAX_CHARS } from "../contract";
 
+export { TTS_MAX_CHARS };
 export const SPEECH_LANG = "ru-RU";
 export const VOICES = { svetlana: "svetlana", dmitry: "dmitry" } as const;
 export type VoiceId = string;
 export const DEFAULT_VOICE: VoiceId = VOICES.svetlana;
-/** Longest text sent to the voice server, in UTF-16 code units. */
-export const TTS_MAX_CHARS = 1200;
 /** A voice reply slower than this is given up for the device's own voice. */
 export const TTS_TIMEOUT_MS = 8000;
 export const TTS_WEB_PATH = "/api/tts";

@@ -32,7 +32,7 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export → ui. Imports never run up.
+  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export, share → ui. Imports never run up.
   {
     files: ["**/*.{ts,tsx}"],
     rules: {
@@ -49,19 +49,20 @@ export default tseslint.config(
                 "./src/accounts",
                 "./src/ai",
                 "./src/export",
+                "./src/share",
                 "./src/ui",
               ],
               message: "core is the bottom layer: it imports no other folder of src.",
             },
             {
               target: ["./src/catalog", "./src/planning", "./src/geo"],
-              from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
+              from: ["./src/accounts", "./src/ai", "./src/export", "./src/share", "./src/ui"],
               message: "catalog, planning and geo import only core and each other.",
             },
             {
-              target: ["./src/accounts", "./src/ai", "./src/export"],
+              target: ["./src/accounts", "./src/ai", "./src/export", "./src/share"],
               from: ["./src/ui"],
-              message: "accounts, ai and export sit below the UI.",
+              message: "accounts, ai, export and share sit below the UI.",
             },
             {
               target: "./server",
@@ -81,7 +82,7 @@ export default tseslint.config(
   // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily,
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
-    files: ["src/{core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
+    files: ["src/{core,catalog,planning,geo,ai,accounts,export,share}/**/*.ts", "server/**/*.ts"],
     ignores: ["**/*.test.ts", "src/ai/speech.ts", "src/ai/speech.web.ts"],
     rules: {
       "no-restricted-imports": [

@@ -20,6 +20,7 @@ import { homePage } from "./home";
 import { securityHeaders } from "./headers";
 import { connectRedis, type SharedRedis } from "./shared/redis";
 import { sharedLimitStore } from "./shared/limitStore";
+import { openShares, sharesPlugin } from "./shares";
 
 export const APP_PREFIX = "/apps/pamiro";
 
@@ -75,7 +76,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     req.log.info(
       {
         method: req.method,
-        path: pathOf(req.url),
+        // The route's pattern where it has parameters: a shared trip's id stays out of the log.
+        path: req.routeOptions.url?.includes(":") ? req.routeOptions.url : pathOf(req.url),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
       },
@@ -159,6 +161,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     upstreamBudget,
   });
 
+  const shares = openShares(config.shares, app.log);
+  app.addHook("onClose", () => shares.stop());
+  await app.register(sharesPlugin, {
+    config: config.shares,
+    shares,
+    redis,
+    paths: ["/api/shares", `${APP_PREFIX}/api/shares`],
+    windowMs: window,
+  });
+
   const speech = new SpeechService(
     config.tts,
     redis
@@ -209,11 +221,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     const checks = {
       speech: speech.ready && !closing,
       redis: redis ? await redis.reachable() : null,
+      database: await shares.healthy(),
     };
-    const ready = checks.speech && checks.redis !== false;
+    const ready = checks.speech && checks.redis !== false && checks.database;
     reply.header("cache-control", "no-store");
     if (ready) return reply.send({ status: "ready", ...checks });
-    const missing = [!checks.speech && "синтез речи", checks.redis === false && "Redis"]
+    const missing = [
+      !checks.speech && "синтез речи",
+      checks.redis === false && "Redis",
+      !checks.database && "база ссылок",
+    ]
       .filter(Boolean)
       .join(", ");
     return reply.code(503).send({ error: `Сервер не готов: ${missing}.`, ...checks });
@@ -242,6 +259,12 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       wildcard: true,
       index: "index.html",
     });
+    // A shared trip's link opens the app page, which reads the id from the address.
+    for (const url of ["/s/:id", "/s/:id/"]) {
+      app.get(url, async (_req, reply) =>
+        reply.header("cache-control", "no-cache").sendFile("index.html"),
+      );
+    }
   } else {
     app.get("/", async (_req, reply) =>
       reply

@@ -65,3 +65,4 @@ export {
   planRestore,
 } from "./backup";
 export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
+export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned } from "./owner";

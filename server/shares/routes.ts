@@ -73,15 +73,16 @@ export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions)
     { parseAs: "buffer", bodyLimit: config.maxBytes },
     (_req, body, done) => done(null, body),
   );
-  app.setErrorHandler((error, _req, reply) => {
-    const code = (error as { code?: string }).code;
-    if (code === "FST_ERR_CTP_BODY_TOO_LARGE")
-      return reply.code(413).send({ error: SHARE_ERRORS.tooLarge(config.maxBytes) });
-    if (error instanceof DatabaseUnavailable)
-      return reply.code(503).header("retry-after", "5").send({ error: SHARE_ERRORS.database });
-    // Everything else is answered by the server's own handler.
-    throw error;
-  });
+  /** The store's answer, or 503 when the database fails: the server itself goes on answering. */
+  const db = async <T>(reply: FastifyReply, work: Promise<T>): Promise<T> => {
+    try {
+      return await work;
+    } catch (e) {
+      if (!(e instanceof DatabaseUnavailable)) throw e;
+      reply.header("retry-after", "5");
+      throw new HttpError(503, SHARE_ERRORS.database);
+    }
+  };
 
   /** Counts the upload against the client's bytes, giving them back when it is not stored. */
   const counted = async <T>(
@@ -109,7 +110,7 @@ export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions)
       bodyLimit: config.maxBytes,
       handler: async (req, reply) => {
         const body = bodyOf(req);
-        const made = await counted(req, body.length, () => store.create(body));
+        const made = await counted(req, body.length, () => db(reply, store.create(body)));
         return reply
           .code(201)
           .header("cache-control", "no-store")
@@ -125,7 +126,7 @@ export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions)
     app.get(`${base}/:id`, {
       onRequest: opts.readLimit,
       handler: async (req, reply) => {
-        const got = await store.open(idOf(req));
+        const got = await db(reply, store.open(idOf(req)));
         if (got.state !== "live") return ended(reply, got.state);
         return reply
           .header("cache-control", "no-store")
@@ -145,7 +146,7 @@ export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions)
         const done = await counted(
           req,
           body.length,
-          () => store.update(id, token, body),
+          () => db(reply, store.update(id, token, body)),
           (r) => r.state === "live",
         );
         if (done.state !== "live") return ended(reply, done.state);
@@ -156,8 +157,8 @@ export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions)
     app.delete(`${base}/:id`, {
       onRequest: opts.writeLimit,
       handler: async (req, reply) => {
-        const r = await store.revoke(idOf(req), tokenOf(req));
-        if (r.state !== "closed") return ended(reply, r.state);
+        const r = await db(reply, store.revoke(idOf(req), tokenOf(req)));
+        if (r.state !== "revoked") return ended(reply, r.state);
         return reply.header("cache-control", "no-store").send({ closed: true });
       },
     });

@@ -188,7 +188,10 @@ export class ShareStore {
   }
 
   /** Closes access: the ciphertext and the token hash go, the row stays to say so. */
-  revoke(id: string, token: string): Promise<{ state: "closed" } | { state: Ended | "forbidden" }> {
+  revoke(
+    id: string,
+    token: string,
+  ): Promise<{ state: "revoked" } | { state: Ended | "forbidden" }> {
     return this.guard(async () => {
       const h = await this.owned(id, token);
       if ("state" in h) return h;
@@ -196,7 +199,7 @@ export class ShareStore {
         "UPDATE shares SET ciphertext = NULL, size = 0, token_hash = '', closed_at = ? WHERE id = ? AND token_hash = ? AND ciphertext IS NOT NULL",
         [this.now(), id, h.tokenHash],
       );
-      return changed > 0 ? { state: "closed" } : this.endedNow(id);
+      return changed > 0 ? { state: "revoked" } : this.endedNow(id);
     });
   }
 

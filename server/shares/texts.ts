@@ -15,8 +15,6 @@ export const SHARE_ERRORS = {
   empty: "Пустое тело запроса: нужна зашифрованная поездка.",
   notCiphertext: "Это не зашифрованная поездка.",
   notBinary: "Нужен Content-Type: application/octet-stream.",
-  tooLarge: (bytes: number) =>
-    `Поездка слишком большая для ссылки: больше ${Math.round((bytes / 1024 / 1024) * 10) / 10} МБ.`,
   quota: "С этого адреса загружено слишком много поездок. Повторите позже.",
   database: "Хранилище ссылок сейчас недоступно. Повторите позже.",
 } as const;

@@ -35,18 +35,20 @@ const redisBin = redisBinary();
   });
 
   it("open, update and close each other's links", async () => {
-    const first = randomBytes(500);
+    const first = new Uint8Array(randomBytes(500));
     const made = (await a.call("POST", "/api/shares", { body: first, headers: BIN })).json();
     const seen = await b.call("GET", `/api/shares/${made.id}`);
     expect(seen.status).toBe(200);
-    expect(seen.body.equals(first)).toBe(true);
+    expect(seen.body.equals(Buffer.from(first))).toBe(true);
 
-    const second = randomBytes(600);
+    const second = new Uint8Array(randomBytes(600));
     const auth = { ...BIN, authorization: `Bearer ${made.token}` };
     expect(
       (await b.call("PUT", `/api/shares/${made.id}`, { body: second, headers: auth })).status,
     ).toBe(200);
-    expect((await a.call("GET", `/api/shares/${made.id}`)).body.equals(second)).toBe(true);
+    expect((await a.call("GET", `/api/shares/${made.id}`)).body.equals(Buffer.from(second))).toBe(
+      true,
+    );
 
     expect((await a.call("DELETE", `/api/shares/${made.id}`, { headers: auth })).status).toBe(200);
     expect((await b.call("GET", `/api/shares/${made.id}`)).json().state).toBe("closed");
@@ -59,7 +61,12 @@ const redisBin = redisBinary();
       const statuses = [];
       for (const s of [a, b, a])
         statuses.push(
-          (await s.call("POST", "/api/shares", { body: randomBytes(2000), headers: from })).status,
+          (
+            await s.call("POST", "/api/shares", {
+              body: new Uint8Array(randomBytes(2000)),
+              headers: from,
+            })
+          ).status,
         );
       expect(statuses).toEqual([201, 201, 429]);
     },

@@ -12,7 +12,9 @@ function answering(
   const calls: { url: string; method: string; headers: Record<string, string> }[] = [];
   const f = (async (url, init) => {
     calls.push({ url, method: init.method, headers: init.headers });
+    // Shaped like the platform's Response, `ok` included.
     return {
+      ok: status >= 200 && status < 300,
       status,
       headers: { get: (n: string) => headers[n.toLowerCase()] ?? null },
       text: async () => body,

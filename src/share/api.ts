@@ -53,19 +53,18 @@ async function failure(res: ShareResponse): Promise<Failure> {
   };
 }
 
+/** The answer, or the failure of a request that got none. */
 async function call(
   fetch: ShareFetch,
   url: string,
   init: Parameters<ShareFetch>[1],
-): Promise<ShareResponse | Failure> {
+): Promise<{ res: ShareResponse } | Failure> {
   try {
-    return await fetch(url, init);
+    return { res: await fetch(url, init) };
   } catch {
     return { ok: false, kind: "network", status: 0, error: SHARE_TEXTS.network };
   }
 }
-
-const isFailure = (r: ShareResponse | Failure): r is Failure => "ok" in r && r.ok === false;
 
 async function json(res: ShareResponse): Promise<Record<string, unknown> | null> {
   try {
@@ -92,8 +91,9 @@ export async function publishShare(
   body: Uint8Array<ArrayBuffer>,
   fetch: ShareFetch,
 ): Promise<Published | Failure> {
-  const res = await call(fetch, api, { method: "POST", headers: BINARY, body });
-  if (isFailure(res)) return res;
+  const answer = await call(fetch, api, { method: "POST", headers: BINARY, body });
+  if (!("res" in answer)) return answer;
+  const { res } = answer;
   if (res.status !== 201) return failure(res);
   const v = await json(res);
   if (
@@ -113,12 +113,13 @@ export async function republishShare(
   body: Uint8Array<ArrayBuffer>,
   fetch: ShareFetch,
 ): Promise<{ ok: true; updatedAt: string } | Failure> {
-  const res = await call(fetch, `${api}/${id}`, {
+  const answer = await call(fetch, `${api}/${id}`, {
     method: "PUT",
     headers: { ...BINARY, ...bearer(token) },
     body,
   });
-  if (isFailure(res)) return res;
+  if (!("res" in answer)) return answer;
+  const { res } = answer;
   if (res.status !== 200) return failure(res);
   const v = await json(res);
   return v && typeof v.updatedAt === "string"
@@ -132,8 +133,9 @@ export async function revokeShare(
   token: string,
   fetch: ShareFetch,
 ): Promise<{ ok: true } | Failure> {
-  const res = await call(fetch, `${api}/${id}`, { method: "DELETE", headers: bearer(token) });
-  if (isFailure(res)) return res;
+  const answer = await call(fetch, `${api}/${id}`, { method: "DELETE", headers: bearer(token) });
+  if (!("res" in answer)) return answer;
+  const { res } = answer;
   return res.status === 200 ? { ok: true } : failure(res);
 }
 
@@ -142,8 +144,9 @@ export async function fetchShare(
   id: string,
   fetch: ShareFetch,
 ): Promise<{ ok: true; bytes: Uint8Array; updatedAt: string } | Failure> {
-  const res = await call(fetch, `${api}/${id}`, { method: "GET", headers: {} });
-  if (isFailure(res)) return res;
+  const answer = await call(fetch, `${api}/${id}`, { method: "GET", headers: {} });
+  if (!("res" in answer)) return answer;
+  const { res } = answer;
   if (res.status !== 200) return failure(res);
   try {
     const bytes = new Uint8Array(await res.arrayBuffer());

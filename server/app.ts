@@ -20,7 +20,7 @@ import { homePage } from "./home";
 import { securityHeaders } from "./headers";
 import { connectRedis, type SharedRedis } from "./shared/redis";
 import { sharedLimitStore } from "./shared/limitStore";
-import { openShares, sharesPlugin } from "./shares";
+import { loggedPath, openShares, sharesPlugin } from "./shares";
 
 export const APP_PREFIX = "/apps/pamiro";
 
@@ -76,8 +76,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     req.log.info(
       {
         method: req.method,
-        // The route's pattern where it has parameters: a shared trip's id stays out of the log.
-        path: req.routeOptions.url?.includes(":") ? req.routeOptions.url : pathOf(req.url),
+        // A shared trip's id stays out of the log.
+        path: loggedPath(req.routeOptions.url, pathOf(req.url)),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
       },
@@ -262,7 +262,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // A shared trip's link opens the app page, which reads the id from the address.
     for (const url of ["/s/:id", "/s/:id/"]) {
       app.get(url, async (_req, reply) =>
-        reply.header("cache-control", "no-cache").sendFile("index.html"),
+        reply.header("cache-control", "no-cache").sendFile("index.html", { cacheControl: false }),
       );
     }
   } else {

@@ -37,6 +37,8 @@ function runAs(): { uid: number; gid: number } | null {
 export interface PostgresProcess {
   /** The cluster's maintenance database. */
   url: string;
+  /** The cluster's data folder (its files are readable by root). */
+  dataDir: string;
   /** A fresh empty database of this cluster, by name. */
   database(name: string): Promise<string>;
   /** Stops the server (fast shutdown): clients meet a refused connection. */
@@ -115,6 +117,7 @@ export async function startPostgres(bin: string): Promise<PostgresProcess> {
   const url = `postgres://${USER}@127.0.0.1:${port}/postgres`;
   return {
     url,
+    dataDir: data,
     async database(name) {
       const { Client } = require("pg") as typeof import("pg");
       const client = new Client({ connectionString: url });

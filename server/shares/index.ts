@@ -5,6 +5,8 @@ import type { ShareConfig } from "./config";
 import { postgresEngine, sqliteEngine, type SqlEngine } from "./engine";
 import { ByteQuota } from "./quota";
 import { shareRoutes } from "./routes";
+
+export { loggedPath } from "./routes";
 import { ShareStore } from "./store";
 
 export { readShareConfig } from "./config";

@@ -20,7 +20,7 @@ function answering(
       text: async () => body,
       arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
     };
-  }) as ShareFetch & { calls: typeof calls };
+  }) as ShareFetch as ShareFetch & { calls: typeof calls };
   f.calls = calls;
   return f;
 }

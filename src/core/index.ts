@@ -65,4 +65,4 @@ export {
   planRestore,
 } from "./backup";
 export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
-export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned } from "./owner";
+export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned, adoptBackup } from "./owner";

@@ -1,4 +1,4 @@
-import { claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
+import { adoptBackup, claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
 import { normalizeTrip } from "./records";
 
 const trip = (id: string, owner?: string) => normalizeTrip({ id, owner });
@@ -33,5 +33,35 @@ describe("trips and their accounts", () => {
     expect(normalizeTrip({ owner: "u1" }).owner).toBe("u1");
     expect("owner" in normalizeTrip({ owner: "" })).toBe(false);
     expect("owner" in normalizeTrip({ owner: 5 })).toBe(false);
+  });
+});
+
+describe("a backup restored into an account", () => {
+  it("becomes the account's own, and never takes the id of another account's trip", () => {
+    const mine = trip("a", "u_old");
+    const clash = trip("b", "u_old");
+    const backup = {
+      trips: [mine, clash],
+      versions: { b: [{ savedAt: "2026-01-01T00:00:00.000Z", trip: { ...clash, title: "было" } }] },
+      pending: {
+        b: { proposed: { ...clash, title: "план" }, createdAt: "2026-01-01T00:00:00.000Z" },
+      },
+    };
+    const adopted = adoptBackup(backup, "u_new", new Set(["b"]));
+    expect(adopted.trips.every((t) => t.owner === "u_new")).toBe(true);
+    expect(adopted.trips[0].id).toBe("a");
+    const moved = adopted.trips[1].id;
+    expect(moved).not.toBe("b");
+    expect(adopted.versions[moved][0].trip).toMatchObject({
+      id: moved,
+      owner: "u_new",
+      title: "было",
+    });
+    expect(adopted.pending[moved].proposed).toMatchObject({
+      id: moved,
+      owner: "u_new",
+      title: "план",
+    });
+    expect(adopted.versions.b).toBeUndefined();
   });
 });

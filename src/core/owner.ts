@@ -1,6 +1,8 @@
 // Trips belong to the account that made or saved them. Trips stored before that rule (no owner)
 // go to the first account that signs in on the device; nothing else changes hands.
-import type { Trip } from "./types";
+import { newId } from "./records";
+import type { BackupData } from "./backup";
+import type { Pending, Trip, Versions } from "./types";
 
 export const OWNER_TEXTS = {
   claimed: (n: number) =>
@@ -30,4 +32,28 @@ export function claimUnowned(trips: Trip[], account: string): { trips: Trip[]; c
     return { ...t, owner: account };
   });
   return { trips: claimed > 0 ? next : trips, claimed };
+}
+
+/**
+ * A backup's trips made the account's own, whichever account wrote it. A trip whose id another
+ * account on this device already uses comes in under a new id (with its history and proposal), so
+ * restoring never replaces someone else's trip.
+ */
+export function adoptBackup(
+  backup: BackupData,
+  account: string,
+  othersIds: ReadonlySet<string>,
+): BackupData {
+  const versions: Versions = {};
+  const pending: Pending = {};
+  const trips = backup.trips.map((t) => {
+    const id = othersIds.has(t.id) ? newId("trip") : t.id;
+    const own = (x: Trip): Trip => ({ ...x, id, owner: account });
+    if (backup.versions[t.id])
+      versions[id] = backup.versions[t.id].map((e) => ({ ...e, trip: own(e.trip) }));
+    const p = backup.pending[t.id];
+    if (p) pending[id] = { ...p, proposed: own(p.proposed) };
+    return own(t);
+  });
+  return { trips, versions, pending };
 }

@@ -5,6 +5,7 @@ import type { BackupData } from "./backup";
 import type { Pending, Trip, Versions } from "./types";
 
 export const OWNER_TEXTS = {
+  notYours: "Эта поездка принадлежит другому аккаунту.",
   claimed: (n: number) =>
     n === 1
       ? "Поездка, сохранённая на устройстве до входа, теперь в вашем аккаунте."

@@ -16,12 +16,21 @@ import {
   STORAGE_TEXTS,
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
+import { adoptBackup, claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
 import type { SubscribeOnline } from "./online";
 import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
 export interface TripState {
   loaded: boolean;
+  /** The signed-in account's trips (none while nobody is signed in); the device may hold others'. */
   trips: Trip[];
+  /**
+   * The signed-in account's id as the app told the store (null: nobody signed in). Undefined until
+   * the app names one: the store then works on the whole device's list (tests, tools).
+   */
+  account: string | null | undefined;
+  /** One line for the home screen: trips stored before accounts owned them went to this account. */
+  ownerNotice: string | null;
   versions: Versions;
   queue: QueueJob[];
   settings: Settings;
@@ -87,8 +96,11 @@ export interface TripOps {
   clearPending(tripId: string): Promise<void>;
   rollback(tripId: string): Promise<Trip | null>;
   runFlush(): Promise<void>;
-  /** Merges a read backup into the trips (newer copy of each wins), its history and proposals. */
+  /** Merges a read backup into the account's trips (newer copy of each wins), its history and proposals. */
   restoreBackup(backup: BackupData): Promise<RestorePlan>;
+  /** Whose trips the store shows and works on; the first account gets the trips stored without one. */
+  setAccount(account: string | null): void;
+  dismissOwnerNotice(): void;
 }
 
 export interface TripStore extends TripOps {
@@ -103,6 +115,8 @@ export interface TripStore extends TripOps {
 export const INITIAL_STATE: TripState = Object.freeze({
   loaded: false,
   trips: [],
+  account: undefined,
+  ownerNotice: null,
   versions: {},
   queue: [],
   settings: { ...DEFAULT_SETTINGS },
@@ -136,6 +150,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
   const writers = { ...WRITERS, ...deps.persist };
   const loadState = deps.loadState ?? loadPersisted;
   let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
+  // Every trip on the device, each account's included: what is stored. `state.trips` is the
+  // signed-in account's share of it.
+  let allTrips: Trip[] = [];
   const listeners = new Set<() => void>();
   const ready = deferred();
 
@@ -144,6 +161,23 @@ export function createTripStore(deps: StoreDeps): TripStore {
   let seenQueueLength = 0;
 
   const get = () => state;
+
+  /** The device's trips become `next`; the state shows the account's own. */
+  function tripsPatch(next: Trip[]): Pick<TripState, "trips"> {
+    allTrips = next;
+    return { trips: visible() };
+  }
+
+  const visible = () => (state.account === undefined ? allTrips : tripsOf(allTrips, state.account));
+
+  /** Gives the account the trips stored without an owner; true when there were some (to be written). */
+  function claim(): Partial<TripState> | null {
+    if (!state.account) return null;
+    const { trips, claimed } = claimUnowned(allTrips, state.account);
+    if (claimed === 0) return null;
+    allTrips = trips;
+    return { ownerNotice: OWNER_TEXTS.claimed(claimed) };
+  }
 
   function set(patch: Partial<TripState>): void {
     state = { ...state, ...patch };
@@ -172,7 +206,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
       .catch(() => {})
       .then(() => {
         if (key === "trips" && tripsLocked) throw new Error(STORAGE_TEXTS.tripsLocked);
-        return (writers[key] as (v: unknown) => Promise<void>)(state[key]);
+        return (writers[key] as (v: unknown) => Promise<void>)(
+          key === "trips" ? allTrips : state[key],
+        );
       })
       .then(
         () => {
@@ -216,8 +252,11 @@ export function createTripStore(deps: StoreDeps): TripStore {
     lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
     // A failed start-up write counts as a failed trips write: the next good one clears it.
     if (!tripsLocked && v.saveError) failed.add("trips");
+    allTrips = v.trips;
+    const claimed = claim();
     const loaded: Partial<TripState> = {
-      trips: v.trips,
+      ...claimed,
+      trips: visible(),
       versions: v.versions,
       queue: v.queue,
       settings: v.settings,
@@ -230,6 +269,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     if (notify) set(loaded);
     else state = { ...state, ...loaded };
     ready.resolve();
+    if (claimed && !tripsLocked) persist("trips").catch(() => {});
     return themeOf(v.settings);
   }
   // Nobody listens yet, and the queue waits for start() to be sent.
@@ -268,13 +308,19 @@ export function createTripStore(deps: StoreDeps): TripStore {
     opts: { pushVersion?: boolean } = {},
   ): Promise<Trip> {
     await whenLoaded();
-    const saved = normalizeTrip({ ...trip, updatedAt: nowIso() });
-    const { trips, versions } = get();
-    const at = trips.findIndex((t) => t.id === saved.id);
+    const { account, versions } = get();
+    const at = allTrips.findIndex((t) => t.id === trip.id);
+    // A trip is saved as its account's: a new one as the signed-in account's.
+    const owner = at >= 0 ? allTrips[at].owner : (trip.owner ?? account ?? undefined);
+    if (at >= 0 && account !== undefined && owner !== account)
+      throw new Error(OWNER_TEXTS.notYours);
+    const saved = normalizeTrip({ ...trip, owner, updatedAt: nowIso() });
     const versioned = opts.pushVersion === true && at >= 0;
     set({
-      ...(versioned ? { versions: withVersion(versions, trips[at]) } : {}),
-      trips: at >= 0 ? trips.map((t, i) => (i === at ? saved : t)) : [saved, ...trips],
+      ...(versioned ? { versions: withVersion(versions, allTrips[at]) } : {}),
+      ...tripsPatch(
+        at >= 0 ? allTrips.map((t, i) => (i === at ? saved : t)) : [saved, ...allTrips],
+      ),
     });
     if (versioned) await persist("versions");
     await persist("trips");
@@ -284,7 +330,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
   async function deleteTrip(tripId: string): Promise<void> {
     await whenLoaded();
     const s = get();
-    set({ trips: s.trips.filter((t) => t.id !== tripId), ...pruneTripExtras(tripId, s) });
+    // Only the account's own trips can go.
+    if (!s.trips.some((t) => t.id === tripId)) return;
+    set({ ...tripsPatch(allTrips.filter((t) => t.id !== tripId)), ...pruneTripExtras(tripId, s) });
     await persist("trips");
     await persist("versions");
     await persist("pending");
@@ -326,13 +374,21 @@ export function createTripStore(deps: StoreDeps): TripStore {
     await whenLoaded();
     const { versions, trips } = get();
     const entries = versions[tripId];
+    const current = trips.find((t) => t.id === tripId);
+    // Another account's trip is none of this one's business.
+    if (!current && allTrips.some((t) => t.id === tripId)) return null;
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
-    // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
-    const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
+    // The list is keyed by the trip, so the restored record is that trip whatever the entry says,
+    // and it stays the account's.
+    const restored = normalizeTrip({
+      ...(isRecordOrList(newest) ? newest.trip : null),
+      id: tripId,
+      owner: current?.owner,
+    });
     set({
       versions: { ...versions, [tripId]: rest },
-      trips: trips.map((t) => (t.id === tripId ? restored : t)),
+      ...tripsPatch(allTrips.map((t) => (t.id === tripId ? restored : t))),
     });
     await persist("versions");
     await persist("trips");
@@ -341,13 +397,43 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function restoreBackup(backup: BackupData): Promise<RestorePlan> {
     await whenLoaded();
-    const plan = planRestore(get(), backup);
+    const { account } = get();
+    const mine = new Set(get().trips.map((t) => t.id));
+    const others = allTrips.filter((t) => !mine.has(t.id));
+    // Whoever wrote the copy, its trips come in as the signed-in account's.
+    const adopted =
+      account === undefined
+        ? backup
+        : account
+          ? adoptBackup(backup, account, new Set(others.map((t) => t.id)))
+          : { trips: [], versions: {}, pending: {} };
+    const plan = planRestore(get(), adopted);
     if (plan.added.length === 0 && plan.replaced.length === 0) return plan;
-    set(plan.result);
+    set({
+      versions: plan.result.versions,
+      pending: plan.result.pending,
+      ...tripsPatch([...plan.result.trips, ...others]),
+    });
     await persist("versions");
     await persist("pending");
     await persist("trips");
     return plan;
+  }
+
+  function setAccount(account: string | null): void {
+    if (account === state.account) return;
+    state = { ...state, account, ownerNotice: null };
+    if (!state.loaded) {
+      for (const l of [...listeners]) l();
+      return;
+    }
+    const claimed = claim();
+    set({ ...claimed, trips: visible() });
+    if (claimed) persist("trips").catch(() => {});
+  }
+
+  function dismissOwnerNotice(): void {
+    if (state.ownerNotice !== null) set({ ownerNotice: null });
   }
 
   // One flush at a time. A flush asked for while one runs joins it and makes it go round once more
@@ -379,8 +465,11 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function flushOnce(): Promise<unknown[]> {
     const s = get();
-    if (!s.online || s.queue.length === 0) return [];
-    const sent = new Set(s.queue);
+    // Jobs of other accounts' trips wait for their account.
+    const mine = new Set(s.trips.map((t) => t.id));
+    const jobs = s.queue.filter((j) => mine.has(j?.tripId));
+    if (!s.online || jobs.length === 0) return [];
+    const sent = new Set(jobs);
     const writes: Promise<void>[] = [];
     let settled = false;
     // The queue becomes: the sent jobs the flush kept, then every job queued meanwhile. Jobs removed
@@ -394,7 +483,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     };
     try {
       const result = await deps.flush({
-        queue: s.queue,
+        queue: jobs,
         trips: s.trips,
         settings: s.settings,
         online: s.online,
@@ -404,10 +493,10 @@ export function createTripStore(deps: StoreDeps): TripStore {
         },
         onQueue: settle,
       });
-      settle(Array.isArray(result?.queue) ? result.queue : s.queue);
+      settle(Array.isArray(result?.queue) ? result.queue : jobs);
     } catch {
       // The sender absorbs request errors; should it fail anyway, every job stays queued.
-      settle(s.queue);
+      settle(jobs);
     }
     const outcomes = await Promise.allSettled(writes);
     return outcomes
@@ -434,5 +523,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     rollback,
     runFlush,
     restoreBackup,
+    setAccount,
+    dismissOwnerNotice,
   };
 }

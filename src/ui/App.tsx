@@ -9,7 +9,14 @@ import {
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
-import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
+import {
+  AccountTrips,
+  AuthProvider,
+  earlyValue,
+  takeEarlySession,
+  takeEarlyState,
+  TripProvider,
+} from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
@@ -44,6 +51,7 @@ export default function App() {
       <ThemeProvider mode={mode} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
+            <AccountTrips />
             <Navigator screens={SCREENS} signIn={SignInScreen} />
           </AuthProvider>
         </TripProvider>

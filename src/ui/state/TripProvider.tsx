@@ -63,6 +63,8 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
       rollback: store.rollback,
       runFlush: store.runFlush,
       restoreBackup: store.restoreBackup,
+      setAccount: store.setAccount,
+      dismissOwnerNotice: store.dismissOwnerNotice,
     }),
     [state, store],
   );

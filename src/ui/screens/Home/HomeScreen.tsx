@@ -17,6 +17,7 @@ import { useAuth, useTrips } from "../../state";
 import { useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { StoreNotices } from "./StoreNotices";
+import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
@@ -99,6 +100,7 @@ export function HomeScreen() {
       />
       <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
+        <OwnerNotice />
         {trips.length === 0 && (
           <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
         )}

@@ -5,8 +5,7 @@ import { Text, View } from "react-native";
 import { useTrips } from "../../state";
 import { TextButton, sheet } from "../../kit";
 import { useTheme } from "../../theme";
-
-export const OWNER_NOTICE_TEXTS = { ok: "Понятно", okLabel: "Скрыть сообщение о поездках" } as const;
+import { HOME_TEXTS as T } from "./texts";
 
 export function OwnerNotice() {
   const { theme } = useTheme();
@@ -16,8 +15,8 @@ export function OwnerNotice() {
     <View style={styles.row} accessibilityRole="alert">
       <Text style={[styles.text, { color: theme.text }]}>{ownerNotice}</Text>
       <TextButton
-        label={OWNER_NOTICE_TEXTS.ok}
-        accessibilityLabel={OWNER_NOTICE_TEXTS.okLabel}
+        label={T.ownerOk}
+        accessibilityLabel={T.ownerOkLabel}
         color={theme.text}
         onPress={dismissOwnerNotice}
       />

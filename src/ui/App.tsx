@@ -7,12 +7,13 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
-import { Navigator } from "./navigation";
+import { Navigator, pageAddress, startStackFor } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
 import {
   AccountTrips,
   AuthProvider,
   earlyValue,
+  ShareProvider,
   takeEarlySession,
   takeEarlyState,
   TripProvider,
@@ -41,6 +42,11 @@ export default function App() {
     return typeof stored === "string" ? modeFromStored(stored) : "light";
   });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
+  // A page opened at a shared trip's link starts at that trip.
+  const [startStack] = useState(() => {
+    const at = pageAddress();
+    return startStackFor(at?.path ?? null, at?.fragment ?? "");
+  });
   // After the first screen is up, fetch the others while the network is there.
   useEffect(() => {
     const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
@@ -52,7 +58,9 @@ export default function App() {
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
             <AccountTrips />
-            <Navigator screens={SCREENS} signIn={SignInScreen} />
+            <ShareProvider>
+              <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+            </ShareProvider>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

@@ -20,6 +20,7 @@ import { TripAround } from "./AroundTab";
 import { BudgetScreen } from "./BudgetTab";
 import { TripSchedule } from "./ScheduleTab";
 import { TRIP_TEXTS as T } from "./texts";
+import { TripShareBar } from "./TripShareBar";
 import {
   TABS,
   canRefreshWeather,
@@ -166,6 +167,7 @@ export function TripScreen() {
         right={right}
         compact
       />
+      <TripShareBar trip={trip} />
       <View style={styles.tabs}>
         {TABS.map((t) => {
           const on = t.key === tab;

@@ -2,11 +2,11 @@
 import { Share } from "react-native";
 import type { SendLink } from "./sendLink.web";
 
-export const sendLink = (async (link, message) => {
+export const sendLink: SendLink = async (link, message) => {
   try {
     const r = await Share.share({ message, url: link });
     return r.action === Share.dismissedAction ? "dismissed" : "sent";
   } catch {
     return "failed";
   }
-}) satisfies SendLink;
+};

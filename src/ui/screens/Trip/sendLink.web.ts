@@ -23,11 +23,11 @@ function copyByCommand(text: string): boolean {
   }
 }
 
-export const sendLink = (async (link) => {
+export const sendLink: SendLink = async (link) => {
   try {
     await navigator.clipboard.writeText(link);
     return "copied";
   } catch {
     return copyByCommand(link) ? "copied" : "failed";
   }
-}) satisfies SendLink;
+};

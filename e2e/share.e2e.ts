@@ -151,10 +151,10 @@ describe("sharing a trip by link", () => {
     const session = await stored(theirs, "pamiro.session.v1");
     const copies = await until(
       () => stored(theirs, "pamiro.trips.v1"),
-      (t: { sharedFrom?: { id: string } }[]) => t.some((x) => x.sharedFrom?.id === id),
+      (t: { id: string; sharedFrom?: { id: string } }[]) => t.some((x) => x.sharedFrom?.id === id),
       "the saved copy",
     );
-    const copy = copies.find((x: { sharedFrom?: { id: string } }) => x.sharedFrom?.id === id);
+    const copy = copies.find((x) => x.sharedFrom?.id === id)!;
     expect(copy).toMatchObject({
       title: TITLE,
       owner: session.id,

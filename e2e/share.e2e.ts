@@ -108,7 +108,7 @@ describe("sharing a trip by link", () => {
     const theirs = await reader.newPage();
     await theirs.goto(link);
     await theirs.getByRole("heading", { name: TITLE }).waitFor();
-    await theirs.getByText(DAY1).waitFor();
+    await theirs.getByText(DAY1).first().waitFor();
     await theirs.getByRole("button", { name: /^День 2: / }).click();
     await theirs
       .getByText(/^Дорога в отель: /)
@@ -132,13 +132,13 @@ describe("sharing a trip by link", () => {
     await theirs.reload();
     await theirs.getByRole("heading", { name: TITLE }).waitFor();
     await theirs.getByText(/^Нет сети: показана копия, открытая /).waitFor();
-    await theirs.getByText(DAY1).waitFor();
+    await theirs.getByText(DAY1).first().waitFor();
     files.online();
 
     // Saving asks for an account first, then copies the trip as the reader's own.
     await theirs.reload();
     await theirs.getByRole("heading", { name: TITLE }).waitFor();
-    await theirs.getByRole("button", { name: "Сохранить поездку в мои поездки" }).click();
+    await theirs.getByRole("button", { name: "Сохранить к себе" }).click();
     await theirs
       .getByText("Войдите или создайте аккаунт, чтобы сохранить поездку к себе.")
       .waitFor();

@@ -67,7 +67,10 @@ export function TripShareBar({ trip }: { trip: Trip }) {
     }
   };
 
-  const line = note ?? (view.line ? { text: view.line, alert: view.alert } : null);
+  // The link's state, and below it what the latest press did (unless it says the same).
+  const lines: { text: string; alert: boolean }[] = [];
+  if (view.line) lines.push({ text: view.line, alert: view.alert });
+  if (note && note.text !== view.line) lines.push(note);
   return (
     <View style={styles.bar}>
       {view.source ? (
@@ -95,8 +98,9 @@ export function TripShareBar({ trip }: { trip: Trip }) {
           />
         ) : null}
       </View>
-      {line ? (
+      {lines.map((line, i) => (
         <Text
+          key={i}
           accessibilityRole={line.alert ? "alert" : undefined}
           accessibilityLiveRegion="polite"
           selectable
@@ -104,7 +108,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
         >
           {line.text}
         </Text>
-      ) : null}
+      ))}
     </View>
   );
 }

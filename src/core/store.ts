@@ -465,9 +465,11 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function flushOnce(): Promise<unknown[]> {
     const s = get();
-    // Jobs of other accounts' trips wait for their account.
+    // Jobs of other accounts' trips wait for their account; a job whose trip is gone still goes
+    // to the sender, which drops it.
     const mine = new Set(s.trips.map((t) => t.id));
-    const jobs = s.queue.filter((j) => mine.has(j?.tripId));
+    const others = new Set(allTrips.filter((t) => !mine.has(t.id)).map((t) => t.id));
+    const jobs = s.queue.filter((j) => !others.has(j?.tripId));
     if (!s.online || jobs.length === 0) return [];
     const sent = new Set(jobs);
     const writes: Promise<void>[] = [];

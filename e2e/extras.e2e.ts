@@ -391,7 +391,11 @@ describe("trip extras in the page", () => {
     expect(saved.name).toMatch(/^pamiro-\d{4}-\d{2}-\d{2}\.json$/);
     await page.getByText(X.backup.saved(3), { exact: true }).waitFor();
     const copy = JSON.parse(saved.text);
-    expect(copy.trips).toEqual(await read(page, "pamiro.trips.v1"));
+    // The trips as stored, without the account they belong to: any account can restore the copy.
+    const unowned = (await read(page, "pamiro.trips.v1")).map(
+      ({ owner: _owner, ...trip }: { owner?: string }) => trip,
+    );
+    expect(copy.trips).toEqual(unowned);
     // Never the account: no session, no e-mail, no password hash.
     expect(saved.text).not.toContain("anna@example.com");
     expect(saved.text).not.toMatch(/password|hash|session/i);

@@ -22,14 +22,15 @@ import {
 import { calendarItems } from "../src/export/ical";
 import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
-import { EXTRAS_TEXTS } from "../src/ui/extras/texts";
+import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
+import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
 import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
 const SEED_ID = "trip_ae_ajman";
 const SEED_TITLE = "10 дней в Аджмане";
-const X = EXTRAS_TEXTS;
+const X = { ...TRIP_TEXTS, backup: SETTINGS_TEXTS.backup };
 
 // ---- Helpers ----
 
@@ -392,7 +393,7 @@ describe("trip extras in the page", () => {
     await page.getByText(X.backup.saved(3), { exact: true }).waitFor();
     const copy = JSON.parse(saved.text);
     // The trips as stored, without the account they belong to: any account can restore the copy.
-    const unowned = (await read(page, "pamiro.trips.v1")).map(
+    const unowned = (await read<{ owner?: string }[]>(page, "pamiro.trips.v1")).map(
       ({ owner: _owner, ...trip }: { owner?: string }) => trip,
     );
     expect(copy.trips).toEqual(unowned);

@@ -1,12 +1,11 @@
 // Shared trips: the store on SQLite or PostgreSQL, its sweeper, and the routes on both path sets.
-import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { SharedRedis } from "../shared/redis";
+import type { FastifyBaseLogger } from "fastify";
+import fp from "fastify-plugin";
+import { bothPaths } from "../paths";
 import type { ShareConfig } from "./config";
 import { postgresEngine, sqliteEngine, type SqlEngine } from "./engine";
 import { ByteQuota } from "./quota";
 import { shareRoutes } from "./routes";
-
-export { loggedPath } from "./routes";
 import { ShareStore } from "./store";
 
 export { readShareConfig } from "./config";
@@ -75,34 +74,41 @@ export function openShares(config: ShareConfig, log: FastifyBaseLogger): Shares 
   };
 }
 
-export interface SharesPluginOptions {
-  config: ShareConfig;
-  shares: Shares;
-  redis: SharedRedis | null;
-  paths: string[];
-  windowMs: number;
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Shared trips' store, for the routes and /readyz. */
+    shares: Shares;
+  }
 }
 
-/** Registers the routes; the server's rate limiter (and its Redis store) must be registered first. */
-export async function sharesPlugin(app: FastifyInstance, opts: SharesPluginOptions): Promise<void> {
-  const { config } = opts;
-  // Every limiter keys by its own name: the counters of all of them may share one Redis.
-  const writeLimit = app.rateLimit({
-    max: config.writeMax,
-    timeWindow: opts.windowMs,
-    keyGenerator: (req) => `share-write:${req.ip}`,
-  });
-  const readLimit = app.rateLimit({
-    max: config.readMax,
-    timeWindow: opts.windowMs,
-    keyGenerator: (req) => `share-read:${req.ip}`,
-  });
-  await app.register(shareRoutes, {
-    store: opts.shares.store,
-    quota: new ByteQuota(config.clientBytes, config.clientWindowMs, opts.redis),
-    config,
-    paths: opts.paths,
-    writeLimit,
-    readLimit,
-  });
-}
+/**
+ * The store (decorated as `app.shares`, closed with the server) and the routes on both path sets.
+ * Builds on the limits plugin: its limiter and Redis.
+ */
+export const sharesPlugin = fp<{ config: ShareConfig; windowMs: number }>(
+  async (app, { config, windowMs }) => {
+    const shares = openShares(config, app.log);
+    app.decorate("shares", shares);
+    app.addHook("onClose", () => shares.stop());
+    // Every limiter keys by its own name: the counters of all of them may share one Redis.
+    const writeLimit = app.rateLimit({
+      max: config.writeMax,
+      timeWindow: windowMs,
+      keyGenerator: (req) => `share-write:${req.ip}`,
+    });
+    const readLimit = app.rateLimit({
+      max: config.readMax,
+      timeWindow: windowMs,
+      keyGenerator: (req) => `share-read:${req.ip}`,
+    });
+    await app.register(shareRoutes, {
+      store: shares.store,
+      quota: new ByteQuota(config.clientBytes, config.clientWindowMs, app.redis),
+      config,
+      paths: bothPaths("/api/shares"),
+      writeLimit,
+      readLimit,
+    });
+  },
+  { name: "shares", fastify: "5.x", dependencies: ["limits"] },
+);

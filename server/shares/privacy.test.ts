@@ -156,8 +156,8 @@ describe("what the server keeps of a shared trip", () => {
         const look = pg!.engine();
         await look.run("CHECKPOINT");
         const files = filesUnder(pg!.postgres()!.dataDir);
-      expect(foundIn(files, secrets)).toEqual([]);
-      expect(foundIn(files, { id }).length).toBeGreaterThan(0);
+        expect(foundIn(files, secrets)).toEqual([]);
+        expect(foundIn(files, { id }).length).toBeGreaterThan(0);
         const log = server.log();
         expect(log).toContain('"path":"/api/shares/:id"');
         for (const needle of [...Object.values(secrets), id])

@@ -56,19 +56,6 @@ function bodyOf(req: FastifyRequest): Buffer {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-const SHARE_PATH = /^(?:\/apps\/pamiro)?\/(?:s|api\/shares)\/[^/]+\/?$/;
-
-/**
- * The path a log line names: the route's pattern where it has parameters, and for an address of
- * a link that matched no route (a page without a web build) the same with the id cut out.
- */
-export function loggedPath(routeUrl: string | undefined, path: string): string {
-  if (routeUrl?.includes(":")) return routeUrl;
-  return SHARE_PATH.test(path)
-    ? `${path.slice(0, path.replace(/\/$/, "").lastIndexOf("/"))}/:id`
-    : path;
-}
-
 export async function shareRoutes(app: FastifyInstance, opts: ShareRouteOptions): Promise<void> {
   const { store, quota, config } = opts;
 

@@ -4,7 +4,7 @@ import { createMemoryKv, readStored } from "../../test/memoryKv";
 import { makeBackup } from "./backup";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { KEYS } from "./state";
 import { createTripStore, type FlushInput } from "./store";
 import type { Trip } from "./types";

@@ -13,11 +13,13 @@ import {
   pruneTripExtras,
   withVersion,
   DEFAULT_SETTINGS,
-  STORAGE_TEXTS,
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import { adoptBackup, claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
 import type { SubscribeOnline } from "./online";
+import { createFlusher, type FlushFn } from "./storeFlush";
+export type { FlushFn, FlushInput, FlushResult } from "./storeFlush";
+import { createWriteChains, type Persisted } from "./storeWrites";
 import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
 export interface TripState {
@@ -51,26 +53,6 @@ export interface TripState {
   saveError: string | null;
 }
 
-export interface FlushInput {
-  queue: QueueJob[];
-  trips: Trip[];
-  settings: Settings;
-  online: boolean;
-  onPlan?: (tripId: string, trip: Trip, job: QueueJob) => void;
-  onMessage?: (tripId: string, text: string, job: QueueJob) => void;
-  onQueue?: (queue: QueueJob[]) => void;
-}
-
-export interface FlushResult {
-  /** The jobs that stay queued: the very job records of the input, in queue order. */
-  queue: QueueJob[];
-  handled: number;
-}
-
-export type FlushFn = (input: FlushInput) => Promise<FlushResult>;
-
-type Persisted = "trips" | "versions" | "queue" | "settings" | "pending";
-
 export interface StoreDeps {
   /** Sends the queue; the AI layer provides it (the store sits below that layer). */
   flush: FlushFn;
@@ -96,6 +78,13 @@ export interface TripOps {
   clearPending(tripId: string): Promise<void>;
   rollback(tripId: string): Promise<Trip | null>;
   runFlush(): Promise<void>;
+  /**
+   * A new trip and its plan: saves the trip and queues the request for its full plan, which a flush
+   * sends (at once when online); the answer becomes the trip's proposal, which the preview shows.
+   * Called again for the same trip after a failed write, it saves the trip again but never queues a
+   * second request: a flush sends the queued one (or keeps it) and writes the queue again.
+   */
+  planNewTrip(trip: Trip, userText: string): Promise<Trip>;
   /** Merges a read backup into the account's trips (newer copy of each wins), its history and proposals. */
   restoreBackup(backup: BackupData): Promise<RestorePlan>;
   /** Whose trips the store shows and works on; the first account gets the trips stored without one. */
@@ -147,7 +136,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: 
 }
 
 export function createTripStore(deps: StoreDeps): TripStore {
-  const writers = { ...WRITERS, ...deps.persist };
+  const writers = { ...WRITERS, ...deps.persist } as Record<
+    Persisted,
+    (v: unknown) => Promise<void>
+  >;
   const loadState = deps.loadState ?? loadPersisted;
   let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
   // Every trip on the device, each account's included: what is stored. `state.trips` is the
@@ -156,11 +148,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
   const listeners = new Set<() => void>();
   const ready = deferred();
 
-  // Values the automatic flush compares against.
-  let seenOnline = false;
-  let seenQueueLength = 0;
-
   const get = () => state;
+
+  const visible = () => (state.account === undefined ? allTrips : tripsOf(allTrips, state.account));
 
   /** The device's trips become `next`; the state shows the account's own. */
   function tripsPatch(next: Trip[]): Pick<TripState, "trips"> {
@@ -168,9 +158,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return { trips: visible() };
   }
 
-  const visible = () => (state.account === undefined ? allTrips : tripsOf(allTrips, state.account));
-
-  /** Gives the account the trips stored without an owner; true when there were some (to be written). */
+  /** Gives the account the trips stored without an owner; the notice when there were some. */
   function claim(): Partial<TripState> | null {
     if (!state.account) return null;
     const { trips, claimed } = claimUnowned(allTrips, state.account);
@@ -179,64 +167,39 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return { ownerNotice: OWNER_TEXTS.claimed(claimed) };
   }
 
+  /** Another account's trip: its jobs wait, its trip is out of reach. */
+  const othersTrip = (tripId: unknown) =>
+    state.account !== undefined &&
+    allTrips.some((t) => t.id === tripId && t.owner !== state.account);
+
   function set(patch: Partial<TripState>): void {
     state = { ...state, ...patch };
     for (const l of [...listeners]) l();
-    autoFlush();
+    flusher.changed();
   }
 
-  // Writes of one key run one after another, and each writes the value memory holds when its turn
-  // comes: storage always ends at the latest state, whatever order the operations finish in.
-  const chains: Record<Persisted, Promise<void>> = {
-    trips: Promise.resolve(),
-    versions: Promise.resolve(),
-    queue: Promise.resolve(),
-    settings: Promise.resolve(),
-    pending: Promise.resolve(),
-  };
-  // Values whose latest write failed; the notice stays while any is left. An unreadable trip list
-  // that could not be copied aside is never written over in this run.
-  const failed = new Set<Persisted>();
-  let tripsLocked = false;
-  let lockedNotice: string | null = null;
-  const notice = () => lockedNotice ?? (failed.size > 0 ? STORAGE_TEXTS.saveFailed : null);
+  const { persist, loaded: writesLoaded } = createWriteChains({
+    write: (key, value) => writers[key](value),
+    current: (key) => (key === "trips" ? allTrips : state[key]),
+    notify: (notice) => {
+      if (state.saveError !== notice) set({ saveError: notice });
+    },
+  });
 
-  function persist(key: Persisted): Promise<void> {
-    const write = chains[key]
-      .catch(() => {})
-      .then(() => {
-        if (key === "trips" && tripsLocked) throw new Error(STORAGE_TEXTS.tripsLocked);
-        return (writers[key] as (v: unknown) => Promise<void>)(
-          key === "trips" ? allTrips : state[key],
-        );
-      })
-      .then(
-        () => {
-          if (failed.delete(key) && state.saveError !== notice()) set({ saveError: notice() });
-        },
-        (e: unknown) => {
-          failed.add(key);
-          if (state.saveError !== notice()) set({ saveError: notice() });
-          throw e;
-        },
-      );
-    chains[key] = write;
-    return write;
-  }
+  const flusher = createFlusher({
+    flush: (input) => deps.flush(input),
+    state: get,
+    setQueue: (queue) => set({ queue }),
+    persistQueue: () => persist("queue"),
+    setPendingFor: (tripId, proposed) => setPendingFor(tripId, proposed),
+    // Jobs of other accounts' trips wait for their account; a job whose trip is gone still goes to
+    // the sender, which drops it.
+    waits: (job) => othersTrip(job?.tripId),
+  });
+  const runFlush = flusher.runFlush;
 
   async function whenLoaded(): Promise<void> {
     if (!state.loaded) await ready.promise;
-  }
-
-  function autoFlush(): void {
-    if (!state.loaded) return;
-    const cameOnline = state.online && !seenOnline;
-    const grew = state.queue.length > seenQueueLength;
-    seenOnline = state.online;
-    seenQueueLength = state.queue.length;
-    if (state.online && state.queue.length > 0 && (cameOnline || grew)) {
-      runFlush().catch(() => {});
-    }
   }
 
   function themeOf(settings: unknown): string | null {
@@ -248,10 +211,6 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   // Takes the state read from storage; gives the stored colour scheme, if one is named.
   function applyLoaded(v: LoadedState, notify: boolean): string | null {
-    tripsLocked = v.tripsLocked === true;
-    lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
-    // A failed start-up write counts as a failed trips write: the next good one clears it.
-    if (!tripsLocked && v.saveError) failed.add("trips");
     allTrips = v.trips;
     const claimed = claim();
     const loaded: Partial<TripState> = {
@@ -264,12 +223,12 @@ export function createTripStore(deps: StoreDeps): TripStore {
       loaded: true,
       loadError: null,
       tripsBackupKey: v.tripsBackupKey ?? null,
-      saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
+      saveError: writesLoaded(v),
     };
     if (notify) set(loaded);
     else state = { ...state, ...loaded };
     ready.resolve();
-    if (claimed && !tripsLocked) persist("trips").catch(() => {});
+    if (claimed) persist("trips").catch(() => {});
     return themeOf(v.settings);
   }
   // Nobody listens yet, and the queue waits for start() to be sent.
@@ -296,7 +255,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
         },
       );
     // A preloaded queue is sent now that the store runs (a no-op when the online report did it).
-    else autoFlush();
+    else flusher.changed();
     return () => {
       if (session === token) session = null;
       unsubscribe();
@@ -331,7 +290,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     await whenLoaded();
     const s = get();
     // Only the account's own trips can go.
-    if (!s.trips.some((t) => t.id === tripId)) return;
+    if (othersTrip(tripId)) return;
     set({ ...tripsPatch(allTrips.filter((t) => t.id !== tripId)), ...pruneTripExtras(tripId, s) });
     await persist("trips");
     await persist("versions");
@@ -374,13 +333,13 @@ export function createTripStore(deps: StoreDeps): TripStore {
     await whenLoaded();
     const { versions, trips } = get();
     const entries = versions[tripId];
-    const current = trips.find((t) => t.id === tripId);
     // Another account's trip is none of this one's business.
-    if (!current && allTrips.some((t) => t.id === tripId)) return null;
+    if (othersTrip(tripId)) return null;
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
     // The list is keyed by the trip, so the restored record is that trip whatever the entry says,
     // and it stays the account's.
+    const current = trips.find((t) => t.id === tripId);
     const restored = normalizeTrip({
       ...(isRecordOrList(newest) ? newest.trip : null),
       id: tripId,
@@ -420,6 +379,21 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return plan;
   }
 
+  // New trips whose plan request is queued (in memory at least): a retry never queues another.
+  const planQueued = new Set<string>();
+
+  async function planNewTrip(trip: Trip, userText: string): Promise<Trip> {
+    const saved = await saveTrip(trip);
+    if (!planQueued.has(saved.id)) {
+      // Marked before the write: the job is in memory even when its write fails.
+      planQueued.add(saved.id);
+      await enqueue({ type: "generate_plan", tripId: saved.id, payload: { userText } });
+    } else if (get().online) {
+      await runFlush();
+    }
+    return saved;
+  }
+
   function setAccount(account: string | null): void {
     if (account === state.account) return;
     state = { ...state, account, ownerNotice: null };
@@ -436,76 +410,6 @@ export function createTripStore(deps: StoreDeps): TripStore {
     if (state.ownerNotice !== null) set({ ownerNotice: null });
   }
 
-  // One flush at a time. A flush asked for while one runs joins it and makes it go round once more
-  // afterwards, over the queue as it then stands, so new jobs are sent and no job is sent twice.
-  let flushing: Promise<void> | null = null;
-  let again = false;
-
-  function runFlush(): Promise<void> {
-    if (flushing) {
-      again = true;
-      return flushing;
-    }
-    flushing = (async () => {
-      // Yield first so `flushing` is set before any callback of the flush can ask for another.
-      await null;
-      const failures: unknown[] = [];
-      try {
-        do {
-          again = false;
-          failures.push(...(await flushOnce()));
-        } while (again);
-      } finally {
-        flushing = null;
-      }
-      if (failures.length > 0) throw failures[0];
-    })();
-    return flushing;
-  }
-
-  async function flushOnce(): Promise<unknown[]> {
-    const s = get();
-    // Jobs of other accounts' trips wait for their account; a job whose trip is gone still goes
-    // to the sender, which drops it.
-    const mine = new Set(s.trips.map((t) => t.id));
-    const others = new Set(allTrips.filter((t) => !mine.has(t.id)).map((t) => t.id));
-    const jobs = s.queue.filter((j) => !others.has(j?.tripId));
-    if (!s.online || jobs.length === 0) return [];
-    const sent = new Set(jobs);
-    const writes: Promise<void>[] = [];
-    let settled = false;
-    // The queue becomes: the sent jobs the flush kept, then every job queued meanwhile. Jobs removed
-    // meanwhile (their trip deleted) stay removed.
-    const settle = (kept: QueueJob[]) => {
-      if (settled) return;
-      settled = true;
-      const keep = new Set(kept);
-      set({ queue: get().queue.filter((j) => !sent.has(j) || keep.has(j)) });
-      writes.push(persist("queue"));
-    };
-    try {
-      const result = await deps.flush({
-        queue: jobs,
-        trips: s.trips,
-        settings: s.settings,
-        online: s.online,
-        onPlan: (tripId, trip) => {
-          // A trip deleted while its request was out gets no proposal back.
-          if (get().trips.some((t) => t.id === tripId)) writes.push(setPendingFor(tripId, trip));
-        },
-        onQueue: settle,
-      });
-      settle(Array.isArray(result?.queue) ? result.queue : jobs);
-    } catch {
-      // The sender absorbs request errors; should it fail anyway, every job stays queued.
-      settle(jobs);
-    }
-    const outcomes = await Promise.allSettled(writes);
-    return outcomes
-      .filter((o) => o.status === "rejected")
-      .map((o) => (o as PromiseRejectedResult).reason);
-  }
-
   return {
     getState: get,
     subscribe(listener) {
@@ -513,9 +417,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
       return () => listeners.delete(listener);
     },
     start,
-    idle: async () => {
-      while (flushing) await flushing.catch(() => {});
-    },
+    idle: flusher.idle,
     saveTrip,
     deleteTrip,
     updateSettings,
@@ -524,6 +426,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     clearPending,
     rollback,
     runFlush,
+    planNewTrip,
     restoreBackup,
     setAccount,
     dismissOwnerNotice,

@@ -24,7 +24,14 @@ import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
 import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
-import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
+import {
+  newContext,
+  screenshot,
+  sharedRun,
+  signedInContext,
+  TEST_SESSION,
+  until,
+} from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
@@ -457,7 +464,8 @@ describe("trip extras in the page", () => {
     expect(trips.map((t) => t.title).sort()).toEqual(
       [SEED_TITLE, "Аджман из копии", "Только на устройстве", "Рим"].sort(),
     );
-    expect(trips.find((t) => t.id === OTHER.id)).toEqual(OTHER);
+    // Stored before the traveller signed in, it became their trip, and is otherwise as it was.
+    expect(trips.find((t) => t.id === OTHER.id)).toEqual({ ...OTHER, owner: TEST_SESSION.id });
     await ctx.close();
   }, 90_000);
 

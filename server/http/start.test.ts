@@ -1,9 +1,13 @@
 // The documented commands as an operator runs them: `npm run server` and the compiled build both
 // serve, and both stop when their parent gets SIGTERM (no orphaned server left holding the port).
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const ROOT = join(__dirname, "..", "..");
+const DATA_DIR = mkdtempSync(join(tmpdir(), "pamiro-start-"));
+afterAll(() => rmSync(DATA_DIR, { recursive: true, force: true }));
 const ENV = {
   ...process.env,
   HOST: "127.0.0.1",
@@ -12,6 +16,8 @@ const ENV = {
   LOG_LEVEL: "warn",
   AI_UPSTREAM_URL: "",
   REDIS_URL: "",
+  DATABASE_URL: "",
+  DATA_DIR,
 };
 
 function start(command: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
@@ -69,7 +75,12 @@ it("the compiled build serves every service and stops on SIGTERM", async () => {
   const { child, url } = await start(process.execPath, ["build/server/index.js"]);
   try {
     const ready = await fetch(`${url}/readyz`);
-    expect(await ready.json()).toEqual({ status: "ready", speech: true, redis: null });
+    expect(await ready.json()).toEqual({
+      status: "ready",
+      speech: true,
+      redis: null,
+      database: true,
+    });
     const manifest = await fetch(`${url}/apps/pamiro/version.json`);
     expect((await manifest.json()).versionName).toBe("0.2.8");
     const speech = await fetch(`${url}/api/tts`, {

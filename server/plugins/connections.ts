@@ -7,7 +7,7 @@ import fp from "fastify-plugin";
 import type { ConnectionConfig, ServerConfig } from "../config";
 import { clientErrorHandler, frameworkErrorHandler } from "../errors";
 import { securityHeaders } from "../headers";
-import { pathOf } from "../paths";
+import { loggedPath, pathOf } from "../paths";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -66,7 +66,8 @@ export const connections = fp<ConnectionConfig>(
       req.log.info(
         {
           method: req.method,
-          path: pathOf(req.url),
+          // A shared trip's id stays out of the log.
+          path: loggedPath(req.routeOptions.url, pathOf(req.url)),
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },

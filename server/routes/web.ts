@@ -14,6 +14,12 @@ export const webFiles = fp<{ webRoot: string }>(
         wildcard: true,
         index: "index.html",
       });
+      // A shared trip's link opens the app page, which reads the id (and the key) from the address.
+      for (const url of ["/s/:id", "/s/:id/"]) {
+        app.get(url, async (_req, reply) =>
+          reply.header("cache-control", "no-cache").sendFile("index.html", { cacheControl: false }),
+        );
+      }
     } else {
       app.get("/", async (_req, reply) =>
         reply

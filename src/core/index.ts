@@ -68,3 +68,4 @@ export {
   planRestore,
 } from "./backup";
 export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
+export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned, adoptBackup } from "./owner";

@@ -7,6 +7,7 @@ import type {
   Excursion,
   Pace,
   Place,
+  SharedFrom,
   TicketBudget,
   Trip,
   TripStatus,
@@ -154,6 +155,14 @@ export function normalizeDay(v: unknown, index = 0): Day {
   };
 }
 
+function normalizeSharedFrom(v: unknown): SharedFrom | null {
+  if (!isRecordOrList(v)) return null;
+  const id = text(v.id);
+  const server = text(v.server);
+  if (id === "" || server === "") return null;
+  return { id, server, updatedAt: text(v.updatedAt), savedAt: text(v.savedAt) };
+}
+
 export function normalizeTrip(v: unknown): Trip {
   const t = asRecord(v);
   const hasDays = Array.isArray(t.days) && t.days.length > 0;
@@ -164,7 +173,8 @@ export function normalizeTrip(v: unknown): Trip {
   const days = hasDays
     ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i))
     : [normalizeDay({}, 0)];
-  return {
+  const sharedFrom = normalizeSharedFrom(t.sharedFrom);
+  const trip: Trip = {
     id: nonEmpty(t.id, "") || newId("trip"),
     title: nonEmpty(t.title, "Поездка"),
     country: {
@@ -201,6 +211,10 @@ export function normalizeTrip(v: unknown): Trip {
     version: Math.max(1, asNumber(t.version, 1)),
     updatedAt: typeof t.updatedAt === "string" ? t.updatedAt : nowIso(),
   };
+  // Absent rather than empty: a trip stored before owners existed waits for its first account.
+  if (typeof t.owner === "string" && t.owner !== "") trip.owner = t.owner;
+  if (sharedFrom) trip.sharedFrom = sharedFrom;
+  return trip;
 }
 
 export function emptyEvent(cls: string = "custom"): Event {

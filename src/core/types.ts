@@ -75,6 +75,18 @@ export interface Day {
   notes: string;
 }
 
+/** Where a trip saved from someone's shared link came from. */
+export interface SharedFrom {
+  /** The link's id on the app server. */
+  id: string;
+  /** The app server holding the link (its API base). */
+  server: string;
+  /** The server's time of the version copied: a newer one is offered when the link is opened again. */
+  updatedAt: string;
+  /** When the copy was made. */
+  savedAt: string;
+}
+
 export interface Trip {
   id: string;
   title: string;
@@ -94,6 +106,10 @@ export interface Trip {
   status: TripStatus;
   version: number;
   updatedAt: string;
+  /** The id of the account the trip belongs to; absent on trips stored before accounts owned them. */
+  owner?: string;
+  /** Set on a copy saved from a shared link. */
+  sharedFrom?: SharedFrom;
 }
 
 export interface Settings {

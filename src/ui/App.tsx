@@ -7,9 +7,17 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
-import { Navigator } from "./navigation";
+import { Navigator, pageAddress, startStackFor } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
-import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
+import {
+  AccountTrips,
+  AuthProvider,
+  earlyValue,
+  ShareProvider,
+  takeEarlySession,
+  takeEarlyState,
+  TripProvider,
+} from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
@@ -34,6 +42,11 @@ export default function App() {
     return typeof stored === "string" ? modeFromStored(stored) : "light";
   });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
+  // A page opened at a shared trip's link starts at that trip.
+  const [startStack] = useState(() => {
+    const at = pageAddress();
+    return startStackFor(at?.path ?? null, at?.fragment ?? "");
+  });
   // After the first screen is up, fetch the others while the network is there.
   useEffect(() => {
     const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
@@ -44,7 +57,10 @@ export default function App() {
       <ThemeProvider mode={mode} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
-            <Navigator screens={SCREENS} signIn={SignInScreen} />
+            <AccountTrips />
+            <ShareProvider>
+              <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+            </ShareProvider>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

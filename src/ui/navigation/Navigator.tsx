@@ -9,6 +9,7 @@ import { NavContext, type NavValue } from "./NavContext";
 import { stackDropFor } from "./historySync";
 import {
   isRouteName,
+  PUBLIC_ROUTES,
   popRoute,
   pushRoute,
   replaceRoute,
@@ -73,7 +74,12 @@ export function Navigator({
     () =>
       backKeys.bind(
         () => {
-          if (!signedIn.current || stackRef.current.length < 2) return false;
+          if (stackRef.current.length < 2) return false;
+          if (
+            !signedIn.current &&
+            !PUBLIC_ROUTES.has(stackRef.current[stackRef.current.length - 2].name)
+          )
+            return false;
           apply("pop", popRoute);
           return true;
         },
@@ -103,7 +109,8 @@ export function Navigator({
   );
 
   if (!loaded) return <Spinner />;
-  if (!session) return <SignIn />;
+  // A shared trip's page needs no account; every other screen does.
+  if (!session && !PUBLIC_ROUTES.has(top.name)) return <SignIn />;
   const Current = screens[isRouteName(top.name) ? top.name : "home"];
   return (
     <NavContext.Provider value={value}>

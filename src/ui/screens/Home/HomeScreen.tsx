@@ -17,6 +17,7 @@ import { useAuth, useTrips } from "../../state";
 import { space, useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { StoreNotices } from "./StoreNotices";
+import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
@@ -101,6 +102,7 @@ export function HomeScreen() {
       />
       <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
+        <OwnerNotice />
         {trips.length === 0 && <Text style={styles.empty}>{T.empty}</Text>}
         {trips.map((trip, index) => (
           <TripCard

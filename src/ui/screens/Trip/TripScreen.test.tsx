@@ -6,7 +6,7 @@ import { createMemoryKv, readStored } from "../../../../test/memoryKv";
 import { KEYS, normalizeTrip, setKv, type FlushFn, type Trip } from "../../../core";
 import type { WeatherEstimate } from "../../../geo";
 import { NavContext, type NavValue } from "../../navigation";
-import { TripProvider, useTrips } from "../../state";
+import { AuthProvider, ShareProvider, TripProvider, useTrips } from "../../state";
 import { ThemeProvider } from "../../theme";
 import { TripScreen } from "./TripScreen";
 
@@ -71,9 +71,13 @@ async function mount(
           },
         }}
       >
-        <NavContext.Provider value={nav}>
-          <TripScreen />
-        </NavContext.Provider>
+        <AuthProvider>
+          <ShareProvider>
+            <NavContext.Provider value={nav}>
+              <TripScreen />
+            </NavContext.Provider>
+          </ShareProvider>
+        </AuthProvider>
         <Grab />
       </TripProvider>
     </ThemeProvider>,

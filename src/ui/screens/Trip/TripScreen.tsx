@@ -20,6 +20,7 @@ import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { TRIP_TEXTS as T } from "./texts";
+import { TripShareBar } from "./TripShareBar";
 import {
   TABS,
   canRefreshWeather,
@@ -167,6 +168,7 @@ export function TripScreen() {
         right={right}
         compact
       />
+      <TripShareBar trip={trip} />
       <View style={styles.tabs}>
         {TABS.map((t) => {
           const on = t.key === tab;

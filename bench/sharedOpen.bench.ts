@@ -1,11 +1,12 @@
 // Opening a shared trip's link against opening the home screen, cold, in Chromium on a throttled
 // phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), alternating: from navigation to
 // the trip's title (shared page, no account) or the seed trip's card (home, signed in). Needs dist/.
+// The moment is taken in the page, when the text enters it: the test driver's polling would add up
+// to half a second of its own.
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import type { BrowserContext } from "playwright-core";
 import { seedTrip } from "../src/core";
 import { encodeKey, newKey, seal, type FillRandom } from "../src/share";
@@ -25,6 +26,15 @@ async function coldLoad(
   url: string,
   ready: (p: import("playwright-core").Page) => Promise<void>,
 ) {
+  // A text script: functions compiled by tsx carry helpers the page does not have.
+  await context.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(TITLE)};
+    const check = () => {
+      if (window.__seenAt === undefined && document.body && document.body.textContent.includes(wanted))
+        window.__seenAt = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -35,10 +45,9 @@ async function coldLoad(
     downloadThroughput: (1.6 * 1024 * 1024) / 8,
     uploadThroughput: (750 * 1024) / 8,
   });
-  const t0 = performance.now();
   await page.goto(url);
   await ready(page);
-  const ms = performance.now() - t0;
+  const ms = (await page.evaluate("window.__seenAt")) as number;
   await context.close();
   return ms;
 }

@@ -13,7 +13,7 @@ import {
   type ShareFetch,
 } from "./api";
 import { decodeKey, encodeKey, newKey, open, seal, type FillRandom } from "./codec";
-import { shareLink, type ShareEndpoints } from "./link";
+import { SHARE_ID, shareLink, type ShareEndpoints } from "./link";
 import { readOpened, readOwned, SHARE_KEYS, type OpenedShare, type OwnedShare } from "./records";
 import { SHARE_TEXTS } from "./texts";
 
@@ -60,6 +60,11 @@ export interface ShareStore {
   /** Publishes the account's changed trips and delivers waiting closes. */
   sync(trips: readonly Trip[], owner: string, online: boolean): Promise<void>;
   openLink(api: string, id: string, key: Uint8Array, online: boolean): Promise<ViewResult>;
+  /**
+   * Starts fetching a link's ciphertext before its page asks: the page's code is still on its way
+   * when the address is known. The next open of that link takes the answer.
+   */
+  prefetch(api: string, id: string): void;
   /** Resolves when no pass is running. */
   idle(): Promise<void>;
 }
@@ -78,6 +83,7 @@ export function createShareStore(deps: ShareDeps): ShareStore {
   let state: ShareState = { loaded: false, owned: [], opened: {} };
   const listeners = new Set<() => void>();
   let loading: Promise<void> | null = null;
+  const early = new Map<string, ReturnType<typeof fetchShare>>();
 
   const set = (patch: Partial<ShareState>) => {
     state = { ...state, ...patch };
@@ -266,8 +272,15 @@ export function createShareStore(deps: ShareDeps): ShareStore {
     key: Uint8Array,
     online: boolean,
   ): Promise<ViewResult> {
-    await load();
-    const got = online ? await fetchShare(api, id, fetch) : null;
+    const asked = early.get(`${api}/${id}`);
+    early.delete(`${api}/${id}`);
+    const fetching = async () => {
+      if (!online) return null;
+      const first = asked ? await asked : null;
+      // An early answer of no network may be older than the connection: ask once more.
+      return first && (first.ok || first.kind !== "network") ? first : fetchShare(api, id, fetch);
+    };
+    const [, got] = await Promise.all([load(), fetching()]);
     if (got?.ok) {
       const opened = open(got.bytes, key);
       if (!opened.ok) return { ok: false, error: opened.error, offline: false };
@@ -331,6 +344,10 @@ export function createShareStore(deps: ShareDeps): ShareStore {
     dismiss,
     sync,
     openLink,
+    prefetch(api, id) {
+      if (SHARE_ID.test(id) && !early.has(`${api}/${id}`))
+        early.set(`${api}/${id}`, fetchShare(api, id, fetch));
+    },
     idle: async () => {
       while (running) await running.catch(() => undefined);
     },

@@ -7,7 +7,7 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
-import { Navigator, pageAddress, startStackFor } from "./navigation";
+import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
 import {
   AccountTrips,
@@ -24,6 +24,12 @@ import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
 
 const PRELOAD_AFTER_MS = 1500;
+
+/** The id of the shared trip's link the page starts at, if it does. */
+function openingLink(stack: Stack): string | undefined {
+  const at = stack[0];
+  return at?.name === "shared" && typeof at.params.id === "string" ? at.params.id : undefined;
+}
 
 // A web page knows no insets before its first layout; without a start value the provider would
 // draw nothing until it has measured. Zero insets are right on almost every page, and a page
@@ -58,7 +64,7 @@ export default function App() {
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
             <AccountTrips />
-            <ShareProvider>
+            <ShareProvider opening={openingLink(startStack)}>
               <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
             </ShareProvider>
           </AuthProvider>

@@ -24,5 +24,6 @@ export type { ThemedStyles } from "./themedSheet";
 export { useTints, useInks } from "./tints";
 export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
+export { formatMoment } from "./moment";
 export { Press } from "./Press";
 // The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

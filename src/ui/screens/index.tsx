@@ -1,6 +1,7 @@
 // Which screen each route shows. Sign-in and home come with the first download; the rest load on
 // demand (all in the one chunk of ../onDemand), fetched in the background soon after start so that
-// they open offline too.
+// they open offline too. The shared trip's page, where a link opens the app, has a small chunk of
+// its own.
 import React, { lazy, type ComponentType } from "react";
 import type { ScreenTable } from "../navigation";
 import { HomeScreen } from "./Home/HomeScreen";
@@ -22,7 +23,7 @@ const LOADERS = {
   event: () => load().then((m) => m.EventScreen),
   preview: () => load().then((m) => m.PreviewScreen),
   settings: () => load().then((m) => m.SettingsScreen),
-  shared: () => load().then((m) => m.SharedTripScreen),
+  shared: () => import("./Shared/SharedTripScreen").then((m) => m.SharedTripScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 const onDemand = (get: () => Promise<ComponentType>) =>

@@ -10,7 +10,16 @@ import React, {
   useSyncExternalStore,
 } from "react";
 import { fillRandom } from "../../accounts";
-import { createShareStore, type ShareDeps, type ShareState, type ShareStore } from "../../share";
+import { CONFIG } from "../../config";
+import { pageOrigin } from "../../core";
+import {
+  createShareStore,
+  shareEndpoints,
+  type ShareDeps,
+  type ShareEndpoints,
+  type ShareState,
+  type ShareStore,
+} from "../../share";
 import { useAuth } from "./AuthProvider";
 import { useTrips } from "./TripProvider";
 
@@ -21,12 +30,20 @@ const SharesContext = createContext<SharesValue | null>(null);
 /** Edits come in bursts (typing a note): one publish after the burst, not one per key. */
 const SETTLE_MS = 800;
 
+/** Where this app's links are published and opened: the page's own server, or the app server. */
+export function appShareEndpoints(): ShareEndpoints {
+  return shareEndpoints(pageOrigin(), CONFIG.appServer);
+}
+
 export function ShareProvider({
   children,
   deps,
+  opening,
 }: {
   children?: React.ReactNode;
   deps?: Partial<ShareDeps>;
+  /** The id of the link the page was opened at: its ciphertext is fetched while the page's code loads. */
+  opening?: string;
 }) {
   const [store] = useState(() => createShareStore({ random: fillRandom, ...deps }));
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
@@ -37,6 +54,10 @@ export function ShareProvider({
   useEffect(() => {
     void store.load().catch(() => undefined);
   }, [store]);
+
+  useEffect(() => {
+    if (opening) store.prefetch(appShareEndpoints().api, opening);
+  }, [store, opening]);
 
   useEffect(() => {
     if (!owner || !loaded || !state.loaded) return;

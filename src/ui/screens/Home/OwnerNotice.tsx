@@ -3,17 +3,18 @@
 import React from "react";
 import { Text, View } from "react-native";
 import { useTrips } from "../../state";
-import { TextButton, sheet } from "../../kit";
-import { useTheme } from "../../theme";
+import { TextButton, themedSheet } from "../../kit";
+import { prose, space, useTheme } from "../../theme";
 import { HOME_TEXTS as T } from "./texts";
 
 export function OwnerNotice() {
   const { theme } = useTheme();
+  const styles = useStyles();
   const { ownerNotice, dismissOwnerNotice } = useTrips();
   if (!ownerNotice) return null;
   return (
     <View style={styles.row} accessibilityRole="alert">
-      <Text style={[styles.text, { color: theme.text }]}>{ownerNotice}</Text>
+      <Text style={styles.text}>{ownerNotice}</Text>
       <TextButton
         label={T.ownerOk}
         accessibilityLabel={T.ownerOkLabel}
@@ -24,7 +25,7 @@ export function OwnerNotice() {
   );
 }
 
-const styles = sheet({
-  row: { flexDirection: "row", alignItems: "center", marginBottom: 12, gap: 10 },
-  text: { flex: 1, fontSize: 14, lineHeight: 19 },
-});
+const useStyles = themedSheet((theme) => ({
+  row: { flexDirection: "row", alignItems: "center", marginBottom: space.md, gap: space.smPlus },
+  text: { ...prose.label, flex: 1, color: theme.text },
+}));

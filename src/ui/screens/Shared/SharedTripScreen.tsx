@@ -1,33 +1,34 @@
 // A trip opened from someone's link, read-only and without an account: its days with their events
-// and times, the way back to the hotel, a map of the day, the budget. Readable again without network
-// once opened (the device keeps the ciphertext and the key). "Сохранить к себе" asks to sign in
-// first, then copies it into the traveller's trips, naming the link; opened again later, the link
+// and times, the way back to the hotel, then a map of the day and the budget. Readable again without
+// network once opened (the device keeps the ciphertext and the key). "Сохранить к себе" asks to sign
+// in first, then copies it into the traveller's trips, naming the link; opened again later, the link
 // offers its newer version to that copy.
+// The page has a chunk of its own, of what nothing else loaded on demand uses (anything shared would
+// go to a chunk every start loads): the days draw from it and the first bundle; the map and the
+// budget come with the on-demand chunk after.
 import React, { useCallback, useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, ScrollView, Text, View } from "react-native";
-import { CONFIG } from "../../../config";
-import { pageOrigin } from "../../../ai";
 import type { Trip } from "../../../core";
-import { weatherForTrip, weatherLine } from "../../../geo";
-import { readShareAddress, refreshedCopy, savedCopy, shareEndpoints } from "../../../share";
+import { readShareAddress, refreshedCopy, savedCopy } from "../../../share";
 import {
+  Chip,
   ClayCard,
   Header,
+  LARGE_TEXT,
   PillButton,
   PrimaryButton,
   Screen,
+  ScrollColumn,
   TextButton,
-  raisedStyle,
-  sheet,
+  formatMoment,
+  themedSheet,
 } from "../../kit";
-import { GoogleMapView } from "../../map";
 import { leavePageAddress, useNav } from "../../navigation";
-import { useAuth, useShares, useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { appShareEndpoints, useAuth, useShares, useTrips } from "../../state";
+import { font, prose, space, useTheme, weight } from "../../theme";
 import { AuthScreen } from "../SignIn/AuthScreen";
-import { budgetView, formatAmount, formatSpent } from "../Trip/tripLogic";
-import { formatMoment } from "./moment";
-import { dayPlaces, eventLines, saveOffer } from "./sharedLogic";
+import type { SharedTripMoreProps } from "./SharedTripMore";
+import { eventLines, saveOffer } from "./sharedLogic";
 import { SHARED_TEXTS as T } from "./texts";
 
 type Phase =
@@ -45,6 +46,7 @@ type Phase =
 export function SharedTripScreen() {
   const nav = useNav();
   const { theme } = useTheme();
+  const styles = useStyles();
   const { session } = useAuth();
   const { trips, saveTrip, online, loaded } = useTrips();
   const { store } = useShares();
@@ -63,7 +65,7 @@ export function SharedTripScreen() {
       setPhase({ kind: "failed", error: read.error });
       return;
     }
-    const api = shareEndpoints(pageOrigin(), CONFIG.appServer).api;
+    const api = appShareEndpoints().api;
     let alive = true;
     store.openLink(api, read.id, read.key, online).then(
       (r) => {
@@ -120,13 +122,13 @@ export function SharedTripScreen() {
   if (signingIn && !session) {
     return (
       <View style={styles.fill}>
-        <View style={[styles.signInBar, { backgroundColor: theme.bg }]}>
+        <View style={styles.signInBar}>
           <TextButton
             label={T.cancel}
             color={theme.text}
             onPress={() => (setSigningIn(false), setWantsSave(false))}
           />
-          <Text style={[styles.signInNote, { color: theme.text }]}>{T.signInFirst}</Text>
+          <Text style={styles.signInNote}>{T.signInFirst}</Text>
         </View>
         <AuthScreen />
       </View>
@@ -141,19 +143,15 @@ export function SharedTripScreen() {
           {phase.kind === "loading" ? (
             <>
               <ActivityIndicator color={theme.text} />
-              <Text style={[styles.info, { color: theme.muted }]}>{T.opening}</Text>
+              <Text style={styles.info}>{T.opening}</Text>
             </>
           ) : (
             <>
-              <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+              <Text accessibilityRole="alert" style={styles.error}>
                 {phase.kind === "failed" ? phase.error : ""}
               </Text>
-              <PillButton
-                label={T.retry}
-                onPress={() => setAttempt((n) => n + 1)}
-                style={styles.pill}
-              />
-              <PillButton label={T.home} onPress={goHome} style={styles.pill} />
+              <PillButton label={T.retry} onPress={() => setAttempt((n) => n + 1)} />
+              <PillButton label={T.home} onPress={goHome} />
             </>
           )}
         </View>
@@ -162,21 +160,18 @@ export function SharedTripScreen() {
   }
 
   const trip = ready.trip;
-  const shown = trip.days[Math.min(day, trip.days.length - 1)];
-  const places = dayPlaces(shown);
-  const mapPlace = shown.destination ?? places[0] ?? trip.base;
-  const budget = budgetView(trip);
+  const shownIndex = Math.min(day, trip.days.length - 1);
+  const shown = trip.days[shownIndex];
   return (
     <Screen>
       <Header
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays)}
-        weather={weatherLine(weatherForTrip(trip)) || undefined}
         online={online}
         compact
       />
-      <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.info, { color: theme.muted }]}>
+      <ScrollColumn contentContainerStyle={styles.column}>
+        <Text style={styles.info}>
           {ready.offline
             ? T.offline(formatMoment(ready.fetchedAt))
             : T.updated(formatMoment(ready.updatedAt))}
@@ -189,31 +184,31 @@ export function SharedTripScreen() {
           ) : null}
           {offer?.kind === "newer" ? (
             <>
-              <Text style={[styles.info, { color: theme.text }]}>{T.newer}</Text>
+              <Text style={styles.info}>{T.newer}</Text>
               <PrimaryButton label={T.refresh} onPress={() => void save()} />
             </>
           ) : null}
           {offer && offer.kind !== "save" ? (
             <>
-              {offer.kind === "saved" && !note ? (
-                <Text style={[styles.info, { color: theme.text }]}>{T.haveIt}</Text>
-              ) : null}
+              {offer.kind === "saved" && !note ? <Text style={styles.info}>{T.haveIt}</Text> : null}
               <PillButton
                 label={T.openMine}
                 onPress={() => openMine(offer.copy.id)}
-                style={styles.pill}
+                style={styles.startPill}
               />
             </>
           ) : null}
           {note ? (
-            <Text accessibilityRole="alert" style={[styles.info, { color: theme.text }]}>
+            <Text accessibilityRole="alert" style={styles.info}>
               {note}
             </Text>
           ) : null}
-          {!session ? <TextButton label={T.home} color={theme.text} onPress={goHome} /> : null}
+          {!session ? (
+            <TextButton label={T.home} color={theme.text} onPress={goHome} style={styles.start} />
+          ) : null}
         </View>
 
-        <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+        <Text accessibilityRole="header" style={styles.heading}>
           {T.days}
         </Text>
         <ScrollView
@@ -222,106 +217,106 @@ export function SharedTripScreen() {
           contentContainerStyle={styles.chips}
         >
           {trip.days.map((d, i) => (
-            <PillButton
+            <Chip
               key={d.id}
               label={String(i + 1)}
               accessibilityLabel={T.dayLabel(i + 1, d.title)}
-              selected={i === day}
-              color={i === day ? theme.peach : undefined}
+              selected={i === shownIndex}
               onPress={() => setDay(i)}
-              style={styles.chip}
             />
           ))}
         </ScrollView>
         <ClayCard>
-          <Text style={[styles.dayTitle, { color: theme.text }]}>{shown.title}</Text>
-          {shown.subtitle ? (
-            <Text style={[styles.info, { color: theme.muted }]}>{shown.subtitle}</Text>
-          ) : null}
-          {shown.events.length === 0 ? (
-            <Text style={[styles.info, { color: theme.muted }]}>{T.noEvents}</Text>
-          ) : null}
+          <Text style={styles.dayTitle}>{shown.title}</Text>
+          {shown.subtitle ? <Text style={styles.info}>{shown.subtitle}</Text> : null}
+          {shown.events.length === 0 ? <Text style={styles.info}>{T.noEvents}</Text> : null}
           {eventLines(shown).map((e) => (
             <View key={e.key} style={styles.event}>
-              <Text style={[styles.time, { color: theme.text }]}>{e.time}</Text>
-              <Text style={[styles.eventText, { color: theme.text }]}>
+              <Text style={styles.time}>{e.time}</Text>
+              <Text style={styles.eventText}>
                 {e.icon} {e.text}
-                {e.note ? <Text style={{ color: theme.muted }}>{`\n${e.note}`}</Text> : null}
+                {e.note ? <Text style={styles.note}>{`\n${e.note}`}</Text> : null}
               </Text>
             </View>
           ))}
           {shown.returnText ? (
-            <Text style={[styles.route, { color: theme.text }]}>
-              {T.routeHome(shown.returnText)}
-            </Text>
+            <Text style={styles.route}>{T.routeHome(shown.returnText)}</Text>
           ) : null}
         </ClayCard>
-        <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
-          {T.mapTitle}
-        </Text>
-        <GoogleMapView place={mapPlace} trip={trip} height={220} />
-
-        <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
-          {T.budget}
-        </Text>
-        <ClayCard tint={theme.peach}>
-          {budget.tickets ? (
-            <Text style={[styles.info, { color: theme.text }]}>{budget.tickets}</Text>
-          ) : null}
-          <Text style={[styles.total, { color: theme.text }]}>
-            {T.budgetTotal(formatAmount(budget.planTotal, budget.code))}
-          </Text>
-          <Text style={[styles.total, { color: theme.text }]}>
-            {T.spentTotal(formatSpent(budget.spentTotal, budget.code))}
-          </Text>
-        </ClayCard>
-        {budget.rows.map((row, i) => (
-          <View
-            key={i}
-            style={[
-              raisedStyle(theme, { backgroundColor: i % 2 ? theme.sky : theme.card }),
-              styles.budgetRow,
-            ]}
-          >
-            <Text style={[styles.budgetTitle, { color: theme.text }]} numberOfLines={1}>
-              {row.title}
-            </Text>
-            <Text style={[styles.budgetAmount, { color: theme.text }]}>
-              {formatAmount(row.plan, budget.code)}
-            </Text>
-          </View>
-        ))}
-      </ScrollView>
+        <MoreSlot trip={trip} dayIndex={shownIndex} online={online} />
+      </ScrollColumn>
     </Screen>
   );
 }
 
-const styles = sheet({
-  fill: { flex: 1 },
-  signInBar: { flexDirection: "row", alignItems: "center", padding: 12, gap: 12 },
-  signInNote: { flex: 1, fontSize: 14, lineHeight: 19 },
-  center: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 12 },
-  column: { paddingHorizontal: 16, paddingBottom: 32, paddingTop: 8 },
-  info: { fontSize: 14, lineHeight: 19, marginVertical: 4 },
-  error: { fontSize: 16, lineHeight: 22, textAlign: "center" },
-  pill: { paddingHorizontal: 14, paddingVertical: 8 },
-  saveRow: { marginVertical: 8, gap: 8 },
-  heading: { fontSize: 18, fontWeight: "800", marginTop: 16, marginBottom: 8 },
-  chips: { paddingBottom: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, marginRight: 6 },
-  dayTitle: { fontSize: 17, fontWeight: "800", marginBottom: 4 },
-  event: { flexDirection: "row", marginTop: 8 },
-  time: { width: 110, fontSize: 14, fontWeight: "700" },
-  eventText: { flex: 1, fontSize: 14, lineHeight: 19 },
-  route: { fontSize: 14, lineHeight: 19, marginTop: 10, fontStyle: "italic" },
-  total: { fontSize: 16, fontWeight: "700", marginTop: 6 },
-  budgetRow: {
+type MoreView = (props: SharedTripMoreProps) => React.ReactElement | null;
+
+/**
+ * The map and the budget, from the on-demand chunk: fetched once the days are drawn; a quiet block
+ * holds their place meanwhile. Without network (and the chunk not yet in) a line says when they come,
+ * and they are fetched again as soon as the page is back online.
+ */
+function MoreSlot({ online, ...props }: SharedTripMoreProps & { online: boolean }) {
+  const styles = useStyles();
+  const [More, setMore] = useState<MoreView | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (More) return;
+    let alive = true;
+    import("../../onDemand").then(
+      (m) => alive && setMore(() => m.SharedTripMore),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [More, online]);
+  if (More) return <More {...props} />;
+  return failed ? (
+    <Text style={styles.info}>{T.moreOffline}</Text>
+  ) : (
+    <View style={styles.placeholder} />
+  );
+}
+
+const useStyles = themedSheet((theme) => ({
+  fill: { flex: 1, backgroundColor: theme.bg },
+  signInBar: {
     flexDirection: "row",
     alignItems: "center",
-    padding: 12,
-    marginTop: 8,
-    borderRadius: 18,
+    padding: space.md,
+    gap: space.md,
+    backgroundColor: theme.bg,
   },
-  budgetTitle: { flex: 1, fontSize: 14, marginRight: 8 },
-  budgetAmount: { fontSize: 14, fontWeight: "700" },
-});
+  signInNote: { ...prose.label, flex: 1, color: theme.text },
+  center: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    padding: space.xxl,
+    gap: space.md,
+  },
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, paddingTop: space.sm },
+  // The secondary colours read only as large text: the page's small lines take the main colour.
+  info: { ...prose.label, marginVertical: space.xs, color: theme.text },
+  error: { ...LARGE_TEXT, textAlign: "center", color: theme.danger },
+  saveRow: { marginVertical: space.sm, gap: space.sm },
+  start: { alignSelf: "flex-start" },
+  startPill: { alignSelf: "flex-start" },
+  heading: {
+    ...font.large,
+    fontWeight: weight.heavy,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+    color: theme.text,
+  },
+  chips: { paddingTop: space.xs, paddingHorizontal: space.xs },
+  dayTitle: { ...font.callout, fontWeight: weight.heavy, marginBottom: space.xs, color: theme.text },
+  event: { flexDirection: "row", marginTop: space.sm },
+  time: { ...font.label, width: 110, fontWeight: weight.bold, color: theme.text },
+  eventText: { ...prose.label, flex: 1, color: theme.text },
+  note: { ...prose.footnote, color: theme.text },
+  route: { ...prose.label, marginTop: space.smPlus, fontStyle: "italic", color: theme.text },
+  // About the map's height: the part that comes after takes the place it holds.
+  placeholder: { height: 260 },
+}));

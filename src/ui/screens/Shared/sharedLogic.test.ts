@@ -1,7 +1,8 @@
 import { normalizeTrip, seedTrip } from "../../../core";
 import { savedCopy } from "../../../share";
-import { formatMoment } from "./moment";
-import { dayPlaces, eventLines, saveOffer } from "./sharedLogic";
+import { formatMoment } from "../../kit/moment";
+import { dayPlaces, mapPlaceOf } from "./dayMap";
+import { eventLines, saveOffer } from "./sharedLogic";
 
 describe("the shared page's logic", () => {
   it("offers to save, to open the copy, or to take the link's newer version", () => {
@@ -23,6 +24,18 @@ describe("the shared page's logic", () => {
     expect(lines.length).toBe(day.events.length);
     expect(lines[0].time).toMatch(/^\d\d:\d\d/);
     expect(dayPlaces(day).every((p) => Number.isFinite(p.lat) && p.name !== "")).toBe(true);
+  });
+
+  it("opens the day's map where the day goes, else at its first place, else at the hotel", () => {
+    const trip = seedTrip();
+    const day = trip.days[1];
+    const place = { name: "Музей", lat: 25.4, lng: 55.5 };
+    const goes = { name: "Шарджа", lat: 25.3, lng: 55.4 };
+    const events = day.events.map((e, i) => ({ ...e, place: i === 1 ? place : null }));
+    expect(mapPlaceOf(trip, { ...day, events, destination: goes })).toBe(goes);
+    expect(mapPlaceOf(trip, { ...day, events, destination: null })).toBe(place);
+    const bare = { ...day, events: events.map((e) => ({ ...e, place: null })), destination: null };
+    expect(mapPlaceOf(trip, bare)).toBe(trip.base);
   });
 
   it("writes a moment in Russian, with the year only when it is another", () => {

@@ -29,8 +29,3 @@ export function eventLines(day: Day): EventLine[] {
     note: e.note,
   }));
 }
-
-/** The places of a day with coordinates, for its map. */
-export function dayPlaces(day: Day): { name: string; lat: number; lng: number }[] {
-  return day.events.flatMap((e) => (e.place ? [e.place] : []));
-}

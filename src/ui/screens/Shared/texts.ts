@@ -1,4 +1,4 @@
-// Texts of the shared trip's page (opened from a link, read-only).
+// Texts of the shared trip's page (opened from a link, read-only); its map and budget: SharedTripMore.texts.ts.
 export const SHARED_TEXTS = {
   opening: "Открываем поездку…",
   subtitle: (country: string, days: number) => `${country} · ${days} дн. · только просмотр`,
@@ -17,11 +17,8 @@ export const SHARED_TEXTS = {
   openMine: "Открыть мою копию",
   cancel: "Отмена",
   days: "Дни",
-  budget: "Бюджет",
   dayLabel: (n: number, title: string) => `День ${n}: ${title}`,
   noEvents: "В этот день ничего не запланировано.",
   routeHome: (text: string) => `Дорога в отель: ${text}`,
-  mapTitle: "Карта дня",
-  budgetTotal: (amount: string) => `План: ${amount}`,
-  spentTotal: (amount: string) => `Потрачено: ${amount}`,
+  moreOffline: "Карта дня и бюджет появятся, когда будет сеть.",
 } as const;

@@ -3,19 +3,16 @@
 // "Закрыть доступ". A copy saved from someone's link names where it came from.
 import React, { useState } from "react";
 import { Text, View } from "react-native";
-import { CONFIG } from "../../../config";
-import { pageOrigin } from "../../../ai";
 import type { Trip } from "../../../core";
-import { shareEndpoints } from "../../../share";
-import { PillButton, confirmAction, sheet } from "../../kit";
-import { useAuth, useShares, useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { LARGE_TEXT, PillButton, TextButton, confirmAction, themedSheet } from "../../kit";
+import { appShareEndpoints, useAuth, useShares, useTrips } from "../../state";
+import { font, prose, space } from "../../theme";
 import { sendLink } from "./sendLink";
 import { shareBarView } from "./shareStatus";
 import { SHARE_BAR_TEXTS as T } from "./TripShareBar.texts";
 
 export function TripShareBar({ trip }: { trip: Trip }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const { online } = useTrips();
   const { session } = useAuth();
   const shares = useShares();
@@ -37,12 +34,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
     setBusy(true);
     setNote(null);
     try {
-      const r = await shares.store.share(
-        trip,
-        owner,
-        shareEndpoints(pageOrigin(), CONFIG.appServer),
-        online,
-      );
+      const r = await shares.store.share(trip, owner, appShareEndpoints(), online);
       if (!r.ok) setNote({ text: r.error, alert: true });
       else await hand(r.share.link);
     } finally {
@@ -74,7 +66,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
   return (
     <View style={styles.bar}>
       {view.source ? (
-        <Text style={[styles.source, { color: theme.muted }]}>{view.source}</Text>
+        <Text style={styles.source}>{view.source}</Text>
       ) : null}
       <View style={styles.buttons}>
         {view.mode === "share" ? (
@@ -89,13 +81,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
           <PillButton label={T.copy} onPress={() => void hand(share.link)} style={styles.button} />
         ) : null}
         {view.mode === "shared" ? (
-          <PillButton
-            label={T.close}
-            color={theme.danger}
-            textColor={theme.buttonText}
-            onPress={doClose}
-            style={styles.button}
-          />
+          <TextButton label={T.close} onPress={doClose} style={styles.button} />
         ) : null}
       </View>
       {lines.map((line, i) => (
@@ -104,7 +90,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
           accessibilityRole={line.alert ? "alert" : undefined}
           accessibilityLiveRegion="polite"
           selectable
-          style={[styles.line, { color: line.alert ? theme.danger : theme.muted }]}
+          style={line.alert ? [styles.line, styles.alert] : styles.line}
         >
           {line.text}
         </Text>
@@ -113,10 +99,17 @@ export function TripShareBar({ trip }: { trip: Trip }) {
   );
 }
 
-const styles = sheet({
-  bar: { paddingHorizontal: 18, paddingBottom: 4 },
+const useStyles = themedSheet((theme) => ({
+  bar: { paddingHorizontal: space.lgPlus, paddingBottom: space.xs },
   buttons: { flexDirection: "row", flexWrap: "wrap", alignItems: "center" },
-  button: { paddingHorizontal: 14, paddingVertical: 7, marginRight: 8, marginBottom: 4 },
-  source: { fontSize: 13, marginBottom: 4 },
-  line: { fontSize: 13, lineHeight: 18 },
-});
+  button: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    marginRight: space.sm,
+    marginBottom: space.xs,
+  },
+  // The muted and danger colours read only as large text: plain lines take the main text colour.
+  source: { ...font.footnote, marginBottom: space.xs, color: theme.text },
+  line: { ...prose.footnote, color: theme.text },
+  alert: { ...LARGE_TEXT, color: theme.danger },
+}));

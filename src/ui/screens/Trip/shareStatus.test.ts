@@ -1,6 +1,6 @@
 import { normalizeTrip } from "../../../core";
 import type { OwnedShare } from "../../../share";
-import { formatMoment } from "../Shared/moment";
+import { formatMoment } from "../../kit/moment";
 import { shareBarView } from "./shareStatus";
 
 const now = new Date(2026, 2, 15, 12, 0);

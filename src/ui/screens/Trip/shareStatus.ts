@@ -1,7 +1,7 @@
 // What the trip screen's sharing controls show: which buttons, and one line about the link's state.
 import type { Trip } from "../../../core";
 import { waitsToPublish, type OwnedShare } from "../../../share";
-import { formatMoment } from "../Shared/moment";
+import { formatMoment } from "../../kit/moment";
 import { SHARE_BAR_TEXTS as T } from "./TripShareBar.texts";
 
 export interface ShareBarView {

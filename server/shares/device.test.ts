@@ -118,6 +118,33 @@ describe.each(ENGINES)("the app's links against the server on %s", (_name, setup
     expect([...reader.kv.data.values()].join("\n")).not.toContain("Аджман");
   });
 
+  it("opens a link with the answer fetched early, once, and asks again after no network", async () => {
+    const owner = device();
+    const shared = await owner.store.share(seedTrip(), "u_owner", site, true);
+    if (!shared.ok) throw new Error(shared.error);
+    const reader = device();
+    reader.store.prefetch(site.api, shared.share.id);
+    reader.store.prefetch(site.api, shared.share.id);
+    expect(reader.net.state.calls).toBe(1);
+    const first = await readerOpens(reader, shared.share.link);
+    expect(first.ok && [first.trip.title, first.offline]).toEqual(["10 дней в Аджмане", false]);
+    expect(reader.net.state.calls).toBe(1);
+    // The early answer serves one opening: the next one asks the server.
+    await readerOpens(reader, shared.share.link);
+    expect(reader.net.state.calls).toBe(2);
+
+    // Fetched early while the network was gone, opened once it is back: asked again, not the kept copy.
+    reader.net.state.offline = true;
+    reader.store.prefetch(site.api, shared.share.id);
+    reader.net.state.offline = false;
+    const back = await readerOpens(reader, shared.share.link);
+    expect(back.ok && back.offline).toBe(false);
+    expect(reader.net.state.calls).toBe(4);
+    // Not a link's id: nothing is asked.
+    reader.store.prefetch(site.api, "../trips");
+    expect(reader.net.state.calls).toBe(4);
+  });
+
   it("closes access now or once online, and closes the link of a deleted trip", async () => {
     const owner = device();
     const reader = device();

@@ -19,7 +19,13 @@ const chunks = readdirSync(jsDir)
   .map((f) => `/_expo/static/js/web/${f}`)
   .filter((f) => f.endsWith(".js") && !initial.includes(f));
 const lazy = chunks.reduce((sum, f) => sum + gz(f), 0);
-const each = chunks.map((f) => `${f.split("/").pop().replace(/-[0-9a-f]+\.js$/, "")} ${gz(f).toFixed(1)}`);
+const each = chunks.map(
+  (f) =>
+    `${f
+      .split("/")
+      .pop()
+      .replace(/-[0-9a-f]+\.js$/, "")} ${gz(f).toFixed(1)}`,
+);
 console.log(
   `web size: initial JS ${total.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB); ` +
     `${chunks.length} chunks on demand, ${lazy.toFixed(1)} KB gzip (${each.join(", ")})`,

@@ -7,11 +7,12 @@
 // go to a chunk every start loads): the days draw from it and the first bundle; the map and the
 // budget come with the on-demand chunk after.
 import React, { useCallback, useEffect, useMemo, useState } from "react";
-import { ActivityIndicator, ScrollView, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 import type { Trip } from "../../../core";
 import { readShareAddress, refreshedCopy, savedCopy } from "../../../share";
 import {
   Chip,
+  COLUMN_WIDTH,
   ClayCard,
   Header,
   LARGE_TEXT,
@@ -211,11 +212,8 @@ export function SharedTripScreen() {
         <Text accessibilityRole="header" style={styles.heading}>
           {T.days}
         </Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        {/* All the days at once, wrapping: a sideways scroller would clip the chips' shadows. */}
+        <View style={styles.chips}>
           {trip.days.map((d, i) => (
             <Chip
               key={d.id}
@@ -225,7 +223,7 @@ export function SharedTripScreen() {
               onPress={() => setDay(i)}
             />
           ))}
-        </ScrollView>
+        </View>
         <ClayCard>
           <Text style={styles.dayTitle}>{shown.title}</Text>
           {shown.subtitle ? <Text style={styles.info}>{shown.subtitle}</Text> : null}
@@ -281,12 +279,17 @@ function MoreSlot({ online, ...props }: SharedTripMoreProps & { online: boolean 
 
 const useStyles = themedSheet((theme) => ({
   fill: { flex: 1, backgroundColor: theme.bg },
+  // In the sign-in form's column, and drawn above the form so that its button's shadow shows whole.
   signInBar: {
     flexDirection: "row",
     alignItems: "center",
-    padding: space.md,
+    width: "100%",
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: "center",
+    paddingHorizontal: space.xxl,
+    paddingTop: space.md,
     gap: space.md,
-    backgroundColor: theme.bg,
+    zIndex: 1,
   },
   signInNote: { ...prose.label, flex: 1, color: theme.text },
   center: {
@@ -310,8 +313,13 @@ const useStyles = themedSheet((theme) => ({
     marginBottom: space.sm,
     color: theme.text,
   },
-  chips: { paddingTop: space.xs, paddingHorizontal: space.xs },
-  dayTitle: { ...font.callout, fontWeight: weight.heavy, marginBottom: space.xs, color: theme.text },
+  chips: { flexDirection: "row", flexWrap: "wrap", paddingTop: space.xs, marginBottom: space.sm },
+  dayTitle: {
+    ...font.callout,
+    fontWeight: weight.heavy,
+    marginBottom: space.xs,
+    color: theme.text,
+  },
   event: { flexDirection: "row", marginTop: space.sm },
   time: { ...font.label, width: 110, fontWeight: weight.bold, color: theme.text },
   eventText: { ...prose.label, flex: 1, color: theme.text },

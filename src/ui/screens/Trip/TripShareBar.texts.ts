@@ -1,5 +1,6 @@
 // Texts of the trip screen's sharing controls.
 export const SHARE_BAR_TEXTS = {
+  group: "Ссылка на поездку",
   share: "Поделиться",
   shareLabel: "Поделиться поездкой по ссылке",
   copy: "Скопировать ссылку",

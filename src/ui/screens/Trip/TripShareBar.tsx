@@ -64,10 +64,8 @@ export function TripShareBar({ trip }: { trip: Trip }) {
   if (view.line) lines.push({ text: view.line, alert: view.alert });
   if (note && note.text !== view.line) lines.push(note);
   return (
-    <View style={styles.bar}>
-      {view.source ? (
-        <Text style={styles.source}>{view.source}</Text>
-      ) : null}
+    <View role="group" aria-label={T.group} style={styles.bar}>
+      {view.source ? <Text style={styles.source}>{view.source}</Text> : null}
       <View style={styles.buttons}>
         {view.mode === "share" ? (
           <PillButton
@@ -81,7 +79,7 @@ export function TripShareBar({ trip }: { trip: Trip }) {
           <PillButton label={T.copy} onPress={() => void hand(share.link)} style={styles.button} />
         ) : null}
         {view.mode === "shared" ? (
-          <TextButton label={T.close} onPress={doClose} style={styles.button} />
+          <TextButton label={T.close} onPress={doClose} style={styles.spaced} />
         ) : null}
       </View>
       {lines.map((line, i) => (
@@ -102,9 +100,12 @@ export function TripShareBar({ trip }: { trip: Trip }) {
 const useStyles = themedSheet((theme) => ({
   bar: { paddingHorizontal: space.lgPlus, paddingBottom: space.xs },
   buttons: { flexDirection: "row", flexWrap: "wrap", alignItems: "center" },
+  // Both buttons fit one row on a phone.
+  spaced: { paddingHorizontal: space.mdPlus, marginRight: space.sm, marginBottom: space.xs },
+  // As tall as the large-text button beside it ("Закрыть доступ").
   button: {
-    paddingHorizontal: space.mdPlus,
-    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
     marginRight: space.sm,
     marginBottom: space.xs,
   },

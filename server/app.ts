@@ -20,6 +20,8 @@ import { homePage } from "./home";
 import { securityHeaders } from "./headers";
 import { connectRedis, type SharedRedis } from "./shared/redis";
 import { sharedLimitStore } from "./shared/limitStore";
+import { limitSocketsPerAddress } from "./http/perAddress";
+import { finishAnswersOnClose } from "./http/drain";
 
 export const APP_PREFIX = "/apps/pamiro";
 
@@ -43,7 +45,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     bodyLimit: 64 * 1024,
     trustProxy:
       typeof config.trustProxy === "number" ? trustHops(config.trustProxy) : config.trustProxy,
-    requestTimeout: config.ai.timeoutMs + 30_000,
+    // Headers, then the body: a client trickling either loses its socket (answers are not counted).
+    requestTimeout: conn.headersTimeoutMs + conn.bodyTimeoutMs,
     keepAliveTimeout: conn.keepAliveTimeoutMs,
     forceCloseConnections: "idle",
     return503OnClosing: true,
@@ -56,6 +59,12 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     frameworkErrors: frameworkErrorHandler,
   });
   app.server.maxConnections = conn.maxConnections;
+  limitSocketsPerAddress(
+    app.server,
+    { max: conn.maxConnections, perAddress: conn.maxPerAddress },
+    config.trustProxy,
+  );
+  finishAnswersOnClose(app.server);
   // Node's header deadline starts at the first byte; a socket that sends nothing would stay forever.
   app.server.on("connection", (socket) => socket.setTimeout(conn.headersTimeoutMs));
   app.server.on("request", (req) => req.socket.setTimeout(0));

@@ -13,8 +13,9 @@ import { join } from "node:path";
 import type { ServerConfig } from "./config";
 import { clientErrorHandler, errorHandler, frameworkErrorHandler } from "./errors";
 import { aiRoutes } from "./ai/routes";
-import { SpeechService, TTS_BODY_LIMIT, parseSpeechRequest } from "./tts/speech";
+import { SpeechService, TTS_BODY_LIMIT, parseSpeechRequest, speechBytes } from "./tts/speech";
 import { SharedAudioCache } from "./tts/sharedCache";
+import { SendingBudget } from "./tts/sending";
 import { manifestSource } from "./manifest";
 import { homePage } from "./home";
 import { securityHeaders } from "./headers";
@@ -179,12 +180,16 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       : null,
   );
   app.addHook("onClose", () => speech.close());
+  const sending = new SendingBudget(config.tts.sendingBytes, speechBytes(config.tts.maxSeconds));
   for (const url of ["/api/tts", `${APP_PREFIX}/api/tts`]) {
     app.post(url, {
       bodyLimit: TTS_BODY_LIMIT,
       onRequest: ttsLimit,
       handler: async (req, reply) => {
-        const { wav, source } = await speech.speak(parseSpeechRequest(req.body));
+        const request = parseSpeechRequest(req.body);
+        const sent = sending.admit(reply, request.text.length);
+        const { wav, source } = await speech.speak(request);
+        sent.settle(wav.length);
         return reply
           .header("cache-control", "private, max-age=86400")
           .header("x-cache", source === "engine" ? "miss" : `hit-${source}`)

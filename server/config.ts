@@ -52,6 +52,8 @@ export interface TtsConfig {
   idleMs: number;
   /** Phrases one thread speaks before it is replaced by a fresh one (memory held per thread). */
   phrasesPerThread: number;
+  /** Bytes of answers being sent (clients reading slowly or not at all); past it new ones are refused. */
+  sendingBytes: number;
 }
 
 export interface ConnectionConfig {
@@ -161,6 +163,7 @@ export function readConfig(
       maxSeconds: int(env.TTS_MAX_SECONDS, 120, 1, 3600),
       idleMs: int(env.TTS_IDLE_MS, 60_000, 100, 86_400_000),
       phrasesPerThread: int(env.TTS_PHRASES_PER_THREAD, 2, 1, 1_000_000),
+      sendingBytes: int(env.TTS_SENDING_BYTES, 64 * 1024 * 1024, 1024, 4 * 1024 * 1024 * 1024),
     },
     connections: {
       maxConnections: int(env.MAX_CONNECTIONS, 4096, 1, 1_000_000),

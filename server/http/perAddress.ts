@@ -45,10 +45,7 @@ export function limitSocketsPerAddress(
     const address = socket.remoteAddress ?? "";
     const counted = !isProxy(address);
     const mine = counted ? (held.get(address) ?? 0) : 0;
-    if (
-      counted &&
-      (mine >= limits.perAddress || (open >= limits.max - reserved && mine >= FEW))
-    ) {
+    if (counted && (mine >= limits.perAddress || (open >= limits.max - reserved && mine >= FEW))) {
       writeRawError(socket, 503, "Service Unavailable", TOO_MANY_SOCKETS);
       return;
     }

@@ -94,11 +94,15 @@ function slowDownload(
 }
 
 it("SIGTERM lets a slow speech download finish within the grace, then exits", async () => {
-  const { child, url } = await startProcess(process.execPath, ["--import", "tsx", "server/index.ts"], {
-    TTS_MAX_SECONDS: "600",
-    SHUTDOWN_GRACE_MS: "20000",
-    SEND_TIMEOUT_MS: "20000",
-  });
+  const { child, url } = await startProcess(
+    process.execPath,
+    ["--import", "tsx", "server/index.ts"],
+    {
+      TTS_MAX_SECONDS: "600",
+      SHUTDOWN_GRACE_MS: "20000",
+      SEND_TIMEOUT_MS: "20000",
+    },
+  );
   try {
     // About two minutes of audio: 5 MB, read at 1 MB/s.
     const body = JSON.stringify({ text: "1234567890 ".repeat(109), voice: "svetlana" });

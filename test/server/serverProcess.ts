@@ -17,10 +17,10 @@ export const PROCESS_ENV = {
 /** Starts `command` and resolves with its address once it prints the listening line. */
 export function startProcess(
   command: string,
-  args: string[],
+  args: readonly string[],
   env: Record<string, string | undefined> = {},
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(command, args, {
+  const child = spawn(command, [...args], {
     cwd: ROOT,
     env: { ...PROCESS_ENV, ...env },
     stdio: ["ignore", "pipe", "pipe"],

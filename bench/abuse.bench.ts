@@ -1,0 +1,98 @@
+// Hostile clients against a server process of its own: speech clients that stop reading, and
+// fuzzed speech texts. Each figure is held against a bound stated beside it.
+import net from "node:net";
+import { readFileSync } from "node:fs";
+import { report, runInChild } from "./lib";
+import { exited, startProcess } from "../test/server/serverProcess";
+
+/** Resident memory of a process in MiB. */
+function rssMiB(pid: number): number {
+  const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+  return m ? Number(m[1]) / 1024 : 0;
+}
+
+const mib = (n: number) => `${n.toFixed(0)} MiB`;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const SERVER = [process.execPath, ["--import", "tsx", "server/index.ts"]] as const;
+const BASE_ENV = { RATE_TTS_MAX: "1000000", MALLOC_ARENA_MAX: "2", TTS_MAX_SECONDS: "600" };
+
+/**
+ * A speech request whose answer is never read: resolves with the status once the answer's head
+ * arrives, and leaves the socket open and paused until `release`.
+ */
+function stalledSpeech(
+  url: string,
+  text: string,
+  from: string,
+  open: net.Socket[],
+): Promise<number> {
+  const { port } = new URL(url);
+  const body = JSON.stringify({ text, voice: "svetlana" });
+  return new Promise((resolve) => {
+    const s = net.connect({ port: Number(port), host: "127.0.0.1", localAddress: from }, () =>
+      s.write(
+        `POST /api/tts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      ),
+    );
+    open.push(s);
+    s.on("error", () => resolve(0));
+    s.once("close", () => resolve(0));
+    s.once("data", (c: Buffer) => {
+      s.pause();
+      resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(c.toString("latin1"))?.[1] ?? 0));
+    });
+  });
+}
+
+/** 200 distinct long phrases (about two minutes of audio, 5 MB each), eight asked at a time, none read. */
+async function stalledSpeechBench(): Promise<void> {
+  const { child, url } = await startProcess(...SERVER, BASE_ENV);
+  const pid = child.pid!;
+  const open: net.Socket[] = [];
+  try {
+    await pause(500);
+    const idle = rssMiB(pid);
+    let peak = idle;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMiB(pid))), 50);
+    const codes = new Map<number, number>();
+    let next = 0;
+    const t0 = Date.now();
+    const client = async () => {
+      while (next < 200) {
+        const i = next++;
+        // Each client from an address of its own (all of 127/8 is loopback).
+        const from = `127.0.${1 + Math.floor(i / 200)}.${10 + (i % 200)}`;
+        const code = await stalledSpeech(url, `${i}. ${"1234567890 ".repeat(100)}`, from, open);
+        codes.set(code, (codes.get(code) ?? 0) + 1);
+        // A refused client waits a little, as a real one would on 503.
+        if (code !== 200) await pause(200);
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, client));
+    const asked = Date.now() - t0;
+    const during = rssMiB(pid);
+    for (const s of open) s.destroy();
+    await pause(5000);
+    clearInterval(sampler);
+    const after = rssMiB(pid);
+    // The sending cap (64 MiB), a full audio cache (64 MiB) and two synthesis threads (~100 MiB each).
+    const cap = 64 + 64 + 2 * 100;
+    const grown = peak - idle;
+    report(
+      "server memory under 200 stalled distinct speech clients",
+      `idle ${mib(idle)}, peak ${mib(peak)} (+${mib(grown)}), with all 200 open ${mib(during)}, 5 s after they closed ${mib(after)}; answers ${[...codes].map(([c, n]) => `${n}× ${c}`).join(", ")} in ${(asked / 1000).toFixed(1)} s (target: peak ≤ idle + ${cap} MiB)`,
+      grown <= cap,
+    );
+  } finally {
+    for (const s of open) s.destroy();
+    child.kill("SIGTERM");
+    await exited(child);
+  }
+}
+
+async function main(): Promise<void> {
+  await stalledSpeechBench();
+}
+
+runInChild(__filename, main);

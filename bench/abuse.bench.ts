@@ -4,6 +4,7 @@ import net from "node:net";
 import { readFileSync } from "node:fs";
 import { report, runInChild } from "./lib";
 import { exited, startProcess } from "../test/server/serverProcess";
+import { fuzzSpeechText, seeded } from "../test/speechFuzz";
 
 /** Resident memory of a process in MiB. */
 function rssMiB(pid: number): number {
@@ -91,8 +92,49 @@ async function stalledSpeechBench(): Promise<void> {
   }
 }
 
+/** Hostile mixed-script texts, one after another on every thread: none may end in a 5xx. */
+async function fuzzedSpeechBench(count = Number(process.env.FUZZ_TEXTS ?? 10_000)): Promise<void> {
+  const { child, url } = await startProcess(...SERVER, {
+    ...BASE_ENV,
+    TTS_WORKERS: "8",
+    TTS_MAX_QUEUE: "64",
+    TTS_CACHE_ENTRIES: "0",
+  });
+  try {
+    const rnd = seeded(2024);
+    const texts = Array.from({ length: count }, () => fuzzSpeechText(rnd));
+    const codes = new Map<number, number>();
+    const failed: string[] = [];
+    let next = 0;
+    const t0 = Date.now();
+    const client = async () => {
+      while (next < texts.length) {
+        const i = next++;
+        const res = await fetch(`${url}/api/tts`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ text: texts[i], voice: i % 2 ? "dmitry" : "svetlana" }),
+        });
+        await res.arrayBuffer();
+        codes.set(res.status, (codes.get(res.status) ?? 0) + 1);
+        if (res.status >= 500) failed.push(texts[i]);
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, client));
+    report(
+      `${count} fuzzed mixed-script speech texts`,
+      `${[...codes].map(([c, n]) => `${n}× ${c}`).join(", ")} in ${((Date.now() - t0) / 1000).toFixed(0)} s; 5xx: ${failed.length}${failed.length ? ` (first ${JSON.stringify(failed[0])})` : ""} (target 0)`,
+      failed.length === 0,
+    );
+  } finally {
+    child.kill("SIGTERM");
+    await exited(child);
+  }
+}
+
 async function main(): Promise<void> {
   await stalledSpeechBench();
+  await fuzzedSpeechBench();
 }
 
 runInChild(__filename, main);

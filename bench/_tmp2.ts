@@ -1,0 +1,13 @@
+import { Worker } from "node:worker_threads";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+const wasm = new WebAssembly.Module(readFileSync(require.resolve("espeak-ng/dist/espeak-ng.wasm")));
+const w = new Worker(join(__dirname, "../server/tts/worker.mjs"), { workerData: { wasm } });
+w.on("error", (e) => console.log("ERROR", e));
+w.on("exit", (c) => console.log("EXIT", c));
+let n = 0;
+w.on("message", (m) => { console.log("msg", m.id, m.wav?.length, m.error); });
+const texts = [process.argv[2] ?? "ა7 　 м პ. ე　　 п😉. ღ, 2ч შ а ыу 😁😄..ნ.л.ვ . 5001", "Да, 5001."];
+setTimeout(() => w.postMessage({ id: 1, text: texts[0], voice: "ru+m3", rate: 155, pitch: 40 }), 100);
+setTimeout(() => w.postMessage({ id: 2, text: texts[1], voice: "ru+f3", rate: 160, pitch: 55 }), 1500);
+setTimeout(() => w.terminate(), 4000);

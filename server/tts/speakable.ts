@@ -66,8 +66,11 @@ function separateScripts(text: string): string {
     if (lastGroup !== null && group !== lastGroup) {
       const kept = joint
         .replace(/['\u2019\u02bc`]/g, " ")
-        .replace(/\s*\.+/g, ",")
-        .trim();
+        .replace(/\.+/g, ",")
+        .split(/\s/)
+        .filter(Boolean)
+        .join(" ")
+        .replaceAll(" ,", ",");
       out += kept === "" ? " " : `${kept.startsWith(",") ? "" : " "}${kept} `;
     } else out += joint;
     joint = "";

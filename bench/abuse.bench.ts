@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { report, runInChild } from "./lib";
 import { exited, startProcess } from "../test/server/serverProcess";
 import { fuzzSpeechText, seeded } from "../test/speechFuzz";
+import { redisBinary, startRedis } from "../test/redisServer";
 
 /** Resident memory of a process in MiB. */
 function rssMiB(pid: number): number {
@@ -132,7 +133,53 @@ async function fuzzedSpeechBench(count = Number(process.env.FUZZ_TEXTS ?? 10_000
   }
 }
 
+/** Median latency of `n` AI requests sent one at a time. */
+async function medianMs(url: string, n: number): Promise<number> {
+  const body = JSON.stringify({ messages: [{ role: "user", content: "Привет" }], format: "json" });
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    const res = await fetch(`${url}/api/ai`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body,
+    });
+    await res.arrayBuffer();
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(n / 2)];
+}
+
+/** Requests while Redis accepts and never answers, against the same requests with Redis well. */
+async function frozenRedisBench(): Promise<void> {
+  const binary = redisBinary();
+  if (!binary) return report("frozen Redis", "skipped: redis-server is not installed", true);
+  const redis = await startRedis(binary);
+  const { child, url } = await startProcess(...SERVER, {
+    ...BASE_ENV,
+    REDIS_URL: redis.url,
+    RATE_AI_MAX: "1000000",
+  });
+  try {
+    await medianMs(url, 20);
+    const well = await medianMs(url, 40);
+    redis.freeze(true);
+    const frozen = await medianMs(url, 40);
+    redis.freeze(false);
+    report(
+      "AI request while Redis is frozen",
+      `median ${frozen.toFixed(1)} ms vs ${well.toFixed(1)} ms with Redis answering (target ≤ +20 ms: the breaker opens after ${3} timeouts)`,
+      frozen - well <= 20,
+    );
+  } finally {
+    child.kill("SIGTERM");
+    await exited(child);
+    await redis.stop();
+  }
+}
+
 async function main(): Promise<void> {
+  await frozenRedisBench();
   await stalledSpeechBench();
   await fuzzedSpeechBench();
 }

@@ -23,8 +23,11 @@ import { connectRedis, type SharedRedis } from "./shared/redis";
 import { sharedLimitStore } from "./shared/limitStore";
 import { limitSocketsPerAddress } from "./http/perAddress";
 import { finishAnswersOnClose } from "./http/drain";
+import { STRICT_HTTP_OPTIONS, strictHttp } from "./http/strict";
 
 export const APP_PREFIX = "/apps/pamiro";
+
+const WEB_METHODS: ReadonlySet<string> = new Set(["GET", "HEAD"]);
 
 const pathOf = (url: string) => {
   const q = url.indexOf("?");
@@ -53,6 +56,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return503OnClosing: true,
     // Node checks header and request deadlines only this often; a slow check lets idle sockets pile up.
     http: {
+      ...STRICT_HTTP_OPTIONS,
       headersTimeout: conn.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, conn.headersTimeoutMs),
     },
@@ -70,6 +74,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.server.on("connection", (socket) => socket.setTimeout(conn.headersTimeoutMs));
   app.server.on("request", (req) => req.socket.setTimeout(0));
   app.addHook("onSend", securityHeaders);
+  strictHttp(app);
   // While closing, answers end their connection so keep-alive clients cannot hold the close open.
   let closing = false;
   app.addHook("preClose", async () => {
@@ -233,21 +238,23 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     return reply.code(503).send({ error: `Сервер не готов: ${missing}.`, ...checks });
   });
 
+  const servesWeb = existsSync(join(config.webRoot, "index.html"));
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req.url);
-    const allowed = methods.get(path);
+    const api = path.startsWith("/api/") || path.startsWith(`${APP_PREFIX}/`);
+    // The web files answer GET and HEAD on every other path (a wildcard route, not in `methods`).
+    const allowed = methods.get(path) ?? (servesWeb && !api ? WEB_METHODS : undefined);
     if (allowed && !allowed.has(req.method)) {
       return reply
         .code(405)
         .header("allow", [...allowed].sort().join(", "))
         .send({ error: `Метод ${req.method.slice(0, 20)} не поддерживается по этому адресу.` });
     }
-    const api = path.startsWith("/api/") || path.startsWith(`${APP_PREFIX}/`);
     if (api) return reply.code(404).send({ error: "Нет такого адреса." });
     return reply.code(404).type("text/plain; charset=utf-8").send("Не найдено");
   });
 
-  if (existsSync(join(config.webRoot, "index.html"))) {
+  if (servesWeb) {
     // Loaded only when there is a build to serve (its dependencies ship as ES modules).
     const { default: fastifyStatic } = await import("@fastify/static");
     await app.register(fastifyStatic, {

@@ -75,6 +75,33 @@ function describe(e: Event, day: Day, trip: Trip, timed: boolean): string {
   return lines.join("\n");
 }
 
+// Control characters are not text in a calendar file (CR and LF would start lines of their own).
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f\u2028\u2029]/g;
+
+/** A multi-line text: line breaks as LF, which the library writes escaped; other controls go. */
+function calendarText(s: string): string {
+  return s.replace(/\r\n?/g, "\n").replace(CONTROLS, " ");
+}
+
+/**
+ * A one-line text the library writes as it is (the calendar's name): no line breaks, and the
+ * characters the format reserves escaped.
+ */
+function calendarLine(s: string): string {
+  return s
+    .replace(/[\r\n]/g, " ")
+    .replace(CONTROLS, " ")
+    .split(" ")
+    .filter(Boolean)
+    .join(" ")
+    .replace(/[\\;,]/g, (c) => `\\${c}`);
+}
+
+/** An event's UID, also written as it is: only characters that cannot leave the line. */
+function uidPart(id: string): string {
+  return id.replace(/[^\p{L}\p{N}._~-]/gu, "_");
+}
+
 /** Every schedule event of a dated trip as a calendar item, in day and list order. */
 export function calendarItems(
   trip: Trip,
@@ -92,14 +119,15 @@ export function calendarItems(
       if (start !== null && end !== null && end < start) end += 1440;
       else if (end === start) end = null;
       // Ids are unique in a trip; a repeated one still gets its own item.
-      let uid = `${trip.id}.${e.id}@pamiro`;
-      for (let k = 2; seen.has(uid); k++) uid = `${trip.id}.${e.id}.${k}@pamiro`;
+      const base = `${uidPart(trip.id)}.${uidPart(e.id)}`;
+      let uid = `${base}@pamiro`;
+      for (let k = 2; seen.has(uid); k++) uid = `${base}.${k}@pamiro`;
       seen.add(uid);
       items.push({
         uid,
-        summary: `${e.icon ? `${e.icon} ` : ""}${e.desc.trim() || day.title}`,
-        description: describe(e, day, trip, start !== null),
-        location: e.place ? e.place.name : e.cls === "return" ? trip.base.name : "",
+        summary: calendarText(`${e.icon ? `${e.icon} ` : ""}${e.desc.trim() || day.title}`),
+        description: calendarText(describe(e, day, trip, start !== null)),
+        location: calendarText(e.place ? e.place.name : e.cls === "return" ? trip.base.name : ""),
         date,
         startMin: start,
         endMin: end,
@@ -115,7 +143,7 @@ export function tripToIcs(trip: Trip, now: Date = new Date()): IcsResult {
   const built = calendarItems(trip);
   if (!built.ok) return built;
   const cal = ical({
-    name: trip.title,
+    name: calendarLine(trip.title),
     prodId: { company: "Pamiro", product: "Pamiro", language: "RU" },
     method: ICalCalendarMethod.PUBLISH,
   });

@@ -6,6 +6,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { normalizeTrip, nowIso } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
+import { ownEntry, setEntry } from "./ownKeys";
 import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
 
 export const BACKUP_KIND = "pamiro.backup";
@@ -55,11 +56,11 @@ function dataOf(src: BackupData): BackupData {
   const ids = new Set(src.trips.map((t) => t.id));
   const versions: Versions = {};
   for (const [id, list] of Object.entries(src.versions ?? {})) {
-    if (ids.has(id) && Array.isArray(list) && list.length > 0) versions[id] = list;
+    if (ids.has(id) && Array.isArray(list) && list.length > 0) setEntry(versions, id, list);
   }
   const pending: Pending = {};
   for (const [id, p] of Object.entries(src.pending ?? {})) {
-    if (ids.has(id) && isRecord(p)) pending[id] = p;
+    if (ids.has(id) && isRecord(p)) setEntry<PendingProposal>(pending, id, p);
   }
   return { trips: src.trips, versions, pending };
 }
@@ -97,7 +98,7 @@ function readVersions(v: unknown, ids: Set<string>): Versions | null {
       if (!isRecord(e) || !isRecord(e.trip) || typeof e.savedAt !== "string") return null;
       entries.push({ savedAt: e.savedAt, trip: { ...normalizeTrip(e.trip), id } });
     }
-    if (entries.length > 0) out[id] = entries.slice(0, MAX_VERSIONS);
+    if (entries.length > 0) setEntry(out, id, entries.slice(0, MAX_VERSIONS));
   }
   return out;
 }
@@ -109,7 +110,7 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
     if (!isRecord(p) || !isRecord(p.proposed)) return null;
     if (!ids.has(id)) continue;
     const createdAt = typeof p.createdAt === "string" ? p.createdAt : nowIso();
-    out[id] = { proposed: { ...normalizeTrip(p.proposed), id }, createdAt };
+    setEntry(out, id, { proposed: { ...normalizeTrip(p.proposed), id }, createdAt });
   }
   return out;
 }
@@ -196,23 +197,24 @@ export function planRestore(current: BackupData, backup: BackupData): RestorePla
   const incoming = new Map<string, Trip>();
   for (const t of backup.trips) {
     const mine = here.get(t.id);
+    const theirVersions = ownEntry(backup.versions, t.id);
+    const theirProposal = ownEntry(backup.pending, t.id);
     if (!mine) {
       added.push(t);
       incoming.set(t.id, t);
-      if (backup.versions[t.id]?.length) versions[t.id] = structuredClone(backup.versions[t.id]);
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirVersions?.length) setEntry(versions, t.id, structuredClone(theirVersions));
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else if (timeOf(t.updatedAt) > timeOf(mine.updatedAt)) {
       replaced.push(t);
       incoming.set(t.id, t);
       const undo: VersionEntry = { savedAt: nowIso(), trip: structuredClone(mine) };
-      versions[t.id] = [undo, ...structuredClone(backup.versions[t.id] ?? [])].slice(
-        0,
-        MAX_VERSIONS,
+      setEntry(
+        versions,
+        t.id,
+        [undo, ...structuredClone(theirVersions ?? [])].slice(0, MAX_VERSIONS),
       );
       // A waiting proposal was made for one state of the trip; the copy's goes with the copy's trip.
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else {
       kept.push(mine);
     }

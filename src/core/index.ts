@@ -18,6 +18,8 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
+export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
+export type { Keyed } from "./ownKeys";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,

@@ -3,6 +3,7 @@ import { newId, normalizeTrip, nowIso } from "./records";
 import { isRecordOrList } from "./values";
 import { seedTrip } from "./seed";
 import { getItem, setItem } from "./kvStore";
+import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import type {
   LoadedState,
   Pending,
@@ -39,7 +40,8 @@ export const MAX_VERSIONS = 5;
 /** The traveller's notices about storage, shown by the home screen. */
 export const STORAGE_TEXTS = {
   saveFailed: "Не удалось сохранить изменения: память устройства заполнена или недоступна.",
-  tripsLocked: "Сохранённые поездки не прочитались, а копию сделать не удалось: изменения не сохраняются.",
+  tripsLocked:
+    "Сохранённые поездки не прочитались, а копию сделать не удалось: изменения не сохраняются.",
 } as const;
 
 /** Where an unreadable stored trip list is kept before the key is written over. */
@@ -128,9 +130,10 @@ export const persistSettings = (settings: Settings): Promise<void> =>
 export const persistPending = (pending: Pending): Promise<void> => writeJson(KEYS.pending, pending);
 
 export function withVersion(versions: Versions, trip: Trip): Versions {
-  const current = versions && Array.isArray(versions[trip.id]) ? versions[trip.id] : [];
+  const own = ownEntry(versions, trip.id);
+  const current = Array.isArray(own) ? own : [];
   const entry: VersionEntry = { savedAt: nowIso(), trip: structuredClone(trip) };
-  return { ...versions, [trip.id]: [entry, ...current].slice(0, MAX_VERSIONS) };
+  return withEntry(versions ?? {}, trip.id, [entry, ...current].slice(0, MAX_VERSIONS));
 }
 
 export function enqueueJob(queue: QueueJob[], fields: Partial<QueueJob>): QueueJob[] {
@@ -142,10 +145,8 @@ export function pruneTripExtras(
   tripId: string,
   values: { versions?: Versions; pending?: Pending; queue?: QueueJob[] },
 ): { versions: Versions; pending: Pending; queue: QueueJob[] } {
-  const versions = { ...(values.versions ?? {}) };
-  delete versions[tripId];
-  const pending = { ...(values.pending ?? {}) };
-  delete pending[tripId];
+  const versions = withoutEntry(values.versions ?? {}, tripId);
+  const pending = withoutEntry(values.pending ?? {}, tripId);
   const queue = (Array.isArray(values.queue) ? values.queue : []).filter(
     (j) => j?.tripId !== tripId,
   );

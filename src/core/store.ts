@@ -17,6 +17,7 @@ import {
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import type { SubscribeOnline } from "./online";
+import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
 export interface TripState {
@@ -310,28 +311,26 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function setPendingFor(tripId: string, proposed: Trip): Promise<void> {
     await whenLoaded();
-    set({ pending: { ...get().pending, [tripId]: { proposed, createdAt: nowIso() } } });
+    set({ pending: withEntry(get().pending, tripId, { proposed, createdAt: nowIso() }) });
     await persist("pending");
   }
 
   async function clearPending(tripId: string): Promise<void> {
     await whenLoaded();
-    const pending = { ...get().pending };
-    delete pending[tripId];
-    set({ pending });
+    set({ pending: withoutEntry(get().pending, tripId) });
     await persist("pending");
   }
 
   async function rollback(tripId: string): Promise<Trip | null> {
     await whenLoaded();
     const { versions, trips } = get();
-    const entries = versions[tripId];
+    const entries = ownEntry(versions, tripId);
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
     // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
     const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
     set({
-      versions: { ...versions, [tripId]: rest },
+      versions: withEntry(versions, tripId, rest),
       trips: trips.map((t) => (t.id === tripId ? restored : t)),
     });
     await persist("versions");

@@ -8,6 +8,7 @@ import { KEYS, withVersion } from "./state";
 import { createTripStore } from "./store";
 import type { Trip } from "./types";
 import { ownEntry } from "./ownKeys";
+import { MAX_BACKUP_TRIPS, TRIP_LIMITS } from "./limits";
 
 const made = (id: string, updatedAt: string, title = id): Trip =>
   normalizeTrip({
@@ -245,5 +246,42 @@ describe("trip ids that every object already has as a key", () => {
     await store.clearPending("__proto__");
     expect(Object.keys(store.getState().pending)).toEqual([]);
     stop();
+  });
+});
+
+describe("what a backup may bring", () => {
+  const copyOf = (trips: Trip[], pending: BackupData["pending"] = {}) =>
+    backupText(makeBackup({ trips, versions: {}, pending }));
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => made(`trip_${i}`, "2026-01-01T00:00:00.000Z"));
+  const withEvents = (n: number) => ({
+    ...made("trip_big", "2026-01-01T00:00:00.000Z", "Большая"),
+    days: [normalizeTrip({ days: [{ events: Array.from({ length: n }, (_, i) => ({ desc: `${i}` })) }] }).days[0]],
+  });
+
+  it.each([
+    ["too many trips", copyOf(many(MAX_BACKUP_TRIPS + 1)), BACKUP_ERRORS.tooManyTrips(MAX_BACKUP_TRIPS + 1)],
+    [
+      "a million-character title",
+      copyOf([made("trip_t", "2026-01-01T00:00:00.000Z", "Очень ".repeat(200_000))]),
+      BACKUP_ERRORS.tripTooLarge("Очень ".repeat(200_000), `название длиннее ${TRIP_LIMITS.titleChars} знаков`),
+    ],
+    ["20,000 events in a day", copyOf([withEvents(20_000)]), BACKUP_ERRORS.tripTooLarge("Большая", "больше 100 событий в одном дне")],
+    [
+      "a waiting proposal past the limits",
+      copyOf([made("trip_p", "2026-01-01T00:00:00.000Z", "План")], {
+        trip_p: { proposed: { ...withEvents(20_000), id: "trip_p" }, createdAt: "2026-01-01T00:00:00.000Z" },
+      }),
+      BACKUP_ERRORS.tripTooLarge("Большая", "больше 100 событий в одном дне"),
+    ],
+  ])("refuses %s in Russian, before anything is stored", (_name, text, error) => {
+    expect(readBackup(text)).toEqual({ ok: false, error });
+    expect(error.length).toBeLessThan(200);
+    expect(error).toContain("Данные на устройстве не изменены.");
+  });
+
+  it("takes a copy at the limits", () => {
+    const read = readBackup(copyOf([...many(MAX_BACKUP_TRIPS - 1), withEvents(TRIP_LIMITS.eventsPerDay)]));
+    expect(read.ok).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { normalizeTrip, nowIso } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
 import { ownEntry, setEntry } from "./ownKeys";
+import { MAX_BACKUP_TRIPS, displayText, tripOverLimit } from "./limits";
 import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
 
 export const BACKUP_KIND = "pamiro.backup";
@@ -35,6 +36,10 @@ export const BACKUP_ERRORS = {
   newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
   empty: "Файл пустой.",
   tooLarge: "Файл слишком большой для копии Pamiro.",
+  tooManyTrips: (count: number) =>
+    `Поездок в копии: ${count.toLocaleString("ru-RU")}, а восстановить можно не больше ${MAX_BACKUP_TRIPS}. Данные на устройстве не изменены.`,
+  tripTooLarge: (title: string, what: string) =>
+    `Поездка «${displayText(title, 60)}» в копии слишком большая: ${what}. Данные на устройстве не изменены.`,
 } as const;
 
 /** Far beyond any real set of trips; larger files are refused before they are parsed. */
@@ -143,6 +148,8 @@ export function readBackup(text: unknown): ReadBackupResult {
   if (typeof v.checksum !== "string" || v.checksum !== checksumOf(raw)) {
     return { ok: false, error: BACKUP_ERRORS.damaged };
   }
+  if (v.trips.length > MAX_BACKUP_TRIPS)
+    return { ok: false, error: BACKUP_ERRORS.tooManyTrips(v.trips.length) };
   const trips: Trip[] = [];
   const ids = new Set<string>();
   for (const t of v.trips) {
@@ -155,6 +162,16 @@ export function readBackup(text: unknown): ReadBackupResult {
   const versions = readVersions(v.versions, ids);
   const pending = readPending(v.pending, ids);
   if (!versions || !pending) return { ok: false, error: BACKUP_ERRORS.damaged };
+  // Refused whole rather than cut: the copy stays the traveller's to open elsewhere.
+  const held = [
+    ...trips,
+    ...Object.values(versions).flatMap((list) => list.map((e) => e.trip)),
+    ...Object.values(pending).map((p) => p.proposed),
+  ];
+  for (const t of held) {
+    const over = tripOverLimit(t);
+    if (over) return { ok: false, error: BACKUP_ERRORS.tripTooLarge(t.title, over) };
+  }
   return {
     ok: true,
     backup: {

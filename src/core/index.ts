@@ -20,6 +20,8 @@ export {
 export { addDays } from "./dates";
 export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
 export type { Keyed } from "./ownKeys";
+export { TRIP_LIMITS, MAX_BACKUP_TRIPS, displayText, tripOverLimit, fitTrip } from "./limits";
+export { keptWhole } from "./storedLoss";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,
@@ -42,6 +44,7 @@ export {
   LEGACY_KEYS,
   DEFAULT_SETTINGS,
   MAX_VERSIONS,
+  STORAGE_TEXTS,
   loadState,
   persistTrips,
   persistVersions,

@@ -35,6 +35,8 @@ export interface TripState {
    * is then empty); null when nothing was kept. The home screen tells the traveller a copy exists.
    */
   tripsBackupKey: string | null;
+  /** True when the trips shown were read only in part; the stored text is kept under `tripsBackupKey`. */
+  tripsRepaired: boolean;
   /**
    * The traveller's notice (Russian) while changes cannot be saved: the start-up write or the latest
    * write of some value failed (storage full), or an unreadable trip list could not be copied aside.
@@ -111,6 +113,7 @@ export const INITIAL_STATE: TripState = Object.freeze({
   online: true,
   loadError: null,
   tripsBackupKey: null,
+  tripsRepaired: false,
   saveError: null,
 }) as TripState;
 
@@ -226,6 +229,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
       loaded: true,
       loadError: null,
       tripsBackupKey: v.tripsBackupKey ?? null,
+      tripsRepaired: v.tripsRepaired === true,
       saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
     };
     if (notify) set(loaded);

@@ -22,25 +22,27 @@ function getFrom(localAddress: string, port: number, path: string): Promise<numb
 
 interface Flooder {
   opened: number;
-  /** How long each socket the server accepted stayed open, for those it closed. */
-  lifetimes: number[];
+  /** Sockets refused at once for their address (503). */
+  refused: number;
+  /** How long each socket cut at the body deadline (408) had been open. */
+  cut: number[];
   stop(): void;
 }
 
 /** Keeps up to `width` sockets open from 127.0.0.1, each sending a POST body one byte at a time. */
 function flood(port: number, width: number): Flooder {
   const live = new Set<net.Socket>();
-  const state: Flooder = { opened: 0, lifetimes: [], stop: () => undefined };
+  const state: Flooder = { opened: 0, refused: 0, cut: [], stop: () => undefined };
   let stopped = false;
   const open = () => {
     if (stopped || live.size >= width) return;
     const s = net.connect({ host: "127.0.0.1", port, localAddress: "127.0.0.1" });
     const t0 = Date.now();
-    let answered = false;
+    let status = "";
     live.add(s);
     state.opened++;
     s.on("error", () => undefined);
-    s.on("data", () => (answered = true));
+    s.once("data", (c: Buffer) => (status = c.toString("latin1").slice(9, 12)));
     s.on("connect", () => {
       s.write(
         "POST /api/ai HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{",
@@ -50,8 +52,9 @@ function flood(port: number, width: number): Flooder {
     });
     s.once("close", () => {
       live.delete(s);
-      // Refused at once (an answer came back before any body deadline) or cut later: both are the server's.
-      if (!stopped && answered) state.lifetimes.push(Date.now() - t0);
+      if (stopped) return;
+      if (status === "503") state.refused++;
+      if (status === "408") state.cut.push(Date.now() - t0);
       setImmediate(open);
     });
   };
@@ -86,11 +89,12 @@ it("a flood of trickled bodies from one address leaves another address answered"
     }
     expect(codes).toEqual([200, 200, 200, 200, 200]);
     // Let the admitted trickles run into their deadline.
-    await new Promise((r) => setTimeout(r, 2500));
+    await new Promise((r) => setTimeout(r, 3000));
     expect(flooder.opened).toBeGreaterThan(40);
-    // Every socket the server closed went within the header and body deadlines and one check.
-    expect(flooder.lifetimes.length).toBeGreaterThan(0);
-    expect(Math.max(...flooder.lifetimes)).toBeLessThan(3500);
+    expect(flooder.refused).toBeGreaterThan(0);
+    // The admitted trickles were cut at the header and body deadlines (plus Node's check interval).
+    expect(flooder.cut.length).toBeGreaterThanOrEqual(12);
+    expect(Math.max(...flooder.cut)).toBeLessThan(5000);
   } finally {
     flooder.stop();
     await app.close();

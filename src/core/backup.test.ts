@@ -264,7 +264,7 @@ describe("what a backup may bring", () => {
     [
       "a million-character title",
       copyOf([made("trip_t", "2026-01-01T00:00:00.000Z", "Очень ".repeat(200_000))]),
-      BACKUP_ERRORS.tripTooLarge("Очень ".repeat(200_000), `название длиннее ${TRIP_LIMITS.titleChars} знаков`),
+      BACKUP_ERRORS.tripTooLarge("Очень ".repeat(200_000), `название длиннее ${TRIP_LIMITS.titleChars.toLocaleString("ru-RU")} знаков`),
     ],
     ["20,000 events in a day", copyOf([withEvents(20_000)]), BACKUP_ERRORS.tripTooLarge("Большая", "больше 100 событий в одном дне")],
     [

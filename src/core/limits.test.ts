@@ -14,15 +14,18 @@ describe("trip limits", () => {
   it("fits a trip past every limit within them, and leaves a trip within them as it is", () => {
     const long = "ж".repeat(TRIP_LIMITS.textChars + 5);
     const big = normalizeTrip({
-      title: "т".repeat(500),
+      title: "т".repeat(TRIP_LIMITS.titleChars + 1),
       city: long,
       pickedSights: Array.from({ length: 600 }, (_, i) => `место ${i}`),
       days: Array.from({ length: 120 }, () => ({
         notes: long,
-        events: Array.from({ length: 30 }, () => ({ desc: long, place: { name: long, lat: 1, lng: 2 } })),
+        events: Array.from({ length: 30 }, () => ({
+          desc: long,
+          place: { name: long, lat: 1, lng: 2 },
+        })),
       })),
     });
-    expect(tripOverLimit(big)).toBe(`название длиннее ${TRIP_LIMITS.titleChars} знаков`);
+    expect(tripOverLimit(big)).toBe(`название длиннее ${TRIP_LIMITS.titleChars.toLocaleString("ru-RU")} знаков`);
     const fitted = fitTrip(big);
     expect(tripOverLimit(fitted)).toBeNull();
     expect(fitted.days).toHaveLength(TRIP_LIMITS.days);

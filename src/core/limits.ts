@@ -5,7 +5,7 @@ import type { Day, Event, Trip } from "./types";
 
 export const TRIP_LIMITS = {
   /** Characters of a trip's title. */
-  titleChars: 200,
+  titleChars: 1000,
   /** Characters of any other text of a trip (descriptions, notes, names, the way home). */
   textChars: 10_000,
   /** Days of a trip: as many as its dates may span. */
@@ -58,7 +58,8 @@ export function tripOverLimit(trip: Trip): string | null {
   for (const d of trip.days) {
     if (d.events.length > L.eventsPerDay)
       return `больше ${num(L.eventsPerDay)} событий в одном дне`;
-    if (d.excursions.length > L.listEntries) return `больше ${num(L.listEntries)} экскурсий в одном дне`;
+    if (d.excursions.length > L.listEntries)
+      return `больше ${num(L.listEntries)} экскурсий в одном дне`;
     events += d.events.length;
   }
   if (events > L.events) return `больше ${num(L.events)} событий`;

@@ -185,7 +185,7 @@ describe("stored trips read only in part", () => {
       [{ ...good, days: [{ events: [{ desc: "Музей", place: { name: "Лувр" } }] }] }],
       ["Дубай"],
     ],
-    ["a title past the limit", [{ ...good, title: "о".repeat(1_000_000) }], ["о".repeat(199) + "…"]],
+    ["a title past the limit", [{ ...good, title: "о".repeat(1_000_000) }], ["о".repeat(TRIP_LIMITS.titleChars - 1) + "…"]],
     [
       "more events than a trip may hold",
       [{ ...good, days: [{ events: Array.from({ length: 20_000 }, (_, i) => ({ desc: `e${i}` })) }] }],

@@ -3,7 +3,7 @@ import { newId, normalizeTrip, nowIso } from "./records";
 import { isPlainRecord, isRecordOrList } from "./values";
 import { fitTrip } from "./limits";
 import { keptWhole } from "./storedLoss";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { getItem, setItem } from "./kvStore";
 import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import type {

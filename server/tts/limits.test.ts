@@ -120,7 +120,7 @@ describe("speech threads", () => {
     }
   });
 
-  it("answers the probe's pair on one thread, and hostile mixed-script texts, never with a 500", async () => {
+  it("answers the poisoning text and the phrase after it on one thread, and hostile mixed-script texts, never with a 500", async () => {
     const app = await startTestServer(
       testConfig({ TTS_WORKERS: "1", TTS_IDLE_MS: "100", TTS_CACHE_ENTRIES: "0" }),
     );

@@ -2,12 +2,23 @@
 import type { AiRequestBody, ChatMessage, Role } from "../../src/ai";
 import { isPlainRecord } from "../../src/core";
 import { badRequest } from "../errors";
+import { checkUserMessage } from "../planner/limits";
 
 export const AI_BODY_LIMIT = 512 * 1024;
 export const MAX_MESSAGES = 16;
 /** Characters of one message; the user message carries the whole compact trip and catalogue. */
 export const MAX_CONTENT = 256 * 1024;
 const ROLES: ReadonlySet<string> = new Set(["system", "user", "assistant"]);
+
+/** The user message's JSON record, or null for plain text. */
+function parseRecord(content: string): unknown {
+  if (!content.trimStart().startsWith("{")) return null;
+  try {
+    return JSON.parse(content) as unknown;
+  } catch {
+    return null;
+  }
+}
 
 export function parseAiRequest(body: unknown): AiRequestBody {
   if (!isPlainRecord(body)) throw badRequest("Неверный запрос: нужен JSON-объект с messages.");
@@ -40,6 +51,9 @@ export function parseAiRequest(body: unknown): AiRequestBody {
   if (!messages.some((m) => m.role === "user" && m.content.trim() !== "")) {
     throw badRequest("Неверный запрос: нужно сообщение пользователя.");
   }
+  // The planner reads the last user message; that one is held to the caps.
+  const user = [...messages].reverse().find((m) => m.role === "user") as ChatMessage;
+  checkUserMessage(parseRecord(user.content), user.content);
   return { messages, format: "json" };
 }
 

@@ -188,20 +188,28 @@ describe("the other answers", () => {
     expect(routed.days[0]).toEqual(trip.days[0]);
   });
 
-  it("answers a price question with a table of place, best seller, $ and AED", async () => {
+  it("answers a price question with a readable list: one line a sight with its best seller and price", async () => {
     const result = await ask(trip, "Сколько стоят билеты?");
     expect(result.type).toBe("message");
-    const lines = (result as { text: string }).text.split("\n");
-    expect(lines[0]).toBe("Место | Лучший сайт | $ с чел. | AED с чел.");
-    expect(lines).toContain("Бурдж-Халифа | офиц. сайт | 41 | 149");
-    expect(lines.length).toBeGreaterThan(10);
+    const text = (result as { text: string }).text;
+    expect(text).not.toContain("|");
+    const lines = text.split("\n");
+    const catalog = compactCatalog("AE", "");
+    expect(lines[0]).toBe(`Цены по каталогу, ${catalog.length} мест:`);
+    expect(lines.slice(1, -1)).toHaveLength(catalog.length);
+    expect(lines).toContain("• Бурдж-Халифа — офиц. сайт, от $41 · 149 AED с человека");
+    expect(lines).toContain("• Фонтаны Дубая — бесплатно");
+    const sum = catalog.reduce((a, c) => a + (c.best?.aed ?? 0), 0);
+    expect(lines.at(-1)).toBe(`Цены «от» за одного; на двоих все места вместе — от ${sum * 2} AED.`);
   });
 
-  it("narrows the table to the places named", async () => {
-    const result = await ask(trip, "Какая цена на Dubai Frame?");
+  it.each([
+    ["Какая цена на Dubai Frame?", ["• Dubai Frame — офиц. сайт, от $14 · 50 AED с человека"]],
+    ["Сколько стоит Бурдж-Халифа и Ski Dubai?", ["• Бурдж-Халифа — офиц. сайт, от $41 · 149 AED с человека", "• Ski Dubai — офиц. сайт, от $41 · 150 AED с человека"]],
+  ])("narrows the list to the places named: %s", async (question, want) => {
+    const result = await ask(trip, question);
     const lines = (result as { text: string }).text.split("\n");
-    expect(lines.filter((l) => l.includes("|"))).toHaveLength(2);
-    expect(lines[1]).toMatch(/^Dubai Frame \| /);
+    expect(lines.filter((l) => l.startsWith("• "))).toEqual(want);
   });
 
   it("answers anything else from the trip and says what it can do", async () => {

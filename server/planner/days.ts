@@ -89,8 +89,12 @@ export interface DayContext {
 
 const basePoint = (trip: Trip) => ({ name: trip.base.name, lat: trip.base.lat, lng: trip.base.lng });
 
-/** The unit's places in the order of a short walk from the hotel (a day holds three at most). */
+/**
+ * The day's places in the order of a short walk from the hotel. A day of many places (picks joined to
+ * fit the days) already comes in walking order.
+ */
 function fromHotel(unit: Unit, trip: Trip): Unit {
+  if (unit.length > 4) return unit;
   const left = unit.slice();
   const out: Unit = [];
   let here: { lat: number | null; lng: number | null } = trip.base;

@@ -229,7 +229,14 @@ describe("what one request may carry", () => {
   afterAll(() => server.close());
 
   const trip = seedTrip();
-  const body = (patch: (user: Record<string, any>) => void) => {
+  /** The user message's fields as the tests bend them. */
+  type User = {
+    trip: { pickedSights: string[]; days: { events: unknown[] }[] };
+    citySights: unknown[];
+    request: string;
+    history: unknown[];
+  };
+  const body = (patch: (user: User) => void) => {
     const raw = JSON.parse(buildRequestBody({ trip, userText: "Собери план" }, cityCatalog(trip)));
     const user = JSON.parse(raw.messages[1].content);
     patch(user);
@@ -240,13 +247,13 @@ describe("what one request may carry", () => {
   const small = (i: number) => ({ name: `s${i}`, lat: 25, lng: 55 });
 
   it.each([
-    [422, `Слишком много выбранных мест: не больше ${MAX_PICKS}.`, (u: any) => (u.trip.pickedSights = many(MAX_PICKS + 1))],
-    [422, `Слишком большой каталог мест: не больше ${MAX_SIGHTS}.`, (u: any) => (u.citySights = Array.from({ length: MAX_SIGHTS + 1 }, (_, i) => small(i)))],
-    [422, `Слишком длинная поездка: не больше ${MAX_TRIP_DAYS} дней.`, (u: any) => (u.trip.days = Array.from({ length: MAX_TRIP_DAYS + 1 }, () => ({ events: [] })))],
-    [422, `Слишком много событий в одном дне: не больше ${MAX_DAY_EVENTS}.`, (u: any) => (u.trip.days[1].events = Array.from({ length: MAX_DAY_EVENTS + 1 }, () => ({ cls: "food" })))],
-    [413, `Текст запроса слишком длинный: не больше ${MAX_REQUEST_CHARS} знаков.`, (u: any) => (u.request = "Собери план " + "без a, ".repeat(30000))],
-    [413, `История чата слишком длинная: не больше ${MAX_HISTORY} сообщений.`, (u: any) => (u.history = many(MAX_HISTORY + 1))],
-    [413, `Сообщение в истории чата слишком длинное: не больше ${MAX_HISTORY_CHARS} знаков.`, (u: any) => (u.history = [{ role: "ai", message: "ы".repeat(MAX_HISTORY_CHARS + 1) }])],
+    [422, `Слишком много выбранных мест: не больше ${MAX_PICKS}.`, (u: User) => (u.trip.pickedSights = many(MAX_PICKS + 1))],
+    [422, `Слишком большой каталог мест: не больше ${MAX_SIGHTS}.`, (u: User) => (u.citySights = Array.from({ length: MAX_SIGHTS + 1 }, (_, i) => small(i)))],
+    [422, `Слишком длинная поездка: не больше ${MAX_TRIP_DAYS} дней.`, (u: User) => (u.trip.days = Array.from({ length: MAX_TRIP_DAYS + 1 }, () => ({ events: [] })))],
+    [422, `Слишком много событий в одном дне: не больше ${MAX_DAY_EVENTS}.`, (u: User) => (u.trip.days[1].events = Array.from({ length: MAX_DAY_EVENTS + 1 }, () => ({ cls: "food" })))],
+    [413, `Текст запроса слишком длинный: не больше ${MAX_REQUEST_CHARS} знаков.`, (u: User) => (u.request = "Собери план " + "без a, ".repeat(30000))],
+    [413, `История чата слишком длинная: не больше ${MAX_HISTORY} сообщений.`, (u: User) => (u.history = many(MAX_HISTORY + 1))],
+    [413, `Сообщение в истории чата слишком длинное: не больше ${MAX_HISTORY_CHARS} знаков.`, (u: User) => (u.history = [{ role: "ai", message: "ы".repeat(MAX_HISTORY_CHARS + 1) }])],
   ])("answers %i with a Russian reason: %s", async (status, error, patch) => {
     const res = await server.call("POST", "/api/ai", { json: body(patch) });
     expect(res.status).toBe(status);

@@ -1,13 +1,12 @@
 // The built-in planner's answers in words: prices as a readable list, the trip's weather, what the
 // catalogue knows of food, a day's summary, and an honest "не знаю" with what it can do.
 import type { Day, Trip } from "../../src/core";
-import { usdToAed } from "../../src/catalog";
+import { sightTags, tripCityRecord, usdToAed } from "../../src/catalog";
 import { sourceLabel, weatherForTrip, weatherLine } from "../../src/geo";
 import { seaOn } from "../../src/planning";
 import type { MessageAnswer } from "../../src/ai";
 import type { CatalogRow, PlannerInput } from "./input";
 import { allWords, NameIndex, words } from "./match";
-import { sightTags } from "../../src/catalog";
 
 export const CAN_DO =
   "Я встроенный планировщик: соберу или перестрою план («Собери план», «Больше музеев», «Без Ski Dubai», «На 5 дней», «Спокойнее»), проложу маршрут до отеля («Как доехать до отеля?»), покажу цены («Сколько стоят билеты?») и погоду поездки.";
@@ -16,7 +15,13 @@ export const DONT_KNOW = "Не знаю без нейросети.";
 
 const say = (text: string): MessageAnswer => ({ type: "message", text });
 
-const cityOf = (trip: Trip) => trip.city || "этого города";
+/** The trip's city by its Russian name, or its own text when the catalogue does not know it. */
+export function cityName(trip: Trip): string {
+  return tripCityRecord(trip.country.code, trip.city, trip.base)?.name ?? (trip.city || "");
+}
+
+/** "города Милан", "этого города": for "в каталоге …", "по каталогу …" (a name after "города" needs no ending). */
+export const ofCity = (trip: Trip) => (cityName(trip) ? `города ${cityName(trip)}` : "этого города");
 
 function priceRows(input: PlannerInput, text: string): CatalogRow[] {
   const index = new NameIndex(input.sights, (r) => r.name);
@@ -64,7 +69,7 @@ export function weatherAnswer(input: PlannerInput): MessageAnswer {
           ? "Температура моря неизвестна — дни в плане в городе."
           : `Море около ${sea.water} °C — холодно для купания, поэтому свободные дни в городе.`,
     );
-  } else parts.push(`${cityOf(trip)} не у моря — свободные дни в городе.`);
+  } else parts.push(`${cityName(trip) || "Город поездки"} не у моря — свободные дни в городе.`);
   return say(parts.join(" "));
 }
 
@@ -78,10 +83,10 @@ export function foodAnswer(input: PlannerInput, text: string): MessageAnswer {
     ? `${DONT_KNOW} Ресторанов и блюд («${specific.join(" ")}») в каталоге нет.`
     : `${DONT_KNOW} Ресторанов в каталоге нет.`;
   if (!food.length)
-    return say(`${unknown} В каталоге ${cityOf(input.trip)} нет рынков и мест с едой. ${CAN_DO}`);
+    return say(`${unknown} В каталоге ${ofCity(input.trip)} нет рынков и мест с едой. ${CAN_DO}`);
   const list = food.map((r) => `${r.name}${r.group ? ` (${r.group})` : ""}`).join(", ");
   return say(
-    `По каталогу ${cityOf(input.trip)} поесть можно здесь: ${list} — рынки и улицы с уличной едой. ${unknown} Могу поставить эти места в план: «Больше еды».`,
+    `По каталогу ${ofCity(input.trip)} поесть можно здесь: ${list} — рынки и улицы с уличной едой. ${unknown} Могу поставить эти места в план: «Больше еды».`,
   );
 }
 

@@ -15,6 +15,7 @@ import {
   withRouteHome,
   type PlannedDay,
 } from "./days";
+import { cityName, ofCity } from "./answers";
 import { districtsOf, inTurns, orderByDistrict } from "./districts";
 import { cellFor, PointGrid } from "./grid";
 import { located, type CatalogRow, type PlannerInput } from "./input";
@@ -65,11 +66,9 @@ function paceFor(pace: Pace, wishes: Wishes): { pace: Pace; fill: DayFill } {
   return { pace: PACES.includes(pace) ? pace : "medium", fill: FILLS.normal };
 }
 
-/** The catalogue city's name as the traveller knows it, for the answer. */
-const cityName = (trip: Trip) => trip.city || "этого города";
 
 function seaReason(trip: Trip, sea: SeaDay): string {
-  if (!sea.coastal) return `${cityName(trip)} — не курортный город у моря`;
+  if (!sea.coastal) return `${cityName(trip) || "город поездки"} — не курортный город у моря`;
   if (sea.water === null) return "температура моря в эти даты неизвестна";
   return `море в эти даты около ${sea.water} °C — холодно для купания`;
 }
@@ -127,6 +126,8 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   const tagsOf = (row: CatalogRow) => sightOf.get(row)?.tags ?? asSight(row, false).tags;
 
   const left = excludedRows(wishes, rows, index, tagsOf);
+  // What is left out is not raised.
+  const more = wishes.more.filter((i) => !left.kinds.includes(i));
   const excluded = left.rows;
   const swim = (r: CatalogRow) => tagsOf(r).has("swim") || tagsOf(r).has("beach");
   // Bathing places only by a warm sea; the traveller's own picks stay whatever the season.
@@ -170,20 +171,21 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   );
 
   // What the words asked for, and whether the catalogue has it.
-  const raised = (i: Interest) => main.filter((s) => hasInterest(s.tags, i)).length + picked.filter((s) => hasInterest(s.tags, i)).length;
-  for (const i of wishes.more) {
+  const raised = (i: Interest) =>
+    rows.filter((r) => (usable(r) || pickedRows.has(r)) && hasInterest(tagsOf(r), i)).length +
+    picked.filter((s) => !s.row && hasInterest(s.tags, i)).length;
+  for (const i of more) {
     if (i === "beach" && !warmStay) notDone.push(`пляж: ${seaReason(trip, middleSeas.find((s) => !s.warm) ?? seas[0])}`);
-    else if (raised(i) === 0) notDone.push(`${INTEREST_LABELS[i]}: в каталоге ${cityName(trip)} таких мест нет`);
+    else if (raised(i) === 0) notDone.push(`${INTEREST_LABELS[i]}: в каталоге ${ofCity(trip)} таких мест нет`);
     else done.push(`больше: ${INTEREST_LABELS[i]}`);
   }
   for (const i of wishes.less) done.push(`меньше: ${INTEREST_LABELS[i]}`);
-  for (const i of wishes.without) {
+  for (const i of left.kinds) {
     const gone = rows.filter((r) => hasInterest(tagsOf(r), i)).length;
     if (gone > 0) done.push(`без: ${INTEREST_LABELS[i]}`);
     else notDone.push(`без: ${INTEREST_LABELS[i]} — таких мест в каталоге и так нет`);
   }
-  const namedOut = [...excluded].filter((r) => !wishes.without.some((i) => hasInterest(tagsOf(r), i)));
-  if (namedOut.length) done.push(`без ${namedOut.map((r) => r.name).join(", ")}`);
+  if (left.named.length) done.push(`без ${left.named.map((r) => r.name).join(", ")}`);
 
   const { pace, fill } = paceFor(trip.preferences.pace, wishes);
   if (wishes.load === "calmer") done.push("спокойнее: одно место в день и больше свободных дней");
@@ -215,7 +217,7 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   if (middle === 0) units = [];
 
   // Free days: the hotel's beach by a warm sea, else a light day in the city from what is left.
-  const spare = cityDaySights(main.filter((s) => !taken.has(s)), trip, wishes);
+  const spare = cityDaySights(main.filter((s) => !taken.has(s)), trip, wishes, fill);
   const planned: PlannedDay[] = [
     arrivalDay(trip, homeSight, count === 1, middle === 0 ? picked : [], { seaside: seas[0].warm }),
   ];
@@ -285,7 +287,7 @@ function hostFinder(units: Unit[], fill: DayFill): (s: Sight) => boolean {
 }
 
 /** Free days in the city, one after another: the nearest walk, museum or market left, and one beside it. */
-function cityDaySights(rest: Sight[], trip: Trip, wishes: Wishes): () => Unit | null {
+function cityDaySights(rest: Sight[], trip: Trip, wishes: Wishes, fill: DayFill): () => Unit | null {
   const kinds = rest.filter((s) => CITY_DAY_TAGS.some((t) => s.tags.has(t)) && s.lat !== null && s.lng !== null);
   const wantedFirst = byInterest(kinds, wishes);
   const rank = new Map(wantedFirst.map((s, i) => [s, i]));
@@ -301,6 +303,7 @@ function cityDaySights(rest: Sight[], trip: Trip, wishes: Wishes): () => Unit | 
     const first = ordered[at];
     used.add(first);
     grid.remove(first, points[at]);
+    if (fill.places < 2) return [first];
     const pair = grid
       .near(points[at], PAIR_KM)
       .sort((a, b) => a.km - b.km || a.order - b.order)

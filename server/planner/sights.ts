@@ -5,7 +5,7 @@ import { haversine } from "../../src/planning";
 import type { CatalogRow } from "./input";
 import { words, type NameIndex } from "./match";
 import { mustPlaceNames, mustPlaces, ownWords } from "./requestText";
-import { interestOf, type Interest, type Wishes } from "./wishes";
+import type { Interest, Wishes } from "./wishes";
 
 export interface Sight {
   name: string;
@@ -115,6 +115,10 @@ export function pickedNames(
 export interface Left {
   /** Rows the words leave out by name or by kind. */
   rows: Set<CatalogRow>;
+  /** Rows left out by their own name. */
+  named: CatalogRow[];
+  /** Kinds left out ("без музеев"); a kind word inside a place's name ("без Парк Гуэль") is not one. */
+  kinds: Interest[];
   /** The words after a "без …" that name nothing the catalogue knows. */
   unknown: string[];
 }
@@ -127,18 +131,27 @@ export function excludedRows(
   tagsOf: (row: CatalogRow) => ReadonlySet<SightTag>,
 ): Left {
   const out = new Set<CatalogRow>();
+  const named: CatalogRow[] = [];
+  const kinds: Interest[] = [];
   const unknown: string[] = [];
-  for (const segment of wishes.withoutWords) {
-    const named = index.whole(segment);
-    const found = named.length ? named : index.part(segment);
-    for (const r of found) out.add(r);
-    const kind = segment.some((w, i) => interestOf(w, segment[i - 1]) !== null);
-    if (!found.length && !kind) unknown.push(segment.join(" "));
+  wishes.withoutWords.forEach((segment, k) => {
+    const whole = index.whole(segment);
+    // "без музеев" names a kind, not the one museum whose name holds the word.
+    const segmentKinds = wishes.withoutKinds[k] ?? [];
+    const found = whole.length ? whole : segmentKinds.length ? [] : index.part(segment);
+    for (const r of found) {
+      if (out.has(r)) continue;
+      out.add(r);
+      named.push(r);
+    }
+    if (found.length) return;
+    for (const i of segmentKinds) if (!kinds.includes(i)) kinds.push(i);
+    if (!segmentKinds.length) unknown.push(segment.join(" "));
+  });
+  if (kinds.length) {
+    for (const r of rows) if (kinds.some((i) => hasInterest(tagsOf(r), i))) out.add(r);
   }
-  if (wishes.without.length) {
-    for (const r of rows) if (wishes.without.some((i) => hasInterest(tagsOf(r), i))) out.add(r);
-  }
-  return { rows: out, unknown };
+  return { rows: out, named, kinds, unknown };
 }
 
 /** The catalogue tags each interest stands for. */

@@ -26,6 +26,8 @@ export interface Wishes {
   without: Interest[];
   /** The words after each "без …", "убери …": places to look up in the catalogue. */
   withoutWords: string[][];
+  /** The kinds each of those names ("без музеев"), in the same order; a place's own name wins over them. */
+  withoutKinds: Interest[][];
   load: Load | null;
 }
 
@@ -35,6 +37,7 @@ export const NO_WISHES: Wishes = {
   less: [],
   without: [],
   withoutWords: [],
+  withoutKinds: [],
   load: null,
 };
 
@@ -92,7 +95,7 @@ const CLAUSE_END = /[,.;!?\n]/;
 
 /** The traveller's wishes in their words. */
 export function readWishes(text: string): Wishes {
-  const out: Wishes = { days: null, more: [], less: [], without: [], withoutWords: [], load: null };
+  const out: Wishes = { days: null, more: [], less: [], without: [], withoutWords: [], withoutKinds: [], load: null };
   const add = (list: Interest[], i: Interest) => {
     if (!list.includes(i)) list.push(i);
   };
@@ -102,14 +105,17 @@ export function readWishes(text: string): Wishes {
     let mode: Mode = "more";
     let negated = false;
     let segment: string[] | null = null;
+    let kinds: Interest[] = [];
     // The same words twice are one wish ("без a, без a, …").
     const closeSegment = () => {
       const key = segment?.join(" ") ?? "";
       if (segment && segment.length && !seen.has(key)) {
         seen.add(key);
         out.withoutWords.push(segment);
+        out.withoutKinds.push(kinds);
       }
       segment = null;
+      kinds = [];
     };
     for (let i = 0; i < w.length; i++) {
       const word = w[i];
@@ -144,6 +150,7 @@ export function readWishes(text: string): Wishes {
       }
       const interest = interestOf(word, w[i - 1]);
       if (interest) add(mode === "more" ? out.more : mode === "less" ? out.less : out.without, interest);
+      if (interest && segment) add(kinds, interest);
       if (segment) {
         if (JOINERS.has(word)) {
           closeSegment();
@@ -153,8 +160,6 @@ export function readWishes(text: string): Wishes {
     }
     closeSegment();
   }
-  // What is left out is not raised.
-  out.more = out.more.filter((i) => !out.without.includes(i));
   return out;
 }
 

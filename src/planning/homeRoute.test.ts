@@ -211,12 +211,15 @@ describe("buildHomeRoute", () => {
     expect(buildHomeRoute(t, 0).mapsUrl).toBe("");
   });
 
-  it("does not put the skeleton arrival day at the hotel: its evening walk is the start", () => {
+  it("ends the skeleton arrival day's walk round the hotel's streets at the hotel: no ride home", () => {
     const sk = createSkeletonTrip({ durationDays: 3, country: { code: "AE", name: "ОАЭ" }, base: BASE });
     const r = buildHomeRoute(sk, 0);
     expect(r.from).toEqual({ name: "Вечерняя прогулка по району", lat: null, lng: null });
-    expect(r.mapsUrl).toContain("origin=%D0%92");
-    expect(r.event.start).toBe("21:00");
+    expect(r.mapsUrl).toBe("");
+    expect(r.event).toMatchObject({ start: "21:00", end: "21:10", desc: `У отеля «${HOTEL}»` });
+    // A walk somewhere else is a start like any place.
+    const elsewhere = trip([{ title: "День 1", events: [{ cls: "sight", desc: "Вечерняя прогулка по Марине", end: "21:00" }] }]);
+    expect(buildHomeRoute(elsewhere, 0).mapsUrl).not.toBe("");
   });
 
   it("clamps the position and copes with a trip without base", () => {

@@ -5,6 +5,7 @@ import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
 import { haversine } from "./distance";
 import { addMinutesToTime, minutes } from "./time";
+import { TEMPLATES } from "./templates";
 import { kmText, minutesText, travelOver } from "./travel";
 
 export { minutes, addMinutesToTime };
@@ -142,6 +143,11 @@ function pointOf(p: unknown): { lat: number; lng: number } | null {
     : null;
 }
 
+/** The arrival template's walk round the hotel's streets, when no place was put in: it ends at the hotel. */
+const ROUND_THE_HOTEL = new Set(
+  TEMPLATES.arrival.events.filter((e) => e.cls === "sight").map((e) => e.desc.split(DESC_CUT)[0].trim().toLowerCase()),
+);
+
 function atHotelRoute(dayIndex: number, from: RoutePoint, to: HomeRoute["to"], hotel: string, s: string): HomeRoute {
   const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
   return {
@@ -168,8 +174,9 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const hotel = toName !== "" ? toName : "отель";
   const fromName = text(from.name);
 
-  // A day that goes nowhere ends where it began: at the hotel.
-  if (own === null) return atHotelRoute(dayIndex, from, to, hotel, s);
+  // A day that goes nowhere, or only round the hotel, ends where it began: at the hotel.
+  if (own === null || (pointOf(own) === null && ROUND_THE_HOTEL.has(fromName.toLowerCase())))
+    return atHotelRoute(dayIndex, from, to, hotel, s);
   const sameName = fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
   if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE))
     return atHotelRoute(dayIndex, from, to, hotel, s);

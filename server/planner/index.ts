@@ -42,15 +42,13 @@ const list = (items: string[]) =>
  * that could not be met gets a message saying so instead of the same plan again.
  */
 function planAnswer(result: PlanResult, explicit: boolean): PlanAnswer | MessageAnswer {
-  if (result.wished && !explicit && result.done.length === 0 && result.notDone.length > 0)
-    return {
-      type: "message",
-      text: `Не получилось: ${list(result.notDone)}. План не менял. ${CAN_DO}`,
-    };
   const said = [
     result.done.length ? `По вашей просьбе: ${list(result.done)}.` : "",
+    result.already.length ? `Уже в плане: ${list(result.already)}.` : "",
     result.notDone.length ? `Не получилось: ${list(result.notDone)}.` : "",
   ].filter(Boolean);
+  if (result.wished && !explicit && result.done.length === 0 && said.length)
+    return { type: "message", text: `${said.join(" ")} План не менял. ${CAN_DO}` };
   if (!said.length) return { type: "plan", data: result.data };
   const days = result.data.days as { notes: string }[];
   const first = { ...days[0], notes: [said.join(" "), days[0].notes].filter(Boolean).join(" ") };

@@ -48,6 +48,8 @@ export interface PlanResult {
   data: Record<string, unknown>;
   done: string[];
   notDone: string[];
+  /** Asked-for kinds whose every place is in the trip's plan already: asking changes nothing. */
+  already: string[];
   /** The words asked for something (not only a plain rebuild). */
   wished: boolean;
 }
@@ -93,6 +95,7 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   const wishes = wishesOf(requestText);
   const done: string[] = [];
   const notDone: string[] = [];
+  const already: string[] = [];
 
   const asked = wishes.days;
   let count = Math.min(Math.max(1, Math.floor(trip.durationDays) || 1), MAX_PLAN_DAYS);
@@ -174,9 +177,13 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   const raised = (i: Interest) =>
     rows.filter((r) => (usable(r) || pickedRows.has(r)) && hasInterest(tagsOf(r), i)).length +
     picked.filter((s) => !s.row && hasInterest(s.tags, i)).length;
+  const planNow = new Set(trip.days.flatMap((d) => d.events.flatMap((e) => (e.place ? [e.place.name] : []))));
   for (const i of more) {
+    const kind = rows.filter((r) => usable(r) && hasInterest(tagsOf(r), i));
     if (i === "beach" && !warmStay) notDone.push(`пляж: ${seaReason(trip, middleSeas.find((s) => !s.warm) ?? seas[0])}`);
     else if (raised(i) === 0) notDone.push(`${INTEREST_LABELS[i]}: в каталоге ${ofCity(trip)} таких мест нет`);
+    else if (kind.length && kind.every((r) => planNow.has(r.name)))
+      already.push(`${INTEREST_LABELS[i]} — все из каталога уже в плане (${kind.map((r) => r.name).join(", ")})`);
     else done.push(`больше: ${INTEREST_LABELS[i]}`);
   }
   for (const i of wishes.less) done.push(`меньше: ${INTEREST_LABELS[i]}`);
@@ -265,7 +272,7 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   for (const s of picked) if (s.row) inPlan.add(s.row);
   plan = applyCatalogDeals(plan, [...inPlan], { people: PEOPLE }) as Trip;
   const { id: _id, version: _version, updatedAt: _updatedAt, ...proposal } = plan;
-  return { data: proposal, done, notDone, wished: hasWishes(wishes) };
+  return { data: proposal, done, notDone, already, wished: hasWishes(wishes) };
 }
 
 /** Finds a day of one place beside which a sight fits, and takes it (a host is used once). */

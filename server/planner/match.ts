@@ -37,9 +37,17 @@ interface Entry<T> {
   order: number;
 }
 
+/** Names word by word: a text is read from each of its words down the names that go on alike. */
+interface Node<T> {
+  next: Map<string, Node<T>>;
+  ends: Entry<T>[];
+}
+
+const node = <T>(): Node<T> => ({ next: new Map(), ends: [] });
+
 /** The catalogue's names by their words. */
 export class NameIndex<T> {
-  private readonly byFirst = new Map<string, Entry<T>[]>();
+  private readonly names: Node<T> = node();
   private readonly byAny = new Map<string, Entry<T>[]>();
   private readonly exact = new Map<string, T>();
 
@@ -51,7 +59,14 @@ export class NameIndex<T> {
       const w = words(name);
       if (w.length === 0) return;
       const entry = { item, words: w, order };
-      push(this.byFirst, keyOf(w[0]), entry);
+      let at = this.names;
+      for (const word of w) {
+        const k = keyOf(word);
+        let child = at.next.get(k);
+        if (!child) at.next.set(k, (child = node()));
+        at = child;
+      }
+      at.ends.push(entry);
       for (const k of new Set(w.map(keyOf))) push(this.byAny, k, entry);
     });
   }
@@ -65,9 +80,14 @@ export class NameIndex<T> {
   whole(text: readonly string[]): T[] {
     const found = new Map<T, number>();
     for (let i = 0; i < text.length; i++) {
-      for (const e of this.byFirst.get(keyOf(text[i])) ?? []) {
-        if (found.has(e.item) || i + e.words.length > text.length) continue;
-        if (e.words.every((w, k) => sameWord(w, text[i + k]))) found.set(e.item, e.order);
+      let at: Node<T> | undefined = this.names;
+      for (let j = i; j < text.length; j++) {
+        at = at.next.get(keyOf(text[j]));
+        if (!at) break;
+        for (const e of at.ends) {
+          if (!found.has(e.item) && e.words.every((w, k) => sameWord(w, text[i + k])))
+            found.set(e.item, e.order);
+        }
       }
     }
     return byOrder(found);

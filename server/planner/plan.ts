@@ -19,6 +19,7 @@ import { cityName, ofCity } from "./answers";
 import { districtsOf, inTurns, orderByDistrict } from "./districts";
 import { cellFor, PointGrid } from "./grid";
 import { located, type CatalogRow, type PlannerInput } from "./input";
+import { MAX_PICKS } from "./limits";
 import { NameIndex } from "./match";
 import { FILLS, fitsBeside, PAIR_KM, toUnits, type DayFill, type Unit } from "./packing";
 import { restDayCount, restSlots } from "./restDays";
@@ -33,7 +34,15 @@ import {
   type OfferExtra,
   type Sight,
 } from "./sights";
-import { hasWishes, INTEREST_LABELS, NO_WISHES, readWishes, type Interest, type Wishes } from "./wishes";
+import {
+  hasWishes,
+  INTEREST_LABELS,
+  MAX_LEFT_OUT,
+  NO_WISHES,
+  readWishes,
+  type Interest,
+  type Wishes,
+} from "./wishes";
 
 export const MAX_PLAN_DAYS = 60;
 const PEOPLE = 2;
@@ -136,10 +145,15 @@ export function buildPlan(input: PlannerInput, requestText: string, now?: Date):
   // Bathing places only by a warm sea; the traveller's own picks stay whatever the season.
   const offSeason = (r: CatalogRow) => !warmStay && swim(r);
 
-  const wanted = pickedNames(trip.pickedSights, requestText, index);
+  const named = pickedNames(trip.pickedSights, requestText, index, wishes.kept);
+  const wanted = named.slice(0, MAX_PICKS);
+  if (named.length > MAX_PICKS)
+    notDone.push(`ещё ${named.length - MAX_PICKS} мест из списка: в план беру не больше ${MAX_PICKS}`);
   // "без X" reaches the traveller's own picks outside the catalogue too.
   const pickIndex = new NameIndex(wanted, (n) => n);
   const leftPicks = new Set(wishes.withoutWords.flatMap((w) => [...pickIndex.whole(w), ...pickIndex.part(w)]));
+  if (wishes.unread > 0)
+    notDone.push(`ещё ${wishes.unread} «без …»: за один раз разбираю не больше ${MAX_LEFT_OUT}`);
   for (const w of left.unknown) {
     const seg = w.split(" ");
     if (!pickIndex.whole(seg).length && !pickIndex.part(seg).length)

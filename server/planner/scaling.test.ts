@@ -11,7 +11,7 @@ import type { CatalogRow } from "./input";
 import { NameIndex } from "./match";
 import { toUnits } from "./packing";
 import { excludedRows, pickedNames, type Sight } from "./sights";
-import { readWishes } from "./wishes";
+import { MAX_LEFT_OUT, readWishes } from "./wishes";
 import {
   MAX_DAY_EVENTS,
   MAX_HISTORY,
@@ -118,17 +118,20 @@ describe("each step of a plan grows with the request, not with its square", () =
   });
 
   it("looks up each left-out name once, however many there are", () => {
+    // Twice the names left out of twice the catalogue: pairs of them would be four times the work.
     const at = (n: number) => {
-      const list = rows(n);
+      const list = rows(10 * n);
       const index = new NameIndex(list, (r) => r.name);
-      const text = `Собери план ${Array.from({ length: n }, (_, i) => `без место номер ${i}`).join(", ")}`;
+      const text = `Собери план ${Array.from({ length: n }, (_, i) => `без место номер ${i * 7}`).join(", ")}`;
       return () => {
         const left = excludedRows(readWishes(text), list, index, () => new Set());
         expect(left.rows.size).toBe(n);
       };
     };
-    const g = growth(at, 400);
-    expect(g.lowered).toBeLessThan(LINEAR);
+    expect(growth(at, MAX_LEFT_OUT / 2).lowered).toBeLessThan(LINEAR);
+    // Past the cap the rest is said, not looked up.
+    const many = readWishes(Array.from({ length: MAX_LEFT_OUT + 3 }, (_, i) => `без место ${i}`).join(", "));
+    expect([many.withoutWords.length, many.unread]).toEqual([MAX_LEFT_OUT, 3]);
   });
 
   it("finds each pick's catalogue row once: a plan with twice the picks does twice the work", () => {

@@ -92,6 +92,7 @@ export function pickedNames(
   picks: readonly string[],
   request: string,
   index: NameIndex<CatalogRow>,
+  kept: readonly string[] | null = null,
 ): string[] {
   const names = [...picks];
   // The wizard's request lists the whole catalogue after "Каталог:"; only the words before it count.
@@ -99,7 +100,8 @@ export function pickedNames(
   const must = mustPlaces(own);
   for (const n of mustPlaceNames(own)) if (index.named(n) !== undefined) names.push(n);
   const rest = must ? `${own.slice(0, must.from)} ${own.slice(must.to)}` : own;
-  for (const row of index.whole(words(rest))) names.push(row.name);
+  // A place named after "без" is left out, not asked for.
+  for (const row of index.whole(kept ?? words(rest))) names.push(row.name);
   const seen = new Set<string>();
   const out: string[] = [];
   for (const n of names) {

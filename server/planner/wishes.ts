@@ -28,6 +28,10 @@ export interface Wishes {
   withoutWords: string[][];
   /** The kinds each of those names ("без музеев"), in the same order; a place's own name wins over them. */
   withoutKinds: Interest[][];
+  /** Left-out words past the cap, not read. */
+  unread: number;
+  /** The words outside every "без …" (clauses apart by an empty word): where asked-for places are named. */
+  kept: string[] | null;
   load: Load | null;
 }
 
@@ -38,6 +42,8 @@ export const NO_WISHES: Wishes = {
   without: [],
   withoutWords: [],
   withoutKinds: [],
+  unread: 0,
+  kept: null,
   load: null,
 };
 
@@ -93,9 +99,23 @@ function daysAt(w: string[], i: number): number | null {
 
 const CLAUSE_END = /[,.;!?\n]/;
 
+/** Places one request may leave out; nobody lists more, and each costs a look through the catalogue. */
+export const MAX_LEFT_OUT = 50;
+
 /** The traveller's wishes in their words. */
 export function readWishes(text: string): Wishes {
-  const out: Wishes = { days: null, more: [], less: [], without: [], withoutWords: [], withoutKinds: [], load: null };
+  const out: Wishes = {
+    days: null,
+    more: [],
+    less: [],
+    without: [],
+    withoutWords: [],
+    withoutKinds: [],
+    unread: 0,
+    kept: [],
+    load: null,
+  };
+  const kept = out.kept as string[];
   const add = (list: Interest[], i: Interest) => {
     if (!list.includes(i)) list.push(i);
   };
@@ -111,8 +131,10 @@ export function readWishes(text: string): Wishes {
       const key = segment?.join(" ") ?? "";
       if (segment && segment.length && !seen.has(key)) {
         seen.add(key);
-        out.withoutWords.push(segment);
-        out.withoutKinds.push(kinds);
+        if (out.withoutWords.length < MAX_LEFT_OUT) {
+          out.withoutWords.push(segment);
+          out.withoutKinds.push(kinds);
+        } else out.unread++;
       }
       segment = null;
       kinds = [];
@@ -156,9 +178,10 @@ export function readWishes(text: string): Wishes {
           closeSegment();
           segment = [];
         } else segment.push(word);
-      }
+      } else kept.push(word);
     }
     closeSegment();
+    kept.push("");
   }
   return out;
 }

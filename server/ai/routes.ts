@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fast
 import type { AiConfig } from "../config";
 import { builtInAnswer, PLANNER_MODEL } from "../planner";
 import { callUpstream } from "./upstream";
-import { AI_BODY_LIMIT, parseAiRequest, readKeyHeader } from "./validate";
+import { AI_BODY_LIMIT, holdToChecks, parseAiRequest, readKeyHeader, withReading } from "./validate";
 
 export interface AiRouteOptions {
   config: AiConfig;
@@ -47,7 +47,8 @@ export async function aiRoutes(app: FastifyInstance, opts: AiRouteOptions): Prom
         let answer;
         if (!config.upstreamUrl) answer = builtInAnswer(request);
         else if (await opts.upstreamBudget(req))
-          answer = await callUpstream(config, request, travellerKey);
+          // The model is sent the server's reading of the request and held to the same checks.
+          answer = holdToChecks(request, await callUpstream(config, withReading(request), travellerKey));
         else answer = plannerInstead(request);
         return reply.header("cache-control", "no-store").send(answer);
       },

@@ -14,7 +14,7 @@ import {
 import { readInput, type PlannerInput } from "./input";
 import { readRequest } from "./intent";
 import { buildPlan, MAX_PLAN_DAYS, wishesOf, type PlanResult } from "./plan";
-import { asksChange, questionOf } from "./questions";
+import { readingOf } from "./reading";
 
 export const PLANNER_MODEL = "pamiro-planner (встроенный планировщик, без нейросети)";
 
@@ -58,23 +58,31 @@ function planAnswer(result: PlanResult, explicit: boolean): PlanAnswer | Message
 /** `now` stands in for the dates of a trip without them (the season). */
 export function builtInAnswer(request: AiRequestBody, now?: Date): AiAnswer {
   const input = readInput(request.messages);
-  const asked = readRequest(input.request);
   if (!input.hasTrip) return noTripAnswer();
-  if (asked.intent === "route") return routeAnswer(input, asked.dayIndex);
-  const change = asked.intent === "message" && asksChange(asked.text);
-  if (asked.intent === "plan" || change) {
-    if ((wishesOf(input.request).days ?? input.trip.durationDays) > MAX_PLAN_DAYS) {
-      return {
-        type: "message",
-        text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.`,
-      };
-    }
-    return planAnswer(buildPlan(input, input.request, now), asked.intent === "plan");
+  const reading = readingOf(input, now);
+  const text = readRequest(input.request).text;
+  switch (reading.kind) {
+    case "route":
+      return routeAnswer(input, reading.dayIndex);
+    case "plan":
+      if ((wishesOf(input.request).days ?? input.trip.durationDays) > MAX_PLAN_DAYS) {
+        return {
+          type: "message",
+          text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.`,
+        };
+      }
+      return planAnswer(buildPlan(input, input.request, now), reading.explicit);
+    case "prices":
+      return pricesAnswer(input, text);
+    case "weather":
+      return weatherAnswer(input);
+    case "food":
+      return foodAnswer(input, text);
+    case "day":
+      return dayAnswer(input, reading.dayIndex);
+    default:
+      return unknownAnswer();
   }
-  if (asked.intent === "prices") return pricesAnswer(input, asked.text);
-  const question = questionOf(asked.text);
-  if (question === "weather") return weatherAnswer(input);
-  if (question === "food") return foodAnswer(input, asked.text);
-  if (question === "day" || asked.dayIndex !== null) return dayAnswer(input, asked.dayIndex);
-  return unknownAnswer();
 }
+
+export { readingOf, type Reading, type AnswerKind } from "./reading";

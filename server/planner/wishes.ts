@@ -35,7 +35,8 @@ export interface Wishes {
   load: Load | null;
 }
 
-export const NO_WISHES: Wishes = {
+/** No wishes; `kept` is null when the words were not read at all (the wizard's own request). */
+const noWishes = (kept: string[] | null): Wishes => ({
   days: null,
   more: [],
   less: [],
@@ -43,9 +44,11 @@ export const NO_WISHES: Wishes = {
   withoutWords: [],
   withoutKinds: [],
   unread: 0,
-  kept: null,
+  kept,
   load: null,
-};
+});
+
+export const NO_WISHES: Wishes = noWishes(null);
 
 /** Word beginnings (and whole words, marked "="), per interest. */
 const INTEREST_WORDS: Readonly<Record<Interest, readonly string[]>> = {
@@ -104,18 +107,8 @@ export const MAX_LEFT_OUT = 50;
 
 /** The traveller's wishes in their words. */
 export function readWishes(text: string): Wishes {
-  const out: Wishes = {
-    days: null,
-    more: [],
-    less: [],
-    without: [],
-    withoutWords: [],
-    withoutKinds: [],
-    unread: 0,
-    kept: [],
-    load: null,
-  };
-  const kept = out.kept as string[];
+  const kept: string[] = [];
+  const out = noWishes(kept);
   const add = (list: Interest[], i: Interest) => {
     if (!list.includes(i)) list.push(i);
   };

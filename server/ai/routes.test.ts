@@ -159,7 +159,7 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
     expect(system).toEqual(body().messages[0]);
     expect(note).toEqual({ role: "system", content: READING_NOTE });
     expect(user.role).toBe("user");
-    expect(JSON.parse(user.content)).toEqual({ ...JSON.parse(USER), reading: expect.objectContaining({ kind: "other" }) });
+    expect(JSON.parse(user.content)).toEqual({ ...JSON.parse(USER), reading: expect.objectContaining({ kind: "greeting" }) });
     expect(payload.messages).toHaveLength(3);
   });
 

@@ -74,7 +74,7 @@ export function readKeyHeader(raw: string | string[] | undefined): string {
 /** What the model is told of the reading the server adds to the user message. */
 export const READING_NOTE = [
   "Поле reading в сообщении пользователя — разбор запроса на сервере; ответ проверяется по нему.",
-  'kind: "plan" — type plan ровно на days дней; "route" — type route; "prices", "weather", "food", "day", "other" — только type message, без перестройки плана.',
+  'kind: "plan" — type plan ровно на days дней; "route" — type route; "prices", "weather", "food", "day", "greeting", "other" — только type message, без перестройки плана.',
   "more / less / without / load — пожелания путешественника: поднять, опустить, убрать места, спокойнее (calmer) или плотнее (denser).",
   "beachDays[i] — можно ли пляж в день i (тёплое море у курортного города); где false — никаких пляжных событий (cls beach), день в городе.",
   "Между точками ближе walkKm км — пешком, без транспорта. Цены — списком: одна строка на место (название, лучший продавец, цена), без таблиц с «|».",

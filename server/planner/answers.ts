@@ -124,5 +124,7 @@ export function dayAnswer(input: PlannerInput, dayIndex: number | null): Message
 
 export const unknownAnswer = (): MessageAnswer => say(`${DONT_KNOW} ${CAN_DO}`);
 
+export const greetingAnswer = (): MessageAnswer => say(`Здравствуйте! ${CAN_DO}`);
+
 export const noTripAnswer = (): MessageAnswer =>
   say(`Пришлите запрос из поездки в приложении. ${CAN_DO}`);

@@ -6,6 +6,7 @@ import {
   CAN_DO,
   dayAnswer,
   foodAnswer,
+  greetingAnswer,
   noTripAnswer,
   pricesAnswer,
   unknownAnswer,
@@ -80,6 +81,8 @@ export function builtInAnswer(request: AiRequestBody, now?: Date): AiAnswer {
       return foodAnswer(input, text);
     case "day":
       return dayAnswer(input, reading.dayIndex);
+    case "greeting":
+      return greetingAnswer();
     default:
       return unknownAnswer();
   }

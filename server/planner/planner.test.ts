@@ -297,7 +297,8 @@ describe("a traveller to Istanbul in January and to Milan in July", () => {
   it.each([
     ["Где поесть рыбу?", ["Гранд-базар (Капалы Чарши)", "Египетский базар", "Не знаю без нейросети.", "«рыбу»"]],
     ["Какая там погода?", ["6…15°C · вода 17°C", "холодно для купания"]],
-    ["Привет! Как дела?", ["Не знаю без нейросети.", "Собери план"]],
+    ["Как там с визой?", ["Не знаю без нейросети.", "Собери план"]],
+    ["Привет!", ["Здравствуйте!", "Собери план"]],
   ])("answers %s by its kind, never with a day's summary", async (question, parts) => {
     const result = await ask(winter, question);
     expect(result.type).toBe("message");

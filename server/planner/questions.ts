@@ -3,11 +3,12 @@
 import { allWords } from "./match";
 import { hasWishes, readWishes } from "./wishes";
 
-export type Question = "weather" | "food" | "day" | "other";
+export type Question = "weather" | "food" | "day" | "greeting" | "other";
 
 const WEATHER = ["погод", "температур", "жарк", "жара", "холод", "дожд", "градус", "тепл", "солнц", "ветр", "прогноз", "климат"];
 const FOOD = ["поесть", "покушать", "еда", "еду", "еды", "ресторан", "кафе", "кухн", "перекус", "ужин", "обед", "завтрак", "рыб", "блюд", "попробовать", "стритфуд"];
 const DAY = ["сегодня", "завтра", "послезавтра", "расписан", "программ", "день", "дня", "дне", "план", "плане", "планах"];
+const GREETING = ["привет", "здравств", "добрый", "доброе", "спасибо", "благодар", "пока", "hello", "hi"];
 /** "Где/что/какой …?": a question, not a wish for the plan. */
 const ASKING = ["где", "что", "какой", "какая", "какие", "какое", "куда", "посоветуй", "посоветуйте", "подскажи", "подскажите", "стоит", "можно", "есть"];
 /** Words that ask to change the plan ("больше музеев", "добавь", "убери", "на 5 дней"). */
@@ -20,6 +21,8 @@ export function questionOf(text: string): Question {
   if (w.some((x) => starts(x, WEATHER)) || (w.includes("вода") && w.includes("море"))) return "weather";
   if (w.some((x) => starts(x, FOOD))) return "food";
   if (w.some((x) => DAY.includes(x))) return "day";
+  // Only a greeting or thanks, and nothing asked besides.
+  if (w.length > 0 && w.length <= 4 && starts(w[0], GREETING) && !text.includes("?")) return "greeting";
   return "other";
 }
 

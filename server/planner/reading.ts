@@ -9,7 +9,7 @@ import { MAX_PLAN_DAYS, wishesOf } from "./plan";
 import { asksChange, questionOf } from "./questions";
 import type { Interest, Load } from "./wishes";
 
-export type AnswerKind = "plan" | "route" | "prices" | "weather" | "food" | "day" | "other";
+export type AnswerKind = "plan" | "route" | "prices" | "weather" | "food" | "day" | "greeting" | "other";
 
 export interface Reading {
   kind: AnswerKind;

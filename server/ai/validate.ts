@@ -1,6 +1,6 @@
 // Strict checks of what the app posts to the AI proxy: anything else is refused before it costs work;
 // and the checks a model's answer is held to before it goes back to the app.
-import type { AiAnswer, AiRequestBody, ChatMessage, Role } from "../../src/ai";
+import type { AiAnswer, AiRequestBody, ChatMessage, Role } from "../../src/contract";
 import { ICONS, isPlainRecord } from "../../src/core";
 import { haversine, INLAND_SLOTS } from "../../src/planning";
 import { badRequest } from "../errors";

@@ -4,7 +4,7 @@ import type { Day, Trip } from "../../src/core";
 import { sightTags, tripCityRecord, usdToAed } from "../../src/catalog";
 import { sourceLabel, weatherForTrip, weatherLine } from "../../src/geo";
 import { seaOn } from "../../src/planning";
-import type { MessageAnswer } from "../../src/ai";
+import type { MessageAnswer } from "../../src/contract";
 import type { CatalogRow, PlannerInput } from "./input";
 import { allWords, NameIndex, words } from "./match";
 

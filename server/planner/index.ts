@@ -1,7 +1,7 @@
 // The built-in planner: answers the app's AI requests on the server itself, without a language
 // model or a key, from the trip, catalogue and route hint the app sends with every request.
 import { buildHomeRoute } from "../../src/planning";
-import type { AiAnswer, AiRequestBody, MessageAnswer, PlanAnswer, RouteAnswer } from "../../src/ai";
+import type { AiAnswer, AiRequestBody, MessageAnswer, PlanAnswer, RouteAnswer } from "../../src/contract";
 import {
   CAN_DO,
   dayAnswer,
@@ -61,7 +61,7 @@ export function builtInAnswer(request: AiRequestBody, now?: Date): AiAnswer {
   const input = readInput(request.messages);
   if (!input.hasTrip) return noTripAnswer();
   const reading = readingOf(input, now);
-  const text = readRequest(input.request).text;
+  const text = readRequest(input.request, input.kind).text;
   switch (reading.kind) {
     case "route":
       return routeAnswer(input, reading.dayIndex);

@@ -31,7 +31,7 @@ export interface Reading {
 }
 
 export function readingOf(input: PlannerInput, now?: Date): Reading {
-  const asked = readRequest(input.request);
+  const asked = readRequest(input.request, input.kind);
   const wishes = wishesOf(input.request);
   const change = asked.intent === "message" && asksChange(asked.text);
   const plan = asked.intent === "plan" || change;

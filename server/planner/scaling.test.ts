@@ -1,7 +1,7 @@
 // The planner's work grows with what a request carries, not with its square: each step is measured in
 // operations (distances computed, characters lower-cased) at a size and at twice that size. A step
 // that compares everything with everything does four times the work at twice the size.
-import * as distance from "../../src/planning/distance";
+import * as distance from "../../src/core/distance";
 import { seedTrip } from "../../src/core";
 import { buildRequestBody, cityCatalog } from "../../src/ai/compress";
 import { startTestServer, type TestServer } from "../../test/server/testConfig";

@@ -1,5 +1,5 @@
 // Countries' cities and every city's sights; city lookups that tolerate hotel names and typed text.
-import { haversine } from "../planning/distance";
+import { haversine } from "../core/distance";
 import { byCountry, upperCode } from "./countries";
 import { str } from "./num";
 import type { CatalogSight, CityRecord } from "./types";

@@ -3,7 +3,7 @@
 import { CITIES, attractionOffers } from "../catalog";
 import { MONTHLY_CLIMATE } from "../geo";
 import type { Day, Event } from "../core";
-import { haversine } from "./distance";
+import { haversine } from "../core/distance";
 import { INLAND_SLOTS, createSkeletonTrip, seaOn, travelOver, WALK_KM } from "./index";
 import { minutes } from "./time";
 

@@ -1,6 +1,6 @@
 // How long getting from one point to another takes: on foot within a walk, otherwise by taxi or city
 // transport. The route home, the built-in planner's rides and the skeleton's days all use these figures.
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 
 /** Closer than this, people walk: no ride is planned. */
 export const WALK_KM = 1;

@@ -153,12 +153,14 @@ describe("each step of a plan grows with the request, not with its square", () =
   });
 
   it("groups loose sights into districts through a grid, not against every district found", () => {
-    // Spread out: every sight is a district of its own.
+    // 1.1 km apart: many districts, each sight measured against the heads round it.
     const at = (n: number) => {
-      const list = Array.from({ length: n }, (_, i) => row(i, 20 + (i % 60) * 0.05, 50 + Math.floor(i / 60) * 0.05));
+      const list = Array.from({ length: n }, (_, i) => row(i, 20 + (i % 60) * 0.01, 50 + Math.floor(i / 60) * 0.01));
       return () => districtsOf(list, () => undefined);
     };
-    expect(growth(at, 1500).distances).toBeLessThan(LINEAR);
+    const a = work(at(1500));
+    expect(a.distances).toBeGreaterThan(1500);
+    expect(work(at(3000)).distances / a.distances).toBeLessThan(LINEAR);
   });
 
   it("takes districts in turns and groups a large district in one pass", () => {

@@ -233,11 +233,16 @@ function insertByTime(events: Event[], ev: Event): Event[] {
  * put on the day of their date in time order, ticked ones staying ticked. A trip without
  * bookings or linked events comes back as it is.
  */
-export function linkBookingEvents(days: Day[], bookings: Booking[], tripStart: string | null): Day[] {
+export function linkBookingEvents(
+  days: Day[],
+  bookings: Booking[],
+  tripStart: string | null,
+): Day[] {
   const hasLinked = days.some((d) => d.events.some((e) => e.booking !== undefined));
   if (bookings.length === 0 && !hasLinked) return days;
   const done = new Map<string, boolean>();
-  for (const d of days) for (const e of d.events) if (e.booking !== undefined) done.set(e.id, e.done);
+  for (const d of days)
+    for (const e of d.events) if (e.booking !== undefined) done.set(e.id, e.done);
   const dates = dayDates(days, tripStart);
   const out = days.map((d) =>
     d.events.some((e) => e.booking !== undefined)

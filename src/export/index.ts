@@ -16,3 +16,12 @@ export { printPage } from "./printer";
 export { pickTextFile } from "./pickFile";
 export { PLATFORM_ERRORS } from "./platform";
 export type { OutFile, ShareFile, PrintPage, PickTextFile } from "./platform";
+export { attachmentStore, attachmentUrl, openAttachment } from "./attachmentStore";
+export { pickAttachment } from "./pickAttachment";
+export type {
+  AttachmentStore,
+  StoredFile,
+  PickedFile,
+  PickAttachment,
+  OpenAttachment,
+} from "./platform";

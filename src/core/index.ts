@@ -63,8 +63,10 @@ export {
   backupFileName,
   readBackup,
   planRestore,
+  backupFilePlan,
+  MAX_BACKUP_FILE_BYTES,
 } from "./backup";
-export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
+export type { Backup, BackupData, BackupFile, FileBytes, ReadBackupResult, RestorePlan } from "./backup";
 export {
   BOOKING_KINDS,
   BOOKING_ICONS,

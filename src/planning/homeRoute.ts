@@ -77,7 +77,8 @@ const DESC_CUT = /[\u2013\u2014.]/;
 
 export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | null {
   const d = rec(day);
-  if (isRecordOrList(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
+  if (isRecordOrList(d.destination) && text(d.destination.name) !== "")
+    return d.destination as RoutePoint;
   const events = eventsOf(day);
   for (let i = events.length - 1; i >= 0; i--) {
     const e = events[i];
@@ -145,8 +146,12 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const hotel = toName !== "" ? toName : "отель";
   const fromName = text(from.name);
 
-  const sameName = fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
-  if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE)) {
+  const sameName =
+    fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
+  if (
+    (sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) &&
+    containsAny(day.title, AT_HOTEL_TITLE)
+  ) {
     const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
     return {
       dayIndex,
@@ -154,7 +159,13 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
       to,
       mapsUrl: "",
       returnText: msg,
-      event: { start: s, end: addMinutesToTime(s, 10), cls: "return", icon: ICONS.return, desc: `У отеля ${quoted(hotel)}` },
+      event: {
+        start: s,
+        end: addMinutesToTime(s, 10),
+        cls: "return",
+        icon: ICONS.return,
+        desc: `У отеля ${quoted(hotel)}`,
+      },
       summary: msg,
     };
   }
@@ -163,7 +174,11 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const c = corridor(fromName, country.code);
   const e = addMinutesToTime(s, c.durationMin);
   const f = fromName !== "" ? fromName : "город";
-  const lines = [`Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`, ...c.steps(hotel, s), `Прибытие ~${e}.`];
+  const lines = [
+    `Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`,
+    ...c.steps(hotel, s),
+    `Прибытие ~${e}.`,
+  ];
   return {
     dayIndex,
     from,
@@ -182,21 +197,28 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   };
 }
 
-export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToApply | null | undefined): T {
+export function applyHomeRoute<T>(
+  trip: T,
+  position: unknown,
+  route: RouteToApply | null | undefined,
+): T {
   const t = rec(trip);
   const r = rec(route);
   const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
   const routeText = text(r.returnText);
-  const event: Event =
-    isRecordOrList(r.event)
-      ? normalizeEvent(r.event)
-      : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
+  const event: Event = isRecordOrList(r.event)
+    ? normalizeEvent(r.event)
+    : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
   const days = Array.isArray(t.days)
     ? t.days.map((day, i) => {
         if (i !== target || !isRecordOrList(day)) return day;
         const old: unknown[] = Array.isArray(day.events) ? day.events : [];
         const kept = old.filter((e) => !(isRecordOrList(e) && e.cls === "return"));
-        return { ...day, events: [...kept, event], returnText: routeText !== "" ? routeText : day.returnText };
+        return {
+          ...day,
+          events: [...kept, event],
+          returnText: routeText !== "" ? routeText : day.returnText,
+        };
       })
     : t.days;
   return { ...t, ...(Array.isArray(t.days) ? { days } : {}), updatedAt: nowIso() } as T;
@@ -227,7 +249,16 @@ export function applyAiRoute<T>(trip: T, answer: unknown): T {
   return applyHomeRoute(trip, k, { dayIndex: k, returnText, event });
 }
 
-const HOME_WORDS = ["маршрут", "домой", "до отеля", "как доех", "как добрат", "возвращ", "обратн", "до гостиниц"];
+const HOME_WORDS = [
+  "маршрут",
+  "домой",
+  "до отеля",
+  "как доех",
+  "как добрат",
+  "возвращ",
+  "обратн",
+  "до гостиниц",
+];
 
 export function wantsHomeRoute(message?: unknown): boolean {
   return containsAny(message, HOME_WORDS);

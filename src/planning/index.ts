@@ -1,9 +1,23 @@
 // Public surface of route planning.
 export { haversine, toRad } from "./distance";
 export type { LatLng } from "./distance";
-export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, reindexDays, stamp } from "./templates";
+export {
+  TEMPLATES,
+  applyTemplate,
+  applyTemplateToTripDay,
+  makeDay,
+  reindexDays,
+  stamp,
+} from "./templates";
 export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
-export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";
+export {
+  fitToNDays,
+  createSkeletonTrip,
+  clusterDays,
+  groupDaysByCluster,
+  moveDay,
+  readDayCount,
+} from "./skeleton";
 export type { SkeletonRequest, PoiLike } from "./skeleton";
 export { nearestCluster, twoOptStops, reorderDayStops, reorderTripStops } from "./stops";
 export type { District } from "./stops";
@@ -28,3 +42,5 @@ export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export { bookingCosts, convertAmount } from "./bookingCosts";
+export type { BookingCosts } from "./bookingCosts";

@@ -31,9 +31,15 @@ export function optimiseDay(trip: Trip, dayIndex: number): OptimiseResult {
   if (stops.length < 2) return { kind: "fewStops" };
   // A base at exactly 0, 0 is the filled-in default, not a hotel: start from the first stop then.
   const start = trip.base.lat === 0 && trip.base.lng === 0 ? null : trip.base;
-  const beforeKm = stopsPathKm(start, stops.map((e) => e.place!));
+  const beforeKm = stopsPathKm(
+    start,
+    stops.map((e) => e.place!),
+  );
   const next = reorderDayStops(day, start);
-  const afterKm = stopsPathKm(start, next.events.filter(isStop).map((e) => e.place!));
+  const afterKm = stopsPathKm(
+    start,
+    next.events.filter(isStop).map((e) => e.place!),
+  );
   const savedKm = beforeKm - afterKm;
   if (savedKm < MIN_SAVED_KM) return { kind: "shortest", km: beforeKm };
   const days = trip.days.map((d, i) => (i === dayIndex ? next : d));

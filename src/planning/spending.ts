@@ -1,6 +1,7 @@
 // What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
 import { aedToUsd, formatAedUsd } from "../catalog";
 import type { Day, Trip } from "../core";
+import { bookingCosts } from "./bookingCosts";
 
 /** Larger sums are a typing slip, not a day's spending. */
 export const MAX_DAY_SPENT = 10_000_000;
@@ -19,7 +20,13 @@ export function parseSpending(text: unknown, currencyCode: string): SpendingInpu
   if (typeof text !== "string") return { ok: false, error: hint };
   let t = text.replace(/[\s\u00a0\u202f]+/g, "");
   if (t === "") return { ok: true, value: 0 };
-  const signs = [code, code.toLowerCase(), code === "USD" ? "$" : "", code === "EUR" ? "€" : "", code === "RUB" ? "₽" : ""];
+  const signs = [
+    code,
+    code.toLowerCase(),
+    code === "USD" ? "$" : "",
+    code === "EUR" ? "€" : "",
+    code === "RUB" ? "₽" : "",
+  ];
   for (const s of signs) if (s !== "" && t.endsWith(s)) t = t.slice(0, -s.length);
   if (t.startsWith("$") && code === "USD") t = t.slice(1);
   if (t.startsWith("-")) return { ok: false, error: "Сумма не может быть отрицательной." };
@@ -38,7 +45,9 @@ export function withDaySpent(value: number): (day: Day) => Day {
 
 /** The field's text for a stored amount: "" for nothing, "85,5" for 85.5. */
 export function spentFieldText(spent: unknown): string {
-  return typeof spent === "number" && Number.isFinite(spent) && spent !== 0 ? String(spent).replace(".", ",") : "";
+  return typeof spent === "number" && Number.isFinite(spent) && spent !== 0
+    ? String(spent).replace(".", ",")
+    : "";
 }
 
 // ---- The budget: plan and spent of each day, as the budget tab and the printed plan show it ----
@@ -71,19 +80,30 @@ export interface BudgetSums {
   rows: BudgetRow[];
   plan: number;
   spent: number;
+  /** The bookings' prices in the trip's currency; included in `plan` and in each day's plan. */
+  bookings: number;
+  /** How many bookings are priced in a currency the app has no rate for: left out of the sums. */
+  unconverted: number;
 }
 
-/** Plan (transport and tickets) and spent of each day of an already priced trip, with the totals. */
+/**
+ * Plan (transport, tickets and the bookings of the day) and spent of each day of an already priced
+ * trip, with the totals; bookings outside the trip's days count in the total plan only.
+ */
 export function budgetOf(priced: Trip): BudgetSums {
-  const rows = priced.days.map((d) => ({
+  const costs = bookingCosts(priced);
+  const rows = priced.days.map((d, i) => ({
     title: d.title,
-    plan: num(d.cost?.transport) + num(d.cost?.tickets),
+    plan: num(d.cost?.transport) + num(d.cost?.tickets) + costs.perDay[i],
     spent: num(d.cost?.spent),
   }));
+  const onDays = costs.perDay.reduce((s, v) => s + v, 0);
   return {
     code: priced.currency.code,
     rows,
-    plan: rows.reduce((s, r) => s + r.plan, 0),
+    plan: rows.reduce((s, r) => s + r.plan, 0) + (costs.total - onDays),
     spent: rows.reduce((s, r) => s + r.spent, 0),
+    bookings: costs.total,
+    unconverted: costs.unconverted.length,
   };
 }

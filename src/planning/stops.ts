@@ -19,7 +19,10 @@ export function isStop(e: Event): e is Stop {
   return !!e && !!e.place && isNum(e.place.lat) && isNum(e.place.lng);
 }
 
-export function nearestCluster<D extends LatLng>(point: LatLng | null | undefined, districts: readonly D[] | null | undefined): D | null {
+export function nearestCluster<D extends LatLng>(
+  point: LatLng | null | undefined,
+  districts: readonly D[] | null | undefined,
+): D | null {
   if (!Array.isArray(districts)) return null;
   let best: D | null = null;
   let bestKm = Infinity;
@@ -33,7 +36,10 @@ export function nearestCluster<D extends LatLng>(point: LatLng | null | undefine
   return best;
 }
 
-export function twoOptStops<S extends { place: LatLng }>(start: LatLng | null | undefined, stops: readonly S[]): S[] {
+export function twoOptStops<S extends { place: LatLng }>(
+  start: LatLng | null | undefined,
+  stops: readonly S[],
+): S[] {
   const r = stops.slice();
   const n = r.length;
   if (n < 2) return r;

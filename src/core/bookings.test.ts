@@ -1,5 +1,12 @@
 import fc from "fast-check";
-import { bookingPlacement, bookingTitle, normalizeBooking, normalizeBookings } from "./bookings";
+import {
+  bookingPlacement,
+  bookingTitle,
+  daysBetween,
+  isIsoDate,
+  normalizeBooking,
+  normalizeBookings,
+} from "./bookings";
 import { mergeProposed, normalizeTrip } from "./records";
 import type { Trip } from "./types";
 
@@ -87,6 +94,27 @@ describe("normalizeBooking", () => {
       "Ajman Saray",
     );
     expect(bookingTitle(normalizeBooking({ kind: "tour" }))).toBe("Экскурсия или билет");
+  });
+});
+
+describe("calendar arithmetic", () => {
+  it("agrees with the platform's dates over four centuries", () => {
+    const day = fc
+      .integer({ min: -200_000, max: 200_000 })
+      .map((n) => new Date(n * 86_400_000).toISOString().slice(0, 10));
+    fc.assert(
+      fc.property(day, day, (a, b) => {
+        expect(isIsoDate(a)).toBe(true);
+        expect(daysBetween(a, b)).toBe((Date.parse(b) - Date.parse(a)) / 86_400_000);
+      }),
+    );
+    expect(["2027-02-29", "2100-02-29", "2027-13-01", "2027-04-31"].map(isIsoDate)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(["2028-02-29", "2000-02-29"].map(isIsoDate)).toEqual([true, true]);
   });
 });
 

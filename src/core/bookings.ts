@@ -26,28 +26,57 @@ const BOOKING_CLASS: Readonly<Record<BookingKind, EventClass>> = {
 };
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const CLOCK = /^(\d{1,2}):(\d{2})$/;
 const CURRENCY = /^[A-Z]{3}$/;
 const SAFE_ID = /^[\w.-]{1,80}$/;
 
-/** A calendar date that exists ("2027-02-30" does not). */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A calendar date that exists ("2027-02-30" does not); plain arithmetic, as trips are normalised often. */
 export function isIsoDate(v: unknown): v is string {
-  return typeof v === "string" && ISO_DAY.test(v) && addDays(v, 0) === v;
+  if (typeof v !== "string" || !ISO_DAY.test(v)) return false;
+  const y = Number(v.slice(0, 4));
+  const m = Number(v.slice(5, 7));
+  const d = Number(v.slice(8, 10));
+  if (m < 1 || m > 12 || d < 1) return false;
+  const leap = m === 2 && y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return d <= DAYS_IN_MONTH[m - 1] + (leap ? 1 : 0);
 }
 
-/** Minutes since midnight of a text that is exactly a time of day, else null. */
+/** Days since 1970-01-01 of a valid ISO date, by the civil-calendar formula (no Date objects). */
+function dayNumber(iso: string): number {
+  let y = Number(iso.slice(0, 4));
+  const m = Number(iso.slice(5, 7));
+  const d = Number(iso.slice(8, 10));
+  if (m <= 2) y -= 1;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** Minutes since midnight of a text that is exactly a time of day ("9:05", "09:05"), else null. */
 export function timeMinutes(v: string): number | null {
-  const m = CLOCK.exec(v.trim());
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
+  const t = v.length === 5 || v.length === 4 ? v : v.trim();
+  const colon = t.length - 3;
+  if ((t.length !== 4 && t.length !== 5) || t.charCodeAt(colon) !== 58) return null;
+  let h = 0;
+  for (let i = 0; i < colon; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return null;
+    h = h * 10 + c;
+  }
+  const m1 = t.charCodeAt(colon + 1) - 48;
+  const m2 = t.charCodeAt(colon + 2) - 48;
+  if (m1 < 0 || m1 > 9 || m2 < 0 || m2 > 9) return null;
+  const min = m1 * 10 + m2;
   return h < 24 && min < 60 ? h * 60 + min : null;
 }
 
 /** Whole days from one ISO date to another (negative when earlier); null for a bad date. */
 export function daysBetween(from: string, to: string): number | null {
   if (!isIsoDate(from) || !isIsoDate(to)) return null;
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
+  return dayNumber(to) - dayNumber(from);
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -218,40 +247,54 @@ export function dayIndexOf(dates: (string | null)[], date: string): number {
   return date === "" ? -1 : dates.indexOf(date);
 }
 
-function insertByTime(events: Event[], ev: Event): Event[] {
-  const at = timeMinutes(ev.start);
-  if (at === null) return [...events, ev];
-  const i = events.findIndex((e) => {
-    const m = timeMinutes(e.start);
-    return m !== null && m > at;
-  });
-  return i < 0 ? [...events, ev] : [...events.slice(0, i), ev, ...events.slice(i)];
+/**
+ * The day's own events with the linked ones put in: each before the first event that starts
+ * later, in booking order; one without a time goes last.
+ */
+function withLinked(own: Event[], adds: Event[]): Event[] {
+  const list = own.slice();
+  const at = list.map((e) => timeMinutes(e.start));
+  for (const ev of adds) {
+    const m = timeMinutes(ev.start);
+    let i = m === null ? -1 : at.findIndex((x) => x !== null && x > m);
+    if (i < 0) i = list.length;
+    list.splice(i, 0, ev);
+    at.splice(i, 0, m);
+  }
+  return list;
 }
 
 /**
  * The days with every booking's events in place: old linked events dropped, each booking's parts
- * put on the day of their date in time order, ticked ones staying ticked. A trip without
- * bookings or linked events comes back as it is.
+ * put on the day of their date in time order, ticked ones staying ticked. Days without linked
+ * events before or after come back as they are.
  */
 export function linkBookingEvents(
   days: Day[],
   bookings: Booking[],
   tripStart: string | null,
 ): Day[] {
-  const hasLinked = days.some((d) => d.events.some((e) => e.booking !== undefined));
+  const linked = (d: Day) => d.events.some((e) => e.booking !== undefined);
+  const hasLinked = days.some(linked);
   if (bookings.length === 0 && !hasLinked) return days;
   const done = new Map<string, boolean>();
-  for (const d of days)
-    for (const e of d.events) if (e.booking !== undefined) done.set(e.id, e.done);
-  const dates = dayDates(days, tripStart);
-  const out = days.map((d) =>
-    d.events.some((e) => e.booking !== undefined)
-      ? { ...d, events: d.events.filter((e) => e.booking === undefined) }
-      : d,
-  );
+  if (hasLinked) {
+    for (const d of days)
+      for (const e of d.events) if (e.booking !== undefined) done.set(e.id, e.done);
+  }
+  const dated = tripStart !== null && isIsoDate(tripStart);
+  const own = dated ? [] : dayDates(days, null);
+  const first = dated ? dayNumber(tripStart) : 0;
+  // Booking dates are valid ISO dates once normalised; only the trip's start needed a check.
+  const indexOf = (date: string) => {
+    if (!dated) return dayIndexOf(own, date);
+    const n = dayNumber(date) - first;
+    return n >= 0 && n < days.length ? n : -1;
+  };
+  const adds = new Map<number, Event[]>();
   for (const b of bookings) {
     for (const part of bookingParts(b)) {
-      const i = dayIndexOf(dates, part.date);
+      const i = indexOf(part.date);
       if (i < 0) continue;
       const id = linkedEventId(b.id, part.key);
       const ev: Event = {
@@ -266,10 +309,18 @@ export function linkBookingEvents(
         note: bookingNote(b),
         booking: b.id,
       };
-      out[i] = { ...out[i], events: insertByTime(out[i].events, ev) };
+      const list = adds.get(i);
+      if (list) list.push(ev);
+      else adds.set(i, [ev]);
     }
   }
-  return out;
+  return days.map((d, i) => {
+    const add = adds.get(i);
+    const had = hasLinked && linked(d);
+    if (!add && !had) return d;
+    const base = had ? d.events.filter((e) => e.booking === undefined) : d.events;
+    return { ...d, events: add ? withLinked(base, add) : base };
+  });
 }
 
 /** Where a booking stands against the trip's days: on them, partly outside, or undated. */

@@ -45,33 +45,36 @@ async function storedTrip(page: Page): Promise<Trip> {
 function storedFiles(page: Page) {
   return page.evaluate(
     () =>
-      new Promise<{ id: string; name: string; type: string; head: string; size: number }[]>((ok, fail) => {
-        const open = indexedDB.open("pamiro-files");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("files")) return ok([]);
-          const out: { id: string; name: string; type: string; head: string; size: number }[] = [];
-          const req = db.transaction("files").objectStore("files").openCursor();
-          req.onsuccess = () => {
-            const c = req.result;
-            if (!c) return ok(out);
-            const v = c.value as { name: string; type: string; bytes: Uint8Array };
-            out.push({
-              id: String(c.key),
-              name: v.name,
-              type: v.type,
-              size: v.bytes.byteLength,
-              head: String.fromCharCode(...v.bytes.slice(0, 5)),
-            });
-            c.continue();
+      new Promise<{ id: string; name: string; type: string; head: string; size: number }[]>(
+        (ok, fail) => {
+          const open = indexedDB.open("pamiro-files");
+          open.onerror = () => fail(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains("files")) return ok([]);
+            const out: { id: string; name: string; type: string; head: string; size: number }[] =
+              [];
+            const req = db.transaction("files").objectStore("files").openCursor();
+            req.onsuccess = () => {
+              const c = req.result;
+              if (!c) return ok(out);
+              const v = c.value as { name: string; type: string; bytes: Uint8Array };
+              out.push({
+                id: String(c.key),
+                name: v.name,
+                type: v.type,
+                size: v.bytes.byteLength,
+                head: String.fromCharCode(...v.bytes.slice(0, 5)),
+              });
+              c.continue();
+            };
           };
-        };
-      }),
+        },
+      ),
   );
 }
 
-async function context(trips: Trip[] | null, theme = "", width = 420): Promise<BrowserContext> {
+async function context(trips: Trip[] | null, theme = ""): Promise<BrowserContext> {
   const ctx = await signedInContext(run.browser());
   await ctx.addInitScript(
     ({ trips, theme }) => {
@@ -82,7 +85,6 @@ async function context(trips: Trip[] | null, theme = "", width = 420): Promise<B
     },
     { trips: trips ? JSON.stringify(trips) : "", theme },
   );
-  if (width !== 420) await ctx.pages()[0]?.setViewportSize({ width, height: 900 });
   return ctx;
 }
 
@@ -100,7 +102,8 @@ async function paste(page: Page, text: string): Promise<void> {
   await button(page, B.pasteRead).click();
 }
 
-const field = (page: Page, label: string) => page.getByRole("textbox", { name: label, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole("textbox", { name: label, exact: true });
 
 async function download(page: Page, click: () => Promise<void>) {
   const [file] = await Promise.all([page.waitForEvent("download"), click()]);
@@ -117,7 +120,10 @@ async function makePdf(ctx: BrowserContext): Promise<Buffer> {
 }
 
 async function attach(page: Page, name: string, mimeType: string, buffer: Buffer) {
-  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), button(page, B.attachFile).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    button(page, B.attachFile).click(),
+  ]);
   await chooser.setFiles({ name, mimeType, buffer });
 }
 
@@ -151,7 +157,11 @@ describe("bookings in the page", () => {
 
     // The airline's confirmation fills the form; nothing is stored before "Сохранить бронь".
     await paste(page, fixture("aeroflot-ru.txt"));
-    await page.getByText(/^Нашли: вид брони, номер рейса, дату, время, откуда, код брони, продавца, цену\./).waitFor();
+    await page
+      .getByText(
+        /^Нашли: вид брони, номер рейса, дату, время, маршрут, код брони, продавца, цену\./,
+      )
+      .waitFor();
     expect(await field(page, B.code).inputValue()).toBe("K7XQ2M");
     expect(await field(page, B.number).inputValue()).toBe("SU 520");
     expect(await field(page, B.date("flight")).inputValue()).toBe("12.01.2027");
@@ -159,7 +169,9 @@ describe("bookings in the page", () => {
     expect((await storedTrip(page)).bookings).toEqual([]);
     await screenshot(page, "bookings-form-light");
     await button(page, B.save).click();
-    await page.getByText(/^Бронь «SU 520 · Москва, Шереметьево \(SVO\) → Дубай \(DXB\)» сохранена\./).waitFor();
+    await page
+      .getByText(/^Бронь «SU 520 · Москва, Шереметьево \(SVO\) → Дубай \(DXB\)» сохранена\./)
+      .waitFor();
 
     // The hotel's confirmation, in English.
     await paste(page, fixture("booking-hotel-en.txt"));
@@ -169,15 +181,35 @@ describe("bookings in the page", () => {
     await page.getByText(/^Бронь «Hilton Garden Inn Dubai Al Mina» сохранена\./).waitFor();
 
     // Hostile text is kept and shown as text, never run.
-    await paste(page, "Отель «<img src=x onerror=window.__pwned()>»\nЗаезд: 13.01.2027\nВыезд: 14.01.2027");
+    await paste(
+      page,
+      "Отель «<img src=x onerror=window.__pwned()>»\nЗаезд: 13.01.2027\nВыезд: 14.01.2027",
+    );
     await button(page, B.save).click();
     await page.getByText("🏨  <img src=x onerror=window.__pwned()>", { exact: true }).waitFor();
 
-    let trip = await until(() => storedTrip(page), (t) => t.bookings.length === 3, "three bookings");
+    let trip = await until(
+      () => storedTrip(page),
+      (t) => t.bookings.length === 3,
+      "three bookings",
+    );
     const flight = trip.bookings.find((b) => b.kind === "flight")!;
-    expect(flight).toMatchObject({ code: "K7XQ2M", date: "2027-01-12", start: "09:40", end: "16:05", price: 41250, currency: "RUB" });
+    expect(flight).toMatchObject({
+      code: "K7XQ2M",
+      date: "2027-01-12",
+      start: "09:40",
+      end: "16:05",
+      price: 41250,
+      currency: "RUB",
+    });
     const hotel = trip.bookings.find((b) => b.title === "Hilton Garden Inn Dubai Al Mina")!;
-    expect(hotel).toMatchObject({ kind: "stay", date: "2027-01-12", endDate: "2027-01-15", price: 1845, currency: "AED" });
+    expect(hotel).toMatchObject({
+      kind: "stay",
+      date: "2027-01-12",
+      endDate: "2027-01-15",
+      price: 1845,
+      currency: "AED",
+    });
     // A bad field is named and nothing changes.
     await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
     await field(page, B.start("flight")).fill("9.40");
@@ -199,12 +231,26 @@ describe("bookings in the page", () => {
     await button(page, B.openFile("boarding-pass.pdf")).waitFor();
     await button(page, B.save).click();
     await page.getByText(/сохранена\./).waitFor();
-    trip = await until(() => storedTrip(page), (t) => t.bookings.some((b) => b.files.length === 1), "the attached file");
+    trip = await until(
+      () => storedTrip(page),
+      (t) => t.bookings.some((b) => b.files.length === 1),
+      "the attached file",
+    );
     const attached = trip.bookings.find((b) => b.files.length === 1)!.files[0];
-    expect(attached).toMatchObject({ name: "boarding-pass.pdf", type: "application/pdf", size: pdf.length });
+    expect(attached).toMatchObject({
+      name: "boarding-pass.pdf",
+      type: "application/pdf",
+      size: pdf.length,
+    });
     // The bytes live in the page's database, not in the key-value store.
     expect(await storedFiles(page)).toEqual([
-      { id: attached.id, name: "boarding-pass.pdf", type: "application/pdf", head: "%PDF-", size: pdf.length },
+      {
+        id: attached.id,
+        name: "boarding-pass.pdf",
+        type: "application/pdf",
+        head: "%PDF-",
+        size: pdf.length,
+      },
     ]);
     const kv = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(kv.length).toBeLessThan(pdf.length);
@@ -231,11 +277,21 @@ describe("bookings in the page", () => {
     const ics = await download(page, () => button(page, "Добавить план в календарь").click());
     const events = new ICAL.Component(ICAL.parse(ics.text))
       .getAllSubcomponents("vevent")
-      .map((v) => ({ summary: String(v.getFirstPropertyValue("summary")), description: String(v.getFirstPropertyValue("description")), start: String(v.getFirstPropertyValue("dtstart")) }));
+      .map((v) => ({
+        summary: String(v.getFirstPropertyValue("summary")),
+        description: String(v.getFirstPropertyValue("description")),
+        start: String(v.getFirstPropertyValue("dtstart")),
+      }));
     const out = events.find((e) => e.summary.includes("SU 520"))!;
     expect(out.start).toBe("2027-01-12T09:40:00");
     expect(out.description).toContain("Код брони: K7XQ2M");
-    expect(events.some((e) => e.summary.includes("Выезд: Hilton Garden Inn Dubai Al Mina") && e.start === "2027-01-15T12:00:00")).toBe(true);
+    expect(
+      events.some(
+        (e) =>
+          e.summary.includes("Выезд: Hilton Garden Inn Dubai Al Mina") &&
+          e.start === "2027-01-15T12:00:00",
+      ),
+    ).toBe(true);
 
     // The printed plan lists them.
     await button(page, "Распечатать план или сохранить в PDF").click();
@@ -258,7 +314,16 @@ describe("bookings in the page", () => {
   it("deletes a booking after asking, and brings it back", async () => {
     const booked = normalizeTrip({
       ...TRIP,
-      bookings: [{ id: "bk_tour", kind: "tour", title: "Вечерний Дубай", date: "2027-01-14", start: "18:30", code: "SP558201" }],
+      bookings: [
+        {
+          id: "bk_tour",
+          kind: "tour",
+          title: "Вечерний Дубай",
+          date: "2027-01-14",
+          start: "18:30",
+          code: "SP558201",
+        },
+      ],
     });
     const ctx = await context([booked]);
     const page = await ctx.newPage();
@@ -270,10 +335,18 @@ describe("bookings in the page", () => {
     page.once("dialog", (d) => d.accept());
     await button(page, B.remove).click();
     await page.getByText(B.removed("Вечерний Дубай"), { exact: true }).waitFor();
-    let trip = await until(() => storedTrip(page), (t) => t.bookings.length === 0, "the booking gone");
+    let trip = await until(
+      () => storedTrip(page),
+      (t) => t.bookings.length === 0,
+      "the booking gone",
+    );
     expect(trip.days[3].events.some((e) => e.booking)).toBe(false);
     await button(page, B.restore).click();
-    trip = await until(() => storedTrip(page), (t) => t.bookings.length === 1, "the booking back");
+    trip = await until(
+      () => storedTrip(page),
+      (t) => t.bookings.length === 1,
+      "the booking back",
+    );
     expect(trip.days[3].events.find((e) => e.booking)?.desc).toBe("Вечерний Дубай");
     await button(page, B.openBooking("Вечерний Дубай")).waitFor();
     await ctx.close();
@@ -301,10 +374,21 @@ describe("bookings in the page", () => {
     const p2 = await fresh.newPage();
     await p2.goto(run.server().url);
     await button(p2, "Настройки").click();
-    const [chooser] = await Promise.all([p2.waitForEvent("filechooser"), button(p2, "Восстановить из копии").click()]);
-    await chooser.setFiles({ name: saved.name, mimeType: "application/json", buffer: Buffer.from(saved.text) });
+    const [chooser] = await Promise.all([
+      p2.waitForEvent("filechooser"),
+      button(p2, "Восстановить из копии").click(),
+    ]);
+    await chooser.setFiles({
+      name: saved.name,
+      mimeType: "application/json",
+      buffer: Buffer.from(saved.text),
+    });
     await button(p2, "Восстановить").click();
-    await until(() => read<Trip[]>(p2, "pamiro.trips.v1"), (t) => t.some((x) => x.id === TRIP.id), "the restored trip");
+    await until(
+      () => read<Trip[]>(p2, "pamiro.trips.v1"),
+      (t) => t.some((x) => x.id === TRIP.id),
+      "the restored trip",
+    );
     expect((await storedFiles(p2)).map((f) => [f.name, f.head])).toEqual([["ticket.pdf", "%PDF-"]]);
     await openBookings(p2);
     await button(p2, B.openBooking("EK 132 · Moscow (DME) → Dubai (DXB)")).click();
@@ -317,22 +401,57 @@ describe("bookings in the page", () => {
     ["dark", 412],
     ["light", 1280],
     ["dark", 1280],
-  ])("draws the bookings in the %s theme at %i px", async (theme, width) => {
-    const booked = normalizeTrip({
-      ...TRIP,
-      bookings: [
-        { id: "bk_f", kind: "flight", number: "SU 520", from: "Москва (SVO)", to: "Дубай (DXB)", date: "2027-01-12", start: "09:40", end: "16:05", code: "K7XQ2M", seller: "Аэрофлот", price: 41250, currency: "RUB" },
-        { id: "bk_s", kind: "stay", title: "Hilton Garden Inn Dubai Al Mina", date: "2027-01-12", endDate: "2027-01-15", start: "15:00", end: "12:00", code: "4012.558.391", price: 1845, currency: "AED" },
-        { id: "bk_x", kind: "tour", title: "Опера в Милане", date: "2027-03-01", price: 80, currency: "EUR" },
-      ],
-    });
-    const ctx = await context([booked], theme);
-    const page = await ctx.newPage();
-    await page.setViewportSize({ width, height: 900 });
-    await openBookings(page);
-    await screenshot(page, `bookings-list-${theme}-${width}`);
-    await button(page, B.openBooking("Hilton Garden Inn Dubai Al Mina")).click();
-    await screenshot(page, `bookings-form-${theme}-${width}`);
-    await ctx.close();
-  }, 60_000);
+  ])(
+    "draws the bookings in the %s theme at %i px",
+    async (theme, width) => {
+      const booked = normalizeTrip({
+        ...TRIP,
+        bookings: [
+          {
+            id: "bk_f",
+            kind: "flight",
+            number: "SU 520",
+            from: "Москва (SVO)",
+            to: "Дубай (DXB)",
+            date: "2027-01-12",
+            start: "09:40",
+            end: "16:05",
+            code: "K7XQ2M",
+            seller: "Аэрофлот",
+            price: 41250,
+            currency: "RUB",
+          },
+          {
+            id: "bk_s",
+            kind: "stay",
+            title: "Hilton Garden Inn Dubai Al Mina",
+            date: "2027-01-12",
+            endDate: "2027-01-15",
+            start: "15:00",
+            end: "12:00",
+            code: "4012.558.391",
+            price: 1845,
+            currency: "AED",
+          },
+          {
+            id: "bk_x",
+            kind: "tour",
+            title: "Опера в Милане",
+            date: "2027-03-01",
+            price: 80,
+            currency: "EUR",
+          },
+        ],
+      });
+      const ctx = await context([booked], theme);
+      const page = await ctx.newPage();
+      await page.setViewportSize({ width, height: 900 });
+      await openBookings(page);
+      await screenshot(page, `bookings-list-${theme}-${width}`);
+      await button(page, B.openBooking("Hilton Garden Inn Dubai Al Mina")).click();
+      await screenshot(page, `bookings-form-${theme}-${width}`);
+      await ctx.close();
+    },
+    60_000,
+  );
 });

@@ -33,7 +33,7 @@ export const BOOKING_TEXTS = {
     start: "время",
     endDate: "дату окончания",
     end: "время окончания",
-    from: "откуда",
+    from: "маршрут",
     to: "куда",
     place: "адрес",
     code: "код брони",

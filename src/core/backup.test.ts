@@ -13,7 +13,7 @@ import {
 } from "./backup";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { KEYS, withVersion } from "./state";
 import { createTripStore } from "./store";
 import type { Trip } from "./types";
@@ -129,6 +129,15 @@ describe("backup file", () => {
       ok: false,
       error: BACKUP_ERRORS.newer,
     });
+  });
+
+  it("leaves out a proposal that fails the plan check, keeping its trip", () => {
+    const d = deviceData();
+    const blank = { ...d.pending.trip_b, proposed: { ...d.pending.trip_b.proposed, title: "   " } };
+    const read = readBackup(backupText(makeBackup({ ...d, pending: { trip_b: blank } })));
+    if (!read.ok) throw new Error(read.error);
+    expect(read.backup.pending).toEqual({});
+    expect(read.backup.trips.map((t) => t.id)).toEqual(d.trips.map((t) => t.id));
   });
 
   it("names the file by the day it was saved", () => {

@@ -36,13 +36,7 @@ describe("eventSpan and caps", () => {
 describe("dayLoad", () => {
   it("calls a day without events empty", () => {
     for (const d of [undefined, null, {}, { events: [] }, { events: "x" }]) {
-      expect(dayLoad(d)).toEqual({
-        sights: 0,
-        hours: 0,
-        level: "empty",
-        label: "пусто",
-        fill: 0.08,
-      });
+      expect(dayLoad(d)).toEqual({ sights: 0, hours: 0, level: "empty", label: "пусто", fill: 0.08 });
     }
   });
 
@@ -51,45 +45,24 @@ describe("dayLoad", () => {
     ["baseMorningCityEvening", 1, 7, "medium", "средне", 0.55],
     ["fullDaySight", 1, 6, "light", "спокойно", 0.28],
     ["arrival", 1, 6.5, "light", "спокойно", 0.28],
-  ])(
-    "loads a %s template day with %p sight(s), %p h: %s",
-    (id, sights, hours, level, label, fill) => {
-      expect(dayLoad(makeDay(1, id, "x"))).toEqual({ sights, hours, level, label, fill });
-    },
-  );
+  ])("loads a %s template day with %p sight(s), %p h: %s", (id, sights, hours, level, label, fill) => {
+    expect(dayLoad(makeDay(1, id, "x"))).toEqual({ sights, hours, level, label, fill });
+  });
 
   it("applies the sight rules before the hours rule", () => {
     const two = [ev("sight", "09:00", "12:00"), ev("sight", "13:00", "16:00")];
     expect(dayLoad({ events: two })).toMatchObject({ hours: 6, level: "medium" });
-    expect(dayLoad({ events: [...two, ev("custom", "17:00", "17:30")] })).toMatchObject({
-      hours: 6.5,
-      level: "heavy",
-      fill: 0.9,
-    });
+    expect(dayLoad({ events: [...two, ev("custom", "17:00", "17:30")] })).toMatchObject({ hours: 6.5, level: "heavy", fill: 0.9 });
     const three = [ev("sight", "", ""), ev("sight", "", ""), ev("sight", "", "")];
-    expect(dayLoad({ events: three })).toMatchObject({
-      sights: 3,
-      hours: 0,
-      level: "heavy",
-      label: "плотно",
-    });
-    expect(dayLoad({ events: [ev("food", "08:00", "20:00")] })).toMatchObject({
-      hours: 0,
-      level: "light",
-    });
+    expect(dayLoad({ events: three })).toMatchObject({ sights: 3, hours: 0, level: "heavy", label: "плотно" });
+    expect(dayLoad({ events: [ev("food", "08:00", "20:00")] })).toMatchObject({ hours: 0, level: "light" });
   });
 
   it("rounds the hours to one decimal, halves up", () => {
     // 63 busy minutes: 1.05 h → 1.1 h.
-    expect(
-      dayLoad({ events: [ev("custom", "10:00", "11:00"), ev("custom", "12:00", "12:03")] }).hours,
-    ).toBe(1.1);
+    expect(dayLoad({ events: [ev("custom", "10:00", "11:00"), ev("custom", "12:00", "12:03")] }).hours).toBe(1.1);
     // 7 hours by the hours rule, with one sight.
-    const full = [
-      ev("sight", "09:00", "12:00"),
-      ev("beach", "12:00", "14:30"),
-      ev("transport", "15:00", "16:30"),
-    ];
+    const full = [ev("sight", "09:00", "12:00"), ev("beach", "12:00", "14:30"), ev("transport", "15:00", "16:30")];
     expect(dayLoad({ events: full })).toMatchObject({ hours: 7, level: "medium" });
   });
 
@@ -100,18 +73,7 @@ describe("dayLoad", () => {
         events: fc.array(
           fc.oneof(
             fc.anything(),
-            fc.record(
-              {
-                cls: fc.oneof(
-                  fc.constantFrom("sight", "food", "beach", "rest", "transport", "return"),
-                  fc.anything(),
-                ),
-                start: fc.anything(),
-                end: fc.anything(),
-                time: fc.anything(),
-              },
-              { requiredKeys: [] },
-            ),
+            fc.record({ cls: fc.oneof(fc.constantFrom("sight", "food", "beach", "rest", "transport", "return"), fc.anything()), start: fc.anything(), end: fc.anything(), time: fc.anything() }, { requiredKeys: [] }),
           ),
         ),
       }),

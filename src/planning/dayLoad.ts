@@ -19,13 +19,7 @@ const LEVELS: Readonly<Record<LoadLevel, { label: string; fill: number }>> = {
   heavy: { label: "плотно", fill: 0.9 },
 };
 
-const CAPS: Readonly<Record<string, number>> = {
-  food: 0,
-  transport: 90,
-  beach: 150,
-  rest: 150,
-  sight: 180,
-};
+const CAPS: Readonly<Record<string, number>> = { food: 0, transport: 90, beach: 150, rest: 150, sight: 180 };
 const OTHER_CAP = 60;
 
 // The older combined form "10:00 – 12:30".

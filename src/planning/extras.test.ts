@@ -2,15 +2,7 @@ import fc from "fast-check";
 import { createTripStore, KEYS, normalizeTrip, setKv } from "../core";
 import { createMemoryKv, readStored } from "../../test/memoryKv";
 import type { Trip } from "../core";
-import {
-  createSkeletonTrip,
-  optimiseDay,
-  parseSpending,
-  planRedate,
-  withDaySpent,
-  spentFieldText,
-  REDATE_ERRORS,
-} from "./index";
+import { createSkeletonTrip, optimiseDay, parseSpending, planRedate, withDaySpent, spentFieldText, REDATE_ERRORS } from "./index";
 
 const AJMAN = { name: "Ajman Hotel", lat: 25.4113, lng: 55.4365 };
 const lineStop = (name: string, km: number, start = "") => ({
@@ -36,32 +28,19 @@ describe("spending input", () => {
     expect(parseSpending(text, "AED")).toEqual({ ok: true, value });
   });
 
-  it.each([["abc"], ["12,345"], ["1.2.3"], ["12 EUR"], ["1e5"], ["∞"], ["0x10"]])(
-    "refuses %j with a hint in the trip's currency",
-    (text) => {
-      expect(parseSpending(text, "AED")).toEqual({
-        ok: false,
-        error: "Введите сумму числом в AED, например 120 или 85,5.",
-      });
-    },
-  );
+  it.each([["abc"], ["12,345"], ["1.2.3"], ["12 EUR"], ["1e5"], ["∞"], ["0x10"]])("refuses %j with a hint in the trip's currency", (text) => {
+    expect(parseSpending(text, "AED")).toEqual({ ok: false, error: "Введите сумму числом в AED, например 120 или 85,5." });
+  });
 
   it("refuses negative and absurd sums with their own words", () => {
-    expect(parseSpending("-5", "EUR")).toEqual({
-      ok: false,
-      error: "Сумма не может быть отрицательной.",
-    });
-    expect(parseSpending("99999999", "EUR")).toMatchObject({
-      ok: false,
-      error: expect.stringContaining("Слишком большая"),
-    });
+    expect(parseSpending("-5", "EUR")).toEqual({ ok: false, error: "Сумма не может быть отрицательной." });
+    expect(parseSpending("99999999", "EUR")).toMatchObject({ ok: false, error: expect.stringContaining("Слишком большая") });
     expect(parseSpending("$12", "USD")).toEqual({ ok: true, value: 12 });
     expect(parseSpending("12 €", "EUR")).toEqual({ ok: true, value: 12 });
   });
 
   it("changes only the day's spent sum, and shows it back in the field's form", () => {
-    const day = normalizeTrip({ days: [{ cost: { transport: 10, tickets: 20, note: "n" } }] })
-      .days[0];
+    const day = normalizeTrip({ days: [{ cost: { transport: 10, tickets: 20, note: "n" } }] }).days[0];
     const next = withDaySpent(85.5)(day);
     expect(next).toEqual({ ...day, cost: { ...day.cost, spent: 85.5 } });
     expect(day.cost.spent).toBe(0);
@@ -72,19 +51,10 @@ describe("spending input", () => {
 
 describe("optimal order of a day", () => {
   const trip = (events: unknown[], base: unknown = AJMAN): Trip =>
-    normalizeTrip({
-      base,
-      days: [{ title: "День 1", events }],
-      updatedAt: "2020-01-01T00:00:00.000Z",
-    });
+    normalizeTrip({ base, days: [{ title: "День 1", events }], updatedAt: "2020-01-01T00:00:00.000Z" });
 
   it("reorders the located stops from the hotel and says how much shorter the day is", () => {
-    const t = trip([
-      { cls: "food", desc: "Завтрак" },
-      lineStop("far", 30, "10:00"),
-      lineStop("near", 5, "12:00"),
-      lineStop("mid", 15, "15:00"),
-    ]);
+    const t = trip([{ cls: "food", desc: "Завтрак" }, lineStop("far", 30, "10:00"), lineStop("near", 5, "12:00"), lineStop("mid", 15, "15:00")]);
     const r = optimiseDay(t, 0);
     if (r.kind !== "shorter") throw new Error(r.kind);
     expect(r.trip.days[0].events.map((e) => e.desc)).toEqual(["Завтрак", "near", "mid", "far"]);
@@ -101,9 +71,7 @@ describe("optimal order of a day", () => {
     const shortest = optimiseDay(trip([lineStop("a", 5), lineStop("b", 10)]), 0);
     expect(shortest).toMatchObject({ kind: "shortest" });
     expect((shortest as { km: number }).km).toBeCloseTo(10, 0);
-    expect(optimiseDay(trip([lineStop("a", 5), { desc: "без места" }]), 0)).toEqual({
-      kind: "fewStops",
-    });
+    expect(optimiseDay(trip([lineStop("a", 5), { desc: "без места" }]), 0)).toEqual({ kind: "fewStops" });
     expect(optimiseDay(trip([]), 3)).toEqual({ kind: "noDay" });
   });
 
@@ -124,12 +92,7 @@ describe("new dates keep the plan", () => {
       dates: { start: "2026-03-01", end: "2026-03-05" },
       currency: { code: "AED", toRub: 25 },
       preferences: { pace: "medium", interests: [], budgetRub: 0 },
-      pack: {
-        pois: [
-          { name: "Дубай Молл", lat: 25.19, lng: 55.27 },
-          { name: "Марина", lat: 25.08, lng: 55.14 },
-        ],
-      },
+      pack: { pois: [{ name: "Дубай Молл", lat: 25.19, lng: 55.27 }, { name: "Марина", lat: 25.08, lng: 55.14 }] },
     });
     t.days[1] = { ...t.days[1], notes: "взять паспорт", cost: { ...t.days[1].cost, spent: 40 } };
     return normalizeTrip(t);
@@ -141,13 +104,7 @@ describe("new dates keep the plan", () => {
     if (!r.ok) throw new Error(r.error);
     expect(r.removed).toEqual([]);
     expect(r.added).toBe(0);
-    expect(r.trip.days.map((d) => d.date)).toEqual([
-      "2026-04-10",
-      "2026-04-11",
-      "2026-04-12",
-      "2026-04-13",
-      "2026-04-14",
-    ]);
+    expect(r.trip.days.map((d) => d.date)).toEqual(["2026-04-10", "2026-04-11", "2026-04-12", "2026-04-13", "2026-04-14"]);
     expect(r.trip.days.map((d) => ({ ...d, date: null }))).toEqual(t.days);
     expect({ ...r.trip, dates: t.dates, days: t.days, updatedAt: t.updatedAt }).toEqual(t);
   });
@@ -170,11 +127,7 @@ describe("new dates keep the plan", () => {
     ]);
     expect(r.trip.days[7].id).toBe(t.days[4].id);
     expect(r.trip.days[7].events).toEqual(t.days[4].events);
-    expect(r.trip.days.slice(4, 7).map((d) => d.subtitle)).toEqual([
-      "База утром, город вечером",
-      "День отдыха",
-      "База утром, город вечером",
-    ]);
+    expect(r.trip.days.slice(4, 7).map((d) => d.subtitle)).toEqual(["База утром, город вечером", "День отдыха", "База утром, город вечером"]);
     expect(r.trip.days.slice(4, 7).every((d) => d.events.length === 5)).toBe(true);
     expect(r.trip.days[7].date).toBe("2026-03-08");
   });
@@ -184,11 +137,7 @@ describe("new dates keep the plan", () => {
     const r = planRedate(t, "2026-03-01", "2026-03-03");
     if (!r.ok) throw new Error(r.error);
     expect(r.removed.map((d) => d.title)).toEqual(["День 3: Марина", "День 4: Свободный день"]);
-    expect(r.trip.days.map((d) => d.title)).toEqual([
-      "День 1: Прибытие и адаптация",
-      "День 2: Дубай Молл",
-      "День 3: Отъезд",
-    ]);
+    expect(r.trip.days.map((d) => d.title)).toEqual(["День 1: Прибытие и адаптация", "День 2: Дубай Молл", "День 3: Отъезд"]);
     expect(r.trip.days[1].notes).toBe("взять паспорт");
     const one = planRedate(t, "2026-03-01", "2026-03-01");
     if (!one.ok) throw new Error(one.error);
@@ -200,11 +149,7 @@ describe("new dates keep the plan", () => {
     const t = normalizeTrip({ base: AJMAN, days: [{ title: "Пляжный день", events: [] }] });
     const r = planRedate(t, "2026-03-01", "2026-03-03");
     if (!r.ok) throw new Error(r.error);
-    expect(r.trip.days.map((d) => d.title)).toEqual([
-      "Пляжный день",
-      "День 2: Свободный день",
-      "День 3: Отъезд",
-    ]);
+    expect(r.trip.days.map((d) => d.title)).toEqual(["Пляжный день", "День 2: Свободный день", "День 3: Отъезд"]);
   });
 
   it.each([
@@ -227,27 +172,21 @@ describe("new dates keep the plan", () => {
   it("keeps every day not removed, in order, whatever the dates (property)", () => {
     const t = tenDays();
     fc.assert(
-      fc.property(
-        fc.integer({ min: 0, max: 60 }),
-        fc.integer({ min: 0, max: 40 }),
-        (offset, len) => {
-          const start = new Date(Date.UTC(2026, 0, 1 + offset)).toISOString().slice(0, 10);
-          const end = new Date(Date.UTC(2026, 0, 1 + offset + len)).toISOString().slice(0, 10);
-          const r = planRedate(t, start, end);
-          if (!r.ok) throw new Error(r.error);
-          expect(r.trip.days).toHaveLength(len + 1);
-          expect(r.trip.durationDays).toBe(len + 1);
-          const keptIds = t.days.filter((d) => !r.removed.includes(d)).map((d) => d.id);
-          expect(r.trip.days.map((d) => d.id).filter((id) => keptIds.includes(id))).toEqual(
-            keptIds,
-          );
-          expect(r.removed.length + keptIds.length).toBe(t.days.length);
-          expect(r.trip.days[0].date).toBe(start);
-          expect(r.trip.days[len].date).toBe(end);
-          expect(r.trip.days.map((d) => d.index)).toEqual(r.trip.days.map((_, i) => i));
-          expect(normalizeTrip(r.trip)).toEqual(r.trip);
-        },
-      ),
+      fc.property(fc.integer({ min: 0, max: 60 }), fc.integer({ min: 0, max: 40 }), (offset, len) => {
+        const start = new Date(Date.UTC(2026, 0, 1 + offset)).toISOString().slice(0, 10);
+        const end = new Date(Date.UTC(2026, 0, 1 + offset + len)).toISOString().slice(0, 10);
+        const r = planRedate(t, start, end);
+        if (!r.ok) throw new Error(r.error);
+        expect(r.trip.days).toHaveLength(len + 1);
+        expect(r.trip.durationDays).toBe(len + 1);
+        const keptIds = t.days.filter((d) => !r.removed.includes(d)).map((d) => d.id);
+        expect(r.trip.days.map((d) => d.id).filter((id) => keptIds.includes(id))).toEqual(keptIds);
+        expect(r.removed.length + keptIds.length).toBe(t.days.length);
+        expect(r.trip.days[0].date).toBe(start);
+        expect(r.trip.days[len].date).toBe(end);
+        expect(r.trip.days.map((d) => d.index)).toEqual(r.trip.days.map((_, i) => i));
+        expect(normalizeTrip(r.trip)).toEqual(r.trip);
+      }),
     );
   });
 });
@@ -267,21 +206,14 @@ describe("undo after date changes and reordering", () => {
       updatedAt: "2020-01-01T00:00:00.000Z",
     });
     const step = fc.oneof(
-      fc.record({
-        kind: fc.constant("dates" as const),
-        from: fc.integer({ min: 0, max: 30 }),
-        len: fc.integer({ min: 0, max: 8 }),
-      }),
+      fc.record({ kind: fc.constant("dates" as const), from: fc.integer({ min: 0, max: 30 }), len: fc.integer({ min: 0, max: 8 }) }),
       fc.record({ kind: fc.constant("order" as const), day: fc.integer({ min: 0, max: 3 }) }),
     );
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 4 }), async (steps) => {
         const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify([base]) });
         setKv(kv);
-        const store = createTripStore({
-          flush: async (i) => ({ queue: i.queue, handled: 0 }),
-          subscribeOnline: (r) => (r(true), () => {}),
-        });
+        const store = createTripStore({ flush: async (i) => ({ queue: i.queue, handled: 0 }), subscribeOnline: (r) => (r(true), () => {}) });
         const stop = store.start();
         while (!store.getState().loaded) await new Promise((r) => setTimeout(r, 0));
         const stored = readStored(kv, KEYS.trips);

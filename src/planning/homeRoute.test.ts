@@ -19,14 +19,7 @@ const HOTEL = "Ramada Hotel & Suites by Wyndham Ajman";
 const BASE = { name: HOTEL, lat: 25.4113, lng: 55.4365 };
 
 function trip(days: unknown[], extra: Record<string, unknown> = {}): Trip {
-  return normalizeTrip({
-    id: "t",
-    country: { code: "AE", name: "ОАЭ" },
-    base: BASE,
-    days,
-    updatedAt: OLD,
-    ...extra,
-  });
+  return normalizeTrip({ id: "t", country: { code: "AE", name: "ОАЭ" }, base: BASE, days, updatedAt: OLD, ...extra });
 }
 
 describe("time texts", () => {
@@ -53,11 +46,7 @@ describe("time texts", () => {
 describe("last event end and last place", () => {
   it("takes the last non-return end, a start when the end is empty, 21:00 by default", () => {
     const d = (events: unknown[]) => trip([{ events }]).days[0];
-    expect(
-      lastEventEnd(
-        d([{ end: "18:00" }, { start: "19:00", end: "20:30" }, { cls: "return", end: "23:00" }]),
-      ),
-    ).toBe("20:30");
+    expect(lastEventEnd(d([{ end: "18:00" }, { start: "19:00", end: "20:30" }, { cls: "return", end: "23:00" }]))).toBe("20:30");
     expect(lastEventEnd(d([{ end: "18:00" }, { start: "19:15", end: "" }]))).toBe("19:15");
     expect(lastEventEnd(d([{ end: "18:00" }, { start: "", end: "" }]))).toBe("18:00");
     expect(lastEventEnd(d([]))).toBe("21:00");
@@ -71,45 +60,14 @@ describe("last event end and last place", () => {
     expect(lastPlaceOfDay(day({ destination: place, events: [] }), fallback)).toEqual(place);
     expect(
       lastPlaceOfDay(
-        day({
-          events: [
-            { cls: "transport", place },
-            { cls: "sight", desc: "Бурдж-Халифа — смотровая" },
-            { cls: "food", place: { ...place, name: "Кафе" } },
-          ],
-        }),
+        day({ events: [{ cls: "transport", place }, { cls: "sight", desc: "Бурдж-Халифа — смотровая" }, { cls: "food", place: { ...place, name: "Кафе" } }] }),
         fallback,
       ),
     ).toEqual({ name: "Бурдж-Халифа", lat: null, lng: null });
-    expect(
-      lastPlaceOfDay(day({ events: [{ cls: "sight", desc: "Музей. Потом кафе" }] }), fallback)
-        ?.name,
-    ).toBe("Музей");
-    expect(
-      lastPlaceOfDay(day({ events: [{ cls: "sight", desc: "Крик – тур" }] }), fallback)?.name,
-    ).toBe("Крик");
-    expect(
-      lastPlaceOfDay(
-        day({
-          events: [
-            { cls: "transport", place },
-            { cls: "sight", desc: " — только тире" },
-          ],
-        }),
-        fallback,
-      ),
-    ).toEqual(place);
-    expect(
-      lastPlaceOfDay(
-        day({
-          events: [
-            { cls: "food", desc: "Ужин" },
-            { cls: "beach", desc: "Пляж" },
-          ],
-        }),
-        fallback,
-      ),
-    ).toBe(fallback);
+    expect(lastPlaceOfDay(day({ events: [{ cls: "sight", desc: "Музей. Потом кафе" }] }), fallback)?.name).toBe("Музей");
+    expect(lastPlaceOfDay(day({ events: [{ cls: "sight", desc: "Крик – тур" }] }), fallback)?.name).toBe("Крик");
+    expect(lastPlaceOfDay(day({ events: [{ cls: "transport", place }, { cls: "sight", desc: " — только тире" }] }), fallback)).toEqual(place);
+    expect(lastPlaceOfDay(day({ events: [{ cls: "food", desc: "Ужин" }, { cls: "beach", desc: "Пляж" }] }), fallback)).toBe(fallback);
     expect(lastPlaceOfDay(day({ events: [{ cls: "custom", desc: "Звонок" }] }))).toBeNull();
   });
 });
@@ -140,9 +98,7 @@ describe("corridors", () => {
       "22:40 — автобус E400 до Ajman (~1 ч).",
       "23:50 — такси до «H».",
     ]);
-    expect(corridor("Creek", "AE").steps("H", "22:00")[0]).toBe(
-      "22:00 — метро (зелёная линия) до Union (~5–15 мин).",
-    );
+    expect(corridor("Creek", "AE").steps("H", "22:00")[0]).toBe("22:00 — метро (зелёная линия) до Union (~5–15 мин).");
     expect(corridor("Downtown", "AE").steps("H", "23:30")).toEqual([
       "23:30 — метро до Union (красная/зелёная линия).",
       "00:00 — автобус E400 Дубай → Ajman (~1 ч, до ~00:30).",
@@ -164,23 +120,9 @@ describe("buildHomeRoute", () => {
   const aqua = { name: "Aquaventure (Atlantis)", lat: 25.1304, lng: 55.1171 };
 
   it("builds the row-2 route from Aquaventure at 21:00, field by field", () => {
-    const t = trip([
-      {
-        title: "День 6: Аквапарк",
-        destination: aqua,
-        events: [{ cls: "sight", start: "10:00", end: "21:00" }],
-      },
-    ]);
+    const t = trip([{ title: "День 6: Аквапарк", destination: aqua, events: [{ cls: "sight", start: "10:00", end: "21:00" }] }]);
     const r = buildHomeRoute(t, 0);
-    expect(Object.keys(r)).toEqual([
-      "dayIndex",
-      "from",
-      "to",
-      "mapsUrl",
-      "returnText",
-      "event",
-      "summary",
-    ]);
+    expect(Object.keys(r)).toEqual(["dayIndex", "from", "to", "mapsUrl", "returnText", "event", "summary"]);
     expect(Object.keys(r.event)).toEqual(["start", "end", "cls", "icon", "desc", "note"]);
     expect(r.dayIndex).toBe(0);
     expect(r.from).toEqual(aqua);
@@ -206,35 +148,20 @@ describe("buildHomeRoute", () => {
       desc: `Домой: Aquaventure (Atlantis) → ${HOTEL} (~2.3 ч)`,
       note: "",
     });
-    expect(r.summary).toBe(
-      `Маршрут до отеля: Aquaventure (Atlantis) → ${HOTEL}, выход 21:00, на месте ~23:20.`,
-    );
+    expect(r.summary).toBe(`Маршрут до отеля: Aquaventure (Atlantis) → ${HOTEL}, выход 21:00, на месте ~23:20.`);
   });
 
   it("wraps past midnight and writes whole hours without a decimal", () => {
-    const late = trip([
-      { title: "x", events: [{ cls: "sight", desc: "Бурдж-Халифа", end: "23:30" }] },
-    ]);
+    const late = trip([{ title: "x", events: [{ cls: "sight", desc: "Бурдж-Халифа", end: "23:30" }] }]);
     const r = buildHomeRoute(late, 0);
-    expect(r.event).toMatchObject({
-      start: "23:30",
-      end: "01:20",
-      desc: `Домой: Бурдж-Халифа → ${HOTEL} (~1.8 ч)`,
-    });
+    expect(r.event).toMatchObject({ start: "23:30", end: "01:20", desc: `Домой: Бурдж-Халифа → ${HOTEL} (~1.8 ч)` });
     expect(r.returnText.endsWith("Прибытие ~01:20.")).toBe(true);
-    const marina = trip([
-      { title: "x", events: [{ cls: "sight", desc: "Marina walk", end: "20:00" }] },
-    ]);
+    const marina = trip([{ title: "x", events: [{ cls: "sight", desc: "Marina walk", end: "20:00" }] }]);
     expect(buildHomeRoute(marina).event.desc).toBe(`Домой: Marina walk → ${HOTEL} (~2 ч)`);
   });
 
   it("leaves computed times empty when the day ends with a word", () => {
-    const t = trip([
-      {
-        title: "x",
-        events: [{ cls: "sight", desc: "Miracle Garden", start: "14:00", end: "вечер" }],
-      },
-    ]);
+    const t = trip([{ title: "x", events: [{ cls: "sight", desc: "Miracle Garden", start: "14:00", end: "вечер" }] }]);
     const r = buildHomeRoute(t, 0);
     expect(r.returnText.split("\n")).toEqual([
       `Вечером домой, день 1: Miracle Garden → ${HOTEL}.`,
@@ -262,15 +189,7 @@ describe("buildHomeRoute", () => {
   });
 
   it("says the traveller is at the hotel on an arrival day of meals and rest", () => {
-    const t = trip([
-      {
-        title: "День 1: Прибытие",
-        events: [
-          { cls: "food", end: "13:00" },
-          { cls: "beach", start: "13:00", end: "17:00" },
-        ],
-      },
-    ]);
+    const t = trip([{ title: "День 1: Прибытие", events: [{ cls: "food", end: "13:00" }, { cls: "beach", start: "13:00", end: "17:00" }] }]);
     const r = buildHomeRoute(t, 0);
     const msg = `Вы уже у отеля «${HOTEL}». Маршрут не нужен — пешком или такси 5–10 мин.`;
     expect(r).toEqual({
@@ -279,13 +198,7 @@ describe("buildHomeRoute", () => {
       to: BASE,
       mapsUrl: "",
       returnText: msg,
-      event: {
-        start: "17:00",
-        end: "17:10",
-        cls: "return",
-        icon: ICONS.return,
-        desc: `У отеля «${HOTEL}»`,
-      },
+      event: { start: "17:00", end: "17:10", cls: "return", icon: ICONS.return, desc: `У отеля «${HOTEL}»` },
       summary: msg,
     });
     // Same day under another title: a corridor from the hotel's own name (row 1: it names Ajman).
@@ -295,22 +208,12 @@ describe("buildHomeRoute", () => {
   });
 
   it("takes the at-hotel branch from the return text too", () => {
-    const t = trip([
-      {
-        title: "Пляжный день",
-        returnText: "Вы уже в отеле.",
-        events: [{ cls: "sight", desc: "Прогулка" }],
-      },
-    ]);
+    const t = trip([{ title: "Пляжный день", returnText: "Вы уже в отеле.", events: [{ cls: "sight", desc: "Прогулка" }] }]);
     expect(buildHomeRoute(t, 0).mapsUrl).toBe("");
   });
 
   it("does not put the skeleton arrival day at the hotel: its evening walk is the start", () => {
-    const sk = createSkeletonTrip({
-      durationDays: 3,
-      country: { code: "AE", name: "ОАЭ" },
-      base: BASE,
-    });
+    const sk = createSkeletonTrip({ durationDays: 3, country: { code: "AE", name: "ОАЭ" }, base: BASE });
     const r = buildHomeRoute(sk, 0);
     expect(r.from).toEqual({ name: "Вечерняя прогулка по району", lat: null, lng: null });
     expect(r.mapsUrl).toContain("origin=%D0%92");
@@ -327,20 +230,14 @@ describe("buildHomeRoute", () => {
     expect(r.to).toEqual({ name: "отель" });
     expect(r.from).toEqual({ name: "отель" });
     expect(r.summary).toBe("Маршрут до отеля: отель → отель, выход 21:00, на месте ~22:50.");
-    expect(r.mapsUrl).toBe(
-      "https://www.google.com/maps/dir/?api=1&origin=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&destination=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&travelmode=transit",
-    );
+    expect(r.mapsUrl).toBe("https://www.google.com/maps/dir/?api=1&origin=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&destination=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&travelmode=transit");
   });
 
   it("routes every Dubai day of the seed trip through its corridor", () => {
     const seed = legacyDaysToTrip(daysData, hotelCoords, { id: "s", stableIds: true });
     const routes = seed.days.map((_, i) => buildHomeRoute(seed, i));
     expect(routes.map((r) => r.dayIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(
-      routes
-        .slice(1, -1)
-        .every((r) => r.mapsUrl.startsWith("https://www.google.com/maps/dir/?api=1&origin=25.")),
-    ).toBe(true);
+    expect(routes.slice(1, -1).every((r) => r.mapsUrl.startsWith("https://www.google.com/maps/dir/?api=1&origin=25."))).toBe(true);
     expect(routes[5].event.desc).toBe(`Домой: Aquaventure (Atlantis) → ${HOTEL} (~2.3 ч)`);
   });
 });
@@ -348,13 +245,7 @@ describe("buildHomeRoute", () => {
 describe("writing a route into a day", () => {
   const base = () =>
     trip([
-      {
-        title: "A",
-        events: [
-          { cls: "sight", desc: "Dubai Frame", end: "20:00" },
-          { cls: "return", desc: "старый" },
-        ],
-      },
+      { title: "A", events: [{ cls: "sight", desc: "Dubai Frame", end: "20:00" }, { cls: "return", desc: "старый" }] },
       { title: "B", returnText: "прежний" },
     ]);
 
@@ -364,13 +255,7 @@ describe("writing a route into a day", () => {
     const twice = applyHomeRoute(once, 0, buildHomeRoute(once, 0));
     const ev = twice.days[0].events;
     expect(ev.filter((e) => e.cls === "return")).toHaveLength(1);
-    expect(ev[ev.length - 1]).toMatchObject({
-      cls: "return",
-      start: "20:00",
-      end: "21:40",
-      icon: ICONS.return,
-      note: "",
-    });
+    expect(ev[ev.length - 1]).toMatchObject({ cls: "return", start: "20:00", end: "21:40", icon: ICONS.return, note: "" });
     expect(ev[ev.length - 1].id).toMatch(/^ev_/);
     expect(twice.days[0].returnText.startsWith("Вечером домой, день 1: Dubai Frame")).toBe(true);
     expect(twice.days[1]).toBe(t.days[1]);
@@ -382,9 +267,7 @@ describe("writing a route into a day", () => {
     const t = base();
     const out = applyHomeRoute(t, 0, { dayIndex: 1, returnText: "" });
     expect(out.days[0]).toBe(t.days[0]);
-    expect(out.days[1].events).toEqual([
-      expect.objectContaining({ cls: "return", desc: "Возвращение в отель", icon: ICONS.return }),
-    ]);
+    expect(out.days[1].events).toEqual([expect.objectContaining({ cls: "return", desc: "Возвращение в отель", icon: ICONS.return })]);
     expect(out.days[1].returnText).toBe("прежний");
     const withText = applyHomeRoute(t, 1, { returnText: "такси" });
     expect(withText.days[1].events[0].desc).toBe("такси");
@@ -413,35 +296,20 @@ describe("applyAiRoute", () => {
       event: { start: "22:10", end: "", desc: "Такси домой", cls: "sight", icon: "🚖" },
     });
     const ev = out.days[1].events[1];
-    expect(ev).toMatchObject({
-      start: "22:10",
-      end: "23:20",
-      desc: "Такси домой",
-      cls: "return",
-      icon: "🚖",
-    });
+    expect(ev).toMatchObject({ start: "22:10", end: "23:20", desc: "Такси домой", cls: "return", icon: "🚖" });
     expect(out.days[1].returnText).toBe("22:00 – такси.");
     expect(out.days[0].events).toHaveLength(1);
   });
 
   it("takes bare start, end and desc when the answer has no event", () => {
     const out = applyAiRoute(t(), { dayIndex: "0", start: "20:30", end: "22:00", desc: "Метро" });
-    expect(out.days[0].events[1]).toMatchObject({
-      start: "20:30",
-      end: "22:00",
-      desc: "Метро",
-      icon: ICONS.return,
-    });
+    expect(out.days[0].events[1]).toMatchObject({ start: "20:30", end: "22:00", desc: "Метро", icon: ICONS.return });
     expect(out.days[0].returnText.startsWith("Вечером домой, день 1: Dubai Frame")).toBe(true);
   });
 
   it("ignores a bare desc when the answer has an event, and defaults the icon", () => {
     const out = applyAiRoute(t(), { dayIndex: 0, desc: "не это", event: { end: "23:00" } });
-    expect(out.days[0].events[1]).toMatchObject({
-      desc: `Домой: Dubai Frame → ${HOTEL} (~1.7 ч)`,
-      end: "23:00",
-      icon: ICONS.return,
-    });
+    expect(out.days[0].events[1]).toMatchObject({ desc: `Домой: Dubai Frame → ${HOTEL} (~1.7 ч)`, end: "23:00", icon: ICONS.return });
   });
 
   it("writes into day 0 for a missing index and into no day for one outside the trip", () => {
@@ -472,38 +340,18 @@ describe("never throws on outside data", () => {
     fc.record({ days: fc.array(fc.anything()), base: fc.anything(), country: fc.anything() }),
     fc.record({
       days: fc.array(
-        fc.record(
-          {
-            title: fc.oneof(fc.string(), fc.anything()),
-            returnText: fc.anything(),
-            destination: fc.anything(),
-            events: fc.oneof(
-              fc.anything(),
-              fc.array(
-                fc.record(
-                  {
-                    cls: fc.constantFrom("sight", "food", "return", "x"),
-                    desc: fc.anything(),
-                    start: fc.anything(),
-                    end: fc.anything(),
-                    place: fc.anything(),
-                  },
-                  { requiredKeys: [] },
-                ),
-              ),
-            ),
-          },
-          { requiredKeys: [] },
-        ),
+        fc.record({
+          title: fc.oneof(fc.string(), fc.anything()),
+          returnText: fc.anything(),
+          destination: fc.anything(),
+          events: fc.oneof(
+            fc.anything(),
+            fc.array(fc.record({ cls: fc.constantFrom("sight", "food", "return", "x"), desc: fc.anything(), start: fc.anything(), end: fc.anything(), place: fc.anything() }, { requiredKeys: [] })),
+          ),
+        }, { requiredKeys: [] }),
       ),
-      base: fc.oneof(
-        fc.anything(),
-        fc.record({ name: fc.string({ unit: "binary" }), lat: fc.anything(), lng: fc.anything() }),
-      ),
-      country: fc.record(
-        { code: fc.oneof(fc.constant("AE"), fc.anything()) },
-        { requiredKeys: [] },
-      ),
+      base: fc.oneof(fc.anything(), fc.record({ name: fc.string({ unit: "binary" }), lat: fc.anything(), lng: fc.anything() })),
+      country: fc.record({ code: fc.oneof(fc.constant("AE"), fc.anything()) }, { requiredKeys: [] }),
     }),
   );
 

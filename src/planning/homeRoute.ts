@@ -1,6 +1,7 @@
 // The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
 import { ICONS, asNumber, isRecordOrList, normalizeEvent, nowIso } from "../core";
 import type { Event } from "../core";
+import type { HomeRoute, ReturnEvent, RoutePoint } from "../contract";
 import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
 import { addMinutesToTime, minutes } from "./time";
@@ -9,31 +10,8 @@ export { minutes, addMinutesToTime };
 
 type Obj = Record<string, unknown>;
 
-export interface RoutePoint {
-  name: string;
-  lat: number | null;
-  lng: number | null;
-  [extra: string]: unknown;
-}
-
-export interface ReturnEvent {
-  start: string;
-  end: string;
-  cls: "return";
-  icon: string;
-  desc: string;
-  note?: string;
-}
-
-export interface HomeRoute {
-  dayIndex: number;
-  from: RoutePoint;
-  to: RoutePoint | { name: string };
-  mapsUrl: string;
-  returnText: string;
-  event: ReturnEvent;
-  summary: string;
-}
+// The route's shape travels in every AI request, so the contract declares it.
+export type { HomeRoute, ReturnEvent, RoutePoint };
 
 export interface Corridor {
   steps: (hotel: string, start: string) => string[];
@@ -77,8 +55,7 @@ const DESC_CUT = /[\u2013\u2014.]/;
 
 export function lastPlaceOfDay<F>(day: unknown, fallback?: F): RoutePoint | F | null {
   const d = rec(day);
-  if (isRecordOrList(d.destination) && text(d.destination.name) !== "")
-    return d.destination as RoutePoint;
+  if (isRecordOrList(d.destination) && text(d.destination.name) !== "") return d.destination as RoutePoint;
   const events = eventsOf(day);
   for (let i = events.length - 1; i >= 0; i--) {
     const e = events[i];
@@ -146,12 +123,8 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const hotel = toName !== "" ? toName : "отель";
   const fromName = text(from.name);
 
-  const sameName =
-    fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
-  if (
-    (sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) &&
-    containsAny(day.title, AT_HOTEL_TITLE)
-  ) {
+  const sameName = fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
+  if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE)) {
     const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
     return {
       dayIndex,
@@ -159,13 +132,7 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
       to,
       mapsUrl: "",
       returnText: msg,
-      event: {
-        start: s,
-        end: addMinutesToTime(s, 10),
-        cls: "return",
-        icon: ICONS.return,
-        desc: `У отеля ${quoted(hotel)}`,
-      },
+      event: { start: s, end: addMinutesToTime(s, 10), cls: "return", icon: ICONS.return, desc: `У отеля ${quoted(hotel)}` },
       summary: msg,
     };
   }
@@ -174,11 +141,7 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const c = corridor(fromName, country.code);
   const e = addMinutesToTime(s, c.durationMin);
   const f = fromName !== "" ? fromName : "город";
-  const lines = [
-    `Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`,
-    ...c.steps(hotel, s),
-    `Прибытие ~${e}.`,
-  ];
+  const lines = [`Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`, ...c.steps(hotel, s), `Прибытие ~${e}.`];
   return {
     dayIndex,
     from,
@@ -197,28 +160,21 @@ export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   };
 }
 
-export function applyHomeRoute<T>(
-  trip: T,
-  position: unknown,
-  route: RouteToApply | null | undefined,
-): T {
+export function applyHomeRoute<T>(trip: T, position: unknown, route: RouteToApply | null | undefined): T {
   const t = rec(trip);
   const r = rec(route);
   const target = r.dayIndex != null ? Number(r.dayIndex) : Number(position);
   const routeText = text(r.returnText);
-  const event: Event = isRecordOrList(r.event)
-    ? normalizeEvent(r.event)
-    : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
+  const event: Event =
+    isRecordOrList(r.event)
+      ? normalizeEvent(r.event)
+      : normalizeEvent({ cls: "return", desc: routeText !== "" ? routeText : "Возвращение в отель" });
   const days = Array.isArray(t.days)
     ? t.days.map((day, i) => {
         if (i !== target || !isRecordOrList(day)) return day;
         const old: unknown[] = Array.isArray(day.events) ? day.events : [];
         const kept = old.filter((e) => !(isRecordOrList(e) && e.cls === "return"));
-        return {
-          ...day,
-          events: [...kept, event],
-          returnText: routeText !== "" ? routeText : day.returnText,
-        };
+        return { ...day, events: [...kept, event], returnText: routeText !== "" ? routeText : day.returnText };
       })
     : t.days;
   return { ...t, ...(Array.isArray(t.days) ? { days } : {}), updatedAt: nowIso() } as T;
@@ -249,16 +205,7 @@ export function applyAiRoute<T>(trip: T, answer: unknown): T {
   return applyHomeRoute(trip, k, { dayIndex: k, returnText, event });
 }
 
-const HOME_WORDS = [
-  "маршрут",
-  "домой",
-  "до отеля",
-  "как доех",
-  "как добрат",
-  "возвращ",
-  "обратн",
-  "до гостиниц",
-];
+const HOME_WORDS = ["маршрут", "домой", "до отеля", "как доех", "как добрат", "возвращ", "обратн", "до гостиниц"];
 
 export function wantsHomeRoute(message?: unknown): boolean {
   return containsAny(message, HOME_WORDS);

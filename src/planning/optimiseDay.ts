@@ -1,6 +1,6 @@
 // "Оптимальный порядок": a day's located stops reordered from the hotel, and how much shorter it got.
 import type { Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { isStop, reorderDayStops } from "./stops";
 import { stamp } from "./templates";
 
@@ -31,15 +31,9 @@ export function optimiseDay(trip: Trip, dayIndex: number): OptimiseResult {
   if (stops.length < 2) return { kind: "fewStops" };
   // A base at exactly 0, 0 is the filled-in default, not a hotel: start from the first stop then.
   const start = trip.base.lat === 0 && trip.base.lng === 0 ? null : trip.base;
-  const beforeKm = stopsPathKm(
-    start,
-    stops.map((e) => e.place!),
-  );
+  const beforeKm = stopsPathKm(start, stops.map((e) => e.place!));
   const next = reorderDayStops(day, start);
-  const afterKm = stopsPathKm(
-    start,
-    next.events.filter(isStop).map((e) => e.place!),
-  );
+  const afterKm = stopsPathKm(start, next.events.filter(isStop).map((e) => e.place!));
   const savedKm = beforeKm - afterKm;
   if (savedKm < MIN_SAVED_KM) return { kind: "shortest", km: beforeKm };
   const days = trip.days.map((d, i) => (i === dayIndex ? next : d));

@@ -36,8 +36,7 @@ function dayNumber(text: unknown): number | null {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const t = Date.UTC(y, mo - 1, d);
   const back = new Date(t);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d)
-    return null;
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return null;
   return t / 86_400_000;
 }
 
@@ -55,19 +54,12 @@ const NUMBERED = /^день\s+\d+(?=\s*:|\s*$)/iu;
 
 /** Only titles that carry their day number follow a move; a named title stays as written. */
 function renumber(day: Day, position: number): Day {
-  const title = NUMBERED.test(day.title)
-    ? day.title.replace(NUMBERED, `День ${position + 1}`)
-    : day.title;
+  const title = NUMBERED.test(day.title) ? day.title.replace(NUMBERED, `День ${position + 1}`) : day.title;
   return { ...day, index: position, title };
 }
 
 function freeDay(position: number, middleIndex: number, hotelName: string): Day {
-  return makeDay(
-    position,
-    middleIndex % 2 === 0 ? "rest" : "baseMorningCityEvening",
-    "Свободный день",
-    { hotelName },
-  );
+  return makeDay(position, middleIndex % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", { hotelName });
 }
 
 export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
@@ -91,9 +83,7 @@ export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
       days = [old[0], ...middle, makeDay(count - 1, "departure", "Отъезд", { hotelName: hotel })];
     } else {
       const firstNew = old.length - 2; // middle position of the first added day
-      const extra = Array.from({ length: added }, (_, i) =>
-        freeDay(old.length - 1 + i, firstNew + i, hotel),
-      );
+      const extra = Array.from({ length: added }, (_, i) => freeDay(old.length - 1 + i, firstNew + i, hotel));
       days = [...old.slice(0, -1), ...extra, old[old.length - 1]];
     }
   } else if (count === 1) {

@@ -5,8 +5,7 @@ describe("the seed trip's routes home", () => {
   const trip = seedTrip();
 
   it("the arrival and departure days start at the hotel", () => {
-    for (const i of [0, 9])
-      expect(buildHomeRoute(trip, i).returnText).toMatch(/^Вы уже у отеля «Ramada/);
+    for (const i of [0, 9]) expect(buildHomeRoute(trip, i).returnText).toMatch(/^Вы уже у отеля «Ramada/);
   });
 
   it("every Dubai day gets a real route with a maps link", () => {

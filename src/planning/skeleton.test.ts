@@ -38,13 +38,7 @@ const templateOf = (d: Day) => Object.values(TEMPLATES).find((t) => t.label === 
 
 describe("templates", () => {
   it("holds the five templates in order, keyed by their ids", () => {
-    expect(Object.keys(TEMPLATES)).toEqual([
-      "arrival",
-      "baseMorningCityEvening",
-      "fullDaySight",
-      "rest",
-      "departure",
-    ]);
+    expect(Object.keys(TEMPLATES)).toEqual(["arrival", "baseMorningCityEvening", "fullDaySight", "rest", "departure"]);
     for (const [k, t] of Object.entries(TEMPLATES)) expect(t.id).toBe(k);
     expect(TEMPLATES.departure.events).toHaveLength(4);
     expect(TEMPLATES.fullDaySight.label).toBe("Полный день — место");
@@ -75,20 +69,15 @@ describe("templates", () => {
       ["14:00", "18:00", "beach", "Свободное время.", false],
       ["19:00", "20:30", "food", "Ужин.", true],
     ]);
-    expect(
-      out.events.every((e) => e.icon === ICONS[e.cls] && e.place === null && e.note === ""),
-    ).toBe(true);
+    expect(out.events.every((e) => e.icon === ICONS[e.cls] && e.place === null && e.note === "")).toBe(true);
     expect(new Set(out.events.map((e) => e.id)).size).toBe(5);
     expect(day.events).toHaveLength(3); // input untouched
   });
 
-  it.each(["nope", "toString", "__proto__", ""])(
-    "leaves the day as it was for the unknown id %p",
-    (id) => {
-      const day = tripOf([{ events: [{ cls: "food" }] }]).days[0];
-      expect(applyTemplate(day, id)).toBe(day);
-    },
-  );
+  it.each(["nope", "toString", "__proto__", ""])("leaves the day as it was for the unknown id %p", (id) => {
+    const day = tripOf([{ events: [{ cls: "food" }] }]).days[0];
+    expect(applyTemplate(day, id)).toBe(day);
+  });
 
   it("applies a template to one trip day and stamps the trip, even past the end", () => {
     const trip = tripOf([{ title: "A" }, { title: "B", events: [{ cls: "sight" }] }]);
@@ -161,9 +150,7 @@ describe("fitToNDays and createSkeletonTrip", () => {
       "rest",
       "baseMorningCityEvening",
     ]);
-    expect(days.slice(1, -1).every((d, i) => d.title === `День ${i + 2}: Свободный день`)).toBe(
-      true,
-    );
+    expect(days.slice(1, -1).every((d, i) => d.title === `День ${i + 2}: Свободный день`)).toBe(true);
     expect(days[9].title).toBe("День 10: Отъезд");
     expect(days.every((d) => d.returnText === "Возвращение: H")).toBe(true);
   });
@@ -193,22 +180,11 @@ describe("fitToNDays and createSkeletonTrip", () => {
     });
     const sights = palm.events.filter((e) => e.cls === "sight");
     expect(sights).toHaveLength(1);
-    expect(sights[0]).toMatchObject({
-      desc: "Посещение: The View at The Palm",
-      place: palm.destination,
-    });
+    expect(sights[0]).toMatchObject({ desc: "Посещение: The View at The Palm", place: palm.destination });
   });
 
   it("puts points without a district in the group 'city' and leaves their cluster empty", () => {
-    const days = fitToNDays(
-      [
-        { name: "A", lat: 1, lng: 2 },
-        { name: "B", lat: 1, lng: 2, cluster: "x" },
-        { name: "C", lat: 3, lng: 4 },
-      ],
-      5,
-      {},
-    );
+    const days = fitToNDays([{ name: "A", lat: 1, lng: 2 }, { name: "B", lat: 1, lng: 2, cluster: "x" }, { name: "C", lat: 3, lng: 4 }], 5, {});
     expect(days.slice(1, -1).map((d) => [d.title, d.cluster])).toEqual([
       ["День 2: A", null],
       ["День 3: C", null],
@@ -260,18 +236,12 @@ describe("fitToNDays and createSkeletonTrip", () => {
   });
 
   it("uses the given title, ten days by default and no points without a pack", () => {
-    const a = createSkeletonTrip({
-      country: { code: "TR", name: "Турция" },
-      base: AJMAN,
-      title: "Отпуск",
-    });
+    const a = createSkeletonTrip({ country: { code: "TR", name: "Турция" }, base: AJMAN, title: "Отпуск" });
     expect(a.title).toBe("Отпуск");
     expect(a.days).toHaveLength(10);
     expect(a.dates).toBeNull();
     expect(a.days.every((d) => d.destination === null)).toBe(true);
-    expect(createSkeletonTrip({ durationDays: 1, country: AE, base: AJMAN }).title).toBe(
-      "1 дней: ОАЭ",
-    );
+    expect(createSkeletonTrip({ durationDays: 1, country: AE, base: AJMAN }).title).toBe("1 дней: ОАЭ");
   });
 });
 
@@ -349,12 +319,7 @@ describe("day order", () => {
   it("moves a day into the shortened list and renumbers", () => {
     const trip = tripOf(["A", "B", "C", "D"].map((t) => ({ title: t })));
     const out = moveDay(trip, 0, 2);
-    expect(out.days.map((d) => d.title)).toEqual([
-      "День 1: B",
-      "День 2: C",
-      "День 3: A",
-      "День 4: D",
-    ]);
+    expect(out.days.map((d) => d.title)).toEqual(["День 1: B", "День 2: C", "День 3: A", "День 4: D"]);
     expect(out.durationDays).toBe(4);
     expect(out.updatedAt).not.toBe(OLD);
   });

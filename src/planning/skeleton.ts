@@ -1,7 +1,7 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
 import { asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { nearestCluster, type District } from "./stops";
 import { makeDay, reindexDays, stamp } from "./templates";
 
@@ -48,21 +48,14 @@ function groupByCluster(points: unknown): PoiLike[] {
 
 function middleDay(i: number, p: PoiLike | undefined, hotelName: string | undefined): Day {
   const position = i + 1;
-  if (!p)
-    return makeDay(position, i % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", {
-      hotelName,
-    });
+  if (!p) return makeDay(position, i % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", { hotelName });
   const name = typeof p.name === "string" ? p.name : "";
-  const day = makeDay(position, i % 3 === 1 ? "fullDaySight" : "baseMorningCityEvening", name, {
-    hotelName,
-  });
+  const day = makeDay(position, i % 3 === 1 ? "fullDaySight" : "baseMorningCityEvening", name, { hotelName });
   // Both coordinates, or the day would carry a place the trip records cannot hold.
   if (!isNum(p.lat) || !isNum(p.lng)) return day;
   const place: Place = { name, lat: p.lat, lng: p.lng };
   const k = day.events.findIndex((e) => e.cls === "sight");
-  const events = day.events.map((e, j) =>
-    j === k ? { ...e, desc: `Посещение: ${name}`, place: { ...place } } : e,
-  );
+  const events = day.events.map((e, j) => (j === k ? { ...e, desc: `Посещение: ${name}`, place: { ...place } } : e));
   return {
     ...day,
     destination: place,
@@ -72,11 +65,7 @@ function middleDay(i: number, p: PoiLike | undefined, hotelName: string | undefi
   };
 }
 
-export function fitToNDays(
-  points: unknown,
-  wanted: unknown,
-  options?: { hotelName?: string } | null,
-): Day[] {
+export function fitToNDays(points: unknown, wanted: unknown, options?: { hotelName?: string } | null): Day[] {
   const n = readDayCount(wanted);
   const hotelName = options?.hotelName;
   if (n === 1) return [makeDay(0, "arrival", "Прибытие и отъезд", { hotelName })];
@@ -92,13 +81,9 @@ export function createSkeletonTrip(request: SkeletonRequest): Trip {
   const d = readDayCount(req.durationDays);
   const pois = isRecordOrList(req.pack) && Array.isArray(req.pack.pois) ? req.pack.pois : [];
   const base = isRecordOrList(req.base) ? req.base : null;
-  const days = fitToNDays(pois, d, {
-    hotelName: typeof base?.name === "string" ? base.name : undefined,
-  });
-  const countryName =
-    isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
-  const title =
-    typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
+  const days = fitToNDays(pois, d, { hotelName: typeof base?.name === "string" ? base.name : undefined });
+  const countryName = isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
+  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
   return normalizeTrip({
     id: newId("trip"),
     title,

@@ -20,13 +20,7 @@ export function parseSpending(text: unknown, currencyCode: string): SpendingInpu
   if (typeof text !== "string") return { ok: false, error: hint };
   let t = text.replace(/[\s\u00a0\u202f]+/g, "");
   if (t === "") return { ok: true, value: 0 };
-  const signs = [
-    code,
-    code.toLowerCase(),
-    code === "USD" ? "$" : "",
-    code === "EUR" ? "€" : "",
-    code === "RUB" ? "₽" : "",
-  ];
+  const signs = [code, code.toLowerCase(), code === "USD" ? "$" : "", code === "EUR" ? "€" : "", code === "RUB" ? "₽" : ""];
   for (const s of signs) if (s !== "" && t.endsWith(s)) t = t.slice(0, -s.length);
   if (t.startsWith("$") && code === "USD") t = t.slice(1);
   if (t.startsWith("-")) return { ok: false, error: "Сумма не может быть отрицательной." };
@@ -45,9 +39,7 @@ export function withDaySpent(value: number): (day: Day) => Day {
 
 /** The field's text for a stored amount: "" for nothing, "85,5" for 85.5. */
 export function spentFieldText(spent: unknown): string {
-  return typeof spent === "number" && Number.isFinite(spent) && spent !== 0
-    ? String(spent).replace(".", ",")
-    : "";
+  return typeof spent === "number" && Number.isFinite(spent) && spent !== 0 ? String(spent).replace(".", ",") : "";
 }
 
 // ---- The budget: plan and spent of each day, as the budget tab and the printed plan show it ----

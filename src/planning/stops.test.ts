@@ -102,17 +102,10 @@ describe("stop ordering", () => {
   });
 
   it("never makes the greedy path longer, and keeps the events' number, ids and times", () => {
-    const point = fc.record({
-      lat: fc.double({ min: 24.8, max: 25.6, noNaN: true }),
-      lng: fc.double({ min: 54.9, max: 55.7, noNaN: true }),
-    });
+    const point = fc.record({ lat: fc.double({ min: 24.8, max: 25.6, noNaN: true }), lng: fc.double({ min: 54.9, max: 55.7, noNaN: true }) });
     fc.assert(
       fc.property(fc.array(fc.option(point), { maxLength: 9 }), (places) => {
-        const day = dayWith(
-          places.map((p, i) =>
-            p ? at(`p${i}`, p.lat, p.lng, { start: `${i}:00` }) : { cls: "food", start: `${i}:00` },
-          ),
-        );
+        const day = dayWith(places.map((p, i) => (p ? at(`p${i}`, p.lat, p.lng, { start: `${i}:00` }) : { cls: "food", start: `${i}:00` })));
         const out = reorderDayStops(day, AJMAN);
         expect(out.events).toHaveLength(day.events.length);
         expect(out.events.map((e) => e.id).sort()).toEqual(day.events.map((e) => e.id).sort());

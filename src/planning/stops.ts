@@ -1,7 +1,7 @@
 // Ordering a day's located stops into a short open path from the hotel: nearest neighbour, then 2-opt.
 import { isNum } from "../core";
 import type { Day, Event, Place, Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { stamp } from "./templates";
 
 /** A district of a region pack, or any point with an id. */
@@ -19,10 +19,7 @@ export function isStop(e: Event): e is Stop {
   return !!e && !!e.place && isNum(e.place.lat) && isNum(e.place.lng);
 }
 
-export function nearestCluster<D extends LatLng>(
-  point: LatLng | null | undefined,
-  districts: readonly D[] | null | undefined,
-): D | null {
+export function nearestCluster<D extends LatLng>(point: LatLng | null | undefined, districts: readonly D[] | null | undefined): D | null {
   if (!Array.isArray(districts)) return null;
   let best: D | null = null;
   let bestKm = Infinity;
@@ -36,10 +33,7 @@ export function nearestCluster<D extends LatLng>(
   return best;
 }
 
-export function twoOptStops<S extends { place: LatLng }>(
-  start: LatLng | null | undefined,
-  stops: readonly S[],
-): S[] {
+export function twoOptStops<S extends { place: LatLng }>(start: LatLng | null | undefined, stops: readonly S[]): S[] {
   const r = stops.slice();
   const n = r.length;
   if (n < 2) return r;

@@ -15,8 +15,7 @@ export interface DayTemplate {
   events: TemplateSlot[];
 }
 
-export type TemplateId =
-  "arrival" | "baseMorningCityEvening" | "fullDaySight" | "rest" | "departure";
+export type TemplateId = "arrival" | "baseMorningCityEvening" | "fullDaySight" | "rest" | "departure";
 
 function slot(start: string, end: string, cls: EventClass, desc: string): TemplateSlot {
   return { start, end, cls, desc };
@@ -121,12 +120,7 @@ export interface MakeDayOptions {
   hotelName?: string | null;
 }
 
-export function makeDay(
-  position: number,
-  templateId: string,
-  titleText: string,
-  options: MakeDayOptions = {},
-): Day {
+export function makeDay(position: number, templateId: string, titleText: string, options: MakeDayOptions = {}): Day {
   const template = templateById(templateId);
   const hotel = typeof options.hotelName === "string" ? options.hotelName : "";
   return {

@@ -21,3 +21,4 @@ export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";
+// The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

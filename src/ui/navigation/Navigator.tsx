@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from "react-native";
 import { useAuth } from "../state";
 import { useTheme } from "../theme";
 import { backKeys } from "./backKeys";
-import { NavContext, type NavValue } from "./context";
+import { NavContext, type NavValue } from "./NavContext";
 import { stackDropFor } from "./historySync";
 import {
   isRouteName,

@@ -2,10 +2,10 @@
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, Text } from "react-native";
 import type { Recognizer } from "../../ai";
-import { speech } from "../../ai/speech";
+import { speech } from "../../speech/speech";
 import { raisedStyle, sheet } from "../kit";
 import { useTheme } from "../theme";
-import { holdMicMachine } from "./holdMic";
+import { holdMicMachine } from "./holdMicLogic";
 import { VOICE_TEXTS as T } from "./texts";
 
 export interface HoldMicProps {

@@ -47,7 +47,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.bannerLabel}
-          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
+          onPress={() => nav.navigate("preview", { tripId: trip.id })}
           style={({ pressed }) => [
             raisedStyle(theme, { backgroundColor: theme.peach }),
             styles.banner,

@@ -1,7 +1,8 @@
 // The event editor: one event of a day in a form; saved into the day, or removed, then back.
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { Chip, Header, PrimaryButton, Screen, inputStyle, sheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -35,8 +36,7 @@ export function EventScreen() {
   // The source event and the form are taken once, when the editor opens.
   const [source] = useState(() => sourceEvent(trip, dayIndex, eventIndex));
   const [form, setForm] = useState<EventForm>(() => formFromEvent(source));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run: once } = useBusyAction();
 
   if (!trip || !day) {
     return (
@@ -51,18 +51,11 @@ export function EventScreen() {
     setForm((f) => ({ ...f, [key]: value }));
 
   const isNew = eventIndex < 0;
-  const run = async (change: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const run = (change: () => Promise<unknown>) =>
+    once(async () => {
       await change();
       nav.goBack();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const save = () =>
     run(() => saveTrip(saveEventInto(trip, dayIndex, eventIndex, eventFromForm(source, form))));

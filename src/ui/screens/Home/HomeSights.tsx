@@ -32,7 +32,7 @@ import {
   sightsView,
   startState,
   type SightsState,
-} from "./homeSights";
+} from "./sightsPanelLogic";
 
 export interface HomeSightsProps {
   theme: Theme;

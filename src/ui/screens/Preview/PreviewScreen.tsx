@@ -1,7 +1,9 @@
 // The plan preview: the proposed plan beside the trip, day title by day title; apply or drop it.
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
+import type { Trip } from "../../../core";
 import { Header, PrimaryButton, Screen, raisedStyle, sheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
@@ -11,12 +13,13 @@ import { PREVIEW_TEXTS as T } from "./texts";
 export function PreviewScreen() {
   const nav = useNav();
   const { theme } = useTheme();
-  const { trips, online, saveTrip, clearPending } = useTrips();
+  const { trips, pending, online, saveTrip, clearPending } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
-  const proposed = nav.params.proposed;
   const current = trips.find((t) => t.id === tripId);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // While its own "Применить" or "Отмена" runs, the screen keeps showing the proposal it clears.
+  const [held, setHeld] = useState<Trip | null>(null);
+  const proposed = pending[tripId]?.proposed ?? held;
+  const { busy, run } = useBusyAction();
 
   if (!current || !proposed) {
     return (
@@ -28,28 +31,23 @@ export function PreviewScreen() {
   }
 
   const model = previewModel(current, proposed);
-  const merged = model.merged;
 
-  const once = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-      nav.goBack();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const once = (work: () => Promise<void>) =>
+    run(async () => {
+      setHeld(proposed);
+      try {
+        await work();
+        nav.goBack();
+      } finally {
+        setHeld(null);
+      }
+    });
 
-  const apply = () => {
-    if (!model.check.ok || !merged) return;
-    return once(async () => {
-      await saveTrip(appliedPlan(current, merged), { pushVersion: true });
+  const apply = () =>
+    once(async () => {
+      await saveTrip(appliedPlan(current, proposed), { pushVersion: true });
       await clearPending(current.id);
     });
-  };
   const cancel = () => once(() => clearPending(current.id));
 
   return (
@@ -75,7 +73,7 @@ export function PreviewScreen() {
           </View>
         ))}
         <View style={styles.buttons}>
-          <PrimaryButton label={T.apply} onPress={apply} disabled={!model.check.ok} busy={busy} />
+          <PrimaryButton label={T.apply} onPress={apply} busy={busy} />
           <PrimaryButton label={T.cancel} onPress={cancel} disabled={busy} />
         </View>
       </ScrollView>

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { fetchAiStatus, getProxyUrl, pageOrigin } from "../../../ai";
 import { APP } from "../../appRecord";
-import { BackupControls, EXTRAS_TEXTS } from "../../extras";
 import {
   Chip,
   ClayCard,
@@ -19,6 +18,7 @@ import {
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { useTheme, type ThemeMode } from "../../theme";
+import { BackupControls } from "./BackupControls";
 import { SETTINGS_TEXTS as T } from "./texts";
 import { aiStatusText, checkForUpdate, downloadUrl, updateStatusText } from "./updateCheck";
 
@@ -152,7 +152,7 @@ export function SettingsScreen() {
 
         <ClayCard>
           <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
-            {EXTRAS_TEXTS.backup.title}
+            {T.backup.title}
           </Text>
           <View style={styles.backup}>
             <BackupControls titled={false} />

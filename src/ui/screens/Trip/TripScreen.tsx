@@ -16,9 +16,9 @@ import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { useTheme } from "../../theme";
 import { TripVoiceDock } from "../../voice";
-import { TripAround } from "./AroundTab";
-import { BudgetScreen } from "./BudgetTab";
-import { TripSchedule } from "./ScheduleTab";
+import { BudgetScreen } from "./BudgetScreen";
+import { TripAround } from "./TripAround";
+import { TripSchedule } from "./TripSchedule";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -142,7 +142,7 @@ export function TripScreen() {
           color={theme.accent}
           textColor={theme.accentText}
           style={styles.headerButton}
-          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
+          onPress={() => nav.navigate("preview", { tripId: trip.id })}
         />
       ) : null}
       <PillButton

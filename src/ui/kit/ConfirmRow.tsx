@@ -1,0 +1,32 @@
+// A confirm-or-cancel row: the main button carries the busy state, the chip cancels.
+import React from "react";
+import { View } from "react-native";
+import { Chip } from "./Chip";
+import { PrimaryButton } from "./PrimaryButton";
+import { sheet } from "./sheet";
+
+export function ConfirmRow({
+  confirm,
+  cancel,
+  onConfirm,
+  onCancel,
+  busy,
+}: {
+  confirm: string;
+  cancel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  busy: boolean;
+}) {
+  return (
+    <View style={styles.row}>
+      <PrimaryButton label={confirm} onPress={onConfirm} busy={busy} style={styles.primary} />
+      <Chip label={cancel} onPress={onCancel} disabled={busy} />
+    </View>
+  );
+}
+
+const styles = sheet({
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
+  primary: { minHeight: 44, paddingVertical: 10, marginRight: 8, marginBottom: 8 },
+});

@@ -1,0 +1,96 @@
+// What was actually spent on one day, typed in the trip's currency. A sum that does not read is
+// refused with a hint and never stored; a good one is saved through the day patch.
+import React, { useEffect, useState } from "react";
+import { Pressable, Text, TextInput, View } from "react-native";
+import type { Day, Trip } from "../../../core";
+import { parseSpending, spentFieldText, withDaySpent } from "../../../planning";
+import { inputStyle, raisedStyle, sheet } from "../../kit";
+import { StatusLine, useStatusAction } from "../../kit/actions";
+import { useTheme } from "../../theme";
+import { TRIP_TEXTS } from "./texts";
+
+const T = TRIP_TEXTS.spending;
+
+export function DaySpendingField({
+  trip,
+  dayIndex,
+  onSave,
+}: {
+  trip: Trip;
+  dayIndex: number;
+  /** The trip screen's `patchDay` for this day: saves without a version entry. */
+  onSave: (change: (day: Day) => Day) => Promise<unknown>;
+}) {
+  const { theme } = useTheme();
+  const day = trip.days[dayIndex];
+  const stored = day ? day.cost.spent : 0;
+  const [text, setText] = useState(spentFieldText(stored));
+  const { status, setStatus, busy, run } = useStatusAction(() => T.failed);
+
+  // A save elsewhere (or of this field) shows the stored sum again.
+  useEffect(() => setText(spentFieldText(stored)), [stored]);
+
+  if (!day) return null;
+  const code = trip.currency.code;
+
+  const save = () =>
+    run(async () => {
+      const read = parseSpending(text, code);
+      if (!read.ok) return { text: read.error, error: true };
+      if (read.value === stored) {
+        setText(spentFieldText(stored));
+        return null;
+      }
+      await onSave(withDaySpent(read.value));
+      return { text: T.saved };
+    });
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: theme.text }]}>{T.label}</Text>
+        <TextInput
+          accessibilityLabel={T.fieldLabel(day.title)}
+          value={text}
+          onChangeText={(t) => {
+            setText(t);
+            if (status?.error) setStatus(null);
+          }}
+          onSubmitEditing={save}
+          placeholder={T.placeholder}
+          placeholderTextColor={theme.muted}
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          editable={!busy}
+          style={inputStyle(theme, styles.input)}
+        />
+        <Text style={[styles.code, { color: theme.text }]}>{code}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.saveLabel(day.title)}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={save}
+          style={({ pressed }) => [
+            raisedStyle(theme, { backgroundColor: theme.button, borderRadius: theme.radiusPill }),
+            styles.save,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.saveText, { color: theme.buttonText }]}>{T.save}</Text>
+        </Pressable>
+      </View>
+      <StatusLine status={status} />
+    </View>
+  );
+}
+
+const styles = sheet({
+  row: { flexDirection: "row", alignItems: "center" },
+  label: { fontSize: 13, marginRight: 8 },
+  input: { flex: 1, minWidth: 70, paddingVertical: 8, paddingHorizontal: 14, fontSize: 15 },
+  code: { fontSize: 13, fontWeight: "600", marginHorizontal: 8 },
+  save: { width: 38, height: 38, alignItems: "center", justifyContent: "center" },
+  saveText: { fontSize: 16, fontWeight: "700" },
+  pressed: { opacity: 0.8 },
+});

@@ -141,6 +141,22 @@ export default tseslint.config(
       "regexp/no-super-linear-move": ["error", { report: "potential", ignorePartial: false }],
     },
   },
+  // Sizes in the UI come from the theme's type and space scales, never from numbers of their own.
+  {
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["src/ui/theme/scales.ts", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "Property[key.name=/^(fontSize|lineHeight|padding|margin|gap|rowGap|columnGap)/]:matches([value.type='Literal'][value.value!=0], [value.type='UnaryExpression'][value.argument.type='Literal'])",
+          message:
+            "Take font sizes, line heights and spacing from the theme's scales (font, prose, space).",
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.tsx"],
     plugins: { "react-hooks": reactHooks },

@@ -3,6 +3,7 @@ import React from "react";
 import { View } from "react-native";
 import { Chip } from "./Chip";
 import { PrimaryButton } from "./PrimaryButton";
+import { space } from "../theme";
 import { sheet } from "./sheet";
 
 export function ConfirmRow({
@@ -27,6 +28,11 @@ export function ConfirmRow({
 }
 
 const styles = sheet({
-  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
-  primary: { minHeight: 44, paddingVertical: 10, marginRight: 8, marginBottom: 8 },
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: space.xsPlus },
+  primary: {
+    minHeight: 44,
+    paddingVertical: space.smPlus,
+    marginRight: space.sm,
+    marginBottom: space.sm,
+  },
 });

@@ -1,12 +1,14 @@
 // The title of a section inside a card or a screen.
 import React from "react";
 import { Text } from "react-native";
-import { useTheme } from "../theme";
-import { sheet } from "./sheet";
+import { font, space, weight } from "../theme";
+import { themedSheet } from "./themedSheet";
 
 export function SectionTitle({ children }: { children: string }) {
-  const { theme } = useTheme();
-  return <Text style={[styles.title, { color: theme.text }]}>{children}</Text>;
+  const styles = useStyles();
+  return <Text style={styles.title}>{children}</Text>;
 }
 
-const styles = sheet({ title: { fontSize: 16, fontWeight: "700", marginBottom: 2 } });
+const useStyles = themedSheet((theme) => ({
+  title: { ...font.callout, fontWeight: weight.bold, marginBottom: space.hair, color: theme.text },
+}));

@@ -2,17 +2,17 @@
 import React, { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
 import type { Trip } from "../../../core";
-import { Header, PrimaryButton, Screen, raisedStyle, sheet } from "../../kit";
+import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, weight } from "../../theme";
 import { appliedPlan, previewModel } from "./previewLogic";
 import { PREVIEW_TEXTS as T } from "./texts";
 
 export function PreviewScreen() {
   const nav = useNav();
-  const { theme } = useTheme();
+  const styles = useStyles();
   const { trips, pending, online, saveTrip, clearPending } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const current = trips.find((t) => t.id === tripId);
@@ -25,7 +25,7 @@ export function PreviewScreen() {
     return (
       <Screen>
         <Header title={T.emptyTitle} onBack={nav.goBack} online={online} />
-        <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
+        <Text style={styles.empty}>{T.empty}</Text>
       </Screen>
     );
   }
@@ -60,14 +60,14 @@ export function PreviewScreen() {
         compact
       />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.counts, { color: theme.muted }]}>{model.counts}</Text>
+        <Text style={styles.counts}>{model.counts}</Text>
         {model.rows.map((r, i) => (
-          <View key={i} style={[raisedStyle(theme), styles.row]}>
-            <Text style={[styles.before, { color: theme.muted }]} numberOfLines={4}>
+          <View key={i} style={styles.row}>
+            <Text style={styles.before} numberOfLines={4}>
               {r.before}
             </Text>
-            <Text style={[styles.arrow, { color: theme.muted }]}>{T.arrow}</Text>
-            <Text style={[styles.after, { color: theme.text }]} numberOfLines={4}>
+            <Text style={styles.arrow}>{T.arrow}</Text>
+            <Text style={styles.after} numberOfLines={4}>
               {r.after}
             </Text>
           </View>
@@ -81,20 +81,26 @@ export function PreviewScreen() {
   );
 }
 
-const styles = sheet({
-  column: { padding: 20, paddingBottom: 40 },
-  empty: { fontSize: 16, padding: 20 },
-  counts: { fontSize: 15, marginBottom: 14 },
+const useStyles = themedSheet((theme) => ({
+  column: { padding: space.xl, paddingBottom: space.huge },
+  empty: { ...font.callout, padding: space.xl, color: theme.muted },
+  counts: { ...font.body, marginBottom: space.mdPlus, color: theme.muted },
   row: {
+    ...raisedStyle(theme),
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    marginBottom: space.smPlus,
     borderRadius: 22,
   },
-  before: { flex: 1, fontSize: 14 },
-  arrow: { marginHorizontal: 10, fontSize: 16, fontWeight: "700" },
-  after: { flex: 1, fontSize: 14, fontWeight: "700" },
-  buttons: { marginTop: 10, gap: 12 },
-});
+  before: { ...font.label, flex: 1, color: theme.muted },
+  arrow: {
+    ...font.callout,
+    marginHorizontal: space.smPlus,
+    fontWeight: weight.bold,
+    color: theme.muted,
+  },
+  after: { ...font.label, flex: 1, fontWeight: weight.bold, color: theme.text },
+  buttons: { marginTop: space.smPlus, gap: space.md },
+}));

@@ -20,7 +20,7 @@ import {
   type ShareFile,
 } from "../../../export";
 import { APP } from "../../appRecord";
-import { Chip, sheet } from "../../kit";
+import { Chip, themedSheet } from "../../kit";
 import {
   ConfirmRow,
   SectionTitle,
@@ -29,7 +29,7 @@ import {
   useStatusAction,
 } from "../../kit/actions";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space } from "../../theme";
 import { SETTINGS_TEXTS } from "./texts";
 
 const T = SETTINGS_TEXTS.backup;
@@ -54,7 +54,7 @@ export function BackupControls({
   /** False where the screen draws the section's heading itself. */
   titled?: boolean;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const store = useTrips();
   const { status, setStatus, busy, run } = useStatusAction(T.restoreFailed);
   const [offer, setOffer] = useState<{ backup: Backup; plan: RestorePlan } | null>(null);
@@ -104,7 +104,7 @@ export function BackupControls({
     });
 
   // The muted colour reads only at large sizes; these small lines use the main text colour.
-  const muted = [styles.line, styles.quiet, { color: theme.text }];
+  const muted = [styles.line, styles.quiet];
   return (
     <View>
       {titled && <SectionTitle>{T.title}</SectionTitle>}
@@ -114,17 +114,13 @@ export function BackupControls({
         <Chip label={T.restore} onPress={choose} disabled={busy || !store.loaded} />
       </View>
       {offer && (
-        <View style={[styles.offer, { backgroundColor: theme.inset, borderRadius: theme.radius }]}>
-          <Text style={[styles.line, { color: theme.text }]}>
-            {T.from(when(offer.backup.savedAt), offer.backup.app)}
-          </Text>
+        <View style={styles.offer}>
+          <Text style={styles.line}>{T.from(when(offer.backup.savedAt), offer.backup.app)}</Text>
           {offer.plan.added.length > 0 && (
-            <Text style={[styles.line, { color: theme.text }]}>
-              {T.willAdd(offer.plan.added.map((t) => t.title))}
-            </Text>
+            <Text style={styles.line}>{T.willAdd(offer.plan.added.map((t) => t.title))}</Text>
           )}
           {offer.plan.replaced.length > 0 && (
-            <Text style={[styles.line, { color: theme.text }]}>
+            <Text style={styles.line}>
               {T.willReplace(offer.plan.replaced.map((t) => t.title))}
             </Text>
           )}
@@ -146,9 +142,15 @@ export function BackupControls({
   );
 }
 
-const styles = sheet({
-  line: { fontSize: 13, marginBottom: 6 },
+const useStyles = themedSheet((theme) => ({
+  line: { ...font.footnote, marginBottom: space.xsPlus, color: theme.text },
   quiet: { fontStyle: "italic" },
-  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: 6 },
-  offer: { padding: 14, marginTop: 4, marginBottom: 6 },
-});
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", marginTop: space.xsPlus },
+  offer: {
+    padding: space.mdPlus,
+    marginTop: space.xs,
+    marginBottom: space.xsPlus,
+    backgroundColor: theme.inset,
+    borderRadius: theme.radius,
+  },
+}));

@@ -4,30 +4,25 @@ import React, { memo, useCallback, useMemo } from "react";
 import { FlatList, Text, View } from "react-native";
 import type { Day, Trip } from "../../../core";
 import { DaySpendingField } from "./DaySpendingField";
-import { ClayCard, raisedStyle, sheet } from "../../kit";
-import { useTheme } from "../../theme";
+import { ClayCard, raisedStyle, themedSheet } from "../../kit";
+import { font, prose, space, useTheme, weight } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
 import { budgetView, formatAmount, formatSpent, type PatchDay } from "./tripLogic";
 
 export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDay }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const view = useMemo(() => budgetView(pricedTrip(trip)), [trip]);
   const header = (
     <ClayCard tint={theme.peach} wave>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+      <Text accessibilityRole="header" style={styles.title}>
         {T.budgetTitle}
       </Text>
-      <Text style={[styles.line, { color: theme.text }]}>{T.currencyLine(view.code)}</Text>
-      {view.tickets ? (
-        <Text style={[styles.line, { color: theme.text }]}>{view.tickets}</Text>
-      ) : null}
-      <Text style={[styles.total, { color: theme.text }]}>
-        {T.plan(formatAmount(view.planTotal, view.code))}
-      </Text>
-      <Text style={[styles.total, { color: theme.text }]}>
-        {T.fact(formatSpent(view.spentTotal, view.code))}
-      </Text>
+      <Text style={styles.line}>{T.currencyLine(view.code)}</Text>
+      {view.tickets ? <Text style={styles.line}>{view.tickets}</Text> : null}
+      <Text style={styles.total}>{T.plan(formatAmount(view.planTotal, view.code))}</Text>
+      <Text style={styles.total}>{T.fact(formatSpent(view.spentTotal, view.code))}</Text>
     </ClayCard>
   );
   // A long trip's rows are drawn as they scroll into view.
@@ -72,22 +67,20 @@ const BudgetRowView = memo(function BudgetRowView({
   odd: boolean;
   patchDay: PatchDay;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const save = useCallback(
     (change: (day: Day) => Day) => patchDay(index, change),
     [patchDay, index],
   );
   return (
-    <View
-      style={[raisedStyle(theme, { backgroundColor: odd ? theme.sky : theme.card }), styles.row]}
-    >
+    <View style={[styles.row, odd && styles.rowOdd]}>
       <View style={styles.rowTop}>
-        <Text style={[styles.rowTitle, { color: theme.text }]} numberOfLines={1}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.sums}>
-          <Text style={[styles.rowAmount, { color: theme.text }]}>{amount}</Text>
-          <Text style={[styles.rowSpent, { color: theme.text }]}>{T.daySpent(spent)}</Text>
+          <Text style={styles.rowAmount}>{amount}</Text>
+          <Text style={styles.rowSpent}>{T.daySpent(spent)}</Text>
         </View>
       </View>
       <DaySpendingField trip={trip} dayIndex={index} onSave={save} />
@@ -95,21 +88,23 @@ const BudgetRowView = memo(function BudgetRowView({
   );
 });
 
-const styles = sheet({
-  column: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4 },
-  title: { fontSize: 20, fontWeight: "800", marginBottom: 6 },
-  line: { fontSize: 14, marginTop: 4, lineHeight: 19 },
-  total: { fontSize: 16, fontWeight: "700", marginTop: 8 },
+const useStyles = themedSheet((theme) => ({
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxl, paddingTop: space.xs },
+  title: { ...font.large, fontWeight: weight.heavy, marginBottom: space.xsPlus, color: theme.text },
+  line: { ...prose.label, marginTop: space.xs, color: theme.text },
+  total: { ...font.callout, fontWeight: weight.bold, marginTop: space.sm, color: theme.text },
   row: {
-    paddingHorizontal: 16,
-    paddingTop: 13,
-    paddingBottom: 9,
-    marginBottom: 10,
+    ...raisedStyle(theme),
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.smPlus,
+    marginBottom: space.smPlus,
     borderRadius: 22,
   },
-  rowTop: { flexDirection: "row", alignItems: "center", marginBottom: 8 },
-  rowTitle: { flex: 1, fontSize: 14, marginRight: 10 },
+  rowOdd: { backgroundColor: theme.sky },
+  rowTop: { flexDirection: "row", alignItems: "center", marginBottom: space.sm },
+  rowTitle: { ...font.label, flex: 1, marginRight: space.smPlus, color: theme.text },
   sums: { alignItems: "flex-end" },
-  rowAmount: { fontSize: 14, fontWeight: "700" },
-  rowSpent: { fontSize: 13, marginTop: 2 },
-});
+  rowAmount: { ...font.label, fontWeight: weight.bold, color: theme.text },
+  rowSpent: { ...font.footnote, marginTop: space.hair, color: theme.text },
+}));

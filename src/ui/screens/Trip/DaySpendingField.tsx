@@ -4,9 +4,9 @@ import React, { useEffect, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
 import type { Day, Trip } from "../../../core";
 import { parseSpending, spentFieldText, withDaySpent } from "../../../planning";
-import { inputStyle, raisedStyle, sheet } from "../../kit";
+import { inputStyle, raisedStyle, themedSheet } from "../../kit";
 import { StatusLine, useStatusAction } from "../../kit/actions";
-import { useTheme } from "../../theme";
+import { font, space, useTheme, weight } from "../../theme";
 import { TRIP_TEXTS } from "./texts";
 
 const T = TRIP_TEXTS.spending;
@@ -22,6 +22,7 @@ export function DaySpendingField({
   onSave: (change: (day: Day) => Day) => Promise<unknown>;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const day = trip.days[dayIndex];
   const stored = day ? day.cost.spent : 0;
   const [text, setText] = useState(spentFieldText(stored));
@@ -48,7 +49,7 @@ export function DaySpendingField({
   return (
     <View>
       <View style={styles.row}>
-        <Text style={[styles.label, { color: theme.text }]}>{T.label}</Text>
+        <Text style={styles.label}>{T.label}</Text>
         <TextInput
           accessibilityLabel={T.fieldLabel(day.title)}
           value={text}
@@ -62,22 +63,18 @@ export function DaySpendingField({
           keyboardType="decimal-pad"
           returnKeyType="done"
           editable={!busy}
-          style={inputStyle(theme, styles.input)}
+          style={styles.input}
         />
-        <Text style={[styles.code, { color: theme.text }]}>{code}</Text>
+        <Text style={styles.code}>{code}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.saveLabel(day.title)}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={save}
-          style={({ pressed }) => [
-            raisedStyle(theme, { backgroundColor: theme.button, borderRadius: theme.radiusPill }),
-            styles.save,
-            pressed && styles.pressed,
-          ]}
+          style={({ pressed }) => [styles.save, pressed && styles.pressed]}
         >
-          <Text style={[styles.saveText, { color: theme.buttonText }]}>{T.save}</Text>
+          <Text style={styles.saveText}>{T.save}</Text>
         </Pressable>
       </View>
       <StatusLine status={status} />
@@ -85,12 +82,28 @@ export function DaySpendingField({
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   row: { flexDirection: "row", alignItems: "center" },
-  label: { fontSize: 13, marginRight: 8 },
-  input: { flex: 1, minWidth: 70, paddingVertical: 8, paddingHorizontal: 14, fontSize: 15 },
-  code: { fontSize: 13, fontWeight: "600", marginHorizontal: 8 },
-  save: { width: 38, height: 38, alignItems: "center", justifyContent: "center" },
-  saveText: { fontSize: 16, fontWeight: "700" },
+  label: { ...font.footnote, marginRight: space.sm, color: theme.text },
+  input: inputStyle(theme, {
+    flex: 1,
+    minWidth: 70,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.mdPlus,
+  }),
+  code: {
+    ...font.footnote,
+    fontWeight: weight.semibold,
+    marginHorizontal: space.sm,
+    color: theme.text,
+  },
+  save: {
+    ...raisedStyle(theme, { backgroundColor: theme.button, borderRadius: theme.radiusPill }),
+    width: 38,
+    height: 38,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  saveText: { ...font.callout, fontWeight: weight.bold, color: theme.buttonText },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -12,10 +12,18 @@ import {
 } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { directionsUrl, searchUrl, weatherForTrip } from "../../../geo";
-import { ClayCard, PillButton, openExternal, raisedStyle, sheet } from "../../kit";
+import {
+  ClayCard,
+  PillButton,
+  openExternal,
+  raisedStyle,
+  themedSheet,
+  useTints,
+  type Tint,
+} from "../../kit";
 import { GoogleMapView } from "../../map";
 import { useTrips } from "../../state";
-import { useTheme, type Theme } from "../../theme";
+import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
 import { WeatherCard } from "../../weather";
@@ -35,6 +43,7 @@ export interface TripAroundProps {
 
 export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const { saveTrip } = useTrips();
   const [mode, setMode] = useState<AroundMode>("all");
   const code = trip.country.code;
@@ -73,10 +82,10 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+      <Text accessibilityRole="header" style={styles.heading}>
         {T.aroundTitle}
       </Text>
-      <Text style={[styles.subline, { color: theme.muted }]}>
+      <Text style={styles.subline}>
         {T.subline(hotelLabel, trip.dates?.start || undefined, trip.dates?.end)}
       </Text>
       <WeatherCard weather={weatherForTrip(trip)} theme={theme} />
@@ -131,13 +140,13 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
           style={styles.action}
         />
       </View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+      <Text accessibilityRole="header" style={styles.heading}>
         {T.sights}
       </Text>
-      <Text style={[styles.hint, { color: theme.muted }]}>{T.sightsHint}</Text>
+      <Text style={styles.hint}>{T.sightsHint}</Text>
       {view.shown.length === 0 ? (
         <ClayCard>
-          <Text style={{ color: theme.text }}>{T.emptyCatalog}</Text>
+          <Text style={styles.empty}>{T.emptyCatalog}</Text>
         </ClayCard>
       ) : (
         view.shown.map((o, i) => (
@@ -167,13 +176,15 @@ const OfferRow = memo(function OfferRow({
   onTogglePick,
 }: {
   offer: SightOffer;
-  tint: "card" | "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
+  tint: Exclude<Tint, "bg" | "inset" | "button">;
   picked: boolean;
   countryCode: string;
   theme: Theme;
   onFocus: (o: SightOffer) => void;
   onTogglePick: (name: string) => void;
 }) {
+  const styles = useStyles(theme);
+  const tints = useTints(theme);
   const best =
     offer.best && typeof offer.best.usd === "number" && offer.best.usd > 0 ? offer.best : null;
   const parts = [offer.group];
@@ -187,15 +198,15 @@ const OfferRow = memo(function OfferRow({
       openExternal(normalizeSellerUrl(s.site, s.url, countryCode));
   };
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: theme[tint] }), styles.row]}>
+    <View style={[styles.row, tints[tint]]}>
       <View style={styles.rowMain}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={offer.name}
           onPress={() => onFocus(offer)}
         >
-          <Text style={[styles.rowName, { color: theme.text }]}>{offer.name}</Text>
-          <Text style={[styles.rowLine, { color: theme.muted }]}>{line}</Text>
+          <Text style={styles.rowName}>{offer.name}</Text>
+          <Text style={styles.rowLine}>{line}</Text>
         </Pressable>
         <View style={styles.sellers}>
           {offer.services.slice(0, 4).map((s, i) => {
@@ -206,16 +217,9 @@ const OfferRow = memo(function OfferRow({
                 accessibilityRole="link"
                 accessibilityLabel={s.site}
                 onPress={() => openSeller(s)}
-                style={[
-                  styles.seller,
-                  {
-                    backgroundColor: isBest ? theme.mint : theme.card,
-                    borderRadius: theme.radiusPill,
-                    borderColor: theme.chip,
-                  },
-                ]}
+                style={[styles.seller, isBest && styles.sellerBest]}
               >
-                <Text style={[styles.sellerText, { color: theme.text }]}>
+                <Text style={styles.sellerText}>
                   {(isBest ? "↓ " : "") + s.site + " " + s.price}
                 </Text>
               </Pressable>
@@ -235,33 +239,39 @@ const OfferRow = memo(function OfferRow({
   );
 });
 
-const styles = sheet({
-  column: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 20, fontWeight: "800", marginTop: 8 },
-  subline: { fontSize: 14, marginTop: 4, marginBottom: 12 },
-  hint: { fontSize: 13, marginTop: 4, marginBottom: 12, lineHeight: 18 },
-  buttons: { flexDirection: "row", flexWrap: "wrap", marginTop: 14 },
-  action: { paddingVertical: 10, marginRight: 8, marginBottom: 8 },
+const useStyles = themedSheet((theme) => ({
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  heading: { ...font.large, fontWeight: weight.heavy, marginTop: space.sm, color: theme.text },
+  subline: { ...font.label, marginTop: space.xs, marginBottom: space.md, color: theme.muted },
+  hint: { ...prose.footnote, marginTop: space.xs, marginBottom: space.md, color: theme.muted },
+  empty: { color: theme.text },
+  buttons: { flexDirection: "row", flexWrap: "wrap", marginTop: space.mdPlus },
+  action: { paddingVertical: space.smPlus, marginRight: space.sm, marginBottom: space.sm },
   row: {
+    ...raisedStyle(theme),
     flexDirection: "row",
     alignItems: "center",
-    padding: 14,
-    marginBottom: 10,
+    padding: space.mdPlus,
+    marginBottom: space.smPlus,
     borderRadius: 24,
   },
-  rowMain: { flex: 1, paddingRight: 8 },
-  rowName: { fontSize: 16, fontWeight: "800" },
-  rowLine: { fontSize: 13, marginTop: 3, lineHeight: 18 },
-  sellers: { flexDirection: "row", flexWrap: "wrap", marginTop: 8 },
+  rowMain: { flex: 1, paddingRight: space.sm },
+  rowName: { ...font.callout, fontWeight: weight.heavy, color: theme.text },
+  rowLine: { ...prose.footnote, marginTop: space.hair, color: theme.muted },
+  sellers: { flexDirection: "row", flexWrap: "wrap", marginTop: space.sm },
   // Flat chips; the hairline keeps them apart from a row of the same colour.
   seller: {
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginRight: 6,
-    marginBottom: 6,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xsPlus,
+    marginRight: space.xsPlus,
+    marginBottom: space.xsPlus,
     borderWidth: 1,
+    backgroundColor: theme.card,
+    borderRadius: theme.radiusPill,
+    borderColor: theme.chip,
   },
-  sellerText: { fontSize: 12, fontWeight: "600" },
-  pick: { paddingHorizontal: 12, paddingVertical: 9 },
-  pickText: { fontSize: 13 },
-});
+  sellerBest: { backgroundColor: theme.mint },
+  sellerText: { ...font.caption, fontWeight: weight.semibold, color: theme.text },
+  pick: { paddingHorizontal: space.md, paddingVertical: space.smPlus },
+  pickText: font.footnote,
+}));

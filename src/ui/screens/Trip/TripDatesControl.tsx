@@ -5,7 +5,7 @@ import React, { useMemo, useState } from "react";
 import { Text, TextInput, View } from "react-native";
 import type { Trip } from "../../../core";
 import { planRedate } from "../../../planning";
-import { Chip, confirmAction, inputStyle, sheet, type ConfirmAction } from "../../kit";
+import { Chip, confirmAction, inputStyle, themedSheet, type ConfirmAction } from "../../kit";
 import {
   ConfirmRow,
   SectionTitle,
@@ -14,7 +14,7 @@ import {
   type Status,
 } from "../../kit/actions";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, useTheme } from "../../theme";
 import { TRIP_TEXTS } from "./texts";
 
 const T = TRIP_TEXTS.dates;
@@ -36,6 +36,7 @@ export function TripDatesControl({
   confirm?: ConfirmAction;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const { saveTrip } = useTrips();
   const [open, setOpen] = useState(false);
   const [start, setStart] = useState(trip.dates?.start ?? "");
@@ -80,16 +81,14 @@ export function TripDatesControl({
   return (
     <View>
       <SectionTitle>{T.title}</SectionTitle>
-      <Text style={[styles.muted, { color: theme.text }]}>
-        {T.current(trip.dates?.start ?? "", trip.dates?.end ?? "")}
-      </Text>
+      <Text style={styles.muted}>{T.current(trip.dates?.start ?? "", trip.dates?.end ?? "")}</Text>
       {!open ? (
         <Chip label={T.change} onPress={begin} style={styles.change} />
       ) : (
         <View>
           {renderCalendar ? (
             <>
-              <Text style={[styles.muted, { color: theme.text }]}>{T.pick}</Text>
+              <Text style={styles.muted}>{T.pick}</Text>
               {renderCalendar({
                 start,
                 end,
@@ -111,7 +110,7 @@ export function TripDatesControl({
                   placeholderTextColor={theme.muted}
                   value={value}
                   onChangeText={(t) => (set(t.trim()), setStatus(null))}
-                  style={inputStyle(theme, styles.field)}
+                  style={styles.field}
                 />
               ))}
             </View>
@@ -133,10 +132,10 @@ export function TripDatesControl({
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   // Secondary lines in the main colour: the muted one reads only at large sizes.
-  muted: { fontSize: 13, marginBottom: 6 },
-  change: { alignSelf: "flex-start", marginTop: 4 },
-  fields: { gap: 8, marginBottom: 8 },
-  field: { paddingVertical: 10 },
-});
+  muted: { ...font.footnote, marginBottom: space.xsPlus, color: theme.text },
+  change: { alignSelf: "flex-start", marginTop: space.xs },
+  fields: { gap: space.sm, marginBottom: space.sm },
+  field: inputStyle(theme, { paddingVertical: space.smPlus }),
+}));

@@ -19,10 +19,18 @@ import { MonthCalendar } from "../../calendar";
 import { OptimiseDayButton } from "./OptimiseDayButton";
 import { TripDatesControl } from "./TripDatesControl";
 import { TripExportBar } from "./TripExportBar";
-import { ClayCard, PillButton, openExternal, raisedStyle, toggleState, sheet } from "../../kit";
+import {
+  ClayCard,
+  PillButton,
+  openExternal,
+  raisedStyle,
+  toggleState,
+  themedSheet,
+  useTints,
+} from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
 import {
@@ -45,6 +53,7 @@ export interface TripScheduleProps {
 export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
+  const styles = useStyles();
   const { saveTrip } = useTrips();
   const code = trip.country.code;
   const priced = pricedTrip(trip);
@@ -149,6 +158,7 @@ function DayStrip({
   activeDay: number;
   onSelectDay: (i: number) => void;
 }) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: { item: ChipData }) => (
       <DayChip {...item} selected={item.index === activeDay} onSelect={onSelectDay} />
@@ -181,7 +191,8 @@ const DayChip = memo(function DayChip({
   selected,
   onSelect,
 }: ChipData & { selected: boolean; onSelect: (i: number) => void }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
+  const tints = useTints();
   const n = index + 1;
   return (
     <Pressable
@@ -189,24 +200,12 @@ const DayChip = memo(function DayChip({
       accessibilityLabel={T.dayChip(n, label)}
       {...toggleState(selected)}
       onPress={() => onSelect(index)}
-      style={[
-        raisedStyle(theme, {
-          backgroundColor: selected ? theme.peach : theme.card,
-          borderRadius: 18,
-        }),
-        styles.dayChip,
-        selected && styles.dayChipOn,
-      ]}
+      style={[styles.dayChip, selected && styles.dayChipOn]}
     >
-      <Text style={[styles.dayNumber, selected && styles.dayNumberOn, { color: theme.text }]}>
-        {n}
-      </Text>
-      <View style={[styles.track, { backgroundColor: theme.inset }]}>
+      <Text style={[styles.dayNumber, selected && styles.dayNumberOn]}>{n}</Text>
+      <View style={styles.track}>
         <View
-          style={[
-            styles.bar,
-            { width: `${Math.round(fill * 100)}%`, backgroundColor: theme[loadColourKey(level)] },
-          ]}
+          style={[styles.bar, tints[loadColourKey(level)], { width: `${Math.round(fill * 100)}%` }]}
         />
       </View>
     </Pressable>
@@ -216,14 +215,14 @@ const DayChip = memo(function DayChip({
 // ---- Day header and body ----
 
 function DayHeader({ day }: { day: Day }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const load = dayLoad(day);
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: theme.sky }), styles.dayHeader]}>
-      <Text style={[styles.dayTitle, { color: theme.text }]} numberOfLines={1}>
+    <View style={styles.dayHeader}>
+      <Text style={styles.dayTitle} numberOfLines={1}>
         {day.title}
       </Text>
-      <Text style={[styles.dayLine, { color: theme.muted }]} numberOfLines={1}>
+      <Text style={styles.dayLine} numberOfLines={1}>
         {T.dayLine(load.label, load.sights, load.hours, formatAedUsd(day.cost.tickets))}
       </Text>
     </View>
@@ -244,6 +243,7 @@ export function DayCard({
   onAdd: () => void;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <View>
       {day.events.map((e, i) => (
@@ -276,17 +276,12 @@ interface RowProps {
 
 export const ScheduleEvent = memo(
   function ScheduleEvent({ event, index, onTick, onOpen }: RowProps) {
-    const { theme } = useTheme();
+    const styles = useStyles();
+    const tints = useTints();
     const time = timeParts(event.start, event.end);
     const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
     return (
-      <View
-        style={[
-          raisedStyle(theme, { backgroundColor: theme[classColourKey(event.cls)] }),
-          styles.row,
-          event.done && styles.done,
-        ]}
-      >
+      <View style={[styles.row, tints[classColourKey(event.cls)], event.done && styles.done]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.eventLabel(time.start, event.desc)}
@@ -294,21 +289,14 @@ export const ScheduleEvent = memo(
           style={styles.rowMain}
         >
           <View style={styles.time}>
-            <Text style={[styles.timeStart, { color: theme.text }]}>{time.start}</Text>
-            {time.end ? (
-              <Text style={[styles.timeEnd, { color: theme.muted }]}>{time.end}</Text>
-            ) : null}
+            <Text style={styles.timeStart}>{time.start}</Text>
+            {time.end ? <Text style={styles.timeEnd}>{time.end}</Text> : null}
           </View>
           <View style={styles.rowBody}>
-            <Text
-              style={[styles.desc, { color: theme.text }, event.done && styles.struck]}
-              numberOfLines={3}
-            >
+            <Text style={[styles.desc, event.done && styles.struck]} numberOfLines={3}>
               {label}
             </Text>
-            {event.note ? (
-              <Text style={[styles.note, { color: theme.muted }]}>{event.note}</Text>
-            ) : null}
+            {event.note ? <Text style={styles.note}>{event.note}</Text> : null}
           </View>
         </Pressable>
         <Pressable
@@ -317,14 +305,9 @@ export const ScheduleEvent = memo(
           aria-checked={event.done}
           onPress={() => onTick(index)}
           hitSlop={8}
-          style={[
-            styles.tick,
-            { backgroundColor: event.done ? theme.button : theme.card, borderColor: theme.muted },
-          ]}
+          style={[styles.tick, event.done && styles.tickDone]}
         >
-          <Text style={[styles.tickMark, { color: theme.buttonText }]}>
-            {event.done ? T.done : ""}
-          </Text>
+          <Text style={styles.tickMark}>{event.done ? T.done : ""}</Text>
         </Pressable>
       </View>
     );
@@ -348,13 +331,14 @@ export function ReturnCard({
   trip: Trip;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const lines = returnLines(returnText);
   if (!returnText || lines.length === 0) return null;
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: theme.pink }), styles.returnCard]}>
-      <Text style={[styles.returnTitle, { color: theme.text }]}>{T.homeTonight}</Text>
+    <View style={styles.returnCard}>
+      <Text style={styles.returnTitle}>{T.homeTonight}</Text>
       {lines.map((l, i) => (
-        <Text key={i} style={[styles.returnLine, { color: theme.text }]}>
+        <Text key={i} style={styles.returnLine}>
           {l}
         </Text>
       ))}
@@ -372,47 +356,69 @@ export function ReturnCard({
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   fill: { flex: 1 },
   strip: { height: 92 },
-  stripContent: { paddingHorizontal: 14, paddingVertical: 10, alignItems: "center" },
+  stripContent: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
+    alignItems: "center",
+  },
   dayChip: {
+    ...raisedStyle(theme, { borderRadius: 18 }),
     width: 52,
     height: 60,
-    marginHorizontal: 5,
+    marginHorizontal: space.xs,
     alignItems: "center",
     justifyContent: "center",
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  dayChipOn: { width: 62, height: 70 },
-  dayNumber: { fontSize: 16, fontWeight: "600" },
-  dayNumberOn: { fontSize: 19, fontWeight: "800" },
-  track: { height: 5, borderRadius: 3, width: "100%", marginTop: 6, overflow: "hidden" },
+  dayChipOn: { width: 62, height: 70, backgroundColor: theme.peach },
+  dayNumber: { ...font.callout, fontWeight: weight.semibold, color: theme.text },
+  dayNumberOn: { ...font.large, fontWeight: weight.heavy },
+  track: {
+    height: 5,
+    borderRadius: 3,
+    width: "100%",
+    marginTop: space.xsPlus,
+    overflow: "hidden",
+    backgroundColor: theme.inset,
+  },
   bar: { height: 5, borderRadius: 3 },
-  column: { paddingHorizontal: 16, paddingBottom: 24 },
-  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: 2 },
-  extras: { marginTop: 4 },
-  exportBar: { marginTop: 10 },
-  tool: { marginRight: 8, marginBottom: 8 },
-  dayHeader: { padding: 16, marginBottom: 12 },
-  dayTitle: { fontSize: 17, fontWeight: "800" },
-  dayLine: { fontSize: 13, marginTop: 4 },
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.hair },
+  extras: { marginTop: space.xs },
+  exportBar: { marginTop: space.smPlus },
+  tool: { marginRight: space.sm, marginBottom: space.sm },
+  dayHeader: {
+    ...raisedStyle(theme, { backgroundColor: theme.sky }),
+    padding: space.lg,
+    marginBottom: space.md,
+  },
+  dayTitle: { ...font.callout, fontWeight: weight.heavy, color: theme.text },
+  dayLine: { ...font.footnote, marginTop: space.xs, color: theme.muted },
   row: {
+    ...raisedStyle(theme),
     flexDirection: "row",
     alignItems: "center",
-    marginBottom: 10,
-    paddingRight: 12,
+    marginBottom: space.smPlus,
+    paddingRight: space.md,
     borderRadius: 22,
   },
   done: { opacity: 0.6 },
-  rowMain: { flex: 1, flexDirection: "row", paddingVertical: 12, paddingLeft: 14 },
+  rowMain: {
+    flex: 1,
+    flexDirection: "row",
+    paddingVertical: space.md,
+    paddingLeft: space.mdPlus,
+  },
   time: { width: 56 },
-  timeStart: { fontSize: 14, fontWeight: "700" },
-  timeEnd: { fontSize: 13, marginTop: 2 },
-  rowBody: { flex: 1, paddingRight: 8 },
-  desc: { fontSize: 15, lineHeight: 20 },
+  timeStart: { ...font.label, fontWeight: weight.bold, color: theme.text },
+  timeEnd: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  rowBody: { flex: 1, paddingRight: space.sm },
+  desc: { ...prose.body, color: theme.text },
   struck: { textDecorationLine: "line-through" },
-  note: { fontSize: 13, marginTop: 3 },
+  note: { ...font.footnote, marginTop: space.hair, color: theme.muted },
   tick: {
     width: 30,
     height: 30,
@@ -420,12 +426,24 @@ const styles = sheet({
     borderWidth: 1.5,
     alignItems: "center",
     justifyContent: "center",
+    backgroundColor: theme.card,
+    borderColor: theme.muted,
   },
-  tickMark: { fontSize: 16, fontWeight: "800", lineHeight: 18 },
-  add: { paddingVertical: 13, marginTop: 4, marginBottom: 14 },
-  addText: { fontSize: 15 },
-  returnCard: { padding: 16, marginBottom: 12 },
-  returnTitle: { fontSize: 16, fontWeight: "800", marginBottom: 6 },
-  returnLine: { fontSize: 14, lineHeight: 20 },
-  mapsButton: { alignSelf: "flex-start", marginTop: 10 },
-});
+  tickDone: { backgroundColor: theme.button },
+  tickMark: { ...font.callout, fontWeight: weight.heavy, color: theme.buttonText },
+  add: { paddingVertical: space.mdPlus, marginTop: space.xs, marginBottom: space.mdPlus },
+  addText: font.body,
+  returnCard: {
+    ...raisedStyle(theme, { backgroundColor: theme.pink }),
+    padding: space.lg,
+    marginBottom: space.md,
+  },
+  returnTitle: {
+    ...font.callout,
+    fontWeight: weight.heavy,
+    marginBottom: space.xsPlus,
+    color: theme.text,
+  },
+  returnLine: { ...prose.label, color: theme.text },
+  mapsButton: { alignSelf: "flex-start", marginTop: space.smPlus },
+}));

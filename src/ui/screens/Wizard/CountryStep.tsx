@@ -2,21 +2,20 @@
 import React from "react";
 import { Text, View } from "react-native";
 import { COUNTRIES } from "../../../catalog";
-import { Chip, ClayCard, sheet } from "../../kit";
-import type { Theme } from "../../theme";
+import { Chip, ClayCard, themedSheet } from "../../kit";
+import { font, space, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
 import type { Wizard } from "./useWizard";
 import { WizardField, WizardLabel } from "./WizardField";
 
 export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
+  const styles = useStyles(theme);
   return (
     <>
       {w.pickedSights.length > 0 && (
         <ClayCard tint={theme.mint}>
-          <Text style={[styles.text, { color: theme.text }]}>
-            {T.alreadyPicked(w.pickedSights)}
-          </Text>
-          <Text style={[styles.small, { color: theme.muted }]}>{T.alreadyPickedHint}</Text>
+          <Text style={styles.text}>{T.alreadyPicked(w.pickedSights)}</Text>
+          <Text style={styles.small}>{T.alreadyPickedHint}</Text>
         </ClayCard>
       )}
       <WizardLabel theme={theme} text={T.country} />
@@ -51,8 +50,8 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   chips: { flexDirection: "row", flexWrap: "wrap" },
-  text: { fontSize: 15 },
-  small: { fontSize: 12, marginTop: 4 },
-});
+  text: { ...font.body, color: theme.text },
+  small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+}));

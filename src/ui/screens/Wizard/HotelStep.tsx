@@ -2,14 +2,15 @@
 // the map.
 import React from "react";
 import { Pressable, Text, View } from "react-native";
-import { Chip, raisedStyle, sheet } from "../../kit";
+import { Chip, raisedStyle, themedSheet } from "../../kit";
 import { GoogleMapView } from "../../map";
-import type { Theme } from "../../theme";
+import { font, space, weight, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
 import type { Wizard } from "./useWizard";
 import { WizardField, WizardLabel } from "./WizardField";
 
 export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
+  const styles = useStyles(theme);
   return (
     <>
       <WizardLabel theme={theme} text={T.hotelText} />
@@ -40,25 +41,31 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
           />
         ))}
       </View>
-      <Text style={[styles.small, styles.hint, { color: theme.muted }]}>{T.mapHint}</Text>
+      <Text style={[styles.small, styles.hint]}>{T.mapHint}</Text>
       <GoogleMapView place={w.map.place} trip={w.map.trip} height={280} onPickPlace={w.pickOnMap} />
       <Pressable
         accessibilityRole="link"
         onPress={w.openHotelsSearch}
-        style={({ pressed }) => [raisedStyle(theme), styles.linkButton, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
       >
-        <Text style={[styles.linkText, { color: theme.link }]}>{T.searchHotels}</Text>
+        <Text style={styles.linkText}>{T.searchHotels}</Text>
       </Pressable>
     </>
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   chips: { flexDirection: "row", flexWrap: "wrap" },
-  smallChip: { paddingHorizontal: 12, paddingVertical: 7 },
-  small: { fontSize: 12, marginTop: 4 },
-  hint: { marginTop: 8, marginBottom: 12 },
-  linkButton: { paddingVertical: 13, alignItems: "center", marginBottom: 8, borderRadius: 28 },
-  linkText: { fontSize: 15, fontWeight: "600" },
+  smallChip: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+  hint: { marginTop: space.sm, marginBottom: space.md },
+  linkButton: {
+    ...raisedStyle(theme),
+    paddingVertical: space.mdPlus,
+    alignItems: "center",
+    marginBottom: space.sm,
+    borderRadius: 28,
+  },
+  linkText: { ...font.body, fontWeight: weight.semibold, color: theme.link },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,8 +1,8 @@
 // The wizard's text field and field label.
 import React from "react";
 import { Text, TextInput } from "react-native";
-import { inputStyle, sheet } from "../../kit";
-import type { Theme } from "../../theme";
+import { inputStyle, themedSheet } from "../../kit";
+import { font, space, weight, type Theme } from "../../theme";
 
 export function WizardField({
   theme,
@@ -18,6 +18,7 @@ export function WizardField({
   /** Links: no automatic capitals or corrections. */
   plain?: boolean;
 }) {
+  const styles = useStyles(theme);
   return (
     <TextInput
       value={value}
@@ -27,15 +28,23 @@ export function WizardField({
       accessibilityLabel={placeholder}
       autoCapitalize={plain ? "none" : "sentences"}
       autoCorrect={!plain}
-      style={inputStyle(theme)}
+      style={styles.field}
     />
   );
 }
 
 export function WizardLabel({ text, theme }: { text: string; theme: Theme }) {
-  return <Text style={[styles.label, { color: theme.text }]}>{text}</Text>;
+  const styles = useStyles(theme);
+  return <Text style={styles.label}>{text}</Text>;
 }
 
-const styles = sheet({
-  label: { fontSize: 15, fontWeight: "700", marginTop: 14, marginBottom: 10 },
-});
+const useStyles = themedSheet((theme) => ({
+  field: inputStyle(theme),
+  label: {
+    ...font.body,
+    fontWeight: weight.bold,
+    marginTop: space.mdPlus,
+    marginBottom: space.smPlus,
+    color: theme.text,
+  },
+}));

@@ -3,8 +3,8 @@
 import React from "react";
 import { ScrollView, Text } from "react-native";
 import { weatherLine } from "../../../geo";
-import { Header, PrimaryButton, Screen, sheet } from "../../kit";
-import { useTheme } from "../../theme";
+import { Header, PrimaryButton, Screen, themedSheet } from "../../kit";
+import { font, space, useTheme } from "../../theme";
 import { WeatherCard } from "../../weather";
 import { CountryStep } from "./CountryStep";
 import { DatesStep } from "./DatesStep";
@@ -16,6 +16,7 @@ const STEPS = [CountryStep, HotelStep, DatesStep] as const;
 
 export function WizardScreen() {
   const { theme } = useTheme();
+  const styles = useStyles();
   const w = useWizard();
   const Step = STEPS[w.step];
   const last = w.step === LAST_STEP;
@@ -40,7 +41,7 @@ export function WizardScreen() {
           style={styles.main}
         />
         {w.error && (
-          <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+          <Text accessibilityRole="alert" style={styles.error}>
             {w.error}
           </Text>
         )}
@@ -49,8 +50,8 @@ export function WizardScreen() {
   );
 }
 
-const styles = sheet({
-  body: { padding: 20, paddingBottom: 40 },
-  main: { marginTop: 22 },
-  error: { marginTop: 12, fontSize: 14, textAlign: "center" },
-});
+const useStyles = themedSheet((theme) => ({
+  body: { padding: space.xl, paddingBottom: space.huge },
+  main: { marginTop: space.xl },
+  error: { ...font.label, marginTop: space.md, textAlign: "center", color: theme.danger },
+}));

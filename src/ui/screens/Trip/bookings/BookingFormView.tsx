@@ -13,8 +13,8 @@ import {
   type Trip,
 } from "../../../../core";
 import { attachmentStore, pickAttachment } from "../../../../export";
-import { Chip, PillButton, PrimaryButton, TextButton, inputStyle, sheet } from "../../../kit";
-import { useTheme } from "../../../theme";
+import { Chip, PillButton, PrimaryButton, TextButton, inputStyle, themedSheet } from "../../../kit";
+import { font, prose, space, useTheme, weight } from "../../../theme";
 import { checkForm, type BookingForm, type FormErrors, type FormField } from "./bookingForm";
 import { BOOKING_TEXTS as T } from "./texts";
 import type { Booking } from "../../../../core";
@@ -40,6 +40,7 @@ export function BookingFormView({
   onOpenFile: (file: Attachment) => void;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const [form, setForm] = useState(initial);
   const [errors, setErrors] = useState<FormErrors>({});
   const [fileNote, setFileNote] = useState("");
@@ -106,7 +107,7 @@ export function BookingFormView({
     opts: { multiline?: boolean; narrow?: boolean } = {},
   ) => (
     <View style={[styles.field, opts.narrow && styles.narrow]} key={name}>
-      <Text style={[styles.label, { color: theme.muted }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={form[name]}
@@ -120,11 +121,11 @@ export function BookingFormView({
         style={[
           inputStyle(theme),
           opts.multiline && styles.multiline,
-          errors[name] ? { borderColor: theme.danger, borderWidth: 2 } : null,
+          errors[name] ? styles.wrong : null,
         ]}
       />
       {errors[name] ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+        <Text accessibilityRole="alert" style={styles.error}>
           {errors[name]}
         </Text>
       ) : null}
@@ -136,15 +137,15 @@ export function BookingFormView({
   const hasErrors = Object.values(errors).some(Boolean);
   return (
     <View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
+      <Text accessibilityRole="header" style={styles.heading}>
         {isNew ? T.formNew : T.formEdit}
       </Text>
       {notice ? (
-        <Text accessibilityRole="alert" style={[styles.notice, { color: theme.text }]}>
+        <Text accessibilityRole="alert" style={styles.notice}>
           {notice}
         </Text>
       ) : null}
-      <Text style={[styles.label, { color: theme.muted }]}>{T.kind}</Text>
+      <Text style={styles.label}>{T.kind}</Text>
       <View style={styles.chips}>
         {BOOKING_KINDS.map((kind: BookingKind) => (
           <Chip
@@ -182,7 +183,7 @@ export function BookingFormView({
       </View>
       {field("notes", T.notes, "", { multiline: true })}
 
-      <Text style={[styles.label, { color: theme.muted }]}>{T.files}</Text>
+      <Text style={styles.label}>{T.files}</Text>
       {form.files.map((f) => (
         <View key={f.id} style={styles.fileRow}>
           <PillButton
@@ -205,19 +206,19 @@ export function BookingFormView({
       {fileNote ? (
         <Text
           accessibilityRole="alert"
-          style={[styles.error, { color: fileNote === T.attaching ? theme.muted : theme.danger }]}
+          style={fileNote === T.attaching ? styles.pending : styles.error}
         >
           {fileNote}
         </Text>
       ) : null}
 
       {hasErrors ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+        <Text accessibilityRole="alert" style={styles.error}>
           {T.fixFields}
         </Text>
       ) : null}
       {failed ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+        <Text accessibilityRole="alert" style={styles.error}>
           {failed}
         </Text>
       ) : null}
@@ -230,23 +231,32 @@ export function BookingFormView({
   );
 }
 
-const styles = sheet({
-  heading: { fontSize: 20, fontWeight: "800", marginBottom: 8 },
-  notice: { fontSize: 14, lineHeight: 20, marginBottom: 10 },
-  label: { fontSize: 13, fontWeight: "600", marginTop: 10, marginBottom: 6 },
-  field: { marginBottom: 2 },
-  narrow: { flex: 1, minWidth: 140, marginRight: 8 },
+const useStyles = themedSheet((theme) => ({
+  heading: { ...font.large, fontWeight: weight.heavy, marginBottom: space.sm, color: theme.text },
+  notice: { ...prose.label, marginBottom: space.smPlus, color: theme.text },
+  // The muted colour reads only at large sizes: labels use the main text colour.
+  label: {
+    ...font.footnote,
+    fontWeight: weight.semibold,
+    marginTop: space.smPlus,
+    marginBottom: space.xsPlus,
+    color: theme.text,
+  },
+  field: { marginBottom: space.hair },
+  narrow: { flex: 1, minWidth: 140, marginRight: space.sm },
   row: { flexDirection: "row", flexWrap: "wrap" },
   multiline: { minHeight: 72, textAlignVertical: "top" },
-  error: { fontSize: 13, marginTop: 4, lineHeight: 18 },
+  wrong: { borderColor: theme.danger, borderWidth: 2 },
+  error: { ...prose.footnote, marginTop: space.xs, color: theme.danger },
+  pending: { ...prose.footnote, marginTop: space.xs, color: theme.text },
   chips: { flexDirection: "row", flexWrap: "wrap" },
-  fileRow: { flexDirection: "row", alignItems: "center", marginBottom: 8 },
-  fileName: { flexShrink: 1, marginRight: 8 },
-  attach: { marginRight: 8, marginBottom: 8 },
+  fileRow: { flexDirection: "row", alignItems: "center", marginBottom: space.sm },
+  fileName: { flexShrink: 1, marginRight: space.sm },
+  attach: { marginRight: space.sm, marginBottom: space.sm },
   actions: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    marginTop: 12,
+    marginTop: space.md,
   },
-});
+}));

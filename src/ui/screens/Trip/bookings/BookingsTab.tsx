@@ -18,10 +18,10 @@ import {
   confirmAction,
   inputStyle,
   raisedStyle,
-  sheet,
+  themedSheet,
 } from "../../../kit";
 import { useTrips } from "../../../state";
-import { useTheme } from "../../../theme";
+import { font, prose, space, useTheme, weight } from "../../../theme";
 import { BookingFormView } from "./BookingFormView";
 import { FileViewer } from "./FileViewer";
 import {
@@ -45,6 +45,7 @@ const today = () => new Date().toISOString().slice(0, 10);
 
 export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: string | null }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const { trips, versions, pending, saveTrip, rollback } = useTrips();
   const [mode, setMode] = useState<Mode>({ kind: "list" });
   const [pasted, setPasted] = useState("");
@@ -139,10 +140,10 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
         ) : (
           <>
             <ClayCard tint={theme.sky}>
-              <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+              <Text accessibilityRole="header" style={styles.title}>
                 {T.title}
               </Text>
-              <Text style={[styles.line, { color: theme.text }]}>{T.intro}</Text>
+              <Text style={styles.line}>{T.intro}</Text>
               <View style={styles.buttons}>
                 <PillButton
                   label={T.paste}
@@ -163,7 +164,7 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
             </ClayCard>
             {note ? (
               <View style={styles.noteRow}>
-                <Text accessibilityRole="alert" style={[styles.note, { color: theme.text }]}>
+                <Text accessibilityRole="alert" style={styles.note}>
                   {note.text}
                 </Text>
                 {note.undo ? (
@@ -173,7 +174,7 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
             ) : null}
             {mode.kind === "paste" ? (
               <ClayCard>
-                <Text style={[styles.label, { color: theme.text }]}>{T.pasteTitle}</Text>
+                <Text style={styles.label}>{T.pasteTitle}</Text>
                 <TextInput
                   accessibilityLabel={T.pasteTitle}
                   value={pasted}
@@ -187,7 +188,7 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
                   style={[inputStyle(theme), styles.paste]}
                 />
                 {pasteError ? (
-                  <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+                  <Text accessibilityRole="alert" style={styles.error}>
                     {pasteError}
                   </Text>
                 ) : null}
@@ -203,7 +204,7 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
               </ClayCard>
             ) : null}
             {rows.length === 0 ? (
-              <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
+              <Text style={styles.empty}>{T.empty}</Text>
             ) : (
               rows.map((r, i) => (
                 <Press
@@ -213,18 +214,15 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
                   onPress={() =>
                     setMode({ kind: "form", form: formFromBooking(r.booking), isNew: false })
                   }
-                  style={[
-                    raisedStyle(theme, { backgroundColor: i % 2 === 1 ? theme.sky : theme.card }),
-                    styles.row,
-                  ]}
+                  style={[styles.row, i % 2 === 1 && styles.rowOdd]}
                 >
-                  <Text style={[styles.rowTitle, { color: theme.text }]} numberOfLines={2}>
+                  <Text style={styles.rowTitle} numberOfLines={2}>
                     {`${BOOKING_ICONS[r.booking.kind]}  ${r.name}`}
                   </Text>
-                  <Text style={[styles.rowLine, { color: r.outside ? theme.danger : theme.muted }]}>
+                  <Text style={[styles.rowLine, r.outside ? styles.outside : styles.quiet]}>
                     {r.when}
                   </Text>
-                  <Text style={[styles.rowLine, { color: theme.text }]}>
+                  <Text style={styles.rowLine}>
                     {[
                       r.booking.code ? T.codeShort(r.booking.code) : "",
                       r.booking.seller,
@@ -245,26 +243,40 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
   );
 }
 
-const styles = sheet({
-  column: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4 },
-  title: { fontSize: 20, fontWeight: "800", marginBottom: 6 },
-  line: { fontSize: 14, lineHeight: 19 },
-  buttons: { flexDirection: "row", flexWrap: "wrap", marginTop: 12 },
-  button: { marginRight: 8, marginBottom: 6 },
+const useStyles = themedSheet((theme) => ({
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxl, paddingTop: space.xs },
+  title: { ...font.large, fontWeight: weight.heavy, marginBottom: space.xsPlus, color: theme.text },
+  line: { ...prose.label, color: theme.text },
+  buttons: { flexDirection: "row", flexWrap: "wrap", marginTop: space.md },
+  button: { marginRight: space.sm, marginBottom: space.xsPlus },
   noteRow: {
     flexDirection: "row",
     alignItems: "center",
     flexWrap: "wrap",
-    paddingHorizontal: 6,
-    marginBottom: 8,
+    paddingHorizontal: space.xsPlus,
+    marginBottom: space.sm,
   },
-  note: { fontSize: 14, flexShrink: 1, marginRight: 10, lineHeight: 19 },
-  label: { fontSize: 14, fontWeight: "700", marginBottom: 8 },
-  paste: { minHeight: 160, textAlignVertical: "top", marginBottom: 8 },
-  error: { fontSize: 13, marginBottom: 8, lineHeight: 18 },
-  cancel: { marginTop: 10, alignSelf: "flex-start" },
-  empty: { fontSize: 14, lineHeight: 20, paddingHorizontal: 6, paddingVertical: 12 },
-  row: { paddingHorizontal: 16, paddingVertical: 12, marginBottom: 10, borderRadius: 22 },
-  rowTitle: { fontSize: 15, fontWeight: "700" },
-  rowLine: { fontSize: 13, marginTop: 3 },
-});
+  note: { ...prose.label, flexShrink: 1, marginRight: space.smPlus, color: theme.text },
+  label: { ...font.label, fontWeight: weight.bold, marginBottom: space.sm, color: theme.text },
+  paste: { minHeight: 160, textAlignVertical: "top", marginBottom: space.sm },
+  error: { ...prose.footnote, marginBottom: space.sm, color: theme.danger },
+  cancel: { marginTop: space.smPlus, alignSelf: "flex-start" },
+  empty: {
+    ...prose.label,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.md,
+    color: theme.text,
+  },
+  row: {
+    ...raisedStyle(theme, { backgroundColor: theme.card }),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    marginBottom: space.smPlus,
+    borderRadius: 22,
+  },
+  rowOdd: { backgroundColor: theme.sky },
+  rowTitle: { ...font.body, fontWeight: weight.bold, color: theme.text },
+  rowLine: { ...font.footnote, marginTop: space.hair, color: theme.text },
+  quiet: { color: theme.text, opacity: 0.85 },
+  outside: { color: theme.danger },
+}));

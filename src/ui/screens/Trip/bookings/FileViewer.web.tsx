@@ -5,6 +5,7 @@ import { Modal, Text, View } from "react-native";
 import { ATTACH_ERRORS, isPdf, type Attachment } from "../../../../core";
 import { attachmentUrl } from "../../../../export";
 import { PillButton, sheet } from "../../../kit";
+import { font, space, weight } from "../../../theme";
 import { BOOKING_TEXTS as T } from "./texts";
 
 export function FileViewer({ file, onClose }: { file: Attachment | null; onClose: () => void }) {
@@ -63,8 +64,14 @@ export function FileViewer({ file, onClose }: { file: Attachment | null; onClose
 
 const styles = sheet({
   screen: { flex: 1, backgroundColor: "#111", minHeight: "100%" as unknown as number },
-  bar: { flexDirection: "row", alignItems: "center", padding: 12 },
-  name: { flex: 1, color: "#fff", fontSize: 16, fontWeight: "700", marginRight: 10 },
+  bar: { flexDirection: "row", alignItems: "center", padding: space.md },
+  name: {
+    ...font.callout,
+    flex: 1,
+    color: "#fff",
+    fontWeight: weight.bold,
+    marginRight: space.smPlus,
+  },
   body: { flex: 1 },
-  error: { color: "#fff", fontSize: 15, padding: 20 },
+  error: { ...font.body, color: "#fff", padding: space.xl },
 });

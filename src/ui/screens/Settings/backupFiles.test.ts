@@ -1,20 +1,7 @@
-import { ATTACH_ERRORS, normalizeTrip } from "../../../../core";
-import type { AttachmentStore, StoredFile } from "../../../../export";
+import { ATTACH_ERRORS, normalizeTrip } from "../../../core";
+import { memoryFiles } from "../../../../test/memoryFiles";
 import { filesForBackup, restoreBackupFiles } from "./backupFiles";
 
-function memoryStore(room = Infinity): AttachmentStore & { map: Map<string, StoredFile> } {
-  const map = new Map<string, StoredFile>();
-  return {
-    map,
-    save: async (f) => {
-      if (map.size >= room) throw new Error(ATTACH_ERRORS.full);
-      map.set(f.id, f);
-    },
-    read: async (id) => map.get(id) ?? null,
-    remove: async (id) => void map.delete(id),
-    ids: async () => [...map.keys()],
-  };
-}
 const file = (id: string, n: number) => ({
   id,
   name: `${id}.pdf`,
@@ -35,7 +22,7 @@ const trip = normalizeTrip({
 });
 
 it("gathers the files within the limit and names the rest, a missing one too", async () => {
-  const store = memoryStore();
+  const store = memoryFiles();
   await store.save(file("f1", 60));
   await store.save(file("f2", 60));
   const got = await filesForBackup([trip], store, 100);
@@ -44,13 +31,13 @@ it("gathers the files within the limit and names the rest, a missing one too", a
 });
 
 it("writes only the files the device lacks, and takes back its own writes when the device fills up", async () => {
-  const store = memoryStore(2);
+  const store = memoryFiles(2);
   await store.save(file("f1", 1));
   expect(await restoreBackupFiles([file("f1", 1), file("f2", 1)], store)).toBe(1);
-  await expect(restoreBackupFiles([file("f3", 1), file("f4", 1)], memoryStore(1))).rejects.toThrow(
+  await expect(restoreBackupFiles([file("f3", 1), file("f4", 1)], memoryFiles(1))).rejects.toThrow(
     ATTACH_ERRORS.full,
   );
-  const full = memoryStore(2);
+  const full = memoryFiles(2);
   await full.save(file("kept", 1));
   await expect(restoreBackupFiles([file("a", 1), file("b", 1)], full)).rejects.toThrow(
     ATTACH_ERRORS.full,

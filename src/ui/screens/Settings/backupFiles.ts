@@ -1,7 +1,7 @@
 // Booking files and the backup copy: gathered from the file store up to the copy's limit, and
 // written back on restore before any trip changes, so a failed restore leaves nothing half-done.
-import { backupFilePlan, type FileBytes, type Trip } from "../../../../core";
-import type { AttachmentStore } from "../../../../export";
+import { backupFilePlan, type FileBytes, type Trip } from "../../../core";
+import type { AttachmentStore } from "../../../export";
 
 /** The files a copy of these trips carries, and the names of those left out (too large, or gone). */
 export async function filesForBackup(

@@ -64,7 +64,9 @@ function storedFiles(page: Page) {
                 name: v.name,
                 type: v.type,
                 size: v.bytes.byteLength,
-                head: String.fromCharCode(...v.bytes.slice(0, 5)),
+                head: Array.from(v.bytes.slice(0, 5))
+                  .map((c) => String.fromCharCode(c))
+                  .join(""),
               });
               c.continue();
             };
@@ -134,10 +136,18 @@ async function openFile(page: Page, name: string): Promise<string> {
   await frame.waitFor();
   const src = (await frame.getAttribute("src"))!;
   expect(src.startsWith("blob:")).toBe(true);
-  return page.evaluate(async (u) => {
-    const bytes = new Uint8Array(await (await fetch(u)).arrayBuffer());
-    return String.fromCharCode(...bytes.slice(0, 5));
-  }, src);
+  // No async function here: the test's compiler would turn it into helpers the page lacks.
+  return page.evaluate(
+    (u) =>
+      fetch(u)
+        .then((r) => r.arrayBuffer())
+        .then((b) =>
+          Array.from(new Uint8Array(b).slice(0, 5))
+            .map((c) => String.fromCharCode(c))
+            .join(""),
+        ),
+    src,
+  );
 }
 
 describe("bookings in the page", () => {

@@ -90,7 +90,7 @@ describe("bookings in the calendar file", () => {
     });
     expect(flight.description).toContain("Код брони: K7XQ2M");
     expect(flight.description).toContain("Продавец: Аэрофлот");
-    expect(flight.description).toContain("Цена: 9000 RUB");
+    expect(flight.description).toContain("Цена: 9\u00a0000 RUB");
     const out = evs.find((e) => e.summary.includes("Выезд"))!;
     expect(out).toMatchObject({ start: "2027-01-14T12:00:00", location: "Al Mina Road" });
     const eve = evs.find((e) => e.summary.includes("016А"))!;

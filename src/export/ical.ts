@@ -55,9 +55,18 @@ function returnLink(day: Day, trip: Trip): string {
   return from ? directionsUrl(from, trip.base, trip, { mode: "transit" }) : "";
 }
 
-/** "41250 RUB", "89.9 EUR": a booking's price in its own currency. */
+/** "41 250 RUB", "6 430,20 RUB": a booking's price in its own currency, grouped as Russian writes it. */
 export function bookingPrice(b: Booking): string {
-  return b.price === null ? "" : `${b.price} ${b.currency}`.trim();
+  if (b.price === null) return "";
+  const cents = Math.round(b.price * 100);
+  const digits = String(Math.floor(cents / 100));
+  let whole = "";
+  for (let k = 0; k < digits.length; k++) {
+    if (k > 0 && (digits.length - k) % 3 === 0) whole += "\u00a0";
+    whole += digits[k];
+  }
+  const part = cents % 100 === 0 ? "" : `,${String(cents % 100).padStart(2, "0")}`;
+  return `${whole}${part} ${b.currency}`.trim();
 }
 
 /** What a calendar entry of a booking says beyond its title: route or place, code, seller, price, notes. */

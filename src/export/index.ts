@@ -1,6 +1,13 @@
 // Public surface of the trip extras that leave the app: calendar file, printable page and the
 // file services of the platform.
-export { tripToIcs, calendarItems, clockMinutes, ICAL_ERRORS, bookingPrice, bookingLines } from "./ical";
+export {
+  tripToIcs,
+  calendarItems,
+  clockMinutes,
+  ICAL_ERRORS,
+  bookingPrice,
+  bookingLines,
+} from "./ical";
 export type { IcsResult, CalendarItem } from "./ical";
 export {
   tripPrintHtml,

@@ -240,10 +240,18 @@ export function bookingRows(trip: Trip): BookingRow[] {
     .map((b) => {
       const placed = bookingPlacement(b, trip.days, start);
       const day = dayIndexOf(dates, b.date);
+      const at = (date: string, time: string) =>
+        [date !== "" ? russianDate(date) : "", time].filter((p) => p !== "").join(", ");
+      // Two days (a stay, a night train) read as from — to; one day as its times.
+      const span =
+        b.endDate !== ""
+          ? `${at(b.date, b.start)} — ${at(b.endDate, b.end)}`
+          : [at(b.date, ""), [b.start, b.end].filter((t) => t !== "").join(" – ")]
+              .filter((p) => p !== "")
+              .join(" · ");
       const bits = [
         day >= 0 ? T.onDay(day + 1) : b.date !== "" ? T.notOnDays : T.noDate,
-        b.date !== "" ? russianDate(b.date) : "",
-        [b.start, b.end].filter((t) => t !== "").join(" – "),
+        span,
       ].filter((p) => p !== "");
       return {
         booking: b,

@@ -67,7 +67,7 @@ export const BOOKING_TEXTS = {
   code: "Код брони",
   codePlaceholder: "K7XQ2M",
   seller: "Где куплено",
-  sellerPlaceholder: "Аэрофлот, Booking.com…",
+  sellerPlaceholder: "Booking.com",
   price: "Цена",
   pricePlaceholder: "12 500",
   currency: "Валюта",

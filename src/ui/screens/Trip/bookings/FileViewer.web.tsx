@@ -32,7 +32,17 @@ export function FileViewer({ file, onClose }: { file: Attachment | null; onClose
     };
   }, [file]);
   if (!file) return null;
-  const frame = { border: "none", width: "100%", height: "100%", background: "#fff" };
+  // The frame fills the space under the bar whatever the layout around it computes.
+  const fill = {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: "100%",
+    height: "100%",
+  } as const;
+  const frame = { ...fill, border: "none", background: "#fff" };
   return (
     <Modal visible transparent={false} onRequestClose={onClose}>
       <View style={styles.screen} role="dialog" aria-label={T.viewerTitle(file.name)}>
@@ -48,7 +58,13 @@ export function FileViewer({ file, onClose }: { file: Attachment | null; onClose
               {error}
             </Text>
           ) : url && isPdf(file.type) ? (
-            <iframe src={url} title={T.viewerTitle(file.name)} style={frame} />
+            <iframe
+              src={url}
+              title={T.viewerTitle(file.name)}
+              width="100%"
+              height="100%"
+              style={frame}
+            />
           ) : url ? (
             <img
               src={url}
@@ -72,6 +88,6 @@ const styles = sheet({
     fontWeight: weight.bold,
     marginRight: space.smPlus,
   },
-  body: { flex: 1 },
+  body: { flex: 1, position: "relative" },
   error: { ...font.body, color: "#fff", padding: space.xl },
 });

@@ -338,7 +338,14 @@ describe("bookings in the page", () => {
     const ctx = await context([booked]);
     const page = await ctx.newPage();
     await openBookings(page);
-    await button(page, B.openBooking("Вечерний Дубай")).click();
+    // Its event on the schedule opens the booking itself, not the event editor.
+    await button(page, "Расписание").click();
+    await button(page, /^День 4,/).click();
+    await button(page, /Вечерний Дубай/)
+      .first()
+      .click();
+    await page.getByText(B.formEdit, { exact: true }).waitFor();
+    expect(await field(page, B.name).inputValue()).toBe("Вечерний Дубай");
     page.once("dialog", (d) => d.dismiss());
     await button(page, B.remove).click();
     expect((await storedTrip(page)).bookings).toHaveLength(1);

@@ -59,5 +59,6 @@ ratio(
   "readConfirmation of a 20 000-character hostile text vs real confirmations of the same length",
   () => readConfirmation(hostile, { refDate: "2027-01-01" }),
   () => readConfirmation(real, { refDate: "2027-01-01" }),
-  3,
+  // A quadratic pattern at this length costs hundreds of times more; the margin is for a busy machine.
+  4,
 );

@@ -17,6 +17,7 @@ describe("trip limits", () => {
       title: "т".repeat(TRIP_LIMITS.titleChars + 1),
       city: long,
       pickedSights: Array.from({ length: 600 }, (_, i) => `место ${i}`),
+      bookings: Array.from({ length: 600 }, (_, i) => ({ id: `b${i}`, kind: "tour", notes: long })),
       days: Array.from({ length: 120 }, () => ({
         notes: long,
         events: Array.from({ length: 30 }, () => ({
@@ -25,10 +26,13 @@ describe("trip limits", () => {
         })),
       })),
     });
-    expect(tripOverLimit(big)).toBe(`название длиннее ${TRIP_LIMITS.titleChars.toLocaleString("ru-RU")} знаков`);
+    expect(tripOverLimit(big)).toBe(
+      `название длиннее ${TRIP_LIMITS.titleChars.toLocaleString("ru-RU")} знаков`,
+    );
     const fitted = fitTrip(big);
     expect(tripOverLimit(fitted)).toBeNull();
     expect(fitted.days).toHaveLength(TRIP_LIMITS.days);
+    expect(fitted.bookings).toHaveLength(TRIP_LIMITS.listEntries);
     expect(fitted.days.reduce((n, d) => n + d.events.length, 0)).toBe(TRIP_LIMITS.events);
     const small = normalizeTrip({ title: "Рим", days: [{ events: [{ desc: "Колизей" }] }] });
     expect(fitTrip(small)).toBe(small);

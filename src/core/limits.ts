@@ -1,7 +1,7 @@
 // What one trip may hold and how many trips a backup may bring. Far beyond any real trip, and low
 // enough that the screens stay usable: a million-character title or tens of thousands of events
 // would keep every later page load busy laying them out.
-import type { Day, Event, Trip } from "./types";
+import type { Booking, Day, Event, Trip } from "./types";
 
 export const TRIP_LIMITS = {
   /** Characters of a trip's title. */
@@ -13,7 +13,7 @@ export const TRIP_LIMITS = {
   /** Events of one day, and of the whole trip. */
   eventsPerDay: 100,
   events: 1500,
-  /** Entries of a trip's lists (interests, picked sights, excursions of a day). */
+  /** Entries of a trip's lists (interests, picked sights, bookings, excursions of a day). */
   listEntries: 500,
 } as const;
 
@@ -34,6 +34,25 @@ const num = (n: number) => n.toLocaleString("ru-RU");
 
 function eventTexts(e: Event): string[] {
   return [e.desc, e.note, e.start, e.end, e.icon, e.place?.name ?? ""];
+}
+
+function bookingTexts(b: Booking): string[] {
+  return [
+    b.title,
+    b.number,
+    b.date,
+    b.start,
+    b.endDate,
+    b.end,
+    b.from,
+    b.to,
+    b.place,
+    b.code,
+    b.seller,
+    b.currency,
+    b.notes,
+    ...b.files.flatMap((f) => [f.name, f.type]),
+  ];
 }
 
 function dayTexts(d: Day): string[] {
@@ -63,7 +82,12 @@ export function tripOverLimit(trip: Trip): string | null {
     events += d.events.length;
   }
   if (events > L.events) return `больше ${num(L.events)} событий`;
-  if (trip.pickedSights.length > L.listEntries || trip.preferences.interests.length > L.listEntries)
+  if (
+    trip.pickedSights.length > L.listEntries ||
+    trip.preferences.interests.length > L.listEntries ||
+    trip.bookings.length > L.listEntries ||
+    trip.bookings.some((b) => b.files.length > L.listEntries)
+  )
     return `список длиннее ${num(L.listEntries)} пунктов`;
   const texts = [
     trip.city,
@@ -73,6 +97,7 @@ export function tripOverLimit(trip: Trip): string | null {
     trip.currency.code,
     ...trip.pickedSights,
     ...trip.preferences.interests,
+    ...trip.bookings.flatMap(bookingTexts),
     ...trip.days.flatMap((d) => [...dayTexts(d), ...d.events.flatMap(eventTexts)]),
   ];
   if (texts.some((t) => t.length > L.textChars)) return `текст длиннее ${num(L.textChars)} знаков`;
@@ -91,6 +116,28 @@ function fitEvent(e: Event): Event {
     end: text(e.end),
     icon: text(e.icon),
     place: e.place && { ...e.place, name: text(e.place.name) },
+  };
+}
+
+function fitBooking(b: Booking): Booking {
+  return {
+    ...b,
+    title: text(b.title),
+    number: text(b.number),
+    date: text(b.date),
+    start: text(b.start),
+    endDate: text(b.endDate),
+    end: text(b.end),
+    currency: text(b.currency),
+    from: text(b.from),
+    to: text(b.to),
+    place: text(b.place),
+    code: text(b.code),
+    seller: text(b.seller),
+    notes: text(b.notes),
+    files: b.files
+      .slice(0, L.listEntries)
+      .map((f) => ({ ...f, name: text(f.name), type: text(f.type) })),
   };
 }
 
@@ -139,6 +186,7 @@ export function fitTrip(trip: Trip): Trip {
       ...trip.preferences,
       interests: trip.preferences.interests.slice(0, L.listEntries).map(text),
     },
+    bookings: trip.bookings.slice(0, L.listEntries).map(fitBooking),
     days,
     durationDays: days.length,
   };

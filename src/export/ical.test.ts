@@ -202,6 +202,19 @@ describe("calendar file", () => {
           place: e.place && { ...e.place, name: `${e.place.name}${inject}` },
         })),
       })),
+      // The evening before the first day: a calendar item of its own.
+      bookings: [
+        {
+          ...normalizeTrip({ bookings: [{ id: "bk", kind: "flight", date: "2026-03-27" }] })
+            .bookings[0],
+          id: `bk${inject}`,
+          start: "21:00",
+          from: `Москва${inject}`,
+          to: "Дубай",
+          place: `Терминал${inject}`,
+          notes: `заметка${inject}`,
+        },
+      ],
     };
     const r = tripToIcs(trip, new Date("2026-01-01T00:00:00Z"));
     if (!r.ok) throw new Error(r.error);
@@ -211,7 +224,8 @@ describe("calendar file", () => {
     expect(lines.some((l) => /^(UID:evil|SUMMARY:Взлом|X-EVIL)/.test(l))).toBe(false);
     expect(r.text.replaceAll("\r\n", "")).not.toMatch(/[\r\n\u000b]/);
     const cal = new ICAL.Component(ICAL.parse(r.text));
-    expect(cal.getAllSubcomponents("vevent")).toHaveLength(7);
+    expect(r.count).toBe(8);
+    expect(cal.getAllSubcomponents("vevent")).toHaveLength(8);
     const name = String(cal.getFirstPropertyValue("x-wr-calname"));
     // The name is TEXT: one line, with the format's reserved characters escaped.
     expect(name.replace(/\\([\\;,])/g, "$1")).toBe(
@@ -219,7 +233,7 @@ describe("calendar file", () => {
     );
     expect(String(cal.getFirstPropertyValue("name"))).toBe(name);
     const events = parse(r.text);
-    expect(new Set(events.map((e) => e.uid)).size).toBe(7);
+    expect(new Set(events.map((e) => e.uid)).size).toBe(8);
     expect(events[0].description).toContain("END:VEVENT");
   });
 

@@ -11,6 +11,14 @@ const versions = async (setup: EngineSetup) =>
     Number(r.version),
   );
 
+// What a promise was refused with, as text; null when it was not. (Read as text: the SQLite
+// module's errors come from whichever test file loaded it first, and so fail `instanceof Error`.)
+const failure = (p: Promise<unknown>): Promise<string | null> =>
+  p.then(
+    () => null,
+    (e: unknown) => String(e),
+  );
+
 describe.each(ENGINES)("the shares schema on %s", (_name, make) => {
   let setup: EngineSetup;
   beforeAll(() => {
@@ -51,10 +59,12 @@ describe.each(ENGINES)("the shares schema on %s", (_name, make) => {
         up: () => ["CREATE TABLE extra (a INTEGER)", "NOT SQL AT ALL"],
       },
     ];
-    await expect(migrate(engine, broken)).rejects.toThrow();
+    expect(await failure(migrate(engine, broken))).toMatch(/syntax error/);
     // The whole run is one transaction: not even the first steps stayed.
     for (const table of ["extra", "shares", "schema_migrations"])
-      await expect(engine.all(`SELECT * FROM ${table}`)).rejects.toThrow();
+      expect(await failure(engine.all(`SELECT * FROM ${table}`))).toMatch(
+        /extra|shares|migrations/,
+      );
     expect(await migrate(engine)).toEqual([1, 2]);
   });
 

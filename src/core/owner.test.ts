@@ -64,4 +64,23 @@ describe("a backup restored into an account", () => {
     });
     expect(adopted.versions.b).toBeUndefined();
   });
+
+  it("adopts trips whose ids are names every object has, keeping their history as their own", () => {
+    const ids = ["__proto__", "constructor", "toString"];
+    const versions = {};
+    for (const id of ids)
+      Object.defineProperty(versions, id, {
+        value: [{ savedAt: "2026-01-01", trip: trip(id) }],
+        enumerable: true,
+      });
+    const backup = { trips: ids.map((id) => trip(id)), versions, pending: {} };
+    const adopted = adoptBackup(backup, "u1", new Set());
+    expect(adopted.trips.map((t) => t.id)).toEqual(ids);
+    for (const id of ids) {
+      expect(Object.hasOwn(adopted.versions, id)).toBe(true);
+      expect(Object.getOwnPropertyDescriptor(adopted.versions, id)?.value[0].trip.owner).toBe("u1");
+      expect(Object.hasOwn(adopted.pending, id)).toBe(false);
+    }
+    expect(Object.getPrototypeOf(adopted.versions)).toBe(Object.prototype);
+  });
 });

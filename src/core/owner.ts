@@ -1,5 +1,6 @@
 // Trips belong to the account that made or saved them. Trips stored before that rule (no owner)
 // go to the first account that signs in on the device; nothing else changes hands.
+import { ownEntry, setEntry } from "./ownKeys";
 import { newId } from "./records";
 import type { BackupData } from "./backup";
 import type { Pending, Trip, Versions } from "./types";
@@ -50,10 +51,16 @@ export function adoptBackup(
   const trips = backup.trips.map((t) => {
     const id = othersIds.has(t.id) ? newId("trip") : t.id;
     const own = (x: Trip): Trip => ({ ...x, id, owner: account });
-    if (backup.versions[t.id])
-      versions[id] = backup.versions[t.id].map((e) => ({ ...e, trip: own(e.trip) }));
-    const p = backup.pending[t.id];
-    if (p) pending[id] = { ...p, proposed: own(p.proposed) };
+    // Through own keys only: a trip id may be "__proto__" or "constructor".
+    const list = ownEntry(backup.versions, t.id);
+    if (list)
+      setEntry(
+        versions,
+        id,
+        list.map((e) => ({ ...e, trip: own(e.trip) })),
+      );
+    const p = ownEntry(backup.pending, t.id);
+    if (p) setEntry(pending, id, { ...p, proposed: own(p.proposed) });
     return own(t);
   });
   return { trips, versions, pending };

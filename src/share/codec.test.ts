@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import fc from "fast-check";
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { bytesToUtf8, utf8ToBytes } from "@noble/ciphers/utils.js";
-import { normalizeTrip, seedTrip } from "../core";
+import { normalizeBooking, normalizeTrip, seedTrip } from "../core";
 import { decodeKey, encodeKey, newKey, open, seal, sharedContent, type FillRandom } from "./codec";
 import { SHARE_TEXTS } from "./texts";
 
@@ -129,6 +129,29 @@ describe("sealing a trip for a link", () => {
     expect(plain).toContain(trip.title);
     expect(plain).not.toContain("u_owner_secret");
     expect(plain).not.toContain("sharedFrom");
+  });
+
+  it("takes a booking along without its attached files", () => {
+    const file = {
+      id: "f_passport",
+      name: "Паспорт Анны.pdf",
+      type: "application/pdf",
+      size: 1000,
+    };
+    const booking = normalizeBooking({
+      kind: "flight",
+      number: "SU 520",
+      date: seedTrip().dates?.start ?? "2027-01-10",
+      code: "QWE123",
+      files: [file],
+    });
+    const trip = normalizeTrip({ ...seedTrip(), bookings: [booking] });
+    const key = newKey(random);
+    const opened = open(seal(trip, key, random), key);
+    expect(opened.ok && opened.trip.bookings.map((b) => [b.number, b.code, b.files])).toEqual([
+      ["SU 520", "QWE123", []],
+    ]);
+    expect(JSON.stringify(opened)).not.toContain("Паспорт");
   });
 
   it("reads a key only as 32 bytes of base64url", () => {

@@ -34,10 +34,15 @@ export function newKey(random: FillRandom): Uint8Array {
   return random(new Uint8Array(KEY_BYTES));
 }
 
-/** What leaves the device: the trip's own content, never the account it belongs to. */
+/**
+ * What leaves the device: the trip's own content, never the account it belongs to, nor the files
+ * attached to its bookings (they stay on this device, and another could not open them).
+ */
 export function sharedContent(trip: Trip): Trip {
   const { owner: _owner, sharedFrom: _from, ...content } = trip;
-  return content;
+  const bookings = content.bookings ?? [];
+  if (!bookings.some((b) => b.files.length > 0)) return content;
+  return { ...content, bookings: bookings.map((b) => ({ ...b, files: [] })) };
 }
 
 export function seal(trip: Trip, key: Uint8Array, random: FillRandom): Uint8Array {

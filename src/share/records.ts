@@ -3,6 +3,7 @@
 // opened, kept as ciphertext with their key so a reload without network still shows the trip.
 import { isPlainRecord } from "../core";
 import type { EndedState } from "./api";
+import { SHARE_ID } from "./link";
 
 export const SHARE_KEYS = {
   owned: "pamiro.shares.v1",
@@ -81,6 +82,8 @@ export function readOpened(text: string | null): Record<string, OpenedShare> {
   const out: Record<string, OpenedShare> = {};
   if (!isPlainRecord(v)) return out;
   for (const [id, r] of Object.entries(v)) {
+    // Keyed by link ids only: no stored key reaches what every object inherits.
+    if (!SHARE_ID.test(id)) continue;
     if (!isPlainRecord(r) || !["api", "key", "sealed"].every((k) => str(r[k]))) continue;
     out[id] = {
       id,

@@ -18,6 +18,8 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
+export { plural, countWords, NOUNS } from "./plural";
+export type { PluralForms } from "./plural";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,

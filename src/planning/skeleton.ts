@@ -1,6 +1,7 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
 import { asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
+import { countWords, NOUNS } from "../core";
 import { haversine, type LatLng } from "../core/distance";
 import { nearestCluster, type District } from "./stops";
 import { makeDay, reindexDays, stamp } from "./templates";
@@ -83,7 +84,7 @@ export function createSkeletonTrip(request: SkeletonRequest): Trip {
   const base = isRecordOrList(req.base) ? req.base : null;
   const days = fitToNDays(pois, d, { hotelName: typeof base?.name === "string" ? base.name : undefined });
   const countryName = isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
-  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
+  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${countWords(d, NOUNS.day)}: ${countryName}`;
   return normalizeTrip({
     id: newId("trip"),
     title,

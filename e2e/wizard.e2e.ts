@@ -280,7 +280,7 @@ describe("new-trip wizard", () => {
     expect(queue).toHaveLength(1);
     expect(queue[0]).toMatchObject({ type: "generate_plan", tripId: trip.id });
     expect((queue[0].payload as { userText: string }).userText).toMatch(
-      /^Собери план на 3 дней \(.+\) для ОАЭ, город Ajman\. Отель: Ramada Hotel & Suites by Wyndham Ajman \(/,
+      /^Собери план на 3 дня \(.+\): страна ОАЭ, город Ajman\. Отель: Ramada Hotel & Suites by Wyndham Ajman \(/,
     );
     expect(await stored(page, "pamiro.pending.v1")).toBeFalsy();
 

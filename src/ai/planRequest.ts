@@ -42,7 +42,7 @@ export function planRequestText(input: PlanRequestInput): string {
   const names = input.pickedSights.length > 0 ? input.pickedSights.join(", ") : NO_PICKS_TEXT;
   const { base, budget } = input;
   const pieces = [
-    `Собери план на ${num(input.days)} ${plural(Number(input.days), ...NOUNS.day)} (${input.start} — ${input.end}) для ${input.countryName}, город ${input.city}.`,
+    `Собери план на ${num(input.days)} ${plural(Number(input.days), ...NOUNS.day)} (${input.start} — ${input.end}): страна ${input.countryName}, город ${input.city}.`,
     `Отель: ${base.name} (${num(base.lat)}, ${num(base.lng)}).`,
     input.weather ? weatherPiece(input.weather) : null,
     `Смотри ВЕСЬ каталог города и цены «от». ${MUST_PLACES_LABEL} ${names}.`,

@@ -26,6 +26,7 @@ export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sig
 export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
 export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
+export { cityWhere, countryWhere } from "./where";
 export {
   attractionOffers,
   compactCatalog,

@@ -35,6 +35,8 @@ export interface CityRecord {
   name: string;
   lat: number;
   lng: number;
+  /** The Russian name after its preposition, as "in the city" reads: "в Аджмане", "на Бали". */
+  where: string;
 }
 
 /** One seller's price for a sight; `url` only for the attraction's own ticket office. */
@@ -121,6 +123,8 @@ export interface CountryRecord {
   currency: { code: string; toRub: number };
   lat: number;
   lng: number;
+  /** The Russian name after its preposition: "в Турции", "во Вьетнаме". */
+  where: string;
 }
 
 export interface HotelSuggestion {

@@ -6,15 +6,33 @@ export function sight(name: string, lat: number, lng: number, group: string, usd
   return { name, lat, lng, group, fromUsd: usd, fromAed: usd !== 0 ? (usdToAed(usd) ?? 0) : 0 };
 }
 
-export const country = (code: string, name: string, city: string, cur: string, toRub: number, lat: number, lng: number): CountryRecord => ({
+/** `where` is the name after its preposition, as a sentence says "in" it: "в Турции", "во Вьетнаме". */
+export const country = (
+  code: string,
+  name: string,
+  city: string,
+  cur: string,
+  toRub: number,
+  lat: number,
+  lng: number,
+  where: string,
+): CountryRecord => ({
   code,
   name,
   city,
   currency: { code: cur, toRub },
   lat,
   lng,
+  where,
 });
 
-export const city = (id: string, name: string, lat: number, lng: number): CityRecord => ({ id, name, lat, lng });
+/** `where` as for a country: "в Аджмане", "на Бали", "во Флоренции". */
+export const city = (id: string, name: string, lat: number, lng: number, where: string): CityRecord => ({
+  id,
+  name,
+  lat,
+  lng,
+  where,
+});
 
 export const hotel = (name: string, lat: number, lng: number): HotelSuggestion => ({ name, lat, lng });

@@ -16,6 +16,7 @@ import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
+import { conversations } from "../../voice/conversations";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
@@ -126,6 +127,7 @@ export function TripScreen() {
     const ok = await confirmAction(T.removeTitle, T.removeMessage(trip.title));
     if (!ok) return;
     await deleteTrip(trip.id);
+    await conversations.forget(trip.id);
     nav.resetTo("home");
   };
 

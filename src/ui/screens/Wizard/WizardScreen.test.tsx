@@ -183,6 +183,7 @@ describe("WizardScreen", () => {
       replace: jest.fn(),
       goBack: jest.fn(),
       resetTo: jest.fn(),
+      setParams: jest.fn(),
     };
     const tree = (params: Record<string, unknown>) => (
       <ThemeProvider mode="light" setMode={() => undefined}>

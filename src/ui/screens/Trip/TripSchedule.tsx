@@ -5,18 +5,9 @@ import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
 import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
-import {
-  applyHomeRoute,
-  applyTemplateToTripDay,
-  buildHomeRoute,
-  clusterDays,
-  dayLoad,
-  groupDaysByCluster,
-  lastPlaceOfDay,
-  type LoadLevel,
-} from "../../../planning";
+import { dayLoad, lastPlaceOfDay, type LoadLevel } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
-import { OptimiseDayButton } from "./OptimiseDayButton";
+import { DayTools } from "./DayTools";
 import { TripDatesControl } from "./TripDatesControl";
 import { TripExportBar } from "./TripExportBar";
 import {
@@ -29,7 +20,6 @@ import {
   useTints,
 } from "../../kit";
 import { useNav } from "../../navigation";
-import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
@@ -48,30 +38,20 @@ export interface TripScheduleProps {
   activeDay: number;
   onSelectDay: (index: number) => void;
   patchDay: PatchDay;
+  /** Undoes the last saved change (the day tools offer it beside what they did). */
+  onUndo?: () => void;
 }
 
-export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripScheduleProps) {
+export function TripSchedule({ trip, activeDay, onSelectDay, patchDay, onUndo }: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
   const styles = useStyles();
-  const { saveTrip } = useTrips();
   const code = trip.country.code;
   const priced = pricedTrip(trip);
   const pack = getPack(code, trip.base.name || trip.city);
 
-  const tripRef = useRef(trip);
-  tripRef.current = trip;
   const activeRef = useRef(activeDay);
   activeRef.current = activeDay;
-
-  const runTool = useCallback(
-    (build: (t: Trip, day: number) => Trip) => {
-      const next = build(tripRef.current, activeRef.current);
-      tripRef.current = next;
-      saveTrip(next, { pushVersion: true }).catch(() => {});
-    },
-    [saveTrip],
-  );
 
   const onTick = useCallback(
     (eventIndex: number) => {
@@ -97,27 +77,8 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
     <View style={styles.fill}>
       <DayStrip chips={chips} activeDay={activeDay} onSelectDay={onSelectDay} />
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.tools}>
-          <PillButton
-            style={styles.tool}
-            label={T.byDistricts}
-            onPress={() =>
-              runTool((t) => groupDaysByCluster(clusterDays(t, pack ? pack.clusters : [])))
-            }
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.beach}
-            onPress={() => runTool((t, i) => applyTemplateToTripDay(t, i, "rest"))}
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.home}
-            onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
-          />
-        </View>
-        {/* The controls save, so they get the stored trip, never the priced one. */}
-        <OptimiseDayButton trip={trip} dayIndex={activeDay} />
+        {/* The tools save, so they get the stored trip, never the priced one. */}
+        <DayTools trip={trip} dayIndex={activeDay} pack={pack} onUndo={onUndo} />
         {day ? (
           <>
             <DayHeader day={day} />
@@ -386,10 +347,8 @@ const useStyles = themedSheet((theme) => ({
   },
   bar: { height: 5, borderRadius: 3 },
   column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.hair },
   extras: { marginTop: space.xs },
   exportBar: { marginTop: space.smPlus },
-  tool: { marginRight: space.sm, marginBottom: space.sm },
   dayHeader: {
     ...raisedStyle(theme, { backgroundColor: theme.sky }),
     padding: space.lg,

@@ -24,7 +24,9 @@ import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
   canRefreshWeather,
+  dayFromParam,
   patchTripDay,
+  tabFromParam,
   undoCount,
   undoMessage,
   weatherChanged,
@@ -42,19 +44,33 @@ export function TripScreen() {
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
 
-  const [activeDay, setActiveDay] = useState(0);
-  const [tab, setTab] = useState<TabKey>("around");
+  // The tab and day start from the screen's entry (coming back from the editor or the conversation,
+  // or an address), and every change is written back there.
+  const [activeDay, setDayState] = useState(() => dayFromParam(nav.params.dayIndex));
+  const [tab, setTabState] = useState<TabKey>(() => tabFromParam(nav.params.tab));
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
   if (shownId !== tripId) {
     // Another trip on the same screen starts from scratch.
     setShownId(tripId);
-    setActiveDay(0);
-    setTab("around");
+    setDayState(0);
+    setTabState("around");
     setFocusPlace(null);
     setUndoNote("");
   }
+  const { setParams } = nav;
+  const setActiveDay = useCallback(
+    (day: number) => {
+      setDayState(day);
+      setParams({ dayIndex: day });
+    },
+    [setParams],
+  );
+  const setTab = (next: TabKey) => {
+    setTabState(next);
+    setParams({ tab: next });
+  };
 
   // The newest trip as the screen knows it: every change is computed from it and saved whole.
   const tripRef = useRef<Trip | undefined>(trip);
@@ -217,6 +233,7 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onUndo={undo}
           />
         ) : (
           <BudgetScreen trip={trip} patchDay={patchDay} />

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
 import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
-import { dayLoad, lastPlaceOfDay, type LoadLevel } from "../../../planning";
+import { dayLoad, endsNextDay, lastPlaceOfDay, type LoadLevel } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
 import { DayTools } from "./DayTools";
 import { TripDatesControl } from "./TripDatesControl";
@@ -240,18 +240,27 @@ export const ScheduleEvent = memo(
     const styles = useStyles();
     const tints = useTints();
     const time = timeParts(event.start, event.end);
+    // An end before the start is on the next day, and the row says so.
+    const night = endsNextDay(event.start, event.end);
     const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
     return (
       <View style={[styles.row, tints[classColourKey(event.cls)], event.done && styles.done]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={T.eventLabel(time.start, event.desc)}
+          accessibilityLabel={
+            night ? T.eventLabelNight(time.start, event.desc, time.end) : T.eventLabel(time.start, event.desc)
+          }
           onPress={() => onOpen(index)}
           style={styles.rowMain}
         >
           <View style={styles.time}>
             <Text style={styles.timeStart}>{time.start}</Text>
-            {time.end ? <Text style={styles.timeEnd}>{time.end}</Text> : null}
+            {time.end ? (
+              <Text style={styles.timeEnd}>
+                {time.end}
+                {night ? <Text style={styles.nextDay}>{T.nextDay}</Text> : null}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.rowBody}>
             <Text style={[styles.desc, event.done && styles.struck]} numberOfLines={3}>
@@ -374,6 +383,7 @@ const useStyles = themedSheet((theme) => ({
   time: { width: 56 },
   timeStart: { ...font.label, fontWeight: weight.bold, color: theme.text },
   timeEnd: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  nextDay: { ...font.caption, fontWeight: weight.bold, color: theme.text },
   rowBody: { flex: 1, paddingRight: space.sm },
   desc: { ...prose.body, color: theme.text },
   struck: { textDecorationLine: "line-through" },

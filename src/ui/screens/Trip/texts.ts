@@ -60,6 +60,9 @@ export const TRIP_TEXTS = {
   tickOn: (desc: string) => `Отметить: ${desc}`,
   tickOff: (desc: string) => `Снять отметку: ${desc}`,
   eventLabel: (time: string, desc: string) => (time ? `${time} ${desc}` : desc),
+  eventLabelNight: (time: string, desc: string, end: string) =>
+    `${time} ${desc}, до ${end} следующего дня`,
+  nextDay: " +1",
   done: "✓",
 
   // Budget

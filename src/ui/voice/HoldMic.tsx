@@ -62,6 +62,9 @@ export function HoldMic({ disabled = false, onLive, onSaid, onProblem }: HoldMic
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={T.micUnavailableLabel}
+        // Said as soon as the finger lands, as a working microphone would start listening; a key
+        // press (which has no "in") says it too.
+        onPressIn={() => tell("unsupported")}
         onPress={() => tell("unsupported")}
         hitSlop={6}
         style={[styles.button, styles.unavailable]}

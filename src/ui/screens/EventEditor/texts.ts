@@ -31,7 +31,7 @@ export const EDITOR_TEXTS = {
   noText: "Напишите, что за событие: без текста его не узнать в расписании.",
   notSaved: "Не сохранено — исправьте отмеченное выше.",
   night: "Закончится после полуночи, на следующий день.",
-  overlapItem: (time: string, desc: string) => `${time} «${desc}»`,
+  overlapItem: (time: string, desc: string) => `${time} «${desc.trim().replace(/[.!…]+$/u, "")}»`,
   overlap: (items: string[], more: number) =>
     `В это время уже есть: ${items.join(", ")}${more > 0 ? ` и ещё ${more}` : ""}. Можно сохранить и так.`,
   removeTitle: "Удалить событие?",

@@ -5,7 +5,7 @@ import React, { useRef, useState } from "react";
 import { Text, View } from "react-native";
 import type { RegionPack } from "../../../catalog";
 import type { Trip } from "../../../core";
-import { Press, TextButton, raisedStyle, themedSheet } from "../../kit";
+import { Press, raisedStyle, themedSheet } from "../../kit";
 import { StatusLine, useBusyAction } from "../../kit/actions";
 import { useTrips } from "../../state";
 import { font, space, useTheme, weight } from "../../theme";
@@ -42,7 +42,6 @@ export function DayTools({
   /** Undoes the last saved change, as the trip screen's undo control does. */
   onUndo?: () => void;
 }) {
-  const { theme } = useTheme();
   const styles = useStyles();
   const { saveTrip } = useTrips();
   const { run } = useBusyAction();
@@ -91,16 +90,18 @@ export function DayTools({
             <StatusLine status={current} />
           </View>
           {current.undoable && onUndo ? (
-            <TextButton
-              label={T.undo}
-              color={theme.text}
+            <Press
+              accessibilityRole="button"
               accessibilityLabel={T.undoLabel}
               onPress={() => {
                 setShown(null);
                 onUndo();
               }}
-              style={styles.undo}
-            />
+              hitSlop={8}
+              style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
+            >
+              <Text style={styles.undoText}>{`↶ ${T.undo}`}</Text>
+            </Press>
           ) : null}
         </View>
       ) : null}
@@ -148,5 +149,10 @@ const useStyles = themedSheet((theme) => ({
   pressed: { opacity: 0.75 },
   result: { flexDirection: "row", alignItems: "center", gap: space.sm, marginTop: space.xs },
   resultText: { flex: 1, minWidth: 0 },
-  undo: { marginTop: 0 },
+  undo: {
+    ...raisedStyle(theme, { backgroundColor: theme.chip, borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.md,
+    paddingVertical: space.xsPlus,
+  },
+  undoText: { ...font.footnote, fontWeight: weight.bold, color: theme.text },
 }));

@@ -13,11 +13,14 @@ const FIELD = "Маршрут до отеля…";
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
 const aiRequest = (r: Request) => r.url().endsWith("/api/ai") && r.method() === "POST";
-const userMessage = (r: Request) => JSON.parse(JSON.parse(r.postData() ?? "{}").messages[1].content);
+const userMessage = (r: Request) =>
+  JSON.parse(JSON.parse(r.postData() ?? "{}").messages[1].content);
 const stored = async (page: Page, key: string) =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? "null");
 
-async function context(opts: { theme?: string; recognition?: "none" | "refused" } = {}): Promise<BrowserContext> {
+async function context(
+  opts: { theme?: string; recognition?: "none" | "refused" } = {},
+): Promise<BrowserContext> {
   const ctx = await signedInContext(run.browser());
   await ctx.addInitScript((theme) => {
     if (theme && !localStorage.getItem("pamiro.settings.v1"))
@@ -26,7 +29,11 @@ async function context(opts: { theme?: string; recognition?: "none" | "refused" 
   if (opts.recognition === "none")
     await ctx.addInitScript(() => {
       for (const name of ["SpeechRecognition", "webkitSpeechRecognition"])
-        Object.defineProperty(window, name, { value: undefined, configurable: true, writable: true });
+        Object.defineProperty(window, name, {
+          value: undefined,
+          configurable: true,
+          writable: true,
+        });
     });
   if (opts.recognition === "refused")
     // Plain page script: a recogniser whose start is refused as a browser refuses the microphone.
@@ -81,8 +88,19 @@ describe("the trip's conversation", () => {
     const log = await stored(page, `pamiro.chat.v1.${TRIP_ID}`);
     const lastAnswer: string = log.at(-1).message;
     await page.getByText(lastAnswer, { exact: true }).waitFor();
-    expect(log.map((e: { role: string }) => e.role)).toEqual(["user", "ai", "user", "ai", "user", "ai"]);
-    expect(log.filter((e: { role: string }) => e.role === "user").map((e: { message: string }) => e.message)).toEqual(QUESTIONS);
+    expect(log.map((e: { role: string }) => e.role)).toEqual([
+      "user",
+      "ai",
+      "user",
+      "ai",
+      "user",
+      "ai",
+    ]);
+    expect(
+      log
+        .filter((e: { role: string }) => e.role === "user")
+        .map((e: { message: string }) => e.message),
+    ).toEqual(QUESTIONS);
     // Newest at the bottom: the last answer comes after the last question on the page.
     const body = await page.locator("body").innerText();
     expect(body.lastIndexOf("Как вернуться в отель?")).toBeLessThan(body.lastIndexOf(lastAnswer));
@@ -123,47 +141,64 @@ describe("the trip's conversation", () => {
   }, 60_000);
 
   it.each([
-    ["none" as const, "Этот браузер не распознаёт речь — напишите вопрос в поле.", "Микрофон ИИ: голосовой ввод недоступен"],
-    ["refused" as const, "Нет доступа к микрофону — разрешите его для Pamiro в настройках браузера или телефона.", "Микрофон ИИ, удерживайте и говорите"],
-  ])("says why the microphone cannot listen (%s)", async (recognition, said, name) => {
-    const ctx = await context({ recognition });
-    const page = await ctx.newPage();
-    await openTrip(page);
-    const mic = button(page, name);
-    const box = (await mic.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByText(said, { exact: true }).waitFor();
-    await page.mouse.up();
-    // The note goes with the next thing typed.
-    await page.getByPlaceholder(FIELD).fill("Где поесть?");
-    expect(await page.getByText(said, { exact: true }).count()).toBe(0);
-    await ctx.close();
-  }, 60_000);
+    [
+      "none" as const,
+      "Этот браузер не распознаёт речь — напишите вопрос в поле.",
+      "Микрофон ИИ: голосовой ввод недоступен",
+    ],
+    [
+      "refused" as const,
+      "Нет доступа к микрофону — разрешите его для Pamiro в настройках браузера или телефона.",
+      "Микрофон ИИ, удерживайте и говорите",
+    ],
+  ])(
+    "says why the microphone cannot listen (%s)",
+    async (recognition, said, name) => {
+      const ctx = await context({ recognition });
+      const page = await ctx.newPage();
+      await openTrip(page);
+      const mic = button(page, name);
+      const box = (await mic.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.getByText(said, { exact: true }).waitFor();
+      await page.mouse.up();
+      // The note goes with the next thing typed.
+      await page.getByPlaceholder(FIELD).fill("Где поесть?");
+      expect(await page.getByText(said, { exact: true }).count()).toBe(0);
+      await ctx.close();
+    },
+    60_000,
+  );
 
   it.each([
     ["light", 412],
     ["dark", 412],
     ["light", 1280],
     ["dark", 1280],
-  ])("looks right in the %s theme at %p px", async (theme, width) => {
-    const ctx = await context({ theme });
-    const page = await ctx.newPage();
-    await page.setViewportSize({ width, height: 900 });
-    await openTrip(page);
-    await ask(page, QUESTIONS[0]);
-    await ask(page, QUESTIONS[2]);
-    await screenshot(page, `dock-status-${theme}-${width}`);
-    await button(page, /Весь разговор ›/).click();
-    // A phone reads a table row by row; a wide page has room for its columns side by side.
-    if (width < 640) await page.getByText("Лучший сайт: офиц. сайт", { exact: true }).first().waitFor();
-    else {
-      await page.getByText("Лучший сайт", { exact: true }).first().waitFor();
-      await page.getByText("офиц. сайт", { exact: true }).first().waitFor();
-    }
-    await screenshot(page, `conversation-${theme}-${width}`);
-    await ctx.close();
-  }, 60_000);
+  ])(
+    "looks right in the %s theme at %p px",
+    async (theme, width) => {
+      const ctx = await context({ theme });
+      const page = await ctx.newPage();
+      await page.setViewportSize({ width, height: 900 });
+      await openTrip(page);
+      await ask(page, QUESTIONS[0]);
+      await ask(page, QUESTIONS[2]);
+      await screenshot(page, `dock-status-${theme}-${width}`);
+      await button(page, /Весь разговор ›/).click();
+      // A phone reads a table row by row; a wide page has room for its columns side by side.
+      if (width < 640)
+        await page.getByText("Лучший сайт: офиц. сайт", { exact: true }).first().waitFor();
+      else {
+        await page.getByText("Лучший сайт", { exact: true }).first().waitFor();
+        await page.getByText("офиц. сайт", { exact: true }).first().waitFor();
+      }
+      await screenshot(page, `conversation-${theme}-${width}`);
+      await ctx.close();
+    },
+    60_000,
+  );
 });
 
 describe("signing in", () => {

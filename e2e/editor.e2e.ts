@@ -50,10 +50,12 @@ const read = <T>(page: Page, key: string): Promise<T> =>
 const storedTrip = async (page: Page) =>
   (await read<Trip[]>(page, "pamiro.trips.v1")).find((t) => t.id === TRIP_ID)!;
 const versionCount = async (page: Page) =>
-  (await read<Record<string, unknown[]> | null>(page, "pamiro.versions.v1"))?.[TRIP_ID]?.length ?? 0;
+  (await read<Record<string, unknown[]> | null>(page, "pamiro.versions.v1"))?.[TRIP_ID]?.length ??
+  0;
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
-const dayChip = (page: Page, n: number) => page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
+const dayChip = (page: Page, n: number) =>
+  page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
 
 /** The schedule of the seed trip on day `n`. */
 async function openDay(page: Page, n: number): Promise<void> {
@@ -74,9 +76,11 @@ async function backOnDay(page: Page, title: string): Promise<void> {
 async function addEvent(page: Page, fields: { start?: string; end?: string; desc?: string }) {
   await button(page, "+ Событие").click();
   await page.getByText("Точка (необязательно)").waitFor();
-  if (fields.start !== undefined) await page.getByLabel("Начало", { exact: true }).fill(fields.start);
+  if (fields.start !== undefined)
+    await page.getByLabel("Начало", { exact: true }).fill(fields.start);
   if (fields.end !== undefined) await page.getByLabel("Конец", { exact: true }).fill(fields.end);
-  if (fields.desc !== undefined) await page.getByLabel("Описание", { exact: true }).fill(fields.desc);
+  if (fields.desc !== undefined)
+    await page.getByLabel("Описание", { exact: true }).fill(fields.desc);
 }
 
 describe("the event editor", () => {
@@ -88,7 +92,9 @@ describe("the event editor", () => {
 
     await addEvent(page, {});
     await button(page, "Сохранить").click();
-    await page.getByText("⚠ Напишите, что за событие: без текста его не узнать в расписании.").waitFor();
+    await page
+      .getByText("⚠ Напишите, что за событие: без текста его не узнать в расписании.")
+      .waitFor();
     await page.getByText("⚠ Не сохранено — исправьте отмеченное выше.").waitFor();
 
     await page.getByLabel("Описание", { exact: true }).fill("Ужин");
@@ -122,7 +128,9 @@ describe("the event editor", () => {
     await page.getByLabel("Начало", { exact: true }).fill("21:30");
     await page.getByLabel("Конец", { exact: true }).fill("22:45");
     await page
-      .getByText(/^В это время уже есть: 21:00 – 22:00 «[^»]+», 22:30 – 23:15 «Такси в отель»\. Можно сохранить и так\.$/)
+      .getByText(
+        /^В это время уже есть: 21:00 – 22:00 «[^»]+», 22:30 – 23:15 «Такси в отель»\. Можно сохранить и так\.$/,
+      )
       .waitFor();
     await page.getByLabel("Начало", { exact: true }).fill("23:30");
     await page.getByLabel("Конец", { exact: true }).fill("1:00");
@@ -145,7 +153,10 @@ describe("the event editor", () => {
     await button(page, "Сохранить").click();
     await backOnDay(page, day7.title);
     await button(page, "23:30 Ночной круиз, до 01:00 следующего дня").waitFor();
-    expect((await storedTrip(page)).days[6].events.at(-1)).toMatchObject({ start: "23:30", end: "01:00" });
+    expect((await storedTrip(page)).days[6].events.at(-1)).toMatchObject({
+      start: "23:30",
+      end: "01:00",
+    });
 
     // A dinner moved before the ride home moves up in the day.
     const ride = (await storedTrip(page)).days[6].events.find((e) => e.desc === "Такси в отель")!;
@@ -163,7 +174,13 @@ describe("the event editor", () => {
   it("finds a place by name through the map service, and in the city's catalogue offline", async () => {
     maps.search = (q) =>
       q.get("q") === "Dubai Mall"
-        ? [{ display_name: "Dubai Mall, Financial Centre Road, Dubai", lat: "25.1972", lon: "55.2796" }]
+        ? [
+            {
+              display_name: "Dubai Mall, Financial Centre Road, Dubai",
+              lat: "25.1972",
+              lon: "55.2796",
+            },
+          ]
         : [];
     const ctx = await context();
     const page = await ctx.newPage();
@@ -201,7 +218,9 @@ describe("the event editor", () => {
     await page.getByPlaceholder("долгота").fill("55.2745");
     await button(page, "Сохранить").click();
     await backOnDay(page, SEED.days[1].title);
-    expect((await storedTrip(page)).days[1].events.find((e) => e.desc === "Смотровая")?.place).toEqual({
+    expect(
+      (await storedTrip(page)).days[1].events.find((e) => e.desc === "Смотровая")?.place,
+    ).toEqual({
       name: "Бурдж-Халифа",
       lat: 25.1972,
       lng: 55.2745,
@@ -223,7 +242,11 @@ describe("the event editor", () => {
       void d.dismiss();
     });
     await button(page, "Удалить событие").click();
-    await until(async () => asked, (m) => m !== "", "the question");
+    await until(
+      async () => asked,
+      (m) => m !== "",
+      "the question",
+    );
     expect(asked).toBe(
       `Удалить событие?\n\n«${target.desc}» уйдёт из дня 3. Вернуть его можно кнопкой «Отменить» в поездке.`,
     );
@@ -274,9 +297,13 @@ describe("the day tools", () => {
             },
       ),
     };
-    await ctx.addInitScript((trips) => {
-      if (!localStorage.getItem("pamiro.trips.v1")) localStorage.setItem("pamiro.trips.v1", trips);
-    }, JSON.stringify([located]));
+    await ctx.addInitScript(
+      (trips) => {
+        if (!localStorage.getItem("pamiro.trips.v1"))
+          localStorage.setItem("pamiro.trips.v1", trips);
+      },
+      JSON.stringify([located]),
+    );
     const page = await ctx.newPage();
     await openDay(page, 3);
     await page.getByText(/ · 1 место · ~/).waitFor();
@@ -290,13 +317,21 @@ describe("the day tools", () => {
 
     // The way home starts at the hotel now, not at the sight the day had before.
     await button(page, "Домой").click();
-    await page.getByText(/^Вы уже у отеля «.+»\. Маршрут не нужен — пешком или такси 5–10 мин\. Записано в день 3\.$/).waitFor();
+    await page
+      .getByText(
+        /^Вы уже у отеля «.+»\. Маршрут не нужен — пешком или такси 5–10 мин\. Записано в день 3\.$/,
+      )
+      .waitFor();
     expect(await page.getByText("The View at The Palm", { exact: false }).count()).toBe(0);
     expect(await page.getByText("День 3 теперь", { exact: false }).count()).toBe(0);
 
     // The line's own undo takes the last change back.
     await button(page, "Отменить это изменение").click();
-    await until(() => versionCount(page), (n) => n === 1, "one change undone");
+    await until(
+      () => versionCount(page),
+      (n) => n === 1,
+      "one change undone",
+    );
     expect((await storedTrip(page)).days[2]).toEqual(beach.days[2]);
     await screenshot(page, "daytools-beach-light");
 
@@ -321,8 +356,16 @@ describe("the day tools", () => {
     expect(routed.days[5].returnText).toMatch(/^Вечером домой, день 6: /);
 
     await button(page, "По районам").click();
-    await page.getByText(/^(Дни сгруппированы по районам: \d+ (день переставлен|дня переставлены|дней переставлены)\.|Районы отмечены, порядок дней уже по районам\.)$/).waitFor();
-    const grouped = await until(() => storedTrip(page), (t) => t.days.some((d) => d.cluster), "districts");
+    await page
+      .getByText(
+        /^(Дни сгруппированы по районам: \d+ (день переставлен|дня переставлены|дней переставлены)\.|Районы отмечены, порядок дней уже по районам\.)$/,
+      )
+      .waitFor();
+    const grouped = await until(
+      () => storedTrip(page),
+      (t) => t.days.some((d) => d.cluster),
+      "districts",
+    );
     const at = grouped.days.findIndex((d) => d.id === id);
     await dayChip(page, at + 1).click();
     await page.getByText(new RegExp(`^Вечером домой, день ${at + 1}: `)).waitFor();
@@ -341,7 +384,9 @@ describe("the day tools", () => {
     await page.getByText(/ · 0 мест · ~/).waitFor();
 
     await button(page, "Изменить даты").click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/).first().getAttribute("aria-label");
+    const first = await button(page, /^\d{4}-\d{2}-01$/)
+      .first()
+      .getAttribute("aria-label");
     const month = first!.slice(0, 8);
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
     // A tap after a whole range starts a new one: two taps choose arrival and departure.
@@ -351,25 +396,49 @@ describe("the day tools", () => {
     };
     await range(1, 12);
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
-    await page.getByText("Перед днём отъезда добавятся 2 свободных дня.", { exact: true }).waitFor();
+    await page
+      .getByText("Перед днём отъезда добавятся 2 свободных дня.", { exact: true })
+      .waitFor();
     await range(1, 11);
-    await page.getByText("Перед днём отъезда добавится 1 свободный день.", { exact: true }).waitFor();
+    await page
+      .getByText("Перед днём отъезда добавится 1 свободный день.", { exact: true })
+      .waitFor();
     await range(1, 2);
     await page.getByText("Будет 2 дня.", { exact: true }).waitFor();
     await range(1, 12);
     await button(page, "Сохранить даты").click();
     await page.getByText("Даты изменены: 12 дней, план сохранён.", { exact: true }).waitFor();
     // The seed's title was made by the app: it follows the new length.
-    const longer = await until(() => storedTrip(page), (t) => t.days.length === 12, "twelve days");
+    const longer = await until(
+      () => storedTrip(page),
+      (t) => t.days.length === 12,
+      "twelve days",
+    );
     expect(longer.title).toBe("12 дней в Аджмане");
     await page.getByText("12 дней в Аджмане", { exact: true }).waitFor();
 
     // Home: the card shows its dates and one name per sight.
     await button(page, "Назад").click();
     const [y, m] = month.split("-").map(Number);
-    const months = ["января", "февраля", "марта", "апреля", "мая", "июня", "июля", "августа", "сентября", "октября", "ноября", "декабря"];
+    const months = [
+      "января",
+      "февраля",
+      "марта",
+      "апреля",
+      "мая",
+      "июня",
+      "июля",
+      "августа",
+      "сентября",
+      "октября",
+      "ноября",
+      "декабря",
+    ];
     await page.getByText(`1–12 ${months[m - 1]} ${y}`, { exact: true }).waitFor();
-    const sights = await page.getByText(/Бурдж-Халифа · /).first().textContent();
+    const sights = await page
+      .getByText(/Бурдж-Халифа · /)
+      .first()
+      .textContent();
     expect(sights!.match(/Бурдж-Халифа/g)).toHaveLength(1);
     expect(sights).not.toContain(":");
     await ctx.close();
@@ -382,22 +451,26 @@ describe("looks", () => {
     ["dark", 412],
     ["light", 1280],
     ["dark", 1280],
-  ])("the editor and the day tools in the %s theme at %p px", async (theme, width) => {
-    maps.search = () => [{ display_name: "Dubai Mall, Dubai", lat: "25.1972", lon: "55.2796" }];
-    const ctx = await context(theme);
-    const page = await ctx.newPage();
-    await page.setViewportSize({ width, height: 900 });
-    await openDay(page, 2);
-    await button(page, "Пляж").click();
-    await page.getByText("День 2 теперь «Пляж и отдых»: 5 событий вместо прежних.").waitFor();
-    await screenshot(page, `daytools-${theme}-${width}`);
-    await addEvent(page, { start: "20:00", end: "21:30", desc: "" });
-    await page.getByPlaceholder("название").fill("Dubai Mall");
-    await button(page, "Найти место по названию").click();
-    await button(page, "Взять место «Dubai Mall»").waitFor();
-    await button(page, "Сохранить").click();
-    await page.getByText("⚠ Не сохранено — исправьте отмеченное выше.").waitFor();
-    await screenshot(page, `editor-${theme}-${width}`);
-    await ctx.close();
-  }, 60_000);
+  ])(
+    "the editor and the day tools in the %s theme at %p px",
+    async (theme, width) => {
+      maps.search = () => [{ display_name: "Dubai Mall, Dubai", lat: "25.1972", lon: "55.2796" }];
+      const ctx = await context(theme);
+      const page = await ctx.newPage();
+      await page.setViewportSize({ width, height: 900 });
+      await openDay(page, 2);
+      await button(page, "Пляж").click();
+      await page.getByText("День 2 теперь «Пляж и отдых»: 5 событий вместо прежних.").waitFor();
+      await screenshot(page, `daytools-${theme}-${width}`);
+      await addEvent(page, { start: "20:00", end: "21:30", desc: "" });
+      await page.getByPlaceholder("название").fill("Dubai Mall");
+      await button(page, "Найти место по названию").click();
+      await button(page, "Взять место «Dubai Mall»").waitFor();
+      await button(page, "Сохранить").click();
+      await page.getByText("⚠ Не сохранено — исправьте отмеченное выше.").waitFor();
+      await screenshot(page, `editor-${theme}-${width}`);
+      await ctx.close();
+    },
+    60_000,
+  );
 });

@@ -200,7 +200,7 @@ describe("trip screen", () => {
     await page.getByRole("button", { name: "+ Событие", exact: true }).click();
     await page.getByText("Точка (необязательно)").waitFor();
     await page.getByRole("button", { name: "еда", exact: true }).click();
-    await page.getByPlaceholder("08:00").fill("06:00");
+    await page.getByPlaceholder("08:00").fill("5:30");
     await page.getByLabel("Описание").fill("Ранний кофе");
     await page.getByPlaceholder("название").fill("Кофейня у отеля");
     await page.getByPlaceholder("широта").fill("25.4101");
@@ -208,7 +208,8 @@ describe("trip screen", () => {
     await screenshot(page, "trip-editor-light");
     await page.getByRole("button", { name: "Сохранить", exact: true }).click();
 
-    // Back where the traveller was: the schedule, day 1; the early coffee comes first in the day.
+    // Back where the traveller was: the schedule, day 1; the early coffee comes first in the day,
+    // its time written out in full.
     await page.getByText(original.days[0].title, { exact: true }).waitFor();
     await page.getByRole("button", { name: "+ Событие", exact: true }).waitFor();
     const added = await storedTrip(page);
@@ -217,7 +218,7 @@ describe("trip screen", () => {
     expect(first).toMatchObject({
       cls: "food",
       icon: "🍽️",
-      start: "06:00",
+      start: "05:30",
       end: "",
       desc: "Ранний кофе",
       place: { name: "Кофейня у отеля", lat: 25.4101, lng: 55.4372 },
@@ -225,12 +226,12 @@ describe("trip screen", () => {
     });
     expect(added.days.slice(1)).toEqual(original.days.slice(1));
 
-    await page.getByRole("button", { name: "06:00 Ранний кофе", exact: true }).click();
+    await page.getByRole("button", { name: "05:30 Ранний кофе", exact: true }).click();
     await page.getByLabel("Описание").fill("Кофе");
     await page.getByPlaceholder("долгота").fill("55,4372");
     await page.getByRole("button", { name: "Не сделано", exact: true }).click();
     await page.getByRole("button", { name: "Сохранить", exact: true }).click();
-    await page.getByRole("button", { name: "06:00 Кофе", exact: true }).waitFor();
+    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).waitFor();
     const edited = await storedTrip(page);
     expect(edited.days[0].events[0]).toMatchObject({
       id: first.id,
@@ -240,7 +241,7 @@ describe("trip screen", () => {
     });
     expect(await versionCount(page)).toBe(0);
 
-    await page.getByRole("button", { name: "06:00 Кофе", exact: true }).click();
+    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).click();
     page.once("dialog", (d) => void d.accept());
     await page.getByRole("button", { name: "Удалить событие", exact: true }).click();
     await page.getByRole("button", { name: "+ Событие", exact: true }).waitFor();
@@ -252,7 +253,7 @@ describe("trip screen", () => {
     expect(removed.days).toEqual(original.days);
     expect(await versionCount(page)).toBe(1);
     await page.getByRole("button", { name: /^Отменить последнее изменение/ }).click();
-    await page.getByRole("button", { name: "06:00 Кофе", exact: true }).waitFor();
+    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).waitFor();
     expect((await storedTrip(page)).days).toEqual(edited.days);
     await ctx.close();
   }, 60_000);

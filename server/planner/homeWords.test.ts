@@ -3,8 +3,18 @@
 import { voiceRequestText } from "../../src/ai";
 import { readRequest } from "./intent";
 
-const WAYS_HOME = ["Как вернуться в отель?", "до отеля", "обратно", "в гостиницу", "Как доехать до отеля?"];
-const NOT_HOME = ["Что есть в отеле?", "Можно вернуть деньги за билет?", "Есть ли в гостинице бассейн"];
+const WAYS_HOME = [
+  "Как вернуться в отель?",
+  "до отеля",
+  "обратно",
+  "в гостиницу",
+  "Как доехать до отеля?",
+];
+const NOT_HOME = [
+  "Что есть в отеле?",
+  "Можно вернуть деньги за билет?",
+  "Есть ли в гостинице бассейн",
+];
 
 describe("the way home, asked many ways", () => {
   it.each(WAYS_HOME)("%j is the way home as a question, spoken, or without a kind", (text) => {

@@ -1,15 +1,25 @@
 import { createMemoryKv } from "../../test/memoryKv";
 import type { ChatEntry } from "./chat";
-import { CONVERSATION_LIMIT, conversationKey, createConversations, readConversation } from "./conversation";
+import {
+  CONVERSATION_LIMIT,
+  conversationKey,
+  createConversations,
+  readConversation,
+} from "./conversation";
 
-const msg = (n: number, role: ChatEntry["role"] = "user"): ChatEntry => ({ role, message: `m${n}`, at: n });
+const msg = (n: number, role: ChatEntry["role"] = "user"): ChatEntry => ({
+  role,
+  message: `m${n}`,
+  at: n,
+});
 
 describe("a trip's conversation", () => {
   it("keeps the last messages per trip across a restart, oldest first", async () => {
     const kv = createMemoryKv();
     const first = createConversations(() => kv);
     await first.open("t1");
-    for (let i = 1; i <= CONVERSATION_LIMIT + 5; i++) await first.add("t1", msg(i, i % 2 ? "user" : "ai"));
+    for (let i = 1; i <= CONVERSATION_LIMIT + 5; i++)
+      await first.add("t1", msg(i, i % 2 ? "user" : "ai"));
     await first.add("t2", msg(900));
 
     const restarted = createConversations(() => kv);
@@ -30,14 +40,26 @@ describe("a trip's conversation", () => {
     const adding = c.add("t", msg(3));
     await Promise.all([reading, adding]);
     expect(c.entries("t").map((e) => e.message)).toEqual(["m1", "m2", "m3"]);
-    expect(readConversation(await kv.getItem(conversationKey("t")))).toEqual([msg(1), msg(2, "ai"), msg(3)]);
+    expect(readConversation(await kv.getItem(conversationKey("t")))).toEqual([
+      msg(1),
+      msg(2, "ai"),
+      msg(3),
+    ]);
     expect(seen.at(-1)).toBe(3);
   });
 
   it.each([
     ["not json", []],
     [JSON.stringify({ role: "user" }), []],
-    [JSON.stringify([msg(1), { role: "robot", message: "x" }, { role: "ai", message: 5 }, { role: "ai", message: "ok" }]), [msg(1), { role: "ai", message: "ok", at: 0 }]],
+    [
+      JSON.stringify([
+        msg(1),
+        { role: "robot", message: "x" },
+        { role: "ai", message: 5 },
+        { role: "ai", message: "ok" },
+      ]),
+      [msg(1), { role: "ai", message: "ok", at: 0 }],
+    ],
   ])("reads a damaged store %j leniently", (text, want) => {
     expect(readConversation(text)).toEqual(want);
   });

@@ -69,7 +69,10 @@ const EMPTY: readonly ChatEntry[] = Object.freeze([]);
  * The holder over a key-value store. `kv` is asked each time: when it gives another store (a test's
  * fresh device), what was held for the old one is dropped.
  */
-export function createConversations(kv: () => ConversationKv, limit = CONVERSATION_LIMIT): Conversations {
+export function createConversations(
+  kv: () => ConversationKv,
+  limit = CONVERSATION_LIMIT,
+): Conversations {
   let threads = new Map<string, Thread>();
   let heldFor: ConversationKv | null = null;
   const listeners = new Set<() => void>();

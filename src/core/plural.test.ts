@@ -10,8 +10,19 @@ const byIntl = (n: number) => {
 
 describe("Russian plurals", () => {
   it("agrees with Intl.PluralRules('ru') for whole counts and fractions", () => {
-    const counts = [...Array.from({ length: 250 }, (_, i) => i), 1001, 1011, 1021, 1.5, 2.25, -1, -3, -11];
-    for (const n of counts) expect([n, plural(n, FORMS.one, FORMS.few, FORMS.many)]).toEqual([n, byIntl(n)]);
+    const counts = [
+      ...Array.from({ length: 250 }, (_, i) => i),
+      1001,
+      1011,
+      1021,
+      1.5,
+      2.25,
+      -1,
+      -3,
+      -11,
+    ];
+    for (const n of counts)
+      expect([n, plural(n, FORMS.one, FORMS.few, FORMS.many)]).toEqual([n, byIntl(n)]);
   });
 
   it.each([

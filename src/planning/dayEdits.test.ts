@@ -1,7 +1,12 @@
 import { emptyEvent, normalizeDay, type Event } from "../core";
 import { afterPlacesEdit, clockTime, endsNextDay, overlappingEvents, sortByTime } from "./dayEdits";
 
-const ev = (start: string, end: string, desc = `${start}-${end}`, cls: Event["cls"] = "custom"): Event => ({
+const ev = (
+  start: string,
+  end: string,
+  desc = `${start}-${end}`,
+  cls: Event["cls"] = "custom",
+): Event => ({
   ...emptyEvent(cls),
   start,
   end,
@@ -46,8 +51,14 @@ describe("the day's order and overlaps", () => {
   });
 
   it("finds overlaps, counts a night event past midnight, and leaves back-to-back events alone", () => {
-    const day = [ev("12:00", "13:00", "lunch"), ev("13:00", "14:00", "walk"), ev("23:00", "01:00", "night"), ev("18:00", "", "call")];
-    const names = (e: Pick<Event, "start" | "end">, self = -1) => overlappingEvents(day, e, self).map((x) => x.desc);
+    const day = [
+      ev("12:00", "13:00", "lunch"),
+      ev("13:00", "14:00", "walk"),
+      ev("23:00", "01:00", "night"),
+      ev("18:00", "", "call"),
+    ];
+    const names = (e: Pick<Event, "start" | "end">, self = -1) =>
+      overlappingEvents(day, e, self).map((x) => x.desc);
     expect(names(ev("12:30", "13:30"))).toEqual(["lunch", "walk"]);
     expect(names(ev("14:00", "15:00"))).toEqual([]);
     expect(names(ev("00:30", "23:30"))).toEqual(["lunch", "walk", "night", "call"]);
@@ -78,11 +89,16 @@ describe("a day that loses its last place", () => {
       events: [before.events[1]],
     });
     const named = { ...after, title: "Бурдж-Халифа вечером" };
-    expect(afterPlacesEdit({ ...before, title: named.title }, named, 2).title).toBe("Свободный день");
+    expect(afterPlacesEdit({ ...before, title: named.title }, named, 2).title).toBe(
+      "Свободный день",
+    );
   });
 
   it("stays as it is while a place is left, or when it had none", () => {
-    const withPoint = { ...before, events: [{ ...before.events[1], place: { name: "Dubai Mall", lat: 25.2, lng: 55.28 } }] };
+    const withPoint = {
+      ...before,
+      events: [{ ...before.events[1], place: { name: "Dubai Mall", lat: 25.2, lng: 55.28 } }],
+    };
     expect(afterPlacesEdit(before, withPoint, 2)).toBe(withPoint);
     const plain = { ...before, events: [before.events[1]] };
     expect(afterPlacesEdit(plain, plain, 2)).toBe(plain);

@@ -2,7 +2,7 @@
 // field with its send button and microphone, the voice choice, the spinner and the offline mark.
 import React, { useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
-import { VOICES, type VoiceId } from "../../ai";
+import { CHAT_TEXTS, VOICES, type VoiceId } from "../../ai";
 import type { Trip } from "../../core";
 import { inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
@@ -69,7 +69,9 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
         <Text accessibilityRole="alert" style={styles.status}>
           {micNote}
         </Text>
-      ) : chat.last && !inConversation ? (
+      ) : chat.last &&
+        !inConversation &&
+        !(proposal && chat.last.message === CHAT_TEXTS.planProposed) ? (
         // The latest words, cut short: a tap opens the whole conversation.
         <Pressable
           accessibilityRole="button"
@@ -199,7 +201,12 @@ const useStyles = themedSheet((theme) => ({
   heard: { ...font.callout, fontWeight: weight.bold, color: theme.text },
   status: { ...prose.label, color: theme.text },
   statusBox: { gap: space.hair },
-  more: { ...font.footnote, fontWeight: weight.bold, color: theme.text, textDecorationLine: "underline" },
+  more: {
+    ...font.footnote,
+    fontWeight: weight.bold,
+    color: theme.text,
+    textDecorationLine: "underline",
+  },
   row: { flexDirection: "row", alignItems: "center", gap: space.sm },
   field: inputStyle(theme, { flex: 1, minWidth: 0 }),
   fieldBusy: { opacity: 0.6 },

@@ -68,7 +68,9 @@ export function chatBlocks(text: string): Block[] {
           kind: "table",
           header,
           // A row with more cells than the header keeps them in its last one.
-          rows: body.map((r) => (r.length > width ? [...r.slice(0, width - 1), r.slice(width - 1).join(" | ")] : r)),
+          rows: body.map((r) =>
+            r.length > width ? [...r.slice(0, width - 1), r.slice(width - 1).join(" | ")] : r,
+          ),
         });
       } else blocks.push({ kind: "paragraph", spans: spansOf(line.trim()) });
       continue;

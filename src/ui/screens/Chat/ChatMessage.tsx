@@ -42,7 +42,11 @@ function TableBlock({ block, grid }: { block: Extract<Block, { kind: "table" }>;
           ))}
         </View>
         {block.rows.map((row, r) => (
-          <View key={r} style={styles.gridRow} accessibilityLabel={T.rowLabel(rowPairs(block.header, row))}>
+          <View
+            key={r}
+            style={styles.gridRow}
+            accessibilityLabel={T.rowLabel(rowPairs(block.header, row))}
+          >
             {block.header.map((_, i) => (
               <Text key={i} style={styles.gridCell}>
                 {row[i] ?? ""}
@@ -118,7 +122,12 @@ export const ChatMessage = memo(function ChatMessage({ entry }: { entry: ChatEnt
         {time ? `${speakerOf(entry)} · ${time}` : speakerOf(entry)}
       </Text>
       {chatBlocks(entry.message).map((b, i) => (
-        <BlockView key={i} block={b} grid={width >= GRID_WIDTH} ink={mine ? styles.mineInk : undefined} />
+        <BlockView
+          key={i}
+          block={b}
+          grid={width >= GRID_WIDTH}
+          ink={mine ? styles.mineInk : undefined}
+        />
       ))}
     </View>
   );
@@ -147,7 +156,12 @@ const useStyles = themedSheet((theme) => ({
   marker: { ...prose.body, fontWeight: weight.bold, color: theme.text, minWidth: 18 },
   itemText: { flex: 1 },
   cards: { gap: space.sm },
-  rowCard: { backgroundColor: theme.inset, borderRadius: 14, padding: space.smPlus, gap: space.hair },
+  rowCard: {
+    backgroundColor: theme.inset,
+    borderRadius: 14,
+    padding: space.smPlus,
+    gap: space.hair,
+  },
   grid: { borderRadius: 14, overflow: "hidden", backgroundColor: theme.inset },
   gridRow: { flexDirection: "row", borderTopWidth: 1, borderTopColor: theme.bg },
   gridHead: { borderTopWidth: 0 },

@@ -4,7 +4,15 @@
 import React, { useMemo, useState } from "react";
 import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { reversePlace, searchPlaces } from "../../../geo";
-import { Chip, Header, PrimaryButton, Screen, confirmAction, inputStyle, themedSheet } from "../../kit";
+import {
+  Chip,
+  Header,
+  PrimaryButton,
+  Screen,
+  confirmAction,
+  inputStyle,
+  themedSheet,
+} from "../../kit";
 import { StatusLine, useBusyAction } from "../../kit/actions";
 import { GoogleMapView } from "../../map";
 import { useNav } from "../../navigation";
@@ -54,7 +62,10 @@ export function EventScreen() {
   const search = useBusyAction();
 
   const events = day?.events;
-  const check = useMemo(() => checkForm(form, events ?? [], eventIndex), [form, events, eventIndex]);
+  const check = useMemo(
+    () => checkForm(form, events ?? [], eventIndex),
+    [form, events, eventIndex],
+  );
 
   if (!trip || !day) {
     return (
@@ -92,14 +103,22 @@ export function EventScreen() {
       nav.goBack();
       return;
     }
-    const ok = await confirmAction(T.removeTitle, T.removeMessage(source.desc.trim(), dayIndex + 1));
+    const ok = await confirmAction(
+      T.removeTitle,
+      T.removeMessage(source.desc.trim(), dayIndex + 1),
+    );
     if (!ok) return;
     // With a version entry: the trip screen's undo brings the event back.
     return run(() => saveTrip(deleteEdited(trip, dayIndex, eventIndex), { pushVersion: true }));
   };
 
   const take = (hit: { name: string; lat: number; lng: number }) => {
-    setForm((f) => ({ ...f, placeName: hit.name, lat: coordinateText(hit.lat), lng: coordinateText(hit.lng) }));
+    setForm((f) => ({
+      ...f,
+      placeName: hit.name,
+      lat: coordinateText(hit.lat),
+      lng: coordinateText(hit.lng),
+    }));
     setFound(null);
   };
 
@@ -127,7 +146,9 @@ export function EventScreen() {
   };
 
   const error = (key: "start" | "end" | "desc") =>
-    tried && check.errors[key] ? <Text style={styles.error}>{`⚠ ${check.errors[key]}`}</Text> : null;
+    tried && check.errors[key] ? (
+      <Text style={styles.error}>{`⚠ ${check.errors[key]}`}</Text>
+    ) : null;
   const overlap = overlapNote(check.overlaps);
   const point = formPlace(form);
 

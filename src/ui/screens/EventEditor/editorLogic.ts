@@ -129,7 +129,11 @@ export interface FormCheck {
 }
 
 /** The form checked against the day it goes into: 24-hour times, a text, overlaps and a night end. */
-export function checkForm(form: EventForm, dayEvents: readonly Event[], eventIndex: number): FormCheck {
+export function checkForm(
+  form: EventForm,
+  dayEvents: readonly Event[],
+  eventIndex: number,
+): FormCheck {
   const errors: FormCheck["errors"] = {};
   const start = clockTime(form.start);
   const end = clockTime(form.end);
@@ -154,7 +158,9 @@ export const canSave = (check: FormCheck): boolean => Object.keys(check.errors).
 /** The overlap note: the first two events that share the time, and how many more. */
 export function overlapNote(overlaps: readonly Event[]): string {
   if (overlaps.length === 0) return "";
-  const named = overlaps.slice(0, 2).map((e) => T.overlapItem(formatTimeRange(e.start, e.end), e.desc));
+  const named = overlaps
+    .slice(0, 2)
+    .map((e) => T.overlapItem(formatTimeRange(e.start, e.end), e.desc));
   return T.overlap(named, overlaps.length - named.length);
 }
 

@@ -48,14 +48,18 @@ export async function findPlaces(
     return { hits, note: hits.length > 0 ? note(where) : none };
   };
   if (!opts.online || query.trim() === "") {
-    return fromCatalog(opts.online ? T.catalogAll : T.offline, opts.online ? T.nothing : T.offlineNothing);
+    return fromCatalog(
+      opts.online ? T.catalogAll : T.offline,
+      opts.online ? T.nothing : T.offlineNothing,
+    );
   }
   try {
     const found = await opts.search(query, {
       near: { lat: trip.base.lat, lng: trip.base.lng },
       countryCode: trip.country.code,
     });
-    if (found.length > 0) return { hits: found.map((g) => ({ ...g, from: "search" as const })), note: "" };
+    if (found.length > 0)
+      return { hits: found.map((g) => ({ ...g, from: "search" as const })), note: "" };
     return fromCatalog(T.notFound, T.nothing);
   } catch {
     return fromCatalog(T.failed, T.failedNothing);

@@ -1,4 +1,11 @@
 // Texts of the event editor.
+
+/** "Ужин." inside quotes reads "«Ужин»": the sentence's own stop comes after them. */
+function withoutEndStop(text: string): string {
+  let t = text.trim();
+  while (t.endsWith(".") || t.endsWith("!") || t.endsWith("…")) t = t.slice(0, -1);
+  return t;
+}
 export const EDITOR_TEXTS = {
   title: "Событие",
   noData: "Нет данных",
@@ -31,7 +38,7 @@ export const EDITOR_TEXTS = {
   noText: "Напишите, что за событие: без текста его не узнать в расписании.",
   notSaved: "Не сохранено — исправьте отмеченное выше.",
   night: "Закончится после полуночи, на следующий день.",
-  overlapItem: (time: string, desc: string) => `${time} «${desc.trim().replace(/[.!…]+$/u, "")}»`,
+  overlapItem: (time: string, desc: string) => `${time} «${withoutEndStop(desc)}»`,
   overlap: (items: string[], more: number) =>
     `В это время уже есть: ${items.join(", ")}${more > 0 ? ` и ещё ${more}` : ""}. Можно сохранить и так.`,
   removeTitle: "Удалить событие?",
@@ -49,11 +56,14 @@ export const EDITOR_TEXTS = {
   fromCatalog: "каталог",
   search: {
     offline: (where: string) => `Без сети — места из каталога ${where}.`,
-    catalogAll: (where: string) => `Места из каталога ${where}. Введите название, чтобы искать везде.`,
+    catalogAll: (where: string) =>
+      `Места из каталога ${where}. Введите название, чтобы искать везде.`,
     notFound: (where: string) => `Поиск ничего не нашёл — похожие места из каталога ${where}.`,
     failed: (where: string) => `Поиск не ответил — места из каталога ${where}.`,
     nothing: "Ничего не нашлось — уточните название или выберите точку на карте.",
-    offlineNothing: "Без сети такого места в каталоге нет — введите координаты или попробуйте при сети.",
-    failedNothing: "Поиск не ответил, в каталоге такого места нет — введите координаты или попробуйте позже.",
+    offlineNothing:
+      "Без сети такого места в каталоге нет — введите координаты или попробуйте при сети.",
+    failedNothing:
+      "Поиск не ответил, в каталоге такого места нет — введите координаты или попробуйте позже.",
   },
 } as const;

@@ -1,8 +1,6 @@
 // What the home screen shows of a trip and of the traveller, as plain functions.
 import type { CountryRecord } from "../../../catalog";
 import { dateRangeText, statusLabel, type Trip } from "../../../core";
-// Straight from its file: the geo index brings the map page and the catalogue into the first chunk.
-import { tripAttractions } from "../../../geo/mapLinks";
 import type { RouteParamsMap } from "../../navigation";
 import { HOME_TEXTS as T } from "./texts";
 
@@ -28,11 +26,21 @@ export function distinctSights(names: readonly string[]): string[] {
   return out;
 }
 
-/** The sights of a card: the picked ones, else the distinct places of all days in day order. */
+/**
+ * The sights of a card: the picked ones, else the days' main places in day order, then their sight
+ * events; a ride or a meal with a point on the map is no sight.
+ */
 export function tripSightNames(trip: Trip): string[] {
   if (Array.isArray(trip.pickedSights) && trip.pickedSights.length > 0)
     return distinctSights(trip.pickedSights);
-  return distinctSights(tripAttractions(trip).map((a) => a.name));
+  const days = Array.isArray(trip.days) ? trip.days : [];
+  const main = days.map((d) => d.destination?.name ?? "");
+  const sights = days.flatMap((d) =>
+    (Array.isArray(d.events) ? d.events : [])
+      .filter((e) => e.cls === "sight")
+      .map((e) => e.place?.name || e.desc),
+  );
+  return distinctSights([...main, ...sights].filter((n) => typeof n === "string"));
 }
 
 /** The card's sights line: the first names joined; empty when the trip has none. */

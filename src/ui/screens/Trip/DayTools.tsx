@@ -75,12 +75,20 @@ export function DayTools({
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <DayAction icon="🗺️" label={TRIP_TEXTS.byDistricts} onPress={() => use((t) => byDistricts(t, pack))} />
+        <DayAction
+          icon="🗺️"
+          label={TRIP_TEXTS.byDistricts}
+          onPress={() => use((t) => byDistricts(t, pack))}
+        />
         {hasDay ? (
           <>
             <DayAction icon="🏖️" label={TRIP_TEXTS.beach} onPress={() => use(beachDay)} />
             <DayAction icon="🏨" label={TRIP_TEXTS.home} onPress={() => use(homeTonight)} />
-            <DayAction icon="🧭" label={TRIP_TEXTS.optimise.button} onPress={() => use(shortestOrder)} />
+            <DayAction
+              icon="🧭"
+              label={TRIP_TEXTS.optimise.button}
+              onPress={() => use(shortestOrder)}
+            />
           </>
         ) : null}
       </View>

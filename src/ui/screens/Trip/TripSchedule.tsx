@@ -42,7 +42,13 @@ export interface TripScheduleProps {
   onUndo?: () => void;
 }
 
-export function TripSchedule({ trip, activeDay, onSelectDay, patchDay, onUndo }: TripScheduleProps) {
+export function TripSchedule({
+  trip,
+  activeDay,
+  onSelectDay,
+  patchDay,
+  onUndo,
+}: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
   const styles = useStyles();
@@ -248,7 +254,9 @@ export const ScheduleEvent = memo(
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={
-            night ? T.eventLabelNight(time.start, event.desc, time.end) : T.eventLabel(time.start, event.desc)
+            night
+              ? T.eventLabelNight(time.start, event.desc, time.end)
+              : T.eventLabel(time.start, event.desc)
           }
           onPress={() => onOpen(index)}
           style={styles.rowMain}

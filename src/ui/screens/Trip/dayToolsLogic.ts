@@ -59,7 +59,9 @@ export function homeTonight(trip: Trip, dayIndex: number): ToolOutcome {
 /** "Оптимальный порядок": the day's located stops in the shortest order from the hotel. */
 export function shortestOrder(trip: Trip, dayIndex: number): ToolOutcome {
   const r = optimiseDay(trip, dayIndex);
-  if (r.kind === "fewStops" || r.kind === "noDay") return { trip: null, text: TRIP_TEXTS.optimise.fewStops };
-  if (r.kind === "shortest") return { trip: null, text: TRIP_TEXTS.optimise.shortest(formatKm(r.km)) };
+  if (r.kind === "fewStops" || r.kind === "noDay")
+    return { trip: null, text: TRIP_TEXTS.optimise.fewStops };
+  if (r.kind === "shortest")
+    return { trip: null, text: TRIP_TEXTS.optimise.shortest(formatKm(r.km)) };
   return { trip: r.trip, text: TRIP_TEXTS.optimise.shorter(formatKm(r.savedKm)) };
 }

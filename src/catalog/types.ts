@@ -37,6 +37,8 @@ export interface CityRecord {
   lng: number;
   /** The Russian name after its preposition, as "in the city" reads: "в Аджмане", "на Бали". */
   where: string;
+  /** A seaside city with beaches; absent in older records, which count as inland. */
+  coastal?: boolean;
 }
 
 /** One seller's price for a sight; `url` only for the attraction's own ticket office. */

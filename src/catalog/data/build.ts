@@ -26,13 +26,24 @@ export const country = (
   where,
 });
 
-/** `where` as for a country: "в Аджмане", "на Бали", "во Флоренции". */
-export const city = (id: string, name: string, lat: number, lng: number, where: string): CityRecord => ({
+/**
+ * A city: `where` as for a country ("в Аджмане", "на Бали", "во Флоренции"); `coastal` marks a
+ * seaside city, where beach days make sense when the sea is warm.
+ */
+export const city = (
+  id: string,
+  name: string,
+  lat: number,
+  lng: number,
+  where: string,
+  coastal = false,
+): CityRecord => ({
   id,
   name,
   lat,
   lng,
   where,
+  coastal,
 });
 
 export const hotel = (name: string, lat: number, lng: number): HotelSuggestion => ({ name, lat, lng });

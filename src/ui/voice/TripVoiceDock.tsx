@@ -3,7 +3,7 @@
 import React, { useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
 import { CHAT_TEXTS, VOICES, type VoiceId } from "../../ai";
-import type { Trip } from "../../core";
+import { ownEntry, type Trip } from "../../core";
 import { inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
@@ -34,7 +34,7 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
   const [heard, setHeard] = useState("");
   // Why the microphone could not listen; gone with the next thing typed, said or sent.
   const [micNote, setMicNote] = useState("");
-  const proposal = trip ? pending[trip.id] : undefined;
+  const proposal = trip ? ownEntry(pending, trip.id) : undefined;
   const fieldText = heard !== "" ? heard : typed;
   const blank = fieldText.trim() === "";
 

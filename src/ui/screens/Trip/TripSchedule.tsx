@@ -40,6 +40,8 @@ export interface TripScheduleProps {
   patchDay: PatchDay;
   /** Undoes the last saved change (the day tools offer it beside what they did). */
   onUndo?: () => void;
+  /** A booking's event opens its booking, not the event editor: the booking owns the event. */
+  onOpenBooking?: (bookingId: string) => void;
 }
 
 export function TripSchedule({
@@ -48,6 +50,7 @@ export function TripSchedule({
   onSelectDay,
   patchDay,
   onUndo,
+  onOpenBooking,
 }: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
@@ -56,6 +59,8 @@ export function TripSchedule({
   const priced = pricedTrip(trip);
   const pack = getPack(code, trip.base.name || trip.city);
 
+  const tripRef = useRef(trip);
+  tripRef.current = trip;
   const activeRef = useRef(activeDay);
   activeRef.current = activeDay;
 
@@ -67,9 +72,12 @@ export function TripSchedule({
   );
   const tripId = trip.id;
   const onOpen = useCallback(
-    (eventIndex: number) =>
-      nav.navigate("event", { tripId, dayIndex: activeRef.current, eventIndex }),
-    [nav, tripId],
+    (eventIndex: number) => {
+      const booking = tripRef.current.days[activeRef.current]?.events[eventIndex]?.booking;
+      if (booking && onOpenBooking) return onOpenBooking(booking);
+      nav.navigate("event", { tripId, dayIndex: activeRef.current, eventIndex });
+    },
+    [nav, tripId, onOpenBooking],
   );
   const onAdd = useCallback(() => onOpen(-1), [onOpen]);
 

@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import { ownEntry, statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -20,6 +20,7 @@ import { conversations } from "../../voice/conversations";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
+import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -48,6 +49,7 @@ export function TripScreen() {
   // or an address), and every change is written back there.
   const [activeDay, setDayState] = useState(() => dayFromParam(nav.params.dayIndex));
   const [tab, setTabState] = useState<TabKey>(() => tabFromParam(nav.params.tab));
+  const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
@@ -56,6 +58,7 @@ export function TripScreen() {
     setShownId(tripId);
     setDayState(0);
     setTabState("around");
+    setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
@@ -67,10 +70,13 @@ export function TripScreen() {
     },
     [setParams],
   );
-  const setTab = (next: TabKey) => {
-    setTabState(next);
-    setParams({ tab: next });
-  };
+  const setTab = useCallback(
+    (next: TabKey) => {
+      setTabState(next);
+      setParams({ tab: next });
+    },
+    [setParams],
+  );
 
   // The newest trip as the screen knows it: every change is computed from it and saved whole.
   const tripRef = useRef<Trip | undefined>(trip);
@@ -118,6 +124,13 @@ export function TripScreen() {
   }, [undoNote]);
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
+  const showBooking = useCallback(
+    (id: string) => {
+      setOpenBooking(id);
+      setTab("bookings");
+    },
+    [setTab],
+  );
 
   if (!trip && !loaded) {
     // Not "not found" before the trips are read.
@@ -136,7 +149,7 @@ export function TripScreen() {
     );
   }
 
-  const proposal = pending[trip.id];
+  const proposal = ownEntry(pending, trip.id);
   const undoable = undoCount(versions, trip.id);
 
   const remove = async () => {
@@ -194,7 +207,10 @@ export function TripScreen() {
               accessibilityRole="button"
               accessibilityLabel={t.label}
               {...toggleState(on)}
-              onPress={() => setTab(t.key)}
+              onPress={() => {
+                setTab(t.key);
+                setOpenBooking(null);
+              }}
               style={[styles.tab, on && styles.tabRaised]}
             >
               <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
@@ -234,9 +250,12 @@ export function TripScreen() {
             onSelectDay={setActiveDay}
             patchDay={patchDay}
             onUndo={undo}
+            onOpenBooking={showBooking}
           />
-        ) : (
+        ) : tab === "budget" ? (
           <BudgetScreen trip={trip} patchDay={patchDay} />
+        ) : (
+          <BookingsTab trip={trip} openBooking={openBooking} />
         )}
       </View>
       <TripVoiceDock trip={trip} dayIndex={activeDay} />

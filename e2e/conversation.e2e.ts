@@ -65,12 +65,36 @@ async function ask(page: Page, text: string): Promise<Request> {
   return request;
 }
 
-const QUESTIONS = ["Сколько стоят билеты?", "Что у нас сегодня?", "Как вернуться в отель?"];
+const QUESTIONS = ["Сколько стоят билеты?", "Сравни сайты таблицей", "Как вернуться в отель?"];
+
+// A model's answer with a markdown table, as an upstream model writes one (the built-in planner
+// writes lists): the page gets it for the question that asks for a table.
+const TABLE = [
+  "| Место | Лучший сайт | $ с чел. | AED с чел. |",
+  "|---|---|---|---|",
+  "| Бурдж-Халифа | офиц. сайт | 41 | 149 |",
+  "| Dubai Frame | офиц. сайт | 14 | 50 |",
+  "",
+  "Цены «от» за 1 человека; на двоих — **×2**.",
+].join("\n");
+
+async function tableAnswers(page: Page): Promise<void> {
+  await page.route("**/api/ai", async (route) => {
+    const asked = JSON.parse(JSON.parse(route.request().postData() ?? "{}").messages[1].content);
+    if (!String(asked.request).startsWith("Сравни сайты таблицей")) return route.continue();
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ type: "message", text: TABLE }),
+    });
+  });
+}
 
 describe("the trip's conversation", () => {
   it("opens from the dock's status line with every question and answer whole, and keeps them across a reload", async () => {
     const ctx = await context();
     const page = await ctx.newPage();
+    await tableAnswers(page);
     await openTrip(page);
     const kinds: string[] = [];
     for (const q of QUESTIONS) kinds.push(userMessage(await ask(page, q)).kind);
@@ -80,11 +104,21 @@ describe("the trip's conversation", () => {
     await button(page, /Весь разговор ›/).click();
     await page.getByText("Разговор", { exact: true }).first().waitFor();
     for (const q of QUESTIONS) await page.getByText(q, { exact: true }).waitFor();
-    // The price table is laid out row by row, its note after it, nothing of it cut.
+    // The planner's price list: one item per line, whole, without its bullets' markup.
+    await page
+      .getByText("Бурдж-Халифа — офиц. сайт, от $41 · 149 AED с человека", { exact: true })
+      .waitFor();
+    await page
+      .getByText("Miracle Garden — офиц. сайт, от $14 · 50 AED с человека", { exact: true })
+      .waitFor();
+    await page
+      .getByText(/^Цены «от» за одного; на двоих все места вместе — от \d+ AED\.$/)
+      .waitFor();
+    // The model's table is laid out row by row, its note after it in bold where it was marked.
     await page.getByText("Бурдж-Халифа", { exact: true }).first().waitFor();
     await page.getByText("Лучший сайт: офиц. сайт", { exact: true }).first().waitFor();
-    await page.getByText(/^Цены «от» за 1 человека; на двоих — ×2/).waitFor();
-    expect(await page.getByText(/ \| /).count()).toBe(0);
+    await page.getByText("×2", { exact: true }).waitFor();
+    expect(await page.getByText(/ \| |\*\*|^• |\|---/).count()).toBe(0);
     const log = await stored(page, `pamiro.chat.v1.${TRIP_ID}`);
     const lastAnswer: string = log.at(-1).message;
     await page.getByText(lastAnswer, { exact: true }).waitFor();
@@ -136,7 +170,7 @@ describe("the trip's conversation", () => {
     expect(log.map((e: { role: string }) => e.role)).toEqual(["user", "local", "ai"]);
     await button(page, /Весь разговор ›/).click();
     await page.getByText("Нет сети — запрос в очереди.").waitFor();
-    await page.getByText("Бурдж-Халифа", { exact: true }).first().waitFor();
+    await page.getByText(log[2].message.split("\n")[0], { exact: true }).waitFor();
     await ctx.close();
   }, 60_000);
 
@@ -182,8 +216,10 @@ describe("the trip's conversation", () => {
       const ctx = await context({ theme });
       const page = await ctx.newPage();
       await page.setViewportSize({ width, height: 900 });
+      await tableAnswers(page);
       await openTrip(page);
       await ask(page, QUESTIONS[0]);
+      await ask(page, QUESTIONS[1]);
       await ask(page, QUESTIONS[2]);
       await screenshot(page, `dock-status-${theme}-${width}`);
       await button(page, /Весь разговор ›/).click();

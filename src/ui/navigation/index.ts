@@ -13,6 +13,7 @@ export {
   replaceRoute,
   popRoute,
   resetRoute,
+  withTopParams,
 } from "./routes";
 export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";
 export { pageAddress, leavePageAddress } from "./pageAddress";

@@ -23,6 +23,7 @@ const LOADERS = {
   event: () => load().then((m) => m.EventScreen),
   preview: () => load().then((m) => m.PreviewScreen),
   settings: () => load().then((m) => m.SettingsScreen),
+  chat: () => load().then((m) => m.ChatScreen),
   shared: () => import("./Shared/SharedTripScreen").then((m) => m.SharedTripScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
@@ -36,6 +37,7 @@ export const SCREENS: ScreenTable = {
   event: onDemand(LOADERS.event),
   preview: onDemand(LOADERS.preview),
   settings: onDemand(LOADERS.settings),
+  chat: onDemand(LOADERS.chat),
   shared: onDemand(LOADERS.shared),
 };
 

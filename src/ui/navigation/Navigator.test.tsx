@@ -57,4 +57,20 @@ describe("navigator", () => {
     await fireEvent.press(screen.getByLabelText("back"));
     expect(screen.getByText("trip b 0")).toBeTruthy();
   });
+
+  it.each([
+    ["a trip's screen gives way to the sign-in", { name: "trip", params: { tripId: "a" } }, "вход"],
+    [
+      "a shared trip's page stays for a visitor",
+      { name: "shared", params: { id: "x", key: "k" } },
+      "shared  0",
+    ],
+  ])("with nobody signed in, %s", async (_what, start, shown) => {
+    await render(
+      <AuthProvider options={{ kv: createMemoryKv() }}>
+        <Navigator screens={SCREENS} signIn={() => <Text>вход</Text>} initialStack={[start]} />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
 });

@@ -96,10 +96,16 @@ export function Navigator({
     [apply],
   );
 
-  // Whoever signs in next starts at home, not on the screen the last one left from.
+  // Whoever signs in next starts at home, not on the screen the last one left from. A page that
+  // needs no account (a shared trip's, opened from a link) stays.
   const signedOut = loaded && session === null;
   useEffect(() => {
-    if (signedOut) apply("reset", (s) => (s.length === 1 && s[0].name === "home" ? s : START_STACK));
+    if (signedOut)
+      apply("reset", (s) =>
+        (s.length === 1 && s[0].name === "home") || PUBLIC_ROUTES.has(s[s.length - 1].name)
+          ? s
+          : START_STACK,
+      );
   }, [signedOut, apply]);
 
   const top = stack[stack.length - 1];

@@ -17,6 +17,7 @@ import { SpeechService, TTS_BODY_LIMIT, parseSpeechRequest } from "./tts/speech"
 import { SharedAudioCache } from "./tts/sharedCache";
 import { manifestSource } from "./manifest";
 import { homePage } from "./home";
+import { leafletRoutes } from "./leaflet";
 import { securityHeaders } from "./headers";
 import { connectRedis, type SharedRedis } from "./shared/redis";
 import { sharedLimitStore } from "./shared/limitStore";
@@ -232,6 +233,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     if (api) return reply.code(404).send({ error: "Нет такого адреса." });
     return reply.code(404).type("text/plain; charset=utf-8").send("Не найдено");
   });
+
+  await app.register(leafletRoutes);
 
   if (existsSync(join(config.webRoot, "index.html"))) {
     // Loaded only when there is a build to serve (its dependencies ship as ES modules).

@@ -21,8 +21,11 @@ export const CONFIG = {
   openMeteoArchive: host(process.env.EXPO_PUBLIC_OPEN_METEO_ARCHIVE, "https://archive-api.open-meteo.com"),
   openMeteoMarine: host(process.env.EXPO_PUBLIC_OPEN_METEO_MARINE, "https://marine-api.open-meteo.com"),
   osmTiles: host(process.env.EXPO_PUBLIC_OSM_TILES, "https://tile.openstreetmap.org"),
-  /** The package CDN's host; the map page adds the Leaflet release's paths. */
-  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, "https://unpkg.com"),
+  /**
+   * A package CDN to take the map library from on the web, for deployments that want one; by
+   * default the web page takes it from its own server and the phone carries it in the app.
+   */
+  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, ""),
   googleMaps: host(process.env.EXPO_PUBLIC_GOOGLE_MAPS, "https://www.google.com"),
   /** Excursion sellers whose pages the catalogue links to (the seed itinerary also names Extraguide). */
   sellers: {

@@ -101,6 +101,11 @@ export async function buildOffline(dist: string, env: NodeJS.ProcessEnv = proces
       },
     });
     const lib = leafletDist();
+    const library = ["leaflet.js", "leaflet.css"].map((name) => ({
+      url: `${LEAFLET_PATH_PREFIX}${name}`,
+      revision: fileRevision(join(lib, name)),
+    }));
+    let urls: string[] = [];
     const result = await injectManifest({
       swSrc,
       swDest: join(dist, "sw.js"),
@@ -111,16 +116,19 @@ export async function buildOffline(dist: string, env: NodeJS.ProcessEnv = proces
       // Chunk names carry their content hash: their address is their revision.
       dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      additionalManifestEntries: ["leaflet.js", "leaflet.css"].map((name) => ({
-        url: `${LEAFLET_PATH_PREFIX}${name}`,
-        revision: fileRevision(join(lib, name)),
-      })),
+      manifestTransforms: [
+        async (entries) => {
+          urls = entries.map((e) => e.url);
+          return { manifest: entries, warnings: [] };
+        },
+      ],
+      additionalManifestEntries: library,
     });
     for (const w of result.warnings) console.warn(`service worker: ${w}`);
     return {
       precached: result.count,
       bytes: result.size,
-      urls: result.manifestEntries?.map((e) => e.url) ?? [],
+      urls: [...urls, ...library.map((e) => e.url)],
     };
   } finally {
     rmSync(tmp, { recursive: true, force: true });

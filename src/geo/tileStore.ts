@@ -1,6 +1,6 @@
 // Saved areas on the phone: one folder per trip in the app's own files, a tile per file, and the
 // meta record beside them. The map page gets a saved tile as a data address it draws at once.
-import { Directory, File, Paths } from "expo-file-system";
+import { withoutTrailingSlashes } from "../config";
 import {
   StorageFullError,
   readAreaMeta,
@@ -10,6 +10,9 @@ import {
 } from "./areaDownload";
 import { nominatimUserAgent } from "./nominatim";
 import type { Tile } from "./tiles";
+
+// Loaded on first use: nothing that merely imports the map code (the server) loads the native module.
+const fs = (): typeof import("expo-file-system") => require("expo-file-system");
 
 const ROOT = "map-areas";
 const META = "area.json";
@@ -33,9 +36,9 @@ function guard<T>(write: () => T): T {
 }
 
 export const openTileStore = ((_host: string): TileStore => {
-  const root = () => new Directory(Paths.document, ROOT);
-  const folder = (tripId: string) => new Directory(Paths.document, ROOT, folderName(tripId));
-  const file = (tripId: string, t: Tile) => new File(folder(tripId), tileName(t));
+  const root = () => new (fs().Directory)(fs().Paths.document, ROOT);
+  const folder = (tripId: string) => new (fs().Directory)(fs().Paths.document, ROOT, folderName(tripId));
+  const file = (tripId: string, t: Tile) => new (fs().File)(folder(tripId), tileName(t));
   const ensure = (tripId: string) => {
     const dir = folder(tripId);
     if (!dir.exists) guard(() => dir.create({ intermediates: true, idempotent: true }));
@@ -58,7 +61,7 @@ export const openTileStore = ((_host: string): TileStore => {
       return { kind: "url", url: `data:image/png;base64,${await f.base64()}` };
     },
     async readMeta(tripId) {
-      const f = new File(folder(tripId), META);
+      const f = new (fs().File)(folder(tripId), META);
       if (!f.exists) return null;
       try {
         return readAreaMeta(JSON.parse(await f.text()));
@@ -68,7 +71,7 @@ export const openTileStore = ((_host: string): TileStore => {
     },
     async writeMeta(tripId, meta: AreaMeta) {
       const dir = ensure(tripId);
-      const f = new File(dir, META);
+      const f = new (fs().File)(dir, META);
       guard(() => f.write(JSON.stringify(meta)));
     },
     async remove(tripId) {
@@ -80,10 +83,10 @@ export const openTileStore = ((_host: string): TileStore => {
       if (!dir.exists) return [];
       return dir
         .list()
-        .filter((entry) => entry instanceof Directory)
+        .filter((entry) => entry instanceof fs().Directory)
         .map((entry) => {
           try {
-            return decodeURIComponent(entry.uri.replace(/\/+$/, "").split("/").pop() ?? "");
+            return decodeURIComponent(withoutTrailingSlashes(entry.uri).split("/").pop() ?? "");
           } catch {
             return "";
           }

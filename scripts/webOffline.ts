@@ -55,7 +55,7 @@ export function linkFromPage(html: string): string {
 }
 
 /** The build settings the app was exported with, for the worker's copy of the shared config. */
-function publicEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+function publicEnv(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(env)) if (k.startsWith("EXPO_PUBLIC_") && v !== undefined) out[k] = v;
   return out;
@@ -71,7 +71,7 @@ export interface OfflineBuild {
   urls: string[];
 }
 
-export async function buildOffline(dist: string, env: NodeJS.ProcessEnv = process.env): Promise<OfflineBuild> {
+export async function buildOffline(dist: string, env: Record<string, string | undefined> = process.env): Promise<OfflineBuild> {
   const page = join(dist, "index.html");
   writeFileSync(page, linkFromPage(readFileSync(page, "utf8")));
   mkdirSync(join(dist, "icons"), { recursive: true });

@@ -1,106 +1,31 @@
-// The map on the phone: the generated page in the device's web view, with a way out to Google Maps;
-// a plain link card when this build has no web view.
-import React, { Suspense, lazy, useState } from "react";
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import type { WebViewMessageEvent } from "react-native-webview";
-import { CONFIG } from "../../config";
-import { leafletMapHtml, parsePick, searchUrl } from "../../geo";
-import { openExternal, raisedStyle, sheet } from "../kit";
+// The map of one place, on both platforms; the frame, its tiles and its card are MapFrame's.
+import React from "react";
+import { leafletMapHtml } from "../../geo";
 import { useTheme } from "../theme";
+import { areaTripOf, mapColors, placeFallback } from "./mapHost";
+import { MapFrame } from "./MapFrame";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
-import { webViewAvailable } from "./webViewAvailable";
+import { useMapLibrary } from "./useMapLibrary";
 
-// Loaded only once the native module is known to exist: the package fails on import without it.
-const WebView = lazy(() => import("react-native-webview").then((m) => ({ default: m.WebView })));
-
-const LINK_LINE = 36;
-
-export function GoogleMapView({
-  place,
-  trip,
-  height = DEFAULT_MAP_HEIGHT,
-  onPickPlace,
-}: GoogleMapViewProps) {
+export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPickPlace }: GoogleMapViewProps) {
   const { theme } = useTheme();
-  const [loadedHtml, setLoadedHtml] = useState<string | null>(null);
-  const [hasWebView] = useState(webViewAvailable);
+  const library = useMapLibrary();
   if (!place) return null;
-  const name = typeof place.name === "string" ? place.name : "";
-  const link = searchUrl(place, trip);
-
-  if (!hasWebView) {
-    return (
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={MAP_TEXTS.openInGoogle}
-        onPress={() => openExternal(link)}
-        style={[raisedStyle(theme, { backgroundColor: theme.sky }), styles.card, { height }]}
-      >
-        <Text style={[styles.name, { color: theme.text }]}>{name}</Text>
-        <Text style={{ color: theme.link }}>{MAP_TEXTS.openInGoogle}</Text>
-      </Pressable>
-    );
-  }
-
-  const html = leafletMapHtml(place, trip, { pickable: !!onPickPlace });
-  const loaded = loadedHtml === html;
-  const onMessage = (e: WebViewMessageEvent) => {
-    if (!onPickPlace) return;
-    const pick = parsePick(e.nativeEvent.data);
-    if (pick) onPickPlace(pick.lat, pick.lng);
-  };
+  const name = typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
+  const html = library
+    ? leafletMapHtml(place, trip, { pickable: !!onPickPlace, library, colors: mapColors(theme) })
+    : library;
   return (
-    <View style={[raisedStyle(theme), styles.box, { height }]}>
-      <Suspense fallback={null}>
-        <WebView
-          source={{ html, baseUrl: `${CONFIG.appServer}/` }}
-          originWhitelist={["*"]}
-          javaScriptEnabled
-          domStorageEnabled
-          setSupportMultipleWindows={false}
-          nestedScrollEnabled
-          androidLayerType="hardware"
-          onMessage={onMessage}
-          onLoadEnd={() => setLoadedHtml(html)}
-          style={styles.fill}
-        />
-      </Suspense>
-      {!loaded && (
-        <View pointerEvents="none" style={[styles.overlay, { backgroundColor: theme.sky }]}>
-          <ActivityIndicator color={theme.text} />
-          <Text style={[styles.name, { color: theme.text }]}>{name}</Text>
-          <Text style={[styles.small, { color: theme.muted }]}>{MAP_TEXTS.loading}</Text>
-        </View>
-      )}
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => openExternal(link)}
-        style={[styles.linkLine, { backgroundColor: theme.card }]}
-      >
-        <Text style={{ color: theme.link }}>{MAP_TEXTS.openInGoogle}</Text>
-      </Pressable>
-    </View>
+    <MapFrame
+      html={html}
+      title={name}
+      height={height}
+      tripId={areaTripOf(trip)}
+      onPick={onPickPlace}
+      fallback={placeFallback(place, trip)}
+    />
   );
 }
 
 GoogleMapView satisfies GoogleMapViewComponent;
-
-const styles = sheet({
-  card: { alignItems: "center", justifyContent: "center", padding: 16, marginBottom: 16 },
-  box: { overflow: "hidden", marginBottom: 16 },
-  fill: { flex: 1 },
-  overlay: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: LINK_LINE,
-    alignItems: "center",
-    justifyContent: "center",
-    padding: 16,
-  },
-  name: { fontWeight: "700", marginTop: 8, marginBottom: 6, textAlign: "center" },
-  small: { fontSize: 12 },
-  linkLine: { height: LINK_LINE, alignItems: "center", justifyContent: "center" },
-});

@@ -1,4 +1,4 @@
-// The new-trip wizard in the browser, with Leaflet running for real from a local CDN stand-in.
+// The new-trip wizard in the browser, with Leaflet running for real from the app's own server.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
@@ -135,14 +135,14 @@ describe("new-trip wizard", () => {
     await hotelField(page).fill("Hilton");
     let frame = await mapFrame(page, "Hilton");
     await frame.locator(".leaflet-marker-icon").waitFor();
-    expect(await frame.locator("link[rel=stylesheet]").getAttribute("integrity")).toBe(
-      PUBLISHED.css,
-    );
-    expect(await frame.locator("script[src]").getAttribute("integrity")).toBe(PUBLISHED.js);
+    // The library is written into the page itself, admitted by the published hash; no CDN is asked.
+    expect(await frame.locator("script[src], link[rel=stylesheet]").count()).toBe(0);
+    const policy = await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain(`'${PUBLISHED.js}'`);
     expect(await page.locator('iframe[title="Hilton"]').getAttribute("sandbox")).toBe(
       "allow-scripts",
     );
-    expect(maps.requests.some((r) => r.path === "/leaflet@1.9.4/dist/leaflet.js")).toBe(true);
+    expect(maps.requests.some((r) => r.path.startsWith("/leaflet@"))).toBe(false);
     expect(maps.requests.some((r) => /^\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
     expect(await next.getAttribute("aria-disabled")).not.toBe("true");
 

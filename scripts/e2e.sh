@@ -27,7 +27,7 @@ HOSTS_KEY=$(printf '%s|%s|%s' "$EXPO_PUBLIC_LEAFLET_CDN" "$EXPO_PUBLIC_OSM_TILES
 EXPORT_TMP="node_modules/.cache/e2e-export-$HOSTS_KEY"
 mkdir -p "$EXPORT_TMP"
 TMPDIR="$PWD/$EXPORT_TMP" bash scripts/export-web.sh dist
-if ! grep -qF "$EXPO_PUBLIC_OSM_TILES" dist/sw.js || ! cat dist/_expo/static/js/web/*.js | grep -qF "$EXPO_PUBLIC_OSM_TILES"; then
+if ! grep -qF "$EXPO_PUBLIC_OSM_TILES" dist/sw.js || ! grep -qF "$EXPO_PUBLIC_OSM_TILES" dist/_expo/static/js/web/*.js; then
   echo "the web build or its service worker does not point at $EXPO_PUBLIC_OSM_TILES" >&2
   exit 1
 fi

@@ -1,0 +1,63 @@
+// The web page's service worker, through Workbox's window library: registered once the page has
+// loaded (the first start is not slowed), checked again when the page comes back into view. A new
+// version installs in the background and waits; only "Обновить" lets it take over, and the page then
+// reloads onto it. The worker never touches the app's stored data (local storage), only its caches.
+import type { Workbox } from "workbox-window";
+import type { AppUpdates, OpenAppUpdates } from "./appUpdates";
+
+const WORKER = "/sw.js";
+
+let started: Promise<Workbox | null> | null = null;
+const waitingListeners = new Set<() => void>();
+let waiting = false;
+
+function supported(): boolean {
+  return (
+    typeof window !== "undefined" &&
+    typeof navigator !== "undefined" &&
+    "serviceWorker" in navigator &&
+    window.isSecureContext
+  );
+}
+
+function afterLoad(): Promise<void> {
+  if (document.readyState === "complete") return Promise.resolve();
+  return new Promise((ok) => window.addEventListener("load", () => ok(), { once: true }));
+}
+
+function start(): Promise<Workbox | null> {
+  started ??= (async () => {
+    if (!supported()) return null;
+    await afterLoad();
+    const { Workbox } = await import("workbox-window");
+    const wb = new Workbox(WORKER);
+    wb.addEventListener("waiting", () => {
+      waiting = true;
+      for (const f of waitingListeners) f();
+    });
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void wb.update().catch(() => undefined);
+    });
+    await wb.register();
+    return wb;
+  })().catch(() => null);
+  return started;
+}
+
+export const openAppUpdates = ((): AppUpdates => ({
+  watch(onWaiting) {
+    waitingListeners.add(onWaiting);
+    if (waiting) onWaiting();
+    void start();
+    return () => {
+      waitingListeners.delete(onWaiting);
+    };
+  },
+  apply() {
+    void start().then((wb) => {
+      if (!wb) return;
+      wb.addEventListener("controlling", () => window.location.reload());
+      wb.messageSkipWaiting();
+    });
+  },
+})) satisfies OpenAppUpdates;

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { tileStore } from "../map";
 import { useTrips } from "../state";
 import { areasToFree } from "./areaCleanup";
+import { forgetArea } from "./areaDownloads";
 
 export function useAreaCleanup(): void {
   const { loaded, loadError, tripsBackupKey, trips } = useTrips();
@@ -12,10 +13,9 @@ export function useAreaCleanup(): void {
     const state = { loaded, loadError, tripsBackupKey, trips };
     if (!loaded) return;
     void (async () => {
-      const store = tileStore();
-      const saved = await store.trips().catch(() => [] as string[]);
+      const saved = await tileStore().trips().catch(() => [] as string[]);
       if (!live) return;
-      for (const id of areasToFree(saved, state)) await store.remove(id).catch(() => undefined);
+      for (const id of areasToFree(saved, state)) await forgetArea(id);
     })();
     return () => {
       live = false;

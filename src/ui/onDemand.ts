@@ -7,3 +7,4 @@ export { PreviewScreen } from "./screens/Preview/PreviewScreen";
 export { SettingsScreen } from "./screens/Settings/SettingsScreen";
 export { HomeSights } from "./screens/Home/HomeSights";
 export { flushQueue } from "../ai";
+export { freeGoneAreas } from "./offline/freeGoneAreas";

@@ -2,10 +2,9 @@
 // from a trip list that was read whole: an unreadable list (shown empty) frees nothing.
 import type { TripState } from "../../core";
 
-export function areasToFree(
-  saved: readonly string[],
-  state: Pick<TripState, "loaded" | "loadError" | "tripsBackupKey" | "trips">,
-): string[] {
+export type CleanupState = Pick<TripState, "loaded" | "loadError" | "tripsBackupKey" | "trips">;
+
+export function areasToFree(saved: readonly string[], state: CleanupState): string[] {
   if (!state.loaded || state.loadError !== null || state.tripsBackupKey !== null) return [];
   const live = new Set(state.trips.map((t) => t.id));
   return saved.filter((id) => !live.has(id));

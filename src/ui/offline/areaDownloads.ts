@@ -8,14 +8,16 @@ import {
   downloadArea,
   planArea,
   tilePolicy,
-  type AreaMeta,
   type AreaOutcome,
   type AreaPlan,
   type AreaProgress,
   type AreaStatus,
   type TilePolicy,
 } from "../../geo";
-import { tileStore } from "../map";
+import { tileStore } from "../map/areaTiles";
+import { areaEntries, areaEntry as entry, areasChanged as changed } from "./areaRegistry";
+
+export { cancelAreaDownload, forgetArea, subscribeAreas } from "./areaRegistry";
 
 export interface AreaView {
   /** What is saved for the trip compared with what it would need now; undefined while unknown. */
@@ -27,16 +29,6 @@ export interface AreaView {
   /** Tiles the trip's area has now. */
   planned: number;
 }
-
-interface Entry {
-  meta: AreaMeta | null | undefined;
-  progress: AreaProgress | null;
-  outcome: AreaOutcome | null;
-  abort: AbortController | null;
-}
-
-const entries = new Map<string, Entry>();
-const listeners = new Set<() => void>();
 
 export function areaPolicy(): TilePolicy {
   const t = CONFIG.tileArea;
@@ -58,29 +50,9 @@ export function tripPlan(trip: Trip): AreaPlan {
   return p;
 }
 
-function entry(id: string): Entry {
-  let e = entries.get(id);
-  if (!e) {
-    e = { meta: undefined, progress: null, outcome: null, abort: null };
-    entries.set(id, e);
-  }
-  return e;
-}
-
-function changed(): void {
-  for (const f of [...listeners]) f();
-}
-
-export function subscribeAreas(f: () => void): () => void {
-  listeners.add(f);
-  return () => {
-    listeners.delete(f);
-  };
-}
-
 /** Whether the trip's saved record has been read (or is being read). */
 export function areaKnown(tripId: string): boolean {
-  return entries.has(tripId);
+  return areaEntries.has(tripId);
 }
 
 /** Reads the trip's saved record (again after a download or a removal). */
@@ -96,7 +68,7 @@ export function refreshArea(tripId: string): void {
 }
 
 export function areaView(trip: Trip): AreaView {
-  const e = entries.get(trip.id);
+  const e = areaEntries.get(trip.id);
   const plan = tripPlan(trip);
   if (!e || e.meta === undefined) {
     return { status: undefined, progress: e?.progress ?? null, outcome: e?.outcome ?? null, planned: plan.tiles.length };
@@ -139,23 +111,11 @@ export async function startAreaDownload(trip: Trip): Promise<AreaOutcome | null>
   e.progress = null;
   e.outcome = out;
   // The trip was deleted while its map came in: what the last writes put back goes too.
-  if (entries.get(trip.id) !== e) {
+  if (areaEntries.get(trip.id) !== e) {
     await tileStore().remove(trip.id).catch(() => undefined);
     return out;
   }
   e.meta = await tileStore().readMeta(trip.id).catch(() => null);
   changed();
   return out;
-}
-
-export function cancelAreaDownload(tripId: string): void {
-  entries.get(tripId)?.abort?.abort();
-}
-
-/** Frees the trip's saved map (the trip is gone). */
-export async function forgetArea(tripId: string): Promise<void> {
-  cancelAreaDownload(tripId);
-  await tileStore().remove(tripId).catch(() => undefined);
-  entries.delete(tripId);
-  changed();
 }

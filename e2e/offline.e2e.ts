@@ -76,6 +76,10 @@ async function mapFrame(page: Page): Promise<Frame> {
 
 const loadedTiles = (frame: Frame) => frame.locator("img.leaflet-tile-loaded").count();
 
+/** Tile requests the fake had from this test's pages (another checkout's tests may share its port). */
+const tilesAskedBy = (server: RunningServer) =>
+  maps.requests.filter((r) => TILE.test(r.path) && r.headers.origin === server.url).length;
+
 function snapshot(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
@@ -98,8 +102,7 @@ describe("the web app offline", () => {
     await openSeed(page);
     let frame = await mapFrame(page);
     await until(() => loadedTiles(frame), (n) => n > 0, "tiles online");
-    const seen = maps.requests.filter((r) => TILE.test(r.path)).length;
-    expect(seen).toBeGreaterThan(0);
+    expect(tilesAskedBy(server)).toBeGreaterThan(0);
 
     // The server and the tile host are gone, and the browser is offline.
     await server.stop();
@@ -114,7 +117,7 @@ describe("the web app offline", () => {
     await openSeed(page);
     frame = await mapFrame(page);
     await until(() => loadedTiles(frame), (n) => n > 0, "tiles from the cache");
-    expect(maps.requests).toHaveLength(0);
+    expect(tilesAskedBy(server)).toBe(0);
     await screenshot(page, "offline-trip");
 
     // Any address of the app opens the app's page, a shared trip's link too.
@@ -138,7 +141,6 @@ describe("the web app offline", () => {
     await until(() => loadedTiles(frame), (n) => n > 0, "tiles");
     expect(library.length).toBeGreaterThan(0);
     expect(library.every((u) => u.startsWith(`${server.url}/leaflet@1.9.4/dist/`))).toBe(true);
-    expect(maps.requests.some((r) => r.path.startsWith("/leaflet@"))).toBe(false);
   }, 60_000);
 
   it.each([

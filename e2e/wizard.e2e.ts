@@ -112,7 +112,9 @@ describe("new-trip wizard", () => {
     const context = await signedInContext(browser);
     const page = await openHome(context);
     const aiCalls: string[] = [];
+    const asked: string[] = [];
     page.on("request", (r) => {
+      asked.push(r.url());
       if (r.url().includes("/api/ai")) aiCalls.push(r.url());
     });
     await openWizard(page);
@@ -142,7 +144,8 @@ describe("new-trip wizard", () => {
     expect(await page.locator('iframe[title="Hilton"]').getAttribute("sandbox")).toBe(
       "allow-scripts",
     );
-    expect(maps.requests.some((r) => r.path.startsWith("/leaflet@"))).toBe(false);
+    // (The page's own requests: another checkout's tests may share the fake's port.)
+    expect(asked.some((u) => u.includes("/leaflet@") && !u.startsWith(server.url))).toBe(false);
     expect(maps.requests.some((r) => /^\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
     expect(await next.getAttribute("aria-disabled")).not.toBe("true");
 

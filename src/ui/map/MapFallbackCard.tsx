@@ -1,5 +1,6 @@
 // Shown where a map cannot be drawn (no library, no tiles, no web view): the place in words, in the
-// theme's colours, and the way out to Google Maps. Never an empty box.
+// theme's colours (the main text on the card: readable in both themes), and the way out to Google
+// Maps. Never an empty box.
 import React from "react";
 import { Pressable, Text, View } from "react-native";
 import { openExternal, raisedStyle, sheet } from "../kit";
@@ -12,7 +13,7 @@ export function MapFallbackCard({ view, height }: { view: FallbackView; height: 
   return (
     <View
       accessibilityLabel={MAP_TEXTS.unavailable}
-      style={[raisedStyle(theme, { backgroundColor: theme.sky }), styles.card, { minHeight: height }]}
+      style={[raisedStyle(theme, { backgroundColor: theme.card }), styles.card, { minHeight: height }]}
     >
       <Text style={[styles.note, { color: theme.text }]}>{MAP_TEXTS.unavailable}</Text>
       {view.lines.map((line) => (
@@ -28,9 +29,9 @@ export function MapFallbackCard({ view, height }: { view: FallbackView; height: 
       <Pressable
         accessibilityRole="link"
         onPress={() => void openExternal(view.link)}
-        style={[styles.link, { backgroundColor: theme.card }]}
+        style={[styles.link, { backgroundColor: theme.chip }]}
       >
-        <Text style={[styles.linkText, { color: theme.link }]}>{MAP_TEXTS.openInGoogle}</Text>
+        <Text style={[styles.linkText, { color: theme.text }]}>{MAP_TEXTS.openInGoogle}</Text>
       </Pressable>
     </View>
   );
@@ -43,5 +44,5 @@ const styles = sheet({
   name: { fontWeight: "700", textAlign: "center" },
   small: { fontSize: 13, textAlign: "center", marginTop: 2 },
   link: { marginTop: 8, alignSelf: "center", paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16 },
-  linkText: { fontWeight: "600" },
+  linkText: { fontWeight: "700", textDecorationLine: "underline" },
 });

@@ -21,6 +21,7 @@ export function TripMapControl({ trip }: { trip: Trip }) {
         <View>
           <Text style={[styles.line, { color: theme.text }]}>{progressText(p)}</Text>
           <View
+            accessible
             accessibilityRole="progressbar"
             accessibilityLabel={T.progressLabel}
             accessibilityValue={{ min: 0, max: p.total, now: p.done }}

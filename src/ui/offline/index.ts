@@ -11,3 +11,4 @@ export { useArea, useAreas } from "./useArea";
 export { readyText, statusText, sizeText } from "./areaWords";
 export { forgetArea, startAreaDownload, cancelAreaDownload, areaPolicy, tripPlan } from "./areaDownloads";
 export type { AreaView } from "./areaDownloads";
+export { DayMapSection } from "./DayMapSection";

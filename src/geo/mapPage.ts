@@ -381,14 +381,27 @@ interface PageValues {
 // the policy's hash is of what the page holds.
 const asParsed = (css: string) => css.replace(/\r\n?/g, "\n");
 
+// Hashing the library's 160 KB for every page would cost each map a few milliseconds.
+const libraryHashes = new WeakMap<LeafletFiles, { css: string; js: string; parsedCss: string }>();
+function hashed(lib: LeafletFiles): { css: string; js: string; parsedCss: string } {
+  let h = libraryHashes.get(lib);
+  if (!h) {
+    const parsedCss = asParsed(lib.css);
+    h = { css: cspHash(parsedCss), js: cspHash(lib.js), parsedCss };
+    libraryHashes.set(lib, h);
+  }
+  return h;
+}
+
 function page(values: PageValues, options: MapPageOptions): string {
   const colors = { ...DEFAULT_MAP_COLORS, ...(options.colors ?? {}) };
   const style = pageStyle(colors);
   const script = `var C = ${scriptLiteral(values)};${PAGE_SCRIPT}`;
   const lib = options.library ?? null;
-  const libCss = lib ? asParsed(lib.css) : "";
-  const scripts = [lib ? cspHash(lib.js) : "", cspHash(script)].filter(Boolean).join(" ");
-  const styles = [lib ? cspHash(libCss) : "", cspHash(style)].filter(Boolean).join(" ");
+  const h = lib ? hashed(lib) : null;
+  const libCss = h ? h.parsedCss : "";
+  const scripts = [h ? h.js : "", cspHash(script)].filter(Boolean).join(" ");
+  const styles = [h ? h.css : "", cspHash(style)].filter(Boolean).join(" ");
   const csp = [
     "default-src 'none'",
     `script-src ${scripts}`,

@@ -1,6 +1,6 @@
 // "Карта дня": the day's located stops numbered in order and the line from the hotel through them;
 // tapping a stop opens its event. Drawn from the trip's saved area when offline.
-import React from "react";
+import React, { useMemo } from "react";
 import { dayMapHtml, type DayStop, type MapTrip } from "../../geo";
 import { useTheme } from "../theme";
 import { areaTripOf, dayFallback, mapColors } from "./mapHost";
@@ -18,8 +18,11 @@ export interface DayMapViewProps {
 export function DayMapView({ stops, trip, height = 260, onOpenStop }: DayMapViewProps) {
   const { theme } = useTheme();
   const library = useMapLibrary();
+  const html = useMemo(
+    () => (library ? dayMapHtml(stops, trip, { library, colors: mapColors(theme) }) : library),
+    [library, stops, trip, theme],
+  );
   if (stops.length === 0) return null;
-  const html = library ? dayMapHtml(stops, trip, { library, colors: mapColors(theme) }) : library;
   return (
     <MapFrame
       html={html}

@@ -159,7 +159,7 @@ describe("the web app offline", () => {
     await card.waitFor();
     expect(await page.locator("iframe").count()).toBe(0);
     const text = await card.innerText();
-    expect(text).toMatch(/\d+\.\d{5}, \d+\.\d{5}/);
+    expect(text).toMatch(/\d{1,3}\.\d{5}, \d{1,3}\.\d{5}/);
     expect(text).toContain("Открыть в Google Картах");
     await card.scrollIntoViewIfNeeded();
     await screenshot(page, `offline-map-card-${theme}-${width}`);

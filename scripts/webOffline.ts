@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { injectManifest } from "workbox-build";
 import { darkTheme, lightTheme } from "../src/ui/theme/palettes";
-import { LEAFLET_PATH_PREFIX, leafletDist } from "../server/leaflet";
+import { LEAFLET_PATH_PREFIX, leafletDist } from "../server/routes/leaflet";
 import { appIcon } from "./appIcon";
 
 const ROOT = resolve(__dirname, "..");

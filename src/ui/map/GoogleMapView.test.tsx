@@ -26,13 +26,17 @@ const show = (node: React.ReactElement) =>
     </ThemeProvider>,
   );
 
-const message = (data: unknown) => ({ nativeEvent: { data: typeof data === "string" ? data : JSON.stringify(data) } });
+const message = (data: unknown) => ({
+  nativeEvent: { data: typeof data === "string" ? data : JSON.stringify(data) },
+});
 
 /** Runs the scripts the host handed to the page and returns the tiles it gave, by request id. */
 function handedTiles(): Record<number, string | null> {
   const got: Record<number, string | null> = {};
   for (const s of injected.splice(0)) {
-    new Function("window", s)({ __pamiroTile: (id: number, src: string | null) => (got[id] = src) });
+    new Function("window", s)({
+      __pamiroTile: (id: number, src: string | null) => (got[id] = src),
+    });
   }
   return got;
 }
@@ -127,7 +131,12 @@ describe("DayMapView on the phone", () => {
     { n: 1, eventId: "e1", name: "Калеичи", lat: 36.8841, lng: 30.7056 },
     { n: 2, eventId: "e2", name: "Дюденский водопад", lat: 36.8519, lng: 30.7802 },
   ];
-  const trip = { id: "t", country: { code: "TR", name: "Турция" }, city: "Antalya", base: { name: "Rixos", lat: 36.85, lng: 30.7 } };
+  const trip = {
+    id: "t",
+    country: { code: "TR", name: "Турция" },
+    city: "Antalya",
+    base: { name: "Rixos", lat: 36.85, lng: 30.7 },
+  };
 
   it("opens the tapped stop's event and ignores numbers it does not have", async () => {
     const opened: string[] = [];

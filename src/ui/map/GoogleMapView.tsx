@@ -8,7 +8,12 @@ import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
 import { useMapLibrary } from "./useMapLibrary";
 
-export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPickPlace }: GoogleMapViewProps) {
+export function GoogleMapView({
+  place,
+  trip,
+  height = DEFAULT_MAP_HEIGHT,
+  onPickPlace,
+}: GoogleMapViewProps) {
   const { theme } = useTheme();
   const library = useMapLibrary();
   const pickable = !!onPickPlace;
@@ -21,7 +26,8 @@ export function GoogleMapView({ place, trip, height = DEFAULT_MAP_HEIGHT, onPick
     [library, place, trip, pickable, theme],
   );
   if (!place) return null;
-  const name = typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
+  const name =
+    typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
   return (
     <MapFrame
       html={html}

@@ -3,24 +3,21 @@
 // Maps. Never an empty box.
 import React from "react";
 import { Pressable, Text, View } from "react-native";
-import { openExternal, raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
+import { openExternal, raisedStyle, themedSheet } from "../kit";
+import { font, space, weight } from "../theme";
 import type { FallbackView } from "./mapHost";
 import { MAP_TEXTS } from "./texts";
 
 export function MapFallbackCard({ view, height }: { view: FallbackView; height: number }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      accessibilityLabel={MAP_TEXTS.unavailable}
-      style={[raisedStyle(theme, { backgroundColor: theme.card }), styles.card, { minHeight: height }]}
-    >
-      <Text style={[styles.note, { color: theme.text }]}>{MAP_TEXTS.unavailable}</Text>
+    <View accessibilityLabel={MAP_TEXTS.unavailable} style={[styles.card, { minHeight: height }]}>
+      <Text style={styles.note}>{MAP_TEXTS.unavailable}</Text>
       {view.lines.map((line) => (
         <View key={line.key} style={styles.line}>
-          <Text style={[styles.name, { color: theme.text }]}>{line.title}</Text>
+          <Text style={styles.name}>{line.title}</Text>
           {(line.coords !== null || line.distance !== null) && (
-            <Text style={[styles.small, { color: theme.text }]}>
+            <Text style={styles.small}>
               {[line.coords, line.distance].filter(Boolean).join(" · ")}
             </Text>
           )}
@@ -29,20 +26,38 @@ export function MapFallbackCard({ view, height }: { view: FallbackView; height: 
       <Pressable
         accessibilityRole="link"
         onPress={() => void openExternal(view.link)}
-        style={[styles.link, { backgroundColor: theme.chip }]}
+        style={styles.link}
       >
-        <Text style={[styles.linkText, { color: theme.text }]}>{MAP_TEXTS.openInGoogle}</Text>
+        <Text style={styles.linkText}>{MAP_TEXTS.openInGoogle}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = sheet({
-  card: { justifyContent: "center", padding: 16, marginBottom: 16, gap: 8 },
-  note: { fontSize: 12, textAlign: "center" },
+const useStyles = themedSheet((theme) => ({
+  card: {
+    ...raisedStyle(theme, { backgroundColor: theme.card }),
+    justifyContent: "center",
+    padding: space.lg,
+    marginBottom: space.lg,
+    gap: space.sm,
+  },
+  note: { ...font.caption, textAlign: "center", color: theme.text },
   line: { alignItems: "center" },
-  name: { fontWeight: "700", textAlign: "center" },
-  small: { fontSize: 13, textAlign: "center", marginTop: 2 },
-  link: { marginTop: 8, alignSelf: "center", paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16 },
-  linkText: { fontWeight: "700", textDecorationLine: "underline" },
-});
+  name: { ...font.label, fontWeight: weight.bold, textAlign: "center", color: theme.text },
+  small: { ...font.footnote, textAlign: "center", marginTop: space.hair, color: theme.text },
+  link: {
+    marginTop: space.sm,
+    alignSelf: "center",
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: theme.radiusPill,
+    backgroundColor: theme.chip,
+  },
+  linkText: {
+    ...font.label,
+    fontWeight: weight.bold,
+    textDecorationLine: "underline",
+    color: theme.text,
+  },
+}));

@@ -7,8 +7,8 @@ import type { WebView as WebViewType, WebViewMessageEvent } from "react-native-w
 import { CONFIG } from "../../config";
 import { parseMapMessage, tileReplyScript } from "../../geo";
 import { nominatimUserAgent } from "../../geo/nominatim";
-import { openExternal, raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
+import { openExternal, raisedStyle, themedSheet } from "../kit";
+import { font, space, useTheme, weight } from "../theme";
 import { tileStore } from "./areaTiles";
 import { MapFallbackCard } from "./MapFallbackCard";
 import { tileFor } from "./mapHost";
@@ -24,12 +24,14 @@ const LINK_LINE = 36;
 function dataUrl(bytes: ArrayBuffer, type: string): string {
   const b = new Uint8Array(bytes);
   let bin = "";
-  for (let i = 0; i < b.length; i += 0x8000) bin += String.fromCharCode(...b.subarray(i, i + 0x8000));
+  for (let i = 0; i < b.length; i += 0x8000)
+    bin += String.fromCharCode(...b.subarray(i, i + 0x8000));
   return `data:${type};base64,${btoa(bin)}`;
 }
 
 export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback }: MapFrameProps) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const [loadedHtml, setLoadedHtml] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const [hasWebView] = useState(webViewAvailable);
@@ -46,14 +48,20 @@ export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback
     else if (msg.type === "stop") onStop?.(msg.n);
     else if (msg.type === "unavailable") setFailed(html ?? null);
     else if (msg.type === "tile") {
-      void tileFor(msg, tripId, tileStore(), async (url) => ({ kind: "url", url }), CONFIG.osmTiles).then((src) => {
+      void tileFor(
+        msg,
+        tripId,
+        tileStore(),
+        async (url) => ({ kind: "url", url }),
+        CONFIG.osmTiles,
+      ).then((src) => {
         const address = !src ? null : src.kind === "url" ? src.url : dataUrl(src.bytes, src.type);
         view.current?.injectJavaScript(tileReplyScript(msg.id, address));
       });
     }
   };
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: theme.inset }), styles.box, { height }]}>
+    <View style={[styles.box, { height }]}>
       {html !== undefined && (
         <Suspense fallback={null}>
           <WebView
@@ -76,25 +84,29 @@ export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback
         </Suspense>
       )}
       {!loaded && (
-        <View pointerEvents="none" style={[styles.overlay, { backgroundColor: theme.sky }]}>
+        <View pointerEvents="none" style={styles.overlay}>
           <ActivityIndicator color={theme.text} />
-          <Text style={[styles.name, { color: theme.text }]}>{title}</Text>
-          <Text style={[styles.small, { color: theme.muted }]}>{MAP_TEXTS.loading}</Text>
+          <Text style={styles.name}>{title}</Text>
+          <Text style={styles.small}>{MAP_TEXTS.loading}</Text>
         </View>
       )}
       <Pressable
         accessibilityRole="link"
         onPress={() => void openExternal(fallback.link)}
-        style={[styles.linkLine, { backgroundColor: theme.card }]}
+        style={styles.linkLine}
       >
-        <Text style={{ color: theme.link }}>{MAP_TEXTS.openInGoogle}</Text>
+        <Text style={styles.link}>{MAP_TEXTS.openInGoogle}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = sheet({
-  box: { overflow: "hidden", marginBottom: 16 },
+const useStyles = themedSheet((theme) => ({
+  box: {
+    ...raisedStyle(theme, { backgroundColor: theme.inset }),
+    overflow: "hidden",
+    marginBottom: space.lg,
+  },
   fill: { flex: 1 },
   overlay: {
     position: "absolute",
@@ -104,9 +116,22 @@ const styles = sheet({
     bottom: LINK_LINE,
     alignItems: "center",
     justifyContent: "center",
-    padding: 16,
+    padding: space.lg,
+    backgroundColor: theme.sky,
   },
-  name: { fontWeight: "700", marginTop: 8, marginBottom: 6, textAlign: "center" },
-  small: { fontSize: 12 },
-  linkLine: { height: LINK_LINE, alignItems: "center", justifyContent: "center" },
-});
+  name: {
+    fontWeight: weight.bold,
+    marginTop: space.sm,
+    marginBottom: space.xsPlus,
+    textAlign: "center",
+    color: theme.text,
+  },
+  small: { ...font.caption, color: theme.muted },
+  link: { color: theme.link },
+  linkLine: {
+    height: LINK_LINE,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.card,
+  },
+}));

@@ -6,8 +6,8 @@ import React, { useEffect, useRef, useState } from "react";
 import { View } from "react-native";
 import { CONFIG } from "../../config";
 import { parseMapMessage, type TileSource } from "../../geo";
-import { raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
+import { raisedStyle, themedSheet } from "../kit";
+import { space } from "../theme";
 import { tileStore } from "./areaTiles";
 import { MapFallbackCard } from "./MapFallbackCard";
 import { tileFor } from "./mapHost";
@@ -21,7 +21,7 @@ async function fromNetwork(url: string): Promise<TileSource | null> {
 }
 
 export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback }: MapFrameProps) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const handlers = useRef({ onPick, onStop, html });
@@ -40,7 +40,9 @@ export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback
       else if (msg.type === "tile") {
         void tileFor(msg, tripId, tileStore(), fromNetwork, CONFIG.osmTiles).then((src) => {
           if (src?.kind === "bytes") {
-            own.postMessage({ type: "tile", id: msg.id, bytes: src.bytes, mime: src.type }, "*", [src.bytes]);
+            own.postMessage({ type: "tile", id: msg.id, bytes: src.bytes, mime: src.type }, "*", [
+              src.bytes,
+            ]);
           } else {
             own.postMessage({ type: "tile", id: msg.id, url: src?.url ?? null }, "*");
           }
@@ -53,7 +55,7 @@ export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback
 
   if (html === null || failed === html) return <MapFallbackCard view={fallback} height={height} />;
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: theme.inset }), styles.box]}>
+    <View style={styles.box}>
       {html !== undefined &&
         React.createElement("iframe", {
           ref: frame,
@@ -70,6 +72,10 @@ export function MapFrame({ html, title, height, tripId, onPick, onStop, fallback
   );
 }
 
-const styles = sheet({
-  box: { overflow: "hidden", marginBottom: 16 },
-});
+const useStyles = themedSheet((theme) => ({
+  box: {
+    ...raisedStyle(theme, { backgroundColor: theme.inset }),
+    overflow: "hidden",
+    marginBottom: space.lg,
+  },
+}));

@@ -15,7 +15,7 @@ import {
   type TileSource,
   type TileStore,
 } from "../../geo";
-import { haversine } from "../../planning/distance";
+import { haversine } from "../../core/distance";
 import type { Theme } from "../theme";
 import { MAP_TEXTS } from "./texts";
 

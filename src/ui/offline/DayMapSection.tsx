@@ -5,6 +5,7 @@ import { View } from "react-native";
 import type { Trip } from "../../core";
 import { dayStops } from "../../geo";
 import { PillButton, sheet } from "../kit";
+import { space } from "../theme";
 import { DayMapView } from "../map";
 import { useTheme } from "../theme";
 import { OFFLINE_TEXTS as T } from "./texts";
@@ -49,6 +50,6 @@ export function DayMapSection({
 }
 
 const styles = sheet({
-  box: { marginBottom: 8 },
-  toggle: { alignSelf: "flex-start", marginBottom: 12 },
+  box: { marginBottom: space.sm },
+  toggle: { alignSelf: "flex-start", marginBottom: space.md },
 });

@@ -61,7 +61,9 @@ describe("TripMapControl", () => {
     await settle();
     const total = tripPlan(t).tiles.length;
     expect(asked).toBe(total);
-    expect(screen.getByText(`Карта поездки сохранена: ${total} фрагментов, ${sizeText(total * 2048)}.`)).toBeTruthy();
+    expect(
+      screen.getByText(`Карта поездки сохранена: ${total} фрагментов, ${sizeText(total * 2048)}.`),
+    ).toBeTruthy();
     expect(screen.getByText(/^Карта района сохранена для поездки без сети · /)).toBeTruthy();
     expect(mockStore.tiles.get(t.id)?.size).toBe(total);
   });
@@ -97,7 +99,9 @@ describe("TripMapControl", () => {
     await show(t);
     await fireEvent.press(await screen.findByRole("button", { name: "Скачать карту поездки" }));
     await settle();
-    expect(screen.getByText(/^Не хватает места на устройстве: сохранено 20 из \d+ фрагментов/)).toBeTruthy();
+    expect(
+      screen.getByText(/^Не хватает места на устройстве: сохранено 20 из \d+ фрагментов/),
+    ).toBeTruthy();
     expect(mockStore.tiles.get(t.id)?.size).toBe(20);
   });
 

@@ -3,15 +3,21 @@
 import React from "react";
 import { Text, View } from "react-native";
 import type { Trip } from "../../core";
-import { ClayCard, PrimaryButton, sheet, TextButton } from "../kit";
-import { useTheme } from "../theme";
+import { ClayCard, PrimaryButton, TextButton, themedSheet } from "../kit";
+import { prose, space, weight } from "../theme";
 import { cancelAreaDownload, startAreaDownload } from "./areaDownloads";
-import { outcomeIsProblem, outcomeText, progressShare, progressText, statusText } from "./areaWords";
+import {
+  outcomeIsProblem,
+  outcomeText,
+  progressShare,
+  progressText,
+  statusText,
+} from "./areaWords";
 import { OFFLINE_TEXTS as T } from "./texts";
 import { useArea } from "./useArea";
 
 export function TripMapControl({ trip }: { trip: Trip }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const area = useArea(trip);
   const p = area.progress;
   const outcome = area.outcome;
@@ -19,32 +25,28 @@ export function TripMapControl({ trip }: { trip: Trip }) {
     <ClayCard>
       {p ? (
         <View>
-          <Text style={[styles.line, { color: theme.text }]}>{progressText(p)}</Text>
+          <Text style={styles.line}>{progressText(p)}</Text>
           <View
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel={T.progressLabel}
             accessibilityValue={{ min: 0, max: p.total, now: p.done }}
-            style={[styles.track, { backgroundColor: theme.inset }]}
+            style={styles.track}
           >
-            <View
-              style={[styles.fill, { backgroundColor: theme.accent, width: `${Math.round(progressShare(p) * 100)}%` }]}
-            />
+            <View style={[styles.fill, { width: `${Math.round(progressShare(p) * 100)}%` }]} />
           </View>
           <TextButton label={T.cancel} onPress={() => cancelAreaDownload(trip.id)} />
         </View>
       ) : (
         <View>
           <PrimaryButton label={T.download} onPress={() => void startAreaDownload(trip)} />
-          {area.status !== undefined && (
-            <Text style={[styles.line, { color: theme.text }]}>{statusText(area.status)}</Text>
-          )}
+          {area.status !== undefined && <Text style={styles.line}>{statusText(area.status)}</Text>}
         </View>
       )}
       {outcome && !p && (
         <Text
           accessibilityRole={outcomeIsProblem(outcome) ? "alert" : undefined}
-          style={[styles.line, { color: outcomeIsProblem(outcome) ? theme.danger : theme.text }]}
+          style={outcomeIsProblem(outcome) ? styles.problem : styles.line}
         >
           {outcomeText(outcome)}
         </Text>
@@ -53,8 +55,16 @@ export function TripMapControl({ trip }: { trip: Trip }) {
   );
 }
 
-const styles = sheet({
-  line: { fontSize: 14, marginTop: 10, lineHeight: 20 },
-  track: { height: 10, borderRadius: 5, overflow: "hidden", marginVertical: 10 },
-  fill: { height: 10, borderRadius: 5 },
-});
+const useStyles = themedSheet((theme) => ({
+  line: { ...prose.label, marginTop: space.smPlus, color: theme.text },
+  // The danger colour reads well only in large type: a problem is said in the main colour, bold.
+  problem: { ...prose.label, marginTop: space.smPlus, color: theme.text, fontWeight: weight.bold },
+  track: {
+    height: space.smPlus,
+    borderRadius: space.xs,
+    overflow: "hidden",
+    marginVertical: space.smPlus,
+    backgroundColor: theme.inset,
+  },
+  fill: { height: space.smPlus, borderRadius: space.xs, backgroundColor: theme.accent },
+}));

@@ -2,26 +2,22 @@
 // waits for the traveller: nothing reloads while they type.
 import React, { useEffect, useMemo, useState } from "react";
 import { Text, View } from "react-native";
-import { sheet } from "../kit";
-import { useTheme } from "../theme";
+import { themedSheet } from "../kit";
+import { font, space, weight } from "../theme";
 import { openAppUpdates, type AppUpdates } from "./appUpdates";
 import { OFFLINE_TEXTS as T } from "./texts";
 
 export function UpdateBanner({ updates }: { updates?: AppUpdates }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const source = useMemo(() => updates ?? openAppUpdates(), [updates]);
   const [waiting, setWaiting] = useState(false);
   useEffect(() => source.watch(() => setWaiting(true)), [source]);
   if (!waiting) return null;
   return (
-    <View accessibilityRole="alert" style={[styles.bar, { backgroundColor: theme.mint }]}>
-      <Text style={[styles.text, { color: theme.text }]}>
+    <View accessibilityRole="alert" style={styles.bar}>
+      <Text style={styles.text}>
         {T.newVersion}
-        <Text
-          accessibilityRole="button"
-          onPress={() => source.apply()}
-          style={[styles.action, { color: theme.text }]}
-        >
+        <Text accessibilityRole="button" onPress={() => source.apply()} style={styles.action}>
           {T.update}
         </Text>
       </Text>
@@ -29,8 +25,13 @@ export function UpdateBanner({ updates }: { updates?: AppUpdates }) {
   );
 }
 
-const styles = sheet({
-  bar: { paddingVertical: 10, paddingHorizontal: 16, alignItems: "center" },
-  text: { fontSize: 15, textAlign: "center" },
-  action: { fontWeight: "700", textDecorationLine: "underline" },
-});
+const useStyles = themedSheet((theme) => ({
+  bar: {
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.lg,
+    alignItems: "center",
+    backgroundColor: theme.mint,
+  },
+  text: { ...font.body, textAlign: "center", color: theme.text },
+  action: { fontWeight: weight.bold, textDecorationLine: "underline", color: theme.text },
+}));

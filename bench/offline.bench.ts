@@ -102,7 +102,7 @@ async function areaDownload(maps: FakeMapServices): Promise<void> {
   const plan = planArea(seedTrip(), policy);
   maps.tileDelayMs = TILE_DELAY_MS;
   maps.requests.length = 0;
-  maps.maxTilesInFlight = 0;
+  maps.maxTilesInFlight.clear();
   const store = createMemoryTileStore();
   const t0 = performance.now();
   const out = await downloadArea({ tripId: "bench", plan, host: maps.url, policy, store });
@@ -112,12 +112,12 @@ async function areaDownload(maps: FakeMapServices): Promise<void> {
   const withinCap =
     plan.streetTiles <= policy.maxStreetTiles &&
     requests <= plan.tiles.length &&
-    maps.maxTilesInFlight <= policy.concurrency;
+    Math.max(0, ...maps.maxTilesInFlight.values()) <= policy.concurrency;
   report(
     "saving the seed trip's area from the tile fake",
     `${out.state}, ${out.saved} tiles (${plan.streetTiles} at zoom ≥ 13, cap ${policy.maxStreetTiles}) in ${(ms / 1000).toFixed(2)} s ` +
       `(target ≤ 10 s); ${(ms / least).toFixed(2)}× the least two lanes allow at ${TILE_DELAY_MS} ms a tile; ` +
-      `${requests} tile requests, at most ${maps.maxTilesInFlight} at a time (cap ${policy.concurrency})`,
+      `${requests} tile requests, at most ${Math.max(0, ...maps.maxTilesInFlight.values())} at a time (cap ${policy.concurrency})`,
     out.state === "complete" && ms <= 10_000 && withinCap,
   );
   maps.tileDelayMs = 0;

@@ -6,12 +6,24 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { buildOffline } from "../scripts/webOffline";
+import { seedTrip } from "../src/core";
+import { OSM_TILE_POLICY, planArea } from "../src/geo";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
-import { launchBrowser, screenshot, signedInContext, startServer, until, type RunningServer } from "./harness";
+import {
+  launchBrowser,
+  screenshot,
+  signedInContext,
+  startServer,
+  tapInFrame,
+  until,
+  type RunningServer,
+} from "./harness";
 
 const DIST = resolve(__dirname, "../dist");
 const SEED_TITLE = "10 дней в Аджмане";
 const TILE = /^\/\d+\/\d+\/\d+\.png$/;
+/** The seed trip's area under the public host's policy. */
+const PLANNED = planArea(seedTrip(), OSM_TILE_POLICY);
 
 let browser: Browser;
 let maps: FakeMapServices;
@@ -175,6 +187,101 @@ describe("the web app offline", () => {
     await page.getByLabel("Карта сейчас недоступна").waitFor();
     expect(await page.locator("iframe").count()).toBe(0);
   }, 60_000);
+
+  it("saves the trip's area within the tile host's caps, then draws the day map from it offline", async () => {
+    const server = await serve();
+    const ctx = await traveller();
+    const page = await ctx.newPage();
+    await page.goto(server.url);
+    await page.getByText(SEED_TITLE).first().waitFor();
+    await underWorker(page);
+    await openSeed(page);
+    const around = await mapFrame(page);
+    await until(() => loadedTiles(around), (n) => n > 0, "the around map's tiles");
+    await page.getByText(/^Карта района не сохранена/).waitFor();
+
+    // A tile host that takes a moment per tile, so the lanes in use can be counted.
+    maps.tileDelayMs = 10;
+    maps.maxTilesInFlight.clear();
+    maps.requests.length = 0;
+    await page.getByRole("button", { name: "Скачать карту поездки" }).click();
+    await page.getByRole("progressbar", { name: "Загрузка карты поездки" }).waitFor();
+    const total = PLANNED.tiles.length;
+    await page.getByText(new RegExp(`^Загружаем карту: \\d+ из ${total} · \\d+ КБ$`)).waitFor();
+    await page
+      .getByText(new RegExp(`^Карта поездки сохранена: ${total} фрагментов, \\d+ КБ\\.$`))
+      .waitFor({ timeout: 60_000 });
+    maps.tileDelayMs = 0;
+
+    // Within the policy: ≤ 250 tiles at zoom 13 and above, nothing above 16, two at a time, each
+    // tile asked for once at most (those the map had shown come from the worker's cache), every
+    // request naming the page it came from.
+    const saved = maps.requests.filter((r) => TILE.test(r.path) && r.headers.origin === server.url);
+    expect(PLANNED.streetTiles).toBe(250);
+    expect(saved.length).toBeGreaterThan(250);
+    expect(saved.length).toBeLessThanOrEqual(total);
+    expect(new Set(saved.map((r) => r.path)).size).toBe(saved.length);
+    const zooms = saved.map((r) => Number(r.path.split("/")[1]));
+    expect(zooms.filter((z) => z >= 13).length).toBeLessThanOrEqual(250);
+    expect(Math.max(...zooms)).toBe(16);
+    expect(maps.maxTilesInFlight.get(server.url)).toBeLessThanOrEqual(2);
+    expect(saved.every((r) => String(r.headers.referer ?? "").startsWith(server.url))).toBe(true);
+    await page.getByText(/^Карта района сохранена для поездки без сети · \d+ КБ$/).waitFor();
+    await page.getByText("ОАЭ · 10 дн. · Офлайн готов с картой").waitFor();
+    // A text script: functions compiled for the test carry helpers the page does not have.
+    const areas = (await page.evaluate(`(async () => {
+      const out = {};
+      for (const k of await caches.keys()) out[k] = (await (await caches.open(k)).keys()).length;
+      return out;
+    })()`)) as Record<string, number>;
+    expect(areas["pamiro-area-v1:trip_ae_ajman"]).toBe(total + 1);
+
+    // Offline, with the cache of tiles seen while browsing emptied: the saved area alone draws.
+    await server.stop();
+    await page.evaluate(() => caches.delete("pamiro-tiles-v1"));
+    await ctx.setOffline(true);
+    maps.requests.length = 0;
+    await page.goto(server.url);
+    await page.getByText("Офлайн готов: план и карта").first().waitFor();
+    await openSeed(page);
+    await page.getByRole("button", { name: "Расписание", exact: true }).click();
+    await page.getByRole("button", { name: /^День 2, / }).click();
+    await page.getByRole("button", { name: "Карта дня" }).click();
+    const day = await mapFrame(page);
+    await until(() => loadedTiles(day), (n) => n > 0, "the day map's tiles from the saved area");
+    expect(await day.locator(".pm-stop").count()).toBe(2);
+    expect(tilesAskedBy(server)).toBe(0);
+    await screenshot(page, "offline-day-map");
+
+    // Tapping a stop opens its event (the map brought clear of the voice dock first).
+    await page.locator("iframe").first().evaluate((el) => el.scrollIntoView({ block: "center" }));
+    await tapInFrame(page, day, ".pm-stop:not(.pm-home)");
+    await page.getByText("Событие").first().waitFor();
+    const values = (await page.evaluate(
+      `[...document.querySelectorAll("input, textarea")].map((e) => e.value)`,
+    )) as string[];
+    expect(values.some((v) => v.startsWith("Бурдж-Халифа: смотровая"))).toBe(true);
+  }, 120_000);
+
+  it("frees a trip's saved map when the trip is deleted", async () => {
+    const server = await serve();
+    const ctx = await traveller();
+    const page = await ctx.newPage();
+    page.on("dialog", (d) => void d.accept());
+    await page.goto(server.url);
+    await openSeed(page);
+    await page.getByRole("button", { name: "Скачать карту поездки" }).click();
+    await page.getByText(/^Карта поездки сохранена/).waitFor({ timeout: 60_000 });
+    const areaCaches = () =>
+      page.evaluate(
+        `caches.keys().then((ks) => ks.filter((k) => k.startsWith("pamiro-area-v1:")))`,
+      ) as Promise<string[]>;
+    expect(await areaCaches()).toEqual(["pamiro-area-v1:trip_ae_ajman"]);
+    await page.getByRole("button", { name: "Удалить", exact: true }).click();
+    await page.getByRole("button", { name: "Новая поездка" }).waitFor();
+    await until(areaCaches, (k) => k.length === 0, "the trip's tiles freed");
+    expect(tilesAskedBy(server)).toBeGreaterThan(0);
+  }, 90_000);
 
   it("applies a new version only after «Обновить», and loses nothing stored", async () => {
     const root = mkdtempSync(join(tmpdir(), "pamiro-web-"));

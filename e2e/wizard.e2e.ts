@@ -6,6 +6,7 @@ import {
   screenshot,
   signedInContext,
   startServer,
+  tapInFrame as tap,
   until,
   type RunningServer,
 } from "./harness";
@@ -72,28 +73,6 @@ async function mapFrame(page: Page, title?: string): Promise<Frame> {
   );
   await page.waitForTimeout(300);
   return frame;
-}
-
-/**
- * A mouse click at a point of an element inside the map frame. The frame runs in its own process
- * (an opaque origin), so the click goes through the page's mouse at the element's position on screen.
- */
-async function tap(
-  page: Page,
-  frame: Frame,
-  selector: string,
-  at?: { x: number; y: number },
-): Promise<void> {
-  const iframe = page.locator("iframe").first();
-  await iframe.scrollIntoViewIfNeeded();
-  const outer = await iframe.boundingBox();
-  const inner = await frame.evaluate((sel) => {
-    const r = document.querySelector(sel)!.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  }, selector);
-  if (!outer) throw new Error("the map frame has no box");
-  const p = at ?? { x: inner.width / 2, y: inner.height / 2 };
-  await page.mouse.click(outer.x + inner.x + p.x, outer.y + inner.y + p.y);
 }
 
 const hotelField = (page: Page) => page.getByPlaceholder("Название гостиницы");

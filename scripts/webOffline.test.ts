@@ -35,6 +35,9 @@ function pngSize(file: string): [number, number] {
   return [b.readUInt32BE(16), b.readUInt32BE(20)];
 }
 
+// Each build bundles the worker and lists the files: about a second, more on a busy machine.
+jest.setTimeout(60_000);
+
 describe("the offline web build", () => {
   it("precaches the page, every chunk (the on-demand ones too), fonts, icons and the map library", async () => {
     const dist = fakeExport();

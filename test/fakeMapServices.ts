@@ -38,9 +38,9 @@ export interface FakeMapServices {
   search: (q: URLSearchParams) => unknown;
   /** How long each tile takes, as a real tile host over a real network would. */
   tileDelayMs: number;
-  /** Tile requests being answered now, and the most there ever were at once. */
-  tilesInFlight: number;
-  maxTilesInFlight: number;
+  /** Tile requests being answered now, and the most there ever were at once, by the asking origin. */
+  tilesInFlight: Map<string, number>;
+  maxTilesInFlight: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -52,8 +52,8 @@ export async function startFakeMapServices(port = MAP_SERVICES_PORT): Promise<Fa
     reverse: (q) => ({ name: "Fake Reverse Hotel", lat: q.get("lat"), lon: q.get("lon") }),
     search: () => [],
     tileDelayMs: 0,
-    tilesInFlight: 0,
-    maxTilesInFlight: 0,
+    tilesInFlight: new Map(),
+    maxTilesInFlight: new Map(),
     close: async () => undefined,
   };
   const server = http.createServer(async (req, res) => {
@@ -91,10 +91,12 @@ export async function startFakeMapServices(port = MAP_SERVICES_PORT): Promise<Fa
       }
     }
     if (/^\/\d+\/\d+\/\d+\.png$/.test(url.pathname)) {
-      fake.tilesInFlight++;
-      fake.maxTilesInFlight = Math.max(fake.maxTilesInFlight, fake.tilesInFlight);
+      const from = String(req.headers.origin ?? "");
+      const now = (fake.tilesInFlight.get(from) ?? 0) + 1;
+      fake.tilesInFlight.set(from, now);
+      fake.maxTilesInFlight.set(from, Math.max(fake.maxTilesInFlight.get(from) ?? 0, now));
       if (fake.tileDelayMs > 0) await new Promise((ok) => setTimeout(ok, fake.tileDelayMs));
-      fake.tilesInFlight--;
+      fake.tilesInFlight.set(from, (fake.tilesInFlight.get(from) ?? 1) - 1);
       res.writeHead(200, { ...cors, "Content-Type": "image/png", "Content-Length": String(TILE.length) });
       return res.end(TILE);
     }

@@ -39,7 +39,7 @@ registerRoute(
 );
 
 registerRoute(
-  ({ url }) => parseTileUrl(url.href, CONFIG.osmTiles) !== null,
+  ({ url }) => parseTileUrl(url.href.split("#")[0], CONFIG.osmTiles) !== null,
   ({ request, event }) =>
     tileResponse(request, (p) => (event as ExtendableEvent).waitUntil(p)),
 );

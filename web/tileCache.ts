@@ -2,7 +2,7 @@
 // (least recently used beyond its cap), then the tile host. A tile that cannot be had fails plainly,
 // and the map page shows what it has.
 import { openDB, type IDBPDatabase } from "idb";
-import { AREA_CACHE_PREFIX } from "../src/geo/tiles";
+import { AREA_CACHE_PREFIX, AREA_FETCH_MARK } from "../src/geo/tiles";
 import { TILE_CACHE_BYTES, evictions, reconcile, totalSize, type LruEntry } from "./tileLru";
 
 export const TILE_CACHE = "pamiro-tiles-v1";
@@ -132,10 +132,21 @@ export async function tileResponse(
   waitUntil: (p: Promise<unknown>) => void,
   cap = TILE_CACHE_BYTES,
 ): Promise<Response> {
-  // An area download stores its tiles itself, in the trip's own cache.
-  if (request.cache === "no-store") return fetch(request);
-  const url = request.url;
+  const address = new URL(request.url);
+  // An area download stores its tiles itself, in the trip's own cache: a tile already seen is
+  // handed over as it is (the host is not asked twice), any other is fetched and not kept here.
+  const download = address.hash === AREA_FETCH_MARK;
+  address.hash = "";
+  const url = address.href;
   const seen = await (await caches.open(TILE_CACHE)).match(url);
+  if (download) {
+    if (seen) return seen;
+    try {
+      return await fromHost(url);
+    } catch {
+      return Response.error();
+    }
+  }
   if (seen) {
     waitUntil(touch(url).catch(() => undefined));
     const saved = Number(seen.headers.get("x-pamiro-saved"));

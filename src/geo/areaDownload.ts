@@ -34,8 +34,8 @@ export interface TileStore {
   remove(tripId: string): Promise<void>;
   /** Trips with anything saved. */
   trips(): Promise<string[]>;
-  /** How this platform asks the tile host for a download (identification, caching). */
-  downloadInit(): { headers?: Record<string, string>; cache?: "no-store" };
+  /** How this platform asks the tile host for a download: identification, and a mark on the address. */
+  downloadInit(): { headers?: Record<string, string>; mark?: string };
 }
 
 /** The tile store of a tile host; each platform builds its own (tileStore.ts, tileStore.web.ts). */
@@ -57,7 +57,7 @@ export interface TileResponse {
 
 export type TileFetch = (
   url: string,
-  init: { headers?: Record<string, string>; cache?: "no-store"; signal?: AbortSignal },
+  init: { headers?: Record<string, string>; signal?: AbortSignal },
 ) => Promise<TileResponse>;
 
 export interface AreaProgress {
@@ -167,7 +167,8 @@ export async function downloadArea(o: DownloadOptions): Promise<AreaOutcome> {
     }
     const t = withTimeout(o.signal, o.tileTimeoutMs ?? 15_000);
     try {
-      const res = await doFetch(tileUrl(o.host, tile), { ...init, signal: t.signal });
+      const url = tileUrl(o.host, tile) + (init.mark ?? "");
+      const res = await doFetch(url, init.headers ? { headers: init.headers, signal: t.signal } : { signal: t.signal });
       if (!res.ok) throw new Error(String(res.status));
       const bytes = new Uint8Array(await res.arrayBuffer());
       const type = res.headers?.get("content-type") ?? "image/png";

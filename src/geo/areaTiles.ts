@@ -1,11 +1,10 @@
 // Which tiles make up a trip's area for offline use: the city at low zooms, and at street zooms the
 // surroundings of the hotel and of every planned or picked sight, nearest first, within the policy.
 // Pure.
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { isRecordOrList } from "../core";
 import { cityRecord } from "../catalog/cities";
 import { attractionOffers } from "../catalog/offers";
+import { areaKey } from "./areaKey";
 import { coordNumber, hasCoords, tripAttractions, type TripLike } from "./mapLinks";
 import { STREET_ZOOM, tileAt, tileKey, type Tile, type TilePolicy } from "./tiles";
 
@@ -28,7 +27,7 @@ export interface AreaPlan {
   tiles: Tile[];
   cityTiles: number;
   streetTiles: number;
-  /** Names the set of tiles: a changed trip gives another key. */
+  /** What the area was made from (`areaKey`): a changed trip gives another key. */
   key: string;
 }
 
@@ -128,37 +127,41 @@ function best(scored: Map<string, Scored>, count: number): Tile[] {
     .map(([, s]) => s.tile);
 }
 
+/**
+ * The city at low zooms: at each zoom the box around all the trip's points (the day maps fit their
+ * stops into it), the shallow zooms first; a box larger than what is left of the budget keeps the
+ * tiles nearest the city's centre.
+ */
 function cityTiles(points: AreaPoints, policy: TilePolicy): Tile[] {
   const focus = points.city ?? points.hotel ?? points.sights[0] ?? null;
   if (!focus) return [];
   const zooms = CITY_ZOOMS.filter((z) => z <= policy.maxZoom);
-  if (zooms.length === 0) return [];
-  const each = Math.floor(policy.maxCityTiles / zooms.length);
   const all = [focus, points.hotel, ...points.sights].filter((p): p is AreaPoint => p !== null);
   const out: Tile[] = [];
   for (const z of zooms) {
-    // The box of every point at this zoom, filled; nearest to the focus first when it is too big.
+    const left = policy.maxCityTiles - out.length;
+    if (left <= 0) break;
     const ts = all.map((p) => tileAt(p.lat, p.lng, z));
+    const f = tileAt(focus.lat, focus.lng, z);
     const minX = Math.min(...ts.map((t) => t.x));
     const maxX = Math.max(...ts.map((t) => t.x));
     const minY = Math.min(...ts.map((t) => t.y));
     const maxY = Math.max(...ts.map((t) => t.y));
-    const f = tileAt(focus.lat, focus.lng, z);
-    const scored = new Map<string, Scored>();
-    // A box spanning the antimeridian or a whole continent is cut to the focus's neighbourhood.
+    // A box spanning the antimeridian or a whole continent is cut to the centre's neighbourhood.
     const wide = maxX - minX > 8 || maxY - minY > 8;
     const x0 = wide ? f.x - 1 : minX;
     const x1 = wide ? f.x + 1 : maxX;
     const y0 = wide ? f.y - 1 : minY;
     const y1 = wide ? f.y + 1 : maxY;
     const n = 2 ** z;
+    const scored = new Map<string, Scored>();
     for (let y = Math.max(0, y0); y <= Math.min(n - 1, y1); y++) {
       for (let x = x0; x <= x1; x++) {
         const tile = { z, x: ((x % n) + n) % n, y };
         scored.set(tileKey(tile), { tile, score: tileDistance(f, { z, x, y }) });
       }
     }
-    out.push(...best(scored, each));
+    out.push(...best(scored, left));
   }
   return out;
 }
@@ -184,6 +187,5 @@ export function planArea(trip: AreaTrip | null | undefined, policy: TilePolicy):
   const city = cityTiles(points, policy);
   const street = policy.maxZoom >= STREET_ZOOM ? streetTiles(points, policy) : [];
   const tiles = [...city, ...street];
-  const key = bytesToHex(sha256(utf8ToBytes(tiles.map(tileKey).join(" ")))).slice(0, 16);
-  return { tiles, cityTiles: city.length, streetTiles: street.length, key };
+  return { tiles, cityTiles: city.length, streetTiles: street.length, key: areaKey(trip, policy) };
 }

@@ -160,6 +160,25 @@ describe("the day map", () => {
       { n: 2, eventId: "c", name: "Обед", lat: 25.3, lng: 55.4 },
     ]);
     expect(dayStops(null)).toEqual([]);
+    // The day's destination stands at the sight that names it when no stop is there.
+    const withDestination = {
+      destination: { name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741 },
+      events: [
+        ev("x", null, "food", "Завтрак"),
+        ev("y", null, "sight", "Дубай Молл"),
+        ev("z", null, "sight", "Бурдж-Халифа: смотровая"),
+        ev("w", { name: "Фонтаны", lat: 25.195, lng: 55.278 }, "sight"),
+      ],
+    };
+    expect(dayStops(withDestination)).toEqual([
+      { n: 1, eventId: "z", name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741 },
+      { n: 2, eventId: "w", name: "Фонтаны", lat: 25.195, lng: 55.278 },
+    ]);
+    // Already a stop there: not twice; no sight at all: at the end, with no event to open.
+    expect(dayStops({ ...withDestination, events: [ev("a", { name: "Б", lat: 25.1972, lng: 55.2741 })] })).toHaveLength(1);
+    expect(dayStops({ destination: withDestination.destination, events: [ev("f", null, "food")] })).toEqual([
+      { n: 1, eventId: "", name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2741 },
+    ]);
     expect(dayStops({ events: "x" })).toEqual([]);
   });
 

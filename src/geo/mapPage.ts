@@ -184,19 +184,70 @@ export interface DayStop {
   lng: number;
 }
 
-/** The day's events that have a position, in their order; the way home is not a stop. */
+/** The event the day's destination stands for: the sight that names it, else the day's first sight. */
+function destinationEvent(events: unknown[], name: string): number {
+  const n = name.trim().toLowerCase();
+  const sights = events
+    .map((e, i) => ({ e, i }))
+    .filter(
+      ({ e }) => isRecord(e) && e.cls === "sight" && !(isRecord(e.place) && hasCoords(e.place)),
+    );
+  const named =
+    n === ""
+      ? undefined
+      : sights.find(({ e }) =>
+          text((e as { desc?: unknown }).desc)
+            .toLowerCase()
+            .includes(n),
+        );
+  return (named ?? sights[0])?.i ?? -1;
+}
+
+/**
+ * The day's located stops in the order of its events; the way home is not a stop. The day's
+ * destination, when it has a position and no stop is there already, stands at the sight that
+ * names it (or the day's first sight).
+ */
 export function dayStops(day: unknown): DayStop[] {
   const events = isRecord(day) && Array.isArray(day.events) ? day.events : [];
-  const out: DayStop[] = [];
-  for (const e of events) {
-    if (!isRecord(e) || e.cls === "return" || !isRecord(e.place) || !hasCoords(e.place)) continue;
+  const located: Array<{ at: number; eventId: string; name: string; lat: number; lng: number }> =
+    [];
+  events.forEach((e, i) => {
+    if (!isRecord(e) || e.cls === "return" || !isRecord(e.place) || !hasCoords(e.place)) return;
     const lat = coordNumber(e.place.lat);
     const lng = coordNumber(e.place.lng);
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) continue;
-    const name = text(e.place.name).trim() || text(e.desc).trim();
-    out.push({ n: out.length + 1, eventId: text(e.id), name, lat, lng });
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
+    located.push({
+      at: i,
+      eventId: text(e.id),
+      name: text(e.place.name).trim() || text(e.desc).trim(),
+      lat,
+      lng,
+    });
+  });
+  const dest =
+    isRecord(day) && isRecord(day.destination) && hasCoords(day.destination)
+      ? day.destination
+      : null;
+  if (dest) {
+    const lat = coordNumber(dest.lat);
+    const lng = coordNumber(dest.lng);
+    const near = located.some((s) => Math.abs(s.lat - lat) < 1e-4 && Math.abs(s.lng - lng) < 1e-4);
+    if (!near && Math.abs(lat) <= 90 && Math.abs(lng) <= 180) {
+      const i = destinationEvent(events, text(dest.name));
+      const eventId = i >= 0 ? text((events[i] as { id?: unknown }).id) : "";
+      located.push({
+        at: i >= 0 ? i : events.length,
+        eventId,
+        name: text(dest.name).trim(),
+        lat,
+        lng,
+      });
+    }
   }
-  return out;
+  return located
+    .sort((a, b) => a.at - b.at)
+    .map((s, k) => ({ n: k + 1, eventId: s.eventId, name: s.name, lat: s.lat, lng: s.lng }));
 }
 
 /** Everything the page can tell its host. */
@@ -232,7 +283,9 @@ export function parseMapMessage(payload: unknown): MapMessage | null {
       return { type: "tile", id: v.id as number, ...t };
     }
     case "stop":
-      return Number.isInteger(v.n) && (v.n as number) >= 1 ? { type: "stop", n: v.n as number } : null;
+      return Number.isInteger(v.n) && (v.n as number) >= 1
+        ? { type: "stop", n: v.n as number }
+        : null;
     case "drawn":
     case "unavailable":
       return { type: v.type };
@@ -300,7 +353,11 @@ const PAGE_SCRIPT = `
       return img;
     }
   });
-  var map = L.map("map", { zoomControl: true }).setView([C.lat, C.lng], C.zoom);
+  var map = L.map("map", { zoomControl: true });
+  // A day's stops are fitted into the frame once it has a size (a frame laid out late would give
+  // a wrong zoom, and tiles fetched for nothing); one place has its view at once.
+  var fit = null;
+  if (!C.stops) map.setView([C.lat, C.lng], C.zoom);
   var tiles = new Tiles({ maxZoom: 19, attribution: "\\u00a9 OSM" }).addTo(map);
   var drawn = false;
   tiles.on("tileload", function () { if (!drawn) { drawn = true; send({ type: "drawn" }); } });
@@ -336,10 +393,16 @@ const PAGE_SCRIPT = `
       var m = L.marker([s.lat, s.lng], { icon: labelled("pm-stop", String(s.n)), title: s.n + ". " + s.name, alt: s.n + ". " + s.name }).addTo(map);
       m.on("click", function () { send({ type: "stop", n: s.n }); });
     });
-    if (path.length > 1) {
-      L.polyline(path, { color: C.line, weight: 4, opacity: 0.85 }).addTo(map);
-      map.fitBounds(L.latLngBounds(path), { padding: [28, 28], maxZoom: 16 });
-    }
+    if (path.length > 1) L.polyline(path, { color: C.line, weight: 4, opacity: 0.85 }).addTo(map);
+    fit = function () {
+      var size = map.getSize();
+      if (size.x === 0 || size.y === 0) return false;
+      if (path.length > 1) map.fitBounds(L.latLngBounds(path), { padding: [28, 28], maxZoom: 16 });
+      else map.setView([C.lat, C.lng], C.zoom);
+      fit = null;
+      return true;
+    };
+    fit();
   } else if (C.marked || C.pickable) {
     pin(C.lat, C.lng);
   } else if (window.fetch) {
@@ -359,7 +422,10 @@ const PAGE_SCRIPT = `
       send({ type: "pick", lat: at.lat, lng: at.lng });
     });
   }
-  setTimeout(function () { map.invalidateSize(); }, 200);
+  setTimeout(function () {
+    map.invalidateSize();
+    if (fit && !fit()) map.setView([C.lat, C.lng], C.zoom);
+  }, 200);
 })();
 `;
 
@@ -462,9 +528,7 @@ export function dayMapHtml(
     ? { name: text(base.name), lat: coordNumber(base.lat), lng: coordNumber(base.lng) }
     : null;
   const first = stops[0] ?? home;
-  const center = first
-    ? { lat: first.lat, lng: first.lng, zoom: 14 }
-    : mapCenter(null, trip);
+  const center = first ? { lat: first.lat, lng: first.lng, zoom: 14 } : mapCenter(null, trip);
   return page(
     {
       lat: center.lat,

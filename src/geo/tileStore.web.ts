@@ -8,7 +8,7 @@ import {
   type OpenTileStore,
   type TileStore,
 } from "./areaDownload";
-import { AREA_CACHE_PREFIX, tileUrl, type Tile } from "./tiles";
+import { AREA_CACHE_PREFIX, AREA_FETCH_MARK, tileUrl, type Tile } from "./tiles";
 // Kept in the trip's cache under an address no request ever names.
 const META_URL = "/__pamiro-area-meta.json";
 
@@ -104,8 +104,8 @@ export const openTileStore = ((host: string): TileStore => {
         })
         .filter((id) => id !== "");
     },
-    // The browser names itself and the page (referrer); "no-store" tells the service worker that
+    // The browser names itself and the page (referrer); the mark tells the service worker that
     // the tile goes to the trip's cache, not to the cache of tiles seen while browsing.
-    downloadInit: () => ({ cache: "no-store" }),
+    downloadInit: () => ({ mark: AREA_FETCH_MARK }),
   };
 }) satisfies OpenTileStore;

@@ -29,6 +29,12 @@ export const OSM_TILE_POLICY: TilePolicy = Object.freeze({
 /** The web page's saved areas are browser caches named by this and the trip's id. */
 export const AREA_CACHE_PREFIX = "pamiro-area-v1:";
 
+/**
+ * Marks an area download's tile request for the web page's service worker (a fragment: the tile
+ * host never sees it, and caches match without it), so the tile goes to the trip's cache only.
+ */
+export const AREA_FETCH_MARK = "#pamiro-area";
+
 /** Zoom levels a tile address may name at all. */
 export const MAX_TILE_ZOOM = 20;
 

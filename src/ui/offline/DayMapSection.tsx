@@ -40,6 +40,7 @@ export function DayMapSection({
           stops={stops}
           trip={trip}
           onOpenStop={(stop) => {
+            if (stop.eventId === "") return;
             const i = day.events.findIndex((e) => e.id === stop.eventId);
             if (i >= 0) onOpenEvent(i);
           }}

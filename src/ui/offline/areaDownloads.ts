@@ -7,17 +7,23 @@ import {
   areaStatus,
   downloadArea,
   planArea,
-  tilePolicy,
   type AreaOutcome,
   type AreaPlan,
   type AreaProgress,
   type AreaStatus,
-  type TilePolicy,
 } from "../../geo";
 import { tileStore } from "../map/areaTiles";
+import { areaPolicy } from "./areaPolicy";
 import { areaEntries, areaEntry as entry, areasChanged as changed } from "./areaRegistry";
 
-export { cancelAreaDownload, forgetArea, subscribeAreas } from "./areaRegistry";
+export { areaPolicy } from "./areaPolicy";
+export {
+  areaKnown,
+  cancelAreaDownload,
+  forgetArea,
+  refreshArea,
+  subscribeAreas,
+} from "./areaRegistry";
 
 export interface AreaView {
   /** What is saved for the trip compared with what it would need now; undefined while unknown. */
@@ -28,15 +34,6 @@ export interface AreaView {
   outcome: AreaOutcome | null;
   /** Tiles the trip's area has now. */
   planned: number;
-}
-
-export function areaPolicy(): TilePolicy {
-  const t = CONFIG.tileArea;
-  const configured: Partial<TilePolicy> = {};
-  if (t.maxStreetTiles !== undefined) configured.maxStreetTiles = t.maxStreetTiles;
-  if (t.maxZoom !== undefined) configured.maxZoom = t.maxZoom;
-  if (t.concurrency !== undefined) configured.concurrency = t.concurrency;
-  return tilePolicy(CONFIG.osmTiles, configured);
 }
 
 // One plan per trip record: the schedule and the header re-render often.
@@ -50,28 +47,16 @@ export function tripPlan(trip: Trip): AreaPlan {
   return p;
 }
 
-/** Whether the trip's saved record has been read (or is being read). */
-export function areaKnown(tripId: string): boolean {
-  return areaEntries.has(tripId);
-}
-
-/** Reads the trip's saved record (again after a download or a removal). */
-export function refreshArea(tripId: string): void {
-  const e = entry(tripId);
-  void tileStore()
-    .readMeta(tripId)
-    .catch(() => null)
-    .then((meta) => {
-      e.meta = meta;
-      changed();
-    });
-}
-
 export function areaView(trip: Trip): AreaView {
   const e = areaEntries.get(trip.id);
   const plan = tripPlan(trip);
   if (!e || e.meta === undefined) {
-    return { status: undefined, progress: e?.progress ?? null, outcome: e?.outcome ?? null, planned: plan.tiles.length };
+    return {
+      status: undefined,
+      progress: e?.progress ?? null,
+      outcome: e?.outcome ?? null,
+      planned: plan.tiles.length,
+    };
   }
   return {
     status: areaStatus(e.meta, plan.key, CONFIG.osmTiles),
@@ -105,17 +90,24 @@ export async function startAreaDownload(trip: Trip): Promise<AreaOutcome | null>
       },
     });
   } catch {
-    out = { ...(e.progress ?? { done: 0, total: 0, saved: 0, failed: 0, bytes: 0 }), state: "unreachable" };
+    out = {
+      ...(e.progress ?? { done: 0, total: 0, saved: 0, failed: 0, bytes: 0 }),
+      state: "unreachable",
+    };
   }
   e.abort = null;
   e.progress = null;
   e.outcome = out;
   // The trip was deleted while its map came in: what the last writes put back goes too.
   if (areaEntries.get(trip.id) !== e) {
-    await tileStore().remove(trip.id).catch(() => undefined);
+    await tileStore()
+      .remove(trip.id)
+      .catch(() => undefined);
     return out;
   }
-  e.meta = await tileStore().readMeta(trip.id).catch(() => null);
+  e.meta = await tileStore()
+    .readMeta(trip.id)
+    .catch(() => null);
   changed();
   return out;
 }

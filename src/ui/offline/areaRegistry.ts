@@ -33,6 +33,23 @@ export function subscribeAreas(f: () => void): () => void {
   };
 }
 
+/** Whether the trip's saved record has been read (or is being read). */
+export function areaKnown(tripId: string): boolean {
+  return areaEntries.has(tripId);
+}
+
+/** Reads the trip's saved record (again after a download or a removal). */
+export function refreshArea(tripId: string): void {
+  const e = areaEntry(tripId);
+  void tileStore()
+    .readMeta(tripId)
+    .catch(() => null)
+    .then((meta) => {
+      e.meta = meta;
+      areasChanged();
+    });
+}
+
 export function cancelAreaDownload(tripId: string): void {
   areaEntries.get(tripId)?.abort?.abort();
 }
@@ -41,6 +58,8 @@ export function cancelAreaDownload(tripId: string): void {
 export async function forgetArea(tripId: string): Promise<void> {
   cancelAreaDownload(tripId);
   areaEntries.delete(tripId);
-  await tileStore().remove(tripId).catch(() => undefined);
+  await tileStore()
+    .remove(tripId)
+    .catch(() => undefined);
   areasChanged();
 }

@@ -1,4 +1,12 @@
-import { outcomeIsProblem, outcomeText, progressShare, progressText, readyText, sizeText, statusText } from "./areaWords";
+import {
+  outcomeIsProblem,
+  outcomeText,
+  progressShare,
+  progressText,
+  readyText,
+  sizeText,
+  statusText,
+} from "./areaWords";
 
 const base = { done: 0, total: 277, saved: 0, failed: 0, bytes: 0 };
 
@@ -20,7 +28,9 @@ describe("the saved map in words", () => {
     expect(statusText({ kind: "saved", bytes: 4.2 * 1024 * 1024, tiles: 277, stale: false })).toBe(
       "Карта района сохранена для поездки без сети · 4,2 МБ",
     );
-    expect(statusText({ kind: "saved", bytes: 1024, tiles: 1, stale: true })).toMatch(/скачайте её ещё раз/);
+    expect(statusText({ kind: "saved", bytes: 1024, tiles: 1, stale: true })).toMatch(
+      /скачайте её ещё раз/,
+    );
     expect(statusText({ kind: "partial", saved: 120, total: 277, bytes: 2048 })).toBe(
       "Карта сохранена не полностью: 120 из 277 фрагментов · 2 КБ.",
     );
@@ -50,10 +60,17 @@ describe("the saved map in words", () => {
     const saved = { kind: "saved" as const, bytes: 1, tiles: 1, stale: false };
     expect(readyText("ready", saved)).toBe("Офлайн готов: план и карта");
     expect(readyText("ready", { ...saved, stale: true })).toBe("Офлайн готов: план, карта не вся");
-    expect(readyText("ready", { kind: "partial", saved: 1, total: 2, bytes: 1 })).toBe("Офлайн готов: план, карта не вся");
+    expect(readyText("ready", { kind: "partial", saved: 1, total: 2, bytes: 1 })).toBe(
+      "Офлайн готов: план, карта не вся",
+    );
     expect(readyText("ready", { kind: "none" })).toBe("Офлайн готов: план, без карты");
     expect(readyText("ready", undefined)).toBe("Офлайн готов: план, без карты");
     expect(readyText("ai_pending", saved)).toBe("Ждёт ИИ");
     expect(readyText("skeleton", undefined)).toBe("Черновик");
+    // The trip header's shorter line.
+    expect(readyText("ready", saved, true)).toBe("Офлайн готов с картой");
+    expect(readyText("ready", { kind: "none" }, true)).toBe("Офлайн готов");
+    expect(readyText("ready", { ...saved, stale: true }, true)).toBe("Офлайн готов, часть карты");
+    expect(readyText("ai_pending", saved, true)).toBe("Ждёт ИИ");
   });
 });

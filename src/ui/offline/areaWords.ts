@@ -55,9 +55,26 @@ export function outcomeIsProblem(o: AreaOutcome): boolean {
   return o.state !== "complete" && o.state !== "cancelled";
 }
 
-/** The trip's status pill: a ready trip says whether its map is saved too. */
-export function readyText(tripStatus: unknown, area: AreaStatus | undefined): string {
+/** The trip's status: a ready trip says whether its map is saved too (`short` for the header). */
+export function readyText(
+  tripStatus: unknown,
+  area: AreaStatus | undefined,
+  short = false,
+): string {
   if (tripStatus !== "ready") return statusLabel(tripStatus);
-  if (area?.kind === "saved") return area.stale ? T.readyPartMap : T.readyWithMap;
-  return area?.kind === "partial" ? T.readyPartMap : T.readyNoMap;
+  const map =
+    area?.kind === "saved"
+      ? area.stale
+        ? "part"
+        : "whole"
+      : area?.kind === "partial"
+        ? "part"
+        : "none";
+  if (short)
+    return map === "whole"
+      ? T.readyShortWithMap
+      : map === "part"
+        ? T.readyShortPartMap
+        : T.readyShortNoMap;
+  return map === "whole" ? T.readyWithMap : map === "part" ? T.readyPartMap : T.readyNoMap;
 }

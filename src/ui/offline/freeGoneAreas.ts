@@ -4,8 +4,13 @@ import { tileStore } from "../map/areaTiles";
 import { areasToFree, type CleanupState } from "./areaCleanup";
 import { forgetArea } from "./areaRegistry";
 
-export async function freeGoneAreas(state: CleanupState, stillCurrent: () => boolean): Promise<string[]> {
-  const saved = await tileStore().trips().catch(() => [] as string[]);
+export async function freeGoneAreas(
+  state: CleanupState,
+  stillCurrent: () => boolean,
+): Promise<string[]> {
+  const saved = await tileStore()
+    .trips()
+    .catch(() => [] as string[]);
   if (!stillCurrent()) return [];
   const gone = areasToFree(saved, state);
   for (const id of gone) await forgetArea(id);

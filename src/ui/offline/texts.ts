@@ -6,14 +6,16 @@ export const OFFLINE_TEXTS = {
   download: "Скачать карту поездки",
   cancel: "Остановить",
   progressLabel: "Загрузка карты поездки",
-  progress: (done: number, total: number, size: string) => `Загружаем карту: ${done} из ${total} · ${size}`,
+  progress: (done: number, total: number, size: string) =>
+    `Загружаем карту: ${done} из ${total} · ${size}`,
   none: "Карта района не сохранена: без сети будут видны только названия и адреса мест.",
   saved: (size: string) => `Карта района сохранена для поездки без сети · ${size}`,
   stale: (size: string) =>
     `Карта сохранена (${size}), но в поездке появились новые места — скачайте её ещё раз.`,
   partial: (saved: number, total: number, size: string) =>
     `Карта сохранена не полностью: ${saved} из ${total} фрагментов · ${size}.`,
-  complete: (tiles: number, size: string) => `Карта поездки сохранена: ${tiles} фрагментов, ${size}.`,
+  complete: (tiles: number, size: string) =>
+    `Карта поездки сохранена: ${tiles} фрагментов, ${size}.`,
   someFailed: (failed: number) =>
     `Не загрузились фрагменты карты: ${failed}. Нажмите «Скачать карту поездки» ещё раз — загрузятся только недостающие.`,
   cancelled: "Загрузка остановлена. Сохранённое останется; продолжить можно той же кнопкой.",
@@ -28,6 +30,10 @@ export const OFFLINE_TEXTS = {
   readyWithMap: "Офлайн готов: план и карта",
   readyNoMap: "Офлайн готов: план, без карты",
   readyPartMap: "Офлайн готов: план, карта не вся",
+  // The trip header's line is short: the country and the days come first.
+  readyShortWithMap: "Офлайн готов с картой",
+  readyShortNoMap: "Офлайн готов",
+  readyShortPartMap: "Офлайн готов, часть карты",
   kb: (n: string) => `${n} КБ`,
   mb: (n: string) => `${n} МБ`,
 } as const;

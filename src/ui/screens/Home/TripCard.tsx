@@ -5,7 +5,8 @@
 // or a mouse but is no second control, and listeners hear its lines as text after the button.
 import React, { useState } from "react";
 import { Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import type { Trip } from "../../../core";
+import { useHomeReadyText } from "../../offline/useSavedArea";
 import {
   ClayCard,
   LARGE_TEXT,
@@ -35,6 +36,7 @@ export function TripCard({
 }) {
   const { theme } = useTheme();
   const styles = useStyles();
+  const ready = useHomeReadyText(trip);
   const inks = useInks();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
@@ -74,7 +76,7 @@ export function TripCard({
           <Text style={styles.noSights}>{T.noSights}</Text>
         )}
         <View style={styles.pills}>
-          <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
+          <Pill label={ready} color={theme.chip} style={styles.pill} />
           {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
         </View>
       </Press>

@@ -28,6 +28,7 @@ import {
   themedSheet,
   useTints,
 } from "../../kit";
+import { DayMapSection } from "../../offline";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight } from "../../theme";
@@ -121,6 +122,7 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
         {day ? (
           <>
             <DayHeader day={day} />
+            <DayMapSection trip={trip} dayIndex={activeDay} onOpenEvent={onOpen} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
         ) : null}

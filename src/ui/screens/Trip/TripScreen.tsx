@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import type { Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -17,6 +17,7 @@ import { useTrips } from "../../state";
 import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
 import { BudgetScreen } from "./BudgetScreen";
+import { useReadyText } from "../../offline";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { TRIP_TEXTS as T } from "./texts";
@@ -40,6 +41,7 @@ export function TripScreen() {
   const { loaded, trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
+  const ready = useReadyText(trip);
 
   const [activeDay, setActiveDay] = useState(0);
   const [tab, setTab] = useState<TabKey>("around");
@@ -160,7 +162,7 @@ export function TripScreen() {
     <Screen>
       <Header
         title={trip.title}
-        subtitle={T.subtitle(trip.country.name, trip.durationDays, statusLabel(trip.status))}
+        subtitle={T.subtitle(trip.country.name, trip.durationDays, ready)}
         weather={weatherLine(weatherForTrip(trip)) || undefined}
         online={online}
         onBack={goHome}

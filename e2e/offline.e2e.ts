@@ -226,7 +226,6 @@ describe("the web app offline", () => {
     expect(Math.max(...zooms)).toBe(16);
     expect(maps.maxTilesInFlight.get(server.url)).toBeLessThanOrEqual(2);
     expect(saved.every((r) => String(r.headers.referer ?? "").startsWith(server.url))).toBe(true);
-    await page.getByText(/^Карта района сохранена для поездки без сети · \d+ КБ$/).waitFor();
     await page.getByText("ОАЭ · 10 дн. · Офлайн готов с картой").waitFor();
     // A text script: functions compiled for the test carry helpers the page does not have.
     const areas = (await page.evaluate(`(async () => {
@@ -244,6 +243,7 @@ describe("the web app offline", () => {
     await page.goto(server.url);
     await page.getByText("Офлайн готов: план и карта").first().waitFor();
     await openSeed(page);
+    await page.getByText(/^Карта района сохранена для поездки без сети · \d+ КБ$/).waitFor();
     await page.getByRole("button", { name: "Расписание", exact: true }).click();
     await page.getByRole("button", { name: /^День 2, / }).click();
     await page.getByRole("button", { name: "Карта дня" }).click();
@@ -256,11 +256,14 @@ describe("the web app offline", () => {
     // Tapping a stop opens its event (the map brought clear of the voice dock first).
     await page.locator("iframe").first().evaluate((el) => el.scrollIntoView({ block: "center" }));
     await tapInFrame(page, day, ".pm-stop:not(.pm-home)");
-    await page.getByText("Событие").first().waitFor();
-    const values = (await page.evaluate(
-      `[...document.querySelectorAll("input, textarea")].map((e) => e.value)`,
-    )) as string[];
-    expect(values.some((v) => v.startsWith("Бурдж-Халифа: смотровая"))).toBe(true);
+    await until(
+      () =>
+        page.evaluate(
+          `[...document.querySelectorAll("input, textarea")].map((e) => e.value)`,
+        ) as Promise<string[]>,
+      (values) => values.some((v) => v.startsWith("Бурдж-Халифа: смотровая")),
+      "the stop's event in the editor",
+    );
   }, 120_000);
 
   it("frees a trip's saved map when the trip is deleted", async () => {
@@ -323,6 +326,7 @@ describe("the web app offline", () => {
     await page.evaluate(() => ((window as unknown as { mark?: number }).mark = 1));
     const prompt = page.getByText("Доступна новая версия — Обновить");
     await prompt.waitFor({ timeout: 20_000 });
+    await screenshot(page, "offline-update-prompt-dark");
     // It waits for the traveller: the page is the same one a while later.
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);

@@ -64,8 +64,12 @@ describe("TripMapControl", () => {
     expect(
       screen.getByText(`Карта поездки сохранена: ${total} фрагментов, ${sizeText(total * 2048)}.`),
     ).toBeTruthy();
-    expect(screen.getByText(/^Карта района сохранена для поездки без сети · /)).toBeTruthy();
+    expect(screen.queryByText(/^Карта района/)).toBeNull();
     expect(mockStore.tiles.get(t.id)?.size).toBe(total);
+    // Shown afresh (another visit of the screen), the trip says its map is saved.
+    await screen.unmount();
+    await show(t);
+    expect(screen.getByText(/^Карта района сохранена для поездки без сети · /)).toBeTruthy();
   });
 
   it("shows progress with the size and stops on «Остановить», keeping what it saved", async () => {

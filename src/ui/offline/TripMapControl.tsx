@@ -1,11 +1,12 @@
 // "Скачать карту поездки" on the trip screen: saves the trip's area for use without a network,
 // shows the progress, the size and a way to stop, and says whether the trip's map is saved.
-import React from "react";
+import React, { useEffect } from "react";
 import { Text, View } from "react-native";
 import type { Trip } from "../../core";
 import { ClayCard, PrimaryButton, TextButton, themedSheet } from "../kit";
 import { prose, space, weight } from "../theme";
 import { cancelAreaDownload, startAreaDownload } from "./areaDownloads";
+import { clearAreaOutcome } from "./areaRegistry";
 import {
   outcomeIsProblem,
   outcomeText,
@@ -19,6 +20,8 @@ import { useArea } from "./useArea";
 export function TripMapControl({ trip }: { trip: Trip }) {
   const styles = useStyles();
   const area = useArea(trip);
+  // The ending of a download is news once: the next visit reads what is saved.
+  useEffect(() => () => clearAreaOutcome(trip.id), [trip.id]);
   const p = area.progress;
   const outcome = area.outcome;
   return (
@@ -40,7 +43,10 @@ export function TripMapControl({ trip }: { trip: Trip }) {
       ) : (
         <View>
           <PrimaryButton label={T.download} onPress={() => void startAreaDownload(trip)} />
-          {area.status !== undefined && <Text style={styles.line}>{statusText(area.status)}</Text>}
+          {/* A finished download says it all; after any other ending both lines are needed. */}
+          {area.status !== undefined && outcome?.state !== "complete" && (
+            <Text style={styles.line}>{statusText(area.status)}</Text>
+          )}
         </View>
       )}
       {outcome && !p && (

@@ -50,6 +50,15 @@ export function refreshArea(tripId: string): void {
     });
 }
 
+/** Forgets how the last download ended (the screen that showed it is closed). */
+export function clearAreaOutcome(tripId: string): void {
+  const e = areaEntries.get(tripId);
+  if (e && !e.abort && e.outcome) {
+    e.outcome = null;
+    areasChanged();
+  }
+}
+
 export function cancelAreaDownload(tripId: string): void {
   areaEntries.get(tripId)?.abort?.abort();
 }

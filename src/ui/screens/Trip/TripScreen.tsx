@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import type { Trip } from "../../../core";
+import { ownEntry, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -20,6 +20,7 @@ import { BudgetScreen } from "./BudgetScreen";
 import { useReadyText } from "../../offline";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
+import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -45,6 +46,7 @@ export function TripScreen() {
 
   const [activeDay, setActiveDay] = useState(0);
   const [tab, setTab] = useState<TabKey>("around");
+  const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
@@ -53,6 +55,7 @@ export function TripScreen() {
     setShownId(tripId);
     setActiveDay(0);
     setTab("around");
+    setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
@@ -103,6 +106,10 @@ export function TripScreen() {
   }, [undoNote]);
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
+  const showBooking = useCallback((id: string) => {
+    setOpenBooking(id);
+    setTab("bookings");
+  }, []);
 
   if (!trip && !loaded) {
     // Not "not found" before the trips are read.
@@ -121,7 +128,7 @@ export function TripScreen() {
     );
   }
 
-  const proposal = pending[trip.id];
+  const proposal = ownEntry(pending, trip.id);
   const undoable = undoCount(versions, trip.id);
 
   const remove = async () => {
@@ -178,7 +185,10 @@ export function TripScreen() {
               accessibilityRole="button"
               accessibilityLabel={t.label}
               {...toggleState(on)}
-              onPress={() => setTab(t.key)}
+              onPress={() => {
+                setTab(t.key);
+                setOpenBooking(null);
+              }}
               style={[styles.tab, on && styles.tabRaised]}
             >
               <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
@@ -217,9 +227,12 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onOpenBooking={showBooking}
           />
-        ) : (
+        ) : tab === "budget" ? (
           <BudgetScreen trip={trip} patchDay={patchDay} />
+        ) : (
+          <BookingsTab trip={trip} openBooking={openBooking} />
         )}
       </View>
       <TripVoiceDock trip={trip} dayIndex={activeDay} />

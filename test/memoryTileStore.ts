@@ -3,7 +3,7 @@ import {
   StorageFullError,
   type AreaMeta,
   type TileStore,
-} from "../src/geo/areaDownload";
+} from "../src/geo/areaMeta";
 import { tileKey, type Tile } from "../src/geo/tiles";
 
 export interface MemoryTileStore extends TileStore {

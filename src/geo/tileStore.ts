@@ -7,7 +7,7 @@ import {
   type AreaMeta,
   type OpenTileStore,
   type TileStore,
-} from "./areaDownload";
+} from "./areaMeta";
 import { nominatimUserAgent } from "./nominatim";
 import type { Tile } from "./tiles";
 

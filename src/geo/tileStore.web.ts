@@ -7,7 +7,7 @@ import {
   type AreaMeta,
   type OpenTileStore,
   type TileStore,
-} from "./areaDownload";
+} from "./areaMeta";
 import { AREA_CACHE_PREFIX, AREA_FETCH_MARK, tileUrl, type Tile } from "./tiles";
 // Kept in the trip's cache under an address no request ever names.
 const META_URL = "/__pamiro-area-meta.json";

@@ -3,7 +3,7 @@
 import { useEffect, useReducer } from "react";
 import { CONFIG } from "../../config";
 import type { Trip } from "../../core";
-import { areaStatus } from "../../geo/areaDownload";
+import { areaStatus } from "../../geo/areaMeta";
 import { areaKey } from "../../geo/areaKey";
 import { areaPolicy } from "./areaPolicy";
 import { areaEntries, areaKnown, refreshArea, subscribeAreas } from "./areaRegistry";

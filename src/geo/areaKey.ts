@@ -1,8 +1,7 @@
-// What a trip's saved area was made from, as a short text: the hotel, the located stops, the picked
+// What a trip's saved area was made from, as a short text: the hotel, the days' places, the picked
 // sights, the city and the policy. Another key means the trip changed since its map was saved. Pure
-// and light (no catalogue), so the home screen can say whether a saved map still fits its trip.
-import { isRecordOrList } from "../core";
-import { coordNumber, hasCoords, tripAttractions } from "./mapLinks";
+// and light (no catalogue, no map links), so the home screen can say whether a saved map still fits.
+import { decimalOrNaN, isRecordOrList } from "../core";
 import type { TilePolicy } from "./tiles";
 
 function fnv1a(text: string): string {
@@ -14,10 +13,27 @@ function fnv1a(text: string): string {
   return h.toString(16).padStart(8, "0");
 }
 
-const at = (p: unknown) =>
-  hasCoords(p)
-    ? `${coordNumber((p as { lat: unknown }).lat).toFixed(4)},${coordNumber((p as { lng: unknown }).lng).toFixed(4)}`
-    : "";
+/** A position as text, or "" for none (coordinates read as the map links read them). */
+function at(p: unknown): string {
+  if (!isRecordOrList(p) || p.lat == null || p.lng == null) return "";
+  const num = (v: unknown) => (typeof v === "string" && v.trim() === "" ? 0 : decimalOrNaN(v));
+  const lat = num(p.lat);
+  const lng = num(p.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? `${lat.toFixed(4)},${lng.toFixed(4)}` : "";
+}
+
+/** Every position the days name: their destinations and their events' places, in order. */
+function dayPlaces(days: unknown): string {
+  const out: string[] = [];
+  for (const d of Array.isArray(days) ? days : []) {
+    if (!isRecordOrList(d)) continue;
+    out.push(at(d.destination));
+    for (const e of Array.isArray(d.events) ? d.events : []) {
+      if (isRecordOrList(e)) out.push(at(e.place));
+    }
+  }
+  return out.filter(Boolean).join(";");
+}
 
 export function areaKey(trip: unknown, policy: TilePolicy): string {
   const t = isRecordOrList(trip) ? trip : {};
@@ -25,18 +41,14 @@ export function areaKey(trip: unknown, policy: TilePolicy): string {
   const picked = Array.isArray(t.pickedSights)
     ? t.pickedSights.filter((n) => typeof n === "string")
     : [];
-  const parts = [
+  const text = [
     code,
     typeof t.city === "string" ? t.city : "",
     at(t.base),
-    tripAttractions(t)
-      .map((a) => (a.lat === null ? "" : at(a)))
-      .filter(Boolean)
-      .join(";"),
+    dayPlaces(t.days),
     picked.join(";"),
     [policy.maxStreetTiles, policy.maxCityTiles, policy.maxZoom].join(","),
-  ];
-  const text = parts.join("|");
-  // Two halves of different seeds: 64 bits, plenty to tell one trip's versions apart.
+  ].join("|");
+  // Two hashes of the text in different forms: 64 bits, plenty to tell a trip's versions apart.
   return fnv1a(text) + fnv1a(`${text.length}:${text}`);
 }

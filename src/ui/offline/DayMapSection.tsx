@@ -8,7 +8,7 @@ import { PillButton, sheet } from "../kit";
 import { space } from "../theme";
 import { DayMapView } from "../map";
 import { useTheme } from "../theme";
-import { OFFLINE_TEXTS as T } from "./texts";
+import { AREA_TEXTS as T } from "./TripMapControl.texts";
 
 export function DayMapSection({
   trip,

@@ -14,7 +14,7 @@ import {
   progressText,
   statusText,
 } from "./areaWords";
-import { OFFLINE_TEXTS as T } from "./texts";
+import { AREA_TEXTS as T } from "./TripMapControl.texts";
 import { useArea } from "./useArea";
 
 export function TripMapControl({ trip }: { trip: Trip }) {

@@ -1,8 +1,9 @@
 // The trip's saved map in words: the line under the download button, the download's progress and
-// ending, and what "Офлайн готов" says is ready. Plain functions of the state.
-import { statusLabel } from "../../core";
+// its ending. Plain functions of the state.
 import type { AreaOutcome, AreaProgress, AreaStatus } from "../../geo";
-import { OFFLINE_TEXTS as T } from "./texts";
+import { AREA_TEXTS as T } from "./TripMapControl.texts";
+
+export { readyText } from "./readyWords";
 
 /** "850 КБ", "4,2 МБ": sizes as the traveller reads them. */
 export function sizeText(bytes: number): string {
@@ -53,28 +54,4 @@ export function outcomeText(o: AreaOutcome): string {
 /** Whether the outcome is one the traveller must act on (shown as an alert). */
 export function outcomeIsProblem(o: AreaOutcome): boolean {
   return o.state !== "complete" && o.state !== "cancelled";
-}
-
-/** The trip's status: a ready trip says whether its map is saved too (`short` for the header). */
-export function readyText(
-  tripStatus: unknown,
-  area: AreaStatus | undefined,
-  short = false,
-): string {
-  if (tripStatus !== "ready") return statusLabel(tripStatus);
-  const map =
-    area?.kind === "saved"
-      ? area.stale
-        ? "part"
-        : "whole"
-      : area?.kind === "partial"
-        ? "part"
-        : "none";
-  if (short)
-    return map === "whole"
-      ? T.readyShortWithMap
-      : map === "part"
-        ? T.readyShortPartMap
-        : T.readyShortNoMap;
-  return map === "whole" ? T.readyWithMap : map === "part" ? T.readyPartMap : T.readyNoMap;
 }

@@ -4,6 +4,7 @@ export { UpdateBanner } from "./UpdateBanner";
 export { openAppUpdates } from "./appUpdates";
 export type { AppUpdates, OpenAppUpdates } from "./appUpdates";
 export { OFFLINE_TEXTS } from "./texts";
+export { AREA_TEXTS } from "./TripMapControl.texts";
 export { areasToFree } from "./areaCleanup";
 export { TripMapControl } from "./TripMapControl";
 export { useArea, useAreas } from "./useArea";

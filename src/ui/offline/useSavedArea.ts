@@ -7,7 +7,7 @@ import { areaStatus } from "../../geo/areaMeta";
 import { areaKey } from "../../geo/areaKey";
 import { areaPolicy } from "./areaPolicy";
 import { areaEntries, areaKnown, refreshArea, subscribeAreas } from "./areaRegistry";
-import { readyText } from "./areaWords";
+import { readyText } from "./readyWords";
 
 export function useHomeReadyText(trip: Trip): string {
   const [, bump] = useReducer((n: number) => n + 1, 0);

@@ -18,7 +18,7 @@ import {
   Press,
 } from "../../kit";
 import { prose, space, useTheme, weight } from "../../theme";
-import { cardTint, metaLine, sightsLine } from "./homeLogic";
+import { cardStatus, cardTint, datesLine, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
 
 export function TripCard({
@@ -40,6 +40,8 @@ export function TripCard({
   const inks = useInks();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
+  const dates = datesLine(trip);
+  const status = cardStatus(trip, hasAiAnswer);
   // Both parts of the open area dim together while pressed.
   const [pressed, setPressed] = useState(false);
   const press = {
@@ -68,6 +70,7 @@ export function TripCard({
         <Text style={styles.meta} numberOfLines={2}>
           {metaLine(trip)}
         </Text>
+        {dates !== "" ? <Text style={styles.dates}>{dates}</Text> : null}
         {sights !== "" ? (
           <Text style={styles.sights} numberOfLines={3}>
             {sights}
@@ -76,8 +79,12 @@ export function TripCard({
           <Text style={styles.noSights}>{T.noSights}</Text>
         )}
         <View style={styles.pills}>
-          <Pill label={ready} color={theme.chip} style={styles.pill} />
-          {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
+          {/* A waiting AI answer says so; else "Офлайн готов" says whether the map is saved too. */}
+          <Pill
+            label={hasAiAnswer ? status.label : ready}
+            color={theme[status.tint]}
+            style={styles.pill}
+          />
         </View>
       </Press>
       <TextButton
@@ -96,6 +103,7 @@ const useStyles = themedSheet((theme) => ({
   title: { ...prose.heading, fontWeight: weight.heavy },
   well: { ...insetStyle(theme), padding: space.mdPlus, borderRadius: 20 },
   meta: { ...prose.body, fontWeight: weight.semibold, color: theme.text },
+  dates: { ...prose.body, marginTop: space.xs, color: theme.text },
   sights: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
   noSights: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
   pills: { flexDirection: "row", flexWrap: "wrap", marginTop: space.smPlus, gap: space.sm },

@@ -14,6 +14,7 @@ import { speechRoutes } from "./routes/speech";
 import { manifestRoutes } from "./routes/manifest";
 import { healthRoutes } from "./routes/health";
 import { hasWebBuild, webFiles } from "./routes/web";
+import { leafletRoutes } from "./routes/leaflet";
 import { sharesPlugin } from "./shares";
 
 export { APP_PREFIX } from "./paths";
@@ -34,6 +35,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(manifestRoutes, { manifestPath: config.manifestPath });
   await app.register(sharesPlugin, { config: config.shares, windowMs: config.rateLimit.windowMs });
   await app.register(healthRoutes);
+  await app.register(leafletRoutes);
   await app.register(webFiles, { webRoot: config.webRoot });
   return app;
 }

@@ -56,11 +56,13 @@ describe("two accounts on one device", () => {
     // Anna signs out, Boris registers on the same phone.
     store.setAccount(null);
     expect(store.getState().trips).toEqual([]);
+    expect(store.tripIdsOnDevice().sort()).toEqual(["anna_new", "old", "trip_ae_ajman"]);
     store.setAccount("u_boris");
     expect(store.getState().trips).toEqual([]);
     expect(store.getState().ownerNotice).toBeNull();
     await store.saveTrip(normalizeTrip({ id: "boris_new", title: "Тбилиси" }));
     expect(ids(store.getState().trips)).toEqual(["boris_new"]);
+    expect(store.tripIdsOnDevice()).toHaveLength(4);
     // Anna's trips are out of Boris's reach.
     await store.deleteTrip("old");
     expect(await store.rollback("old")).toBeNull();

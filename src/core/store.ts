@@ -93,6 +93,11 @@ export interface TripOps {
   /** Whose trips the store shows and works on; the first account gets the trips stored without one. */
   setAccount(account: string | null): void;
   dismissOwnerNotice(): void;
+  /**
+   * The ids of every trip on the device, whichever account it belongs to: what is kept beside a trip
+   * (its saved map) goes only when the trip does, not when another account signs in.
+   */
+  tripIdsOnDevice(): string[];
 }
 
 export interface TripStore extends TripOps {
@@ -433,5 +438,6 @@ export function createTripStore(deps: StoreDeps): TripStore {
     restoreBackup,
     setAccount,
     dismissOwnerNotice,
+    tripIdsOnDevice: () => allTrips.map((t) => t.id),
   };
 }

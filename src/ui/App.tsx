@@ -8,6 +8,7 @@ import {
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
+import { OfflineRoot } from "./offline/OfflineRoot";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
 import {
   AccountTrips,
@@ -65,7 +66,9 @@ export default function App() {
           <AuthProvider early={early.session}>
             <AccountTrips />
             <ShareProvider opening={openingLink(startStack)}>
-              <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+              <OfflineRoot>
+                <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+              </OfflineRoot>
             </ShareProvider>
           </AuthProvider>
         </TripProvider>

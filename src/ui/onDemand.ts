@@ -11,3 +11,4 @@ export { ChatScreen } from "./screens/Chat/ChatScreen";
 export { SharedTripMore } from "./screens/Shared/SharedTripMore";
 export { HomeSights } from "./screens/Home/HomeSights";
 export { flushQueue } from "./queueAnswers";
+export { freeGoneAreas } from "./offline/freeGoneAreas";

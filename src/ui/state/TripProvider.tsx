@@ -66,6 +66,7 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
       restoreBackup: store.restoreBackup,
       setAccount: store.setAccount,
       dismissOwnerNotice: store.dismissOwnerNotice,
+      tripIdsOnDevice: store.tripIdsOnDevice,
     }),
     [state, store],
   );

@@ -22,6 +22,25 @@ export type {
   PackAreas,
 } from "./types";
 export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
+export {
+  USD_TO_RUB,
+  moneyCode,
+  tripCurrency,
+  isAedTrip,
+  rubPerUnit,
+  convert,
+  sumMoney,
+  roundMoney,
+  formatMoney,
+  moneyIn,
+  joinMoney,
+  planMoney,
+  spentMoney,
+  fromPriceMoney,
+  rateLine,
+  splitCurrencyMark,
+} from "./money";
+export type { Money, MoneyParts, MoneyTrip } from "./money";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";

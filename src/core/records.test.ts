@@ -156,6 +156,7 @@ describe("normalizeTrip", () => {
                         fc.record({ name: fc.string(), lat: json, lng: json, unverified: json }),
                       ),
                       done: json,
+                      own: fc.oneof(fc.constant(true), json),
                     }),
                   ),
                 ),
@@ -232,6 +233,13 @@ describe("events, days and places", () => {
     expect(normalizeEvent({ cls: "food", icon: "🍕" }).icon).toBe("🍕");
     expect(normalizeEvent({ done: "yes" }).done).toBe(true);
     expect(normalizeEvent({ done: 0 }).done).toBe(false);
+  });
+
+  it("marks the traveller's own event only when stored exactly so; older events stay unmarked", () => {
+    expect(normalizeEvent({ desc: "Хамам", own: true }).own).toBe(true);
+    for (const own of [undefined, false, "true", 1, null]) expect("own" in normalizeEvent({ own })).toBe(false);
+    const stored = JSON.parse(JSON.stringify(normalizeEvent({ desc: "Хамам", own: true })));
+    expect(normalizeEvent(stored)).toEqual(stored);
   });
 
   it("a day's index is its position, the title follows it", () => {

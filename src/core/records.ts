@@ -108,7 +108,7 @@ export function normalizeEvent(v: unknown): Event {
   const range =
     typeof e.time === "string" && e.time !== "" ? parseTimeRange(e.time) : { start: "", end: "" };
   const cls = eventClass(e.cls);
-  return {
+  const event: Event = {
     id: nonEmpty(e.id, "") || newId("ev"),
     start: typeof e.start === "string" ? e.start : range.start,
     end: typeof e.end === "string" ? e.end : range.end,
@@ -119,6 +119,9 @@ export function normalizeEvent(v: unknown): Event {
     done: !isFalseLike(e.done),
     note: text(e.note),
   };
+  // Older records have no mark: their events count as the plan's.
+  if (e.own === true) event.own = true;
+  return event;
 }
 
 function normalizeExcursion(v: unknown): Excursion {

@@ -44,6 +44,8 @@ export interface Event {
   place: Place | null;
   done: boolean;
   note: string;
+  /** Present, and true, only on an event the traveller made or edited: a new plan keeps it. */
+  own?: true;
 }
 
 export interface DayCost {

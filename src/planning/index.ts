@@ -30,3 +30,5 @@ export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export { ownEventKey, ownEventsOf, keepOwnEvents, planChanges } from "./ownEvents";
+export type { OwnEvent, DayChanges } from "./ownEvents";

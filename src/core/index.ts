@@ -17,7 +17,7 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
-export { addDays } from "./dates";
+export { addDays, MONTHS_GENITIVE, ruDate, ruDateRange } from "./dates";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,

@@ -4,7 +4,9 @@ import { CITIES } from "./cities";
 import { hotelsForCity } from "./cityHotels";
 import { COUNTRIES, hotelsFor } from "./reference";
 
-const everyCity = Object.entries(CITIES).flatMap(([code, list]) => list.map((c) => [code, c] as const));
+const everyCity = Object.entries(CITIES).flatMap(([code, list]) =>
+  list.map((c) => [code, c] as const),
+);
 
 // Bali is an island "city" whose centre lies inland; its resorts stand on the coast.
 const MAX_KM = (id: string) => (id === "Bali" ? 50 : 20);
@@ -15,9 +17,11 @@ describe("hotel suggestions by city", () => {
     expect(list.length).toBeGreaterThanOrEqual(2);
     for (const h of list) {
       const km = haversine(city, h);
-      if (!(km <= MAX_KM(city.id))) throw new Error(`${h.name}: ${km.toFixed(1)} km from ${city.id}`);
+      if (!(km <= MAX_KM(city.id)))
+        throw new Error(`${h.name}: ${km.toFixed(1)} km from ${city.id}`);
       // Nearer to its own city than to any other city of the country.
-      for (const other of CITIES[code]) if (other.id !== city.id) expect(haversine(other, h)).toBeGreaterThan(km);
+      for (const other of CITIES[code])
+        if (other.id !== city.id) expect(haversine(other, h)).toBeGreaterThan(km);
     }
   });
 
@@ -27,7 +31,10 @@ describe("hotel suggestions by city", () => {
   });
 
   it("keeps the country's suggestions as its default city's", () => {
-    for (const c of COUNTRIES) expect(hotelsForCity(c.code, c.city).slice(0, hotelsFor(c.code).length)).toEqual(hotelsFor(c.code));
+    for (const c of COUNTRIES)
+      expect(hotelsForCity(c.code, c.city).slice(0, hotelsFor(c.code).length)).toEqual(
+        hotelsFor(c.code),
+      );
   });
 
   it.each([

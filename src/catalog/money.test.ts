@@ -23,7 +23,15 @@ const RUB = trip("RUB", 1);
 const USD = trip("USD", 1);
 /** A trip whose own rate is unusable: its currency can be neither reached nor left. */
 const NORATE = trip("XYZ", 0);
-const TRIPS: Record<string, ReturnType<typeof trip>> = { AED, TRY, EUR, RUB, USD, NORATE, IDR: trip("IDR", 0.0055) };
+const TRIPS: Record<string, ReturnType<typeof trip>> = {
+  AED,
+  TRY,
+  EUR,
+  RUB,
+  USD,
+  NORATE,
+  IDR: trip("IDR", 0.0055),
+};
 
 // Numbers keep their groups and codes together with no-break spaces; compared here as plain ones.
 const plain = (s: string) => s.replace(/\u00a0/g, " ");
@@ -37,7 +45,7 @@ describe("conversion through the fixed rates", () => {
     expect(rubPerUnit("AED", AED)).toBeCloseTo(90 / 3.67, 10);
     expect(rubPerUnit("TRY", EUR)).toBeUndefined();
     expect(rubPerUnit("XYZ", NORATE)).toBeUndefined();
-    expect(convert(962, "AED", "TRY", TRY)).toBeCloseTo((962 / 3.67) * 90 / 2.4, 6);
+    expect(convert(962, "AED", "TRY", TRY)).toBeCloseTo(((962 / 3.67) * 90) / 2.4, 6);
     expect(convert(45, "USD", "AED")).toBeCloseTo(165.15, 6);
     expect(convert(1200, "TRY", "RUB", TRY)).toBeCloseTo(2880, 6);
     expect(convert(10, "EUR", "EUR")).toBe(10);

@@ -58,7 +58,12 @@ export function rubPerUnit(code: unknown, trip?: MoneyTrip | null): number | und
  * An amount from one currency into another, unrounded; undefined when the amount is no number or
  * either currency has no rate. The same currency gives the amount unchanged.
  */
-export function convert(amount: unknown, from: unknown, to: unknown, trip?: MoneyTrip | null): number | undefined {
+export function convert(
+  amount: unknown,
+  from: unknown,
+  to: unknown,
+  trip?: MoneyTrip | null,
+): number | undefined {
   const x = plainNumber(amount);
   if (x === undefined) return undefined;
   if (moneyCode(from) === moneyCode(to) && moneyCode(from) !== "") return x;
@@ -107,7 +112,8 @@ function digits(amount: number): string {
   let grouped = int;
   if (int.length > 4) {
     const groups: string[] = [];
-    for (let end = int.length; end > 0; end -= 3) groups.unshift(int.slice(Math.max(0, end - 3), end));
+    for (let end = int.length; end > 0; end -= 3)
+      groups.unshift(int.slice(Math.max(0, end - 3), end));
     grouped = groups.join(NBSP);
   }
   return `${r < 0 ? "-" : ""}${grouped}${frac ? `.${frac}` : ""}`;
@@ -125,7 +131,12 @@ export function formatMoney(amount: number, code: unknown): string {
 }
 
 /** An amount converted and written in another currency; undefined without a rate. */
-export function moneyIn(amount: unknown, from: unknown, to: unknown, trip?: MoneyTrip | null): string | undefined {
+export function moneyIn(
+  amount: unknown,
+  from: unknown,
+  to: unknown,
+  trip?: MoneyTrip | null,
+): string | undefined {
   const v = convert(amount, from, to, trip);
   return v === undefined ? undefined : formatMoney(roundMoney(v, to), to);
 }
@@ -134,7 +145,12 @@ export function moneyIn(amount: unknown, from: unknown, to: unknown, trip?: Mone
  * One amount in the trip's currency first, then roubles, then `also` (each currency once, those
  * without a rate skipped): "9829 TRY · 23 590 ₽".
  */
-function chain(amount: number, from: string, codes: readonly string[], trip: MoneyTrip | null | undefined): string[] {
+function chain(
+  amount: number,
+  from: string,
+  codes: readonly string[],
+  trip: MoneyTrip | null | undefined,
+): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   for (const code of codes) {
@@ -169,7 +185,11 @@ function localFirst(trip: MoneyTrip | null | undefined): string[] {
  * trip its own currency and roubles, with dirhams and dollars beside. No amount gives "на сайте",
  * zero "бесплатно".
  */
-export function planMoney(amount: unknown, trip: MoneyTrip | null | undefined, from: string = "AED"): MoneyParts {
+export function planMoney(
+  amount: unknown,
+  trip: MoneyTrip | null | undefined,
+  from: string = "AED",
+): MoneyParts {
   const x = plainNumber(amount);
   if (x === undefined) return { main: ON_SITE, aside: "" };
   if (isAedTrip(trip)) {
@@ -179,7 +199,12 @@ export function planMoney(amount: unknown, trip: MoneyTrip | null | undefined, f
   if (x === 0) return { main: FREE, aside: "" };
   const main = chain(x, moneyCode(from), localFirst(trip), trip);
   const shown = new Set(localFirst(trip));
-  const aside = chain(x, moneyCode(from), ["AED", "USD"].filter((c) => !shown.has(c)), trip);
+  const aside = chain(
+    x,
+    moneyCode(from),
+    ["AED", "USD"].filter((c) => !shown.has(c)),
+    trip,
+  );
   // Without a rate for the trip's currency the amount still stands in what it is in.
   if (main.length === 0) return { main: formatMoney(x, from), aside: "" };
   return { main: main.join(" · "), aside: aside.join(" · ") };
@@ -211,7 +236,12 @@ export function fromPriceMoney(usd: unknown, trip: MoneyTrip | null | undefined)
   if (x === 0) return { main: FREE, aside: "" };
   const main = chain(x, "USD", localFirst(trip), trip);
   const shown = new Set(localFirst(trip));
-  const aside = chain(x, "USD", ["USD", "AED"].filter((c) => !shown.has(c)), trip);
+  const aside = chain(
+    x,
+    "USD",
+    ["USD", "AED"].filter((c) => !shown.has(c)),
+    trip,
+  );
   if (main.length === 0) return { main: formatUsdAed(usd), aside: "" };
   return { main: `от ${main.join(" · ")}`, aside: aside.join(" · ") };
 }
@@ -274,7 +304,8 @@ export function splitCurrencyMark(text: string): { rest: string; code: string } 
     const at = t.search(/[^\d\s.,\u00a0\u202f]/u);
     if (at > 0) {
       const tail = t.slice(at);
-      if (tail.startsWith(mark) && TAIL.test(tail.slice(mark.length))) return { rest: t.slice(0, at).trim(), code };
+      if (tail.startsWith(mark) && TAIL.test(tail.slice(mark.length)))
+        return { rest: t.slice(0, at).trim(), code };
     }
   }
   return { rest: text.trim(), code: "" };

@@ -57,7 +57,12 @@ describe("a plan laid over the traveller's own events", () => {
 
   it("carries a kept event onto its day at its time, before the way home, and strips the plan's marks", () => {
     const result = keepOwnEvents(current, merged, all);
-    expect(descs(result, 1)).toEqual(["Голубая мечеть", "Кораблик по Босфору", "Хамам (бронь)", "Домой"]);
+    expect(descs(result, 1)).toEqual([
+      "Голубая мечеть",
+      "Кораблик по Босфору",
+      "Хамам (бронь)",
+      "Домой",
+    ]);
     const hammam = result.days[1].events[2];
     expect(hammam).toEqual(current.days[1].events[1]);
     expect(result.days[1].events.filter((e) => e.own === true)).toEqual([hammam]);
@@ -72,7 +77,10 @@ describe("a plan laid over the traveller's own events", () => {
 
   it("does not double an event the new plan already holds; the traveller's copy stands", () => {
     const again = mergeProposed(current, {
-      days: [proposal.days[0], { title: "День 2", events: [ev("15:00", "17:00", "хамам  (бронь)")] }],
+      days: [
+        proposal.days[0],
+        { title: "День 2", events: [ev("15:00", "17:00", "хамам  (бронь)")] },
+      ],
     });
     const result = keepOwnEvents(current, again, all);
     expect(result.days[1].events).toEqual([current.days[1].events[1]]);
@@ -80,9 +88,15 @@ describe("a plan laid over the traveller's own events", () => {
 
   it("puts an event without a clock time last on its day", () => {
     const longer = mergeProposed(current, {
-      days: [...proposal.days, { title: "День 3: рынки", events: [ev("10:00", "12:00", "Гранд-базар")] }],
+      days: [
+        ...proposal.days,
+        { title: "День 3: рынки", events: [ev("10:00", "12:00", "Гранд-базар")] },
+      ],
     });
-    expect(descs(keepOwnEvents(current, longer, all), 2)).toEqual(["Гранд-базар", "Ужин с друзьями"]);
+    expect(descs(keepOwnEvents(current, longer, all), 2)).toEqual([
+      "Гранд-базар",
+      "Ужин с друзьями",
+    ]);
   });
 
   it("says per day what is added, removed and kept, with what a kept event overlaps", () => {
@@ -97,7 +111,14 @@ describe("a plan laid over the traveller's own events", () => {
       own: c.own.map((o) => o.key),
     }));
     expect(brief).toEqual([
-      { before: "День 1: прилёт", after: "День 1: прилёт", added: [], removed: [], kept: [], own: [] },
+      {
+        before: "День 1: прилёт",
+        after: "День 1: прилёт",
+        added: [],
+        removed: [],
+        kept: [],
+        own: [],
+      },
       {
         before: "День 2: Султанахмет",
         after: "День 2: Босфор",
@@ -106,7 +127,14 @@ describe("a plan laid over the traveller's own events", () => {
         kept: [["Хамам (бронь)", ["Кораблик по Босфору"]]],
         own: ["1:own1"],
       },
-      { before: "День 3", after: null, added: [], removed: ["Ужин с друзьями"], kept: [], own: ["2:own2"] },
+      {
+        before: "День 3",
+        after: null,
+        added: [],
+        removed: ["Ужин с друзьями"],
+        kept: [],
+        own: ["2:own2"],
+      },
     ]);
     // Let go, the hammam is among the removed.
     const without = (key: string) => key !== "1:own1";
@@ -118,17 +146,22 @@ describe("a plan laid over the traveller's own events", () => {
   it("keeps every ticked event exactly once and nothing else of the old plan, for any choice", () => {
     const own = ownEventsOf(current);
     fc.assert(
-      fc.property(fc.array(fc.boolean(), { minLength: own.length, maxLength: own.length }), (ticks) => {
-        const keep = (key: string) => ticks[own.findIndex((o) => o.key === key)] === true;
-        const result = keepOwnEvents(current, merged, keep);
-        const stayed = result.days.flatMap((d) => d.events.filter((e) => e.own === true));
-        const expected = own.filter((o) => keep(o.key) && o.dayIndex < result.days.length).map((o) => o.event);
-        expect(stayed).toEqual(expected);
-        const proposed = merged.days.flatMap((d) => d.events.map((e) => e.desc));
-        expect(result.days.flatMap((d) => d.events.filter((e) => e.own !== true).map((e) => e.desc))).toEqual(
-          proposed,
-        );
-      }),
+      fc.property(
+        fc.array(fc.boolean(), { minLength: own.length, maxLength: own.length }),
+        (ticks) => {
+          const keep = (key: string) => ticks[own.findIndex((o) => o.key === key)] === true;
+          const result = keepOwnEvents(current, merged, keep);
+          const stayed = result.days.flatMap((d) => d.events.filter((e) => e.own === true));
+          const expected = own
+            .filter((o) => keep(o.key) && o.dayIndex < result.days.length)
+            .map((o) => o.event);
+          expect(stayed).toEqual(expected);
+          const proposed = merged.days.flatMap((d) => d.events.map((e) => e.desc));
+          expect(
+            result.days.flatMap((d) => d.events.filter((e) => e.own !== true).map((e) => e.desc)),
+          ).toEqual(proposed);
+        },
+      ),
     );
   });
 });

@@ -129,7 +129,11 @@ function overlapsOf(e: Event, events: readonly Event[]): Event[] {
  * Per day, what applying `result` (the plan as it will be saved) over `current` adds, removes and
  * keeps of the traveller's events. Days are matched by position.
  */
-export function planChanges(current: Trip, result: Trip, keep: (key: string) => boolean): DayChanges[] {
+export function planChanges(
+  current: Trip,
+  result: Trip,
+  keep: (key: string) => boolean,
+): DayChanges[] {
   const own = ownEventsOf(current);
   const n = Math.max(current.days.length, result.days.length);
   return Array.from({ length: n }, (_, i) => {

@@ -1,5 +1,5 @@
 // What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
-import { aedToUsd, formatAedUsd } from "../catalog";
+import { joinMoney, planMoney, spentMoney, type MoneyTrip } from "../catalog";
 import type { Day, Trip } from "../core";
 
 /** Larger sums are a typing slip, not a day's spending. */
@@ -49,15 +49,18 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** An amount the way the budget tab writes it: dirhams with dollars, or the plain number and code. */
-export function budgetAmount(amount: number, code: string): string {
-  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
+/**
+ * A planned amount (dirhams, as the catalogue prices days) for a trip in `code`: the catalogue's text
+ * for dirhams, else the trip's currency and roubles first with the dirhams beside. Give the trip for
+ * its own rate; without it only the fixed rates are known.
+ */
+export function budgetAmount(amount: number, code: string, trip?: MoneyTrip): string {
+  return joinMoney(planMoney(amount, trip ?? { currency: { code } }));
 }
 
-export function spentAmount(amount: number, code: string): string {
-  return code === "AED"
-    ? `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`
-    : `${num(amount)} ${code}`;
+/** What was spent, kept in the trip's currency `code`. */
+export function spentAmount(amount: number, code: string, trip?: MoneyTrip): string {
+  return spentMoney(amount, trip ?? { currency: { code } });
 }
 
 export interface BudgetRow {

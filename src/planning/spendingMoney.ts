@@ -1,6 +1,13 @@
 // What was spent on a day, typed in the trip's currency or in one the app converts from (dirhams,
 // dollars, roubles): the stored amount is always in the trip's currency.
-import { convert, formatMoney, moneyCode, splitCurrencyMark, tripCurrency, type MoneyTrip } from "../catalog";
+import {
+  convert,
+  formatMoney,
+  moneyCode,
+  splitCurrencyMark,
+  tripCurrency,
+  type MoneyTrip,
+} from "../catalog";
 import { MAX_DAY_SPENT, parseSpending, type SpendingInput } from "./spending";
 
 export type SpendingRead =
@@ -28,13 +35,21 @@ export function readSpending(text: unknown, trip: MoneyTrip): SpendingRead {
   const value = convert(read.value, mark, code, trip);
   if (value === undefined) {
     const known = [...new Set([code, "RUB", "USD", "AED"])].join(", ");
-    return { ok: false, error: `Курса ${moneyCode(mark)} в приложении нет — введите сумму в ${known}.` };
+    return {
+      ok: false,
+      error: `Курса ${moneyCode(mark)} в приложении нет — введите сумму в ${known}.`,
+    };
   }
-  if (value > MAX_DAY_SPENT) return { ok: false, error: "Слишком большая сумма для одного дня — проверьте число." };
+  if (value > MAX_DAY_SPENT)
+    return { ok: false, error: "Слишком большая сумма для одного дня — проверьте число." };
   return { ok: true, value: cents(value), typed: { amount: read.value, code: mark } };
 }
 
 /** The saved line when a foreign amount was converted: "$20 → 750 TRY". */
-export function convertedNote(typed: { amount: number; code: string }, value: number, trip: MoneyTrip): string {
+export function convertedNote(
+  typed: { amount: number; code: string },
+  value: number,
+  trip: MoneyTrip,
+): string {
   return `${formatMoney(typed.amount, typed.code)} → ${formatMoney(value, tripCurrency(trip))}`;
 }

@@ -242,6 +242,18 @@ describe("events, days and places", () => {
     expect(normalizeEvent(stored)).toEqual(stored);
   });
 
+  it("keeps a hotel that was not found marked as such, and only then", () => {
+    const base = { name: "Hilton", lat: 41.0082, lng: 28.9784 };
+    expect(normalizeTrip({ base: { ...base, unverified: true } }).base).toEqual({ ...base, unverified: true });
+    for (const unverified of [undefined, false, "true", 1])
+      expect(normalizeTrip({ base: { ...base, unverified } }).base).toEqual(base);
+    // A plan that echoes the hotel keeps the mark; one that places it elsewhere drops it.
+    const trip = normalizeTrip({ base: { ...base, unverified: true } });
+    expect(mergeProposed(trip, { base }).base.unverified).toBe(true);
+    expect(mergeProposed(trip, { days: [] }).base.unverified).toBe(true);
+    expect(mergeProposed(trip, { base: { ...base, lat: 41.03 } }).base).not.toHaveProperty("unverified");
+  });
+
   it("a day's index is its position, the title follows it", () => {
     const d = normalizeDay({ index: 5 }, 0);
     expect(d).toMatchObject({ index: 0, title: "День 1", cluster: null, date: null });

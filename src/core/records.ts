@@ -178,6 +178,7 @@ export function normalizeTrip(v: unknown): Trip {
       name: nonEmpty(base.name, "База"),
       lat: asNumber(base.lat, 0),
       lng: asNumber(base.lng, 0),
+      ...(base.unverified === true ? { unverified: true as const } : {}),
     },
     dates:
       isFalseLike(t.dates) || !isRecordOrList(t.dates)
@@ -250,6 +251,10 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
     status: "ready",
   });
   merged.durationDays = merged.days.length;
+  // A plan that names the same hotel at the same point has not found it either.
+  const b = merged.base;
+  if (trip.base.unverified && b.name === trip.base.name && b.lat === trip.base.lat && b.lng === trip.base.lng)
+    merged.base = { ...b, unverified: true };
   return merged;
 }
 

@@ -81,7 +81,8 @@ export interface Trip {
   id: string;
   title: string;
   country: { code: string; name: string };
-  base: { name: string; lat: number; lng: number };
+  /** `unverified`, present only when true: the hotel was not found, its point is the city's centre. */
+  base: { name: string; lat: number; lng: number; unverified?: true };
   dates: { start: string; end: string } | null;
   durationDays: number;
   currency: { code: string; toRub: number };

@@ -1,0 +1,68 @@
+// The city the wizard plans: the catalogue city the traveller's text names, said aloud whenever the
+// text is not exactly one, so a typed city is never silently replaced by another; and its hotels.
+import {
+  citiesFor,
+  cityRecord,
+  hotelsForCity,
+  type CityRecord,
+  type HotelSuggestion,
+} from "../../../catalog";
+
+export type CityMatch = "exact" | "partial" | "unknown" | "empty";
+
+export interface ChosenCity {
+  /** The catalogue city the plan, the hotels and the prices are for; none for a country without cities. */
+  record: CityRecord | undefined;
+  match: CityMatch;
+  /** What the traveller typed, trimmed. */
+  typed: string;
+}
+
+const norm = (t: string) => t.trim().toLowerCase().replace(/ё/g, "е");
+
+/** Which catalogue city a typed text means, and how sure that is. */
+export function chooseCity(code: string, text: string): ChosenCity {
+  const typed = text.trim();
+  const record = cityRecord(code, typed);
+  if (typed === "") return { record, match: "empty", typed };
+  if (!record) return { record, match: "unknown", typed };
+  const t = norm(typed);
+  const id = norm(record.id);
+  const name = norm(record.name);
+  if (t === id || t === name) return { record, match: "exact", typed };
+  // The catalogue's reading of a text falls back to the country's first city when nothing matches.
+  const hits = id.includes(t) || name.includes(t) || t.includes(id);
+  return { record, match: hits ? "partial" : "unknown", typed };
+}
+
+/** The city's Russian name where there is a catalogue city, else the text as typed. */
+export function cityName(c: ChosenCity): string {
+  return c.record ? c.record.name : c.typed;
+}
+
+/** The catalogue city's id, which the trip stores; the typed text for a country without cities. */
+export function cityId(c: ChosenCity): string {
+  return c.record ? c.record.id : c.typed;
+}
+
+export const CITY_TEXTS = {
+  partial: (city: string) => `План, отели и цены — для города ${city}.`,
+  unknown: (typed: string, city: string) =>
+    `Города «${typed}» нет в каталоге. План, отели и цены будут для города ${city} — или выберите город выше.`,
+  noCities: (typed: string) =>
+    `Для этой страны в каталоге нет городов: план будет для «${typed}» без цен каталога.`,
+} as const;
+
+/** What the wizard says under the city field; "" when the text is exactly a catalogue city. */
+export function cityNotice(c: ChosenCity, code: string): string {
+  if (c.match === "exact" || c.match === "empty") return "";
+  if (!c.record) return citiesFor(code).length === 0 ? CITY_TEXTS.noCities(c.typed) : "";
+  return c.match === "partial"
+    ? CITY_TEXTS.partial(c.record.name)
+    : CITY_TEXTS.unknown(c.typed, c.record.name);
+}
+
+/** The chosen city's own hotels; never another city's. */
+export function citySuggestions(code: string, c: ChosenCity): readonly HotelSuggestion[] {
+  return c.record ? hotelsForCity(code, c.record.id) : [];
+}

@@ -3,6 +3,51 @@ import importPlugin from "eslint-plugin-import";
 import regexpPlugin from "eslint-plugin-regexp";
 import reactHooks from "eslint-plugin-react-hooks";
 
+const CONTRACT_RULE = "the contract sits right above core: it imports core's types and nothing else.";
+
+// Layers, bottom to top, each with why nothing above may be imported into it. Imports never run up.
+const LAYERS = [
+  [["seed"], "seed is plain data below every layer: it imports no other folder of src."],
+  [["core"], "core imports only the seed data below it."],
+  [["contract"], CONTRACT_RULE],
+  [["catalog"], "catalog sits below planning and geo: it imports only the layers below it."],
+  [["planning", "geo"], "planning and geo import only the layers below them and each other."],
+  [["speech"], "speech sits below ai, which speaks through it."],
+  [["accounts", "ai", "export"], "accounts, ai and export sit below the UI."],
+  [["ui"], "the UI is the top layer."],
+];
+const folders = (names) => names.map((n) => `./src/${n}`);
+
+const LAYER_ZONES = [
+  ...LAYERS.slice(0, -1).map(([names, message], i) => ({
+    target: folders(names),
+    from: LAYERS.slice(i + 1).flatMap(([above]) => folders(above)),
+    message,
+  })),
+  {
+    target: "./src/contract",
+    from: "./src/seed",
+    message: CONTRACT_RULE,
+  },
+  {
+    target: "./server",
+    from: "./src/ui",
+    message: "the server loads no React: no UI code.",
+  },
+  {
+    target: "./server/**",
+    from: "./**/*.tsx",
+    message: "the server loads no React: no .tsx file.",
+  },
+];
+
+const SERVER_ZONE = {
+  target: "./server",
+  from: ["./src/ai", "./src/speech", "./src/accounts", "./src/export"],
+  message:
+    "the server imports from src only the contract, core, catalog, planning and geo: not the app's AI client, speech, accounts or export.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,46 +77,33 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // Layers, bottom to top: core → catalog, planning, geo → accounts, ai, export → ui. Imports never run up.
+  // seed → core → contract → catalog → planning, geo → speech → accounts, ai, export → ui.
   {
     files: ["**/*.{ts,tsx}"],
+    rules: { "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }] },
+  },
+  // The server speaks to the app through the contract and builds on the pure layers; the app's
+  // client (the rest of src/ai) and the device's folders stay out of it. Its tests may drive the
+  // app's own client against it.
+  {
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
     rules: {
-      "import/no-restricted-paths": [
+      "import/no-restricted-paths": ["error", { zones: [...LAYER_ZONES, SERVER_ZONE] }],
+    },
+  },
+  // The contract is shared with the server: from core it takes types only.
+  {
+    files: ["src/contract/**/*.ts"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
         "error",
         {
-          zones: [
+          patterns: [
             {
-              target: "./src/core",
-              from: [
-                "./src/catalog",
-                "./src/planning",
-                "./src/geo",
-                "./src/accounts",
-                "./src/ai",
-                "./src/export",
-                "./src/ui",
-              ],
-              message: "core is the bottom layer: it imports no other folder of src.",
-            },
-            {
-              target: ["./src/catalog", "./src/planning", "./src/geo"],
-              from: ["./src/accounts", "./src/ai", "./src/export", "./src/ui"],
-              message: "catalog, planning and geo import only core and each other.",
-            },
-            {
-              target: ["./src/accounts", "./src/ai", "./src/export"],
-              from: ["./src/ui"],
-              message: "accounts, ai and export sit below the UI.",
-            },
-            {
-              target: "./server",
-              from: "./src/ui",
-              message: "the server loads no React: no UI code.",
-            },
-            {
-              target: "./server/**",
-              from: "./**/*.tsx",
-              message: "the server loads no React: no .tsx file.",
+              group: ["../core", "../core/*"],
+              allowTypeImports: true,
+              message: "The contract takes only types from core.",
             },
           ],
         },
@@ -81,8 +113,11 @@ export default tseslint.config(
   // The pure surfaces load neither React nor React Native; platform adapters load their modules lazily,
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
-    files: ["src/{core,catalog,planning,geo,ai,accounts,export}/**/*.ts", "server/**/*.ts"],
-    ignores: ["**/*.test.ts", "src/ai/speech.ts", "src/ai/speech.web.ts"],
+    files: [
+      "src/{seed,core,contract,catalog,planning,geo,speech,ai,accounts,export}/**/*.ts",
+      "server/**/*.ts",
+    ],
+    ignores: ["**/*.test.ts", "src/speech/speech.ts", "src/speech/speech.web.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
@@ -104,6 +139,22 @@ export default tseslint.config(
     rules: {
       "regexp/no-super-linear-backtracking": ["error", { report: "potential" }],
       "regexp/no-super-linear-move": ["error", { report: "potential", ignorePartial: false }],
+    },
+  },
+  // Sizes in the UI come from the theme's type and space scales, never from numbers of their own.
+  {
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["src/ui/theme/scales.ts", "**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "Property[key.name=/^(fontSize|lineHeight|padding|margin|gap|rowGap|columnGap)/]:matches([value.type='Literal'][value.value!=0], [value.type='UnaryExpression'][value.argument.type='Literal'])",
+          message:
+            "Take font sizes, line heights and spacing from the theme's scales (font, prose, space).",
+        },
+      ],
     },
   },
   {

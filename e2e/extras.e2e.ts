@@ -22,14 +22,15 @@ import {
 import { calendarItems } from "../src/export/ical";
 import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
-import { EXTRAS_TEXTS } from "../src/ui/extras/texts";
+import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
+import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
 import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
 const SEED_ID = "trip_ae_ajman";
 const SEED_TITLE = "10 дней в Аджмане";
-const X = EXTRAS_TEXTS;
+const X = { ...TRIP_TEXTS, backup: SETTINGS_TEXTS.backup };
 
 // ---- Helpers ----
 

@@ -1,7 +1,7 @@
 // The server's upstream key is spent by everyone, so calls to it have one budget for all clients;
 // past it the built-in planner answers, saying why.
 import { startFakeServer } from "../../test/fakeServer";
-import { BUDGET_NOTE } from "./routes";
+import { BUDGET_NOTE } from "../routes/ai";
 import { startTestServer, testConfig } from "../../test/server/testConfig";
 
 const msg = (content: string) => ({ messages: [{ role: "user", content }], format: "json" });

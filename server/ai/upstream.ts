@@ -3,7 +3,7 @@
 import http from "node:http";
 import https from "node:https";
 import type { AiConfig } from "../config";
-import { fencedBlock, type AiRequestBody } from "../../src/ai";
+import { fencedBlock, type AiRequestBody } from "../../src/contract";
 import { isPlainRecord } from "../../src/core";
 import { HttpError } from "../errors";
 

@@ -1,5 +1,5 @@
 // Strict checks of what the app posts to the AI proxy: anything else is refused before it costs work.
-import type { AiRequestBody, ChatMessage, Role } from "../../src/ai";
+import type { AiRequestBody, ChatMessage, Role } from "../../src/contract";
 import { isPlainRecord } from "../../src/core";
 import { badRequest } from "../errors";
 

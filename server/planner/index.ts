@@ -4,7 +4,7 @@ import type { Day, Trip } from "../../src/core";
 import { offerHitsName, usdToAed } from "../../src/catalog";
 import { buildHomeRoute } from "../../src/planning";
 import { weatherLine } from "../../src/geo";
-import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/ai";
+import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/contract";
 import { readInput, type CatalogRow, type PlannerInput } from "./input";
 import { readRequest } from "./intent";
 import { buildPlan, MAX_PLAN_DAYS } from "./plan";
@@ -109,7 +109,7 @@ function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAns
 
 export function builtInAnswer(request: AiRequestBody): AiAnswer {
   const input = readInput(request.messages);
-  const asked = readRequest(input.request);
+  const asked = readRequest(input.request, input.kind);
   if (!input.hasTrip && asked.intent !== "message") return messageAnswer(input, null);
   if (asked.intent === "route") return routeAnswer(input, asked.dayIndex);
   if (asked.intent === "prices") return pricesAnswer(input, asked.text);

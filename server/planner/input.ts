@@ -1,7 +1,13 @@
 // Reads what the app put into its user message: the compact trip, the city's priced catalogue, the
 // active day, the suggested route home, the request and the history. The compact trip drops ids and
 // place names; it is rebuilt into a full Trip so the app's own planning functions can work on it.
-import type { ChatMessage, RouteAnswer, UserMessage } from "../../src/ai";
+import {
+  readKind,
+  type ChatMessage,
+  type RequestKind,
+  type RouteAnswer,
+  type UserMessage,
+} from "../../src/contract";
 import {
   isNum,
   isPlainRecord,
@@ -45,6 +51,8 @@ export interface PlannerInput {
   activeDay: number;
   hint: RouteHint | null;
   request: string;
+  /** What the app says is asked; null from app versions that sent no kind (or one unknown here). */
+  kind: RequestKind | null;
   history: string[];
 }
 
@@ -170,6 +178,7 @@ export function readInput(messages: ChatMessage[]): PlannerInput {
     activeDay: Math.min(Math.max(0, Math.floor(active)), trip.days.length - 1),
     hint: readHint(body.hintRoute),
     request: parsed === null ? user : str(body.request),
+    kind: readKind(body.kind),
     history: list(body.history).slice(-12).map(historyLine).filter(Boolean),
   };
 }

@@ -1,5 +1,12 @@
 // The built-in planner, asked the way the app asks: through the app's own requestAi over HTTP.
-import { requestAi, type AiResult } from "../../src/ai";
+import {
+  REQUEST_KINDS,
+  buildRequestBody,
+  requestAi,
+  routeHomeRequestText,
+  voiceRequestText,
+  type AiResult,
+} from "../../src/ai";
 import { seedTrip, validateTrip, normalizeTrip, type Day, type Trip } from "../../src/core";
 import { compactCatalog } from "../../src/catalog";
 import { buildHomeRoute, haversine } from "../../src/planning";
@@ -221,6 +228,60 @@ describe("the other answers", () => {
   });
 });
 
+describe("the request's kind", () => {
+  const trip = seedTrip();
+  /** The body the app posts; `kind` as given, even one the app never sends. */
+  const answerTo = (kind: unknown, text: string, activeDay = 2) => {
+    const sights = compactCatalog(trip.country.code, trip.city);
+    const body = JSON.parse(buildRequestBody({ trip, userText: text, activeDay }, sights));
+    const user = JSON.parse(body.messages[1].content);
+    body.messages[1].content = JSON.stringify(kind === undefined ? user : { ...user, kind });
+    return builtInAnswer(body);
+  };
+
+  const asks = {
+    sea: "Хочу море и рынки",
+    next: "Что дальше?",
+    today: "Что у нас сегодня?",
+    rebuild: "Собери план заново",
+    hotel: "Как доехать до отеля?",
+    routeHome: routeHomeRequestText("Как доехать до отеля?", 4),
+    spokenPrices: voiceRequestText("Сколько стоят билеты?"),
+    spokenRebuild: voiceRequestText("Перестрой план"),
+  };
+
+  it.each([
+    // Read first: the kind says what the words do not.
+    ["plan", "sea", "plan", null],
+    ["route_home", "next", "route", 2],
+    ["route_home", "routeHome", "route", 4],
+    // Within a question the words decide, the app's instructions cut off.
+    ["question", "rebuild", "plan", null],
+    ["question", "hotel", "route", 2],
+    ["question", "today", "message", null],
+    ["voice_question", "spokenPrices", "message", null],
+    ["voice_question", "spokenRebuild", "plan", null],
+    // No kind (older app versions) or one unknown here: the words and instructions alone.
+    [undefined, "sea", "message", null],
+    [undefined, "next", "message", null],
+    [undefined, "routeHome", "route", 4],
+    [undefined, "rebuild", "plan", null],
+    [undefined, "spokenPrices", "message", null],
+    ["summary", "routeHome", "route", 4],
+    [42, "rebuild", "plan", null],
+  ] as const)("kind %p, request %s → %s", (kind, ask, type, dayIndex) => {
+    const answer = answerTo(kind, asks[ask]);
+    expect(answer.type).toBe(type);
+    if (answer.type === "route") expect(answer.dayIndex).toBe(dayIndex);
+    if (answer.type === "plan") expect(answer.data.days).toHaveLength(trip.durationDays);
+  });
+
+  it("reads a spoken price question as prices, not as its instruction's words", () => {
+    const answer = answerTo("voice_question", asks.spokenPrices);
+    expect(answer).toMatchObject({ type: "message", text: expect.stringMatching(/^Место \| /) });
+  });
+});
+
 describe("outside data", () => {
   // Direct calls: the planner must answer any user message without throwing.
   const ask = (content: string) =>
@@ -243,6 +304,7 @@ describe("outside data", () => {
           activeDay: fc.jsonValue(),
           hintRoute: fc.jsonValue(),
           history: fc.jsonValue(),
+          kind: fc.oneof(fc.constantFrom(...REQUEST_KINDS), fc.jsonValue()),
         }),
         fc.constantFrom(...requests),
         (body, request) => {

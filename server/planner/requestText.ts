@@ -1,6 +1,6 @@
 // Reading the wizard's plan request: which words are the traveller's own and which places must be in
 // the plan. The pieces are the ones the app's request builder writes.
-import { CATALOGUE_LABEL, MUST_PLACES_LABEL } from "../../src/ai";
+import { CATALOGUE_LABEL, MUST_PLACES_LABEL } from "../../src/contract";
 
 /** "нет — …", "нет." and the like: the traveller picked nothing. */
 const NONE = /^нет(?:[\s—–-]|$)/;

@@ -1,4 +1,5 @@
 // Russian speech for the assistant's answers: validation, the two voices, cache and the thread pool.
+import { TTS_MAX_CHARS } from "../../src/contract";
 import type { TtsConfig } from "../config";
 import { HttpError, badRequest } from "../errors";
 import { ByteLru } from "./lru";
@@ -6,7 +7,6 @@ import { SynthPool, type SynthJob } from "./pool";
 import { engineText, speakable } from "./speakable";
 import { audioKey, type SharedAudioCache } from "./sharedCache";
 
-export const TTS_MAX_CHARS = 1200;
 export const TTS_BODY_LIMIT = 16 * 1024;
 
 /** espeak-ng variants: f3 sits in the female range (~200 Hz) with headroom, m3 is a clean male (~105 Hz). */

@@ -1,6 +1,7 @@
 // The trip chat's logic: route home first, local route offline, queue fallbacks, the AI's text,
 // the history window, and failing fallbacks.
 import { seedTrip, type JobFields, type Trip } from "../core";
+import { wantsHomeRoute } from "../planning";
 import {
   CHAT_TEXTS,
   aiRequestText,
@@ -142,27 +143,36 @@ describe("online", () => {
   });
 
   it.each([
-    ["typed question", "Где поесть?", false, "Где поесть?"],
+    ["typed question", "Где поесть?", false, "Где поесть?", "question"],
     [
       "spoken question",
       "Где поесть?",
       true,
       `Где поесть? Если это вопрос — ответь {"type":"message","text":"короткий ответ по-русски"}. План меняй только если явно просят перестроить дни или маршрут до отеля.`,
+      "voice_question",
     ],
     [
       "spoken way home",
       "хочу ДОМОЙ",
       true,
       "хочу ДОМОЙ Это маршрут домой на день 3 (activeDay=2). Ответь type route, не перестраивай всю поездку.",
+      "route_home",
     ],
-  ])("%s is sent as the AI text", async (_n, text, voice, expected) => {
+    [
+      "typed way home",
+      "Как доехать до отеля?",
+      false,
+      "Как доехать до отеля? Это маршрут домой на день 3 (activeDay=2). Ответь type route, не перестраивай всю поездку.",
+      "route_home",
+    ],
+  ])("%s is sent as the AI text, with its kind", async (_n, text, voice, expected, kind) => {
     const h = harness({ day: 2 });
     await h.send(text, voice);
     expect(h.asked[0].userText).toBe(expected);
+    expect(h.asked[0].kind).toBe(kind);
     expect(h.asked[0].activeDay).toBe(2);
-    expect(
-      aiRequestText(text, { homeRoute: /домой/i.test(text), fromVoice: voice, activeDay: 2 }),
-    ).toBe(expected);
+    const homeRoute = wantsHomeRoute(text);
+    expect(aiRequestText(text, { homeRoute, fromVoice: voice, activeDay: 2 })).toBe(expected);
   });
 
   it("history: empty first, then the six latest entries before the request", async () => {

@@ -1,11 +1,12 @@
 // The trip chat's logic without React: the log and its history window, the route-home rule, the
 // offline and failure fallbacks, and the text that goes to the AI. The hook in the UI wires it to state.
 import type { JobFields, Settings, Trip } from "../core";
+import type { RequestKind } from "../contract";
 import { applyHomeRoute, buildHomeRoute, wantsHomeRoute, type HomeRoute } from "../planning";
 import { getProxyUrl } from "./proxy";
 import { routeHomeRequestText, voiceRequestText } from "./chatRequest";
 import { requestAi, type AiRequest, type AiResult } from "./request";
-import { SPEECH_LANG, type VoiceId } from "./speechCore";
+import { SPEECH_LANG, type VoiceId } from "../speech";
 
 export type ChatRole = "user" | "ai" | "local";
 
@@ -16,6 +17,9 @@ export interface ChatEntry {
 }
 
 export const HISTORY_SIZE = 6;
+
+/** The queue job type of a chat question kept for later. */
+export const CHAT_JOB_TYPE = "chat";
 
 export const CHAT_TEXTS = {
   queued: "Нет сети — запрос в очереди.",
@@ -44,7 +48,7 @@ export function chatJob(
   userText: string,
   logBefore: readonly ChatEntry[],
 ): JobFields {
-  return { type: "chat", tripId, payload: { userText, history: historyLines(logBefore) } };
+  return { type: CHAT_JOB_TYPE, tripId, payload: { userText, history: historyLines(logBefore) } };
 }
 
 /** The most recent answer, by the AI or the app itself. */
@@ -61,6 +65,13 @@ export function aiRequestText(
   if (opts.homeRoute) return routeHomeRequestText(text, opts.activeDay);
   if (opts.fromVoice) return voiceRequestText(text);
   return text;
+}
+
+/** The kind sent beside that text, by the same precedence. */
+export function aiRequestKind(opts: { homeRoute: boolean; fromVoice: boolean }): RequestKind {
+  if (opts.homeRoute) return "route_home";
+  if (opts.fromVoice) return "voice_question";
+  return "question";
 }
 
 export interface ChatDeps {
@@ -167,16 +178,14 @@ export async function sendChat(
   try {
     const day = activeDay(deps);
     const settings = deps.settings();
+    const asked = { homeRoute, fromVoice: opts.fromVoice === true };
     try {
       const answer = await (deps.requestAi ?? requestAi)({
         proxyUrl: getProxyUrl(settings),
         apiKey: settings?.aiApiKey ?? null,
         trip,
-        userText: aiRequestText(userText, {
-          homeRoute,
-          fromVoice: opts.fromVoice === true,
-          activeDay: day,
-        }),
+        userText: aiRequestText(userText, { ...asked, activeDay: day }),
+        kind: aiRequestKind(asked),
         history: historyWindow(before),
         activeDay: day,
       });

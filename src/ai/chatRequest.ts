@@ -1,5 +1,5 @@
 // The instructions the trip chat adds to the traveller's words before sending them (never queued).
-import { ROUTE_HOME_WORDS, VOICE_WORDS } from "./contract";
+import { ROUTE_HOME_WORDS, VOICE_WORDS } from "../contract";
 
 /** A question that asks for the way back to the hotel on the active day (counted from 0). */
 export function routeHomeRequestText(text: string, activeDay: number): string {

@@ -9,7 +9,14 @@ import {
 import { deepFreeze, type Day, type Event, type Trip } from "../core";
 import { mapCityLabel } from "../geo";
 import { buildHomeRoute } from "../planning";
-import type { AiRequestBody, CompactDay, CompactEvent, CompactTrip, UserMessage } from "./contract";
+import type {
+  AiRequestBody,
+  CompactDay,
+  CompactEvent,
+  CompactTrip,
+  RequestKind,
+  UserMessage,
+} from "../contract";
 import { SYSTEM_PROMPT } from "./prompt";
 
 // The catalogue is fixed while the app runs, so a city's offers are built once and shared (frozen,
@@ -84,6 +91,8 @@ export function compressTrip(trip: Trip): CompactTrip {
 export interface RequestInput {
   trip: Trip;
   userText: string;
+  /** What is asked; left out of the message when the caller does not know it. */
+  kind?: RequestKind;
   history?: unknown[];
   activeDay?: number;
 }
@@ -98,6 +107,7 @@ export function buildRequestBody(input: RequestInput, citySights: readonly Compa
     activeDay,
     hintRoute: buildHomeRoute(input.trip, activeDay),
     request: input.userText,
+    ...(input.kind ? { kind: input.kind } : {}),
     history: Array.isArray(input.history) ? input.history : [],
   };
   const body: AiRequestBody = {

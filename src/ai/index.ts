@@ -3,13 +3,12 @@ export { SYSTEM_PROMPT } from "./prompt";
 export { getProxyUrl, defaultLocalProxyUrl, NATIVE_AI_URL, sameOrigin } from "./proxy";
 export type { ProxyContext, ProcessEnv } from "./proxy";
 export { compressTrip, buildRequestBody, aiCity } from "./compress";
-export { extractJson, fencedBlock } from "./json";
 export { requestAi, AI_ERRORS } from "./request";
 export type { AiResult, AiRequest, AiFetch, AiResponse } from "./request";
-export { flushQueue, DEFAULT_PLAN_REQUEST } from "./queue";
+export { flushQueue, jobKind, DEFAULT_PLAN_REQUEST } from "./queue";
 export type { FlushOptions } from "./queue";
 export { fetchAiStatus } from "./status";
-export { pageOrigin } from "./origin";
+export { pageOrigin } from "../core";
 export type { AiStatus } from "./status";
 export {
   HISTORY_SIZE,
@@ -19,12 +18,13 @@ export {
   chatJob,
   lastAnswer,
   aiRequestText,
+  aiRequestKind,
+  CHAT_JOB_TYPE,
   applyLocalHome,
   sendChat,
 } from "./chat";
 export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
-// The speech adapters (./speech, ./speech.web) are imported by the UI on their own: they reach
-// React Native and the device modules, and this surface is also loaded by the server.
+// Speech lives in src/speech; its shared names stay on this surface for the callers that use them here.
 export {
   SPEECH_LANG,
   VOICES,
@@ -35,22 +35,10 @@ export {
   joinResults,
   firstCandidate,
   isAudioReply,
-} from "./speechCore";
-export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "./speechCore";
-export { MUST_PLACES_LABEL, CATALOGUE_LABEL, NO_PICKS_TEXT, ROUTE_HOME_WORDS, VOICE_WORDS } from "./contract";
+} from "../speech";
+export type { SpeechService, Recognizer, RecognizerOptions, VoiceId } from "../speech";
+// What app and server both speak stays on this surface too.
+export * from "../contract";
 export { routeHomeRequestText, voiceRequestText } from "./chatRequest";
-export { planRequestText } from "./planRequest";
+export { planRequestText, PLAN_JOB_TYPE } from "./planRequest";
 export type { PlanRequestInput } from "./planRequest";
-export type {
-  Role,
-  ChatMessage,
-  AiRequestBody,
-  CompactEvent,
-  CompactDay,
-  CompactTrip,
-  UserMessage,
-  PlanAnswer,
-  RouteAnswer,
-  MessageAnswer,
-  AiAnswer,
-} from "./contract";

@@ -2,7 +2,10 @@
 // server's built-in planner (which reads back the must-places piece and cuts at the catalogue line).
 import { catalogPriceLines, type SightOffer, type TicketBudget } from "../catalog";
 import { decimalText, type WeatherEstimate } from "../geo";
-import { CATALOGUE_LABEL, MUST_PLACES_LABEL, NO_PICKS_TEXT } from "./contract";
+import { CATALOGUE_LABEL, MUST_PLACES_LABEL, NO_PICKS_TEXT } from "../contract";
+
+/** The queue job type of the wizard's plan request; it is sent as a request of kind "plan". */
+export const PLAN_JOB_TYPE = "generate_plan";
 
 export interface PlanRequestInput {
   /** Days of the trip (D). */

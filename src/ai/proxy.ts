@@ -1,7 +1,7 @@
 // Where AI requests go, and whether the traveller's key may travel with them.
 import { CONFIG } from "../config";
 import type { Settings } from "../core";
-import { pageOrigin } from "./origin";
+import { pageOrigin } from "../core";
 
 /** The app's own server, for the phone app. */
 export const NATIVE_AI_URL = `${CONFIG.appServer}/apps/pamiro/api/ai`;

@@ -108,6 +108,14 @@ describe("flushQueue", () => {
     });
   });
 
+  it("sends each job's kind by its type; a type this version does not know goes without one", async () => {
+    const typed = (type: string) => ({ ...job("t1", { userText: "Вопрос" }), type });
+    const { result, fetchFn } = run([typed("generate_plan"), typed("chat"), typed("summary")]);
+    await result;
+    expect(fetchFn.calls.map((c) => requestOf(c).kind)).toEqual(["plan", "question", undefined]);
+    expect(JSON.parse(fetchFn.calls[2].body as string).messages[1].content).not.toContain("kind");
+  });
+
   it("uses the settings' proxy and key, and the trip as given now, without changing it", async () => {
     const t = trip("t1");
     const before = JSON.stringify(t);

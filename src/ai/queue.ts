@@ -1,9 +1,23 @@
 // Sending the offline queue: one job after another, each with the trip as it stands now.
 import { isFalseLike, type FlushInput, type FlushResult, type QueueJob } from "../core";
+import type { RequestKind } from "../contract";
+import { CHAT_JOB_TYPE } from "./chat";
+import { PLAN_JOB_TYPE } from "./planRequest";
 import { getProxyUrl, type ProxyContext } from "./proxy";
 import { requestAi, type AiFetch } from "./request";
 
 export const DEFAULT_PLAN_REQUEST = "Собери полный план поездки по стране и предпочтениям.";
+
+/** A queued job's type as the request's kind: the wizard's plan, or a typed chat question. */
+const JOB_KINDS: Readonly<Record<string, RequestKind>> = {
+  [PLAN_JOB_TYPE]: "plan",
+  [CHAT_JOB_TYPE]: "question",
+};
+
+/** The kind a job of this type is sent as; none for a type this version does not know. */
+export function jobKind(type: unknown): RequestKind | undefined {
+  return typeof type === "string" && Object.hasOwn(JOB_KINDS, type) ? JOB_KINDS[type] : undefined;
+}
 
 export interface FlushOptions {
   fetch?: AiFetch;
@@ -35,6 +49,7 @@ export async function flushQueue(input: FlushInput, opts: FlushOptions = {}): Pr
         apiKey: settings?.aiApiKey,
         trip,
         userText: isFalseLike(payload.userText) ? DEFAULT_PLAN_REQUEST : payload.userText,
+        kind: jobKind(job.type),
         history: isFalseLike(payload.history) ? [] : payload.history,
         fetch: opts.fetch,
         origin: opts.origin,

@@ -263,6 +263,23 @@ describe("answers and envelopes", () => {
     expect(await ask(json(body)).run).toEqual(expected);
   });
 
+  // A record whose own toString is no function: `String` fails on it.
+  const odd = { toString: false };
+  it.each<[string, unknown, string | null]>([
+    ["a message's text", { type: "message", text: odd }, "[object Object]"],
+    ["a bare text", { text: odd }, "[object Object]"],
+    ["a route's return text", { type: "route", returnText: odd }, "[object Object]"],
+    ["an error's message", null, "ИИ-прокси: HTTP 500: [object Object]"],
+    ["a completion's content", { choices: [{ message: { content: odd } }] }, AI_ERRORS.noJson],
+  ])("%s that cannot be made text the usual way reads as a plain one", async (_l, body, said) => {
+    const reply = body === null ? json({ error: { message: odd } }, 500) : json(body);
+    const outcome = await ask(reply).run.then(
+      (r) => ("text" in r ? r.text : null),
+      (e: Error) => e.message,
+    );
+    expect(outcome).toBe(said);
+  });
+
   it("writes a route into the active day when the answer names none, with the default text", async () => {
     const r = await ask(
       json({ type: "route", event: { start: "22:00", end: "23:00", desc: "Домой" } }),

@@ -10,8 +10,8 @@ import {
   type Trip,
 } from "../core";
 import { applyAiRoute } from "../planning";
+import { extractJson, textOf, type RequestKind } from "../contract";
 import { buildRequestBody, cityCatalog, tripOffers } from "./compress";
-import { extractJson } from "./json";
 import { originOf, requestHeaders, type ProxyContext } from "./proxy";
 
 export type AiResult =
@@ -34,6 +34,8 @@ export interface AiRequest {
   apiKey?: string | null;
   trip: Trip;
   userText: string;
+  /** What is asked (the server reads it before the words); none when not known. */
+  kind?: RequestKind;
   history?: unknown[];
   activeDay?: number;
   fetch?: AiFetch;
@@ -72,7 +74,7 @@ function errorDetail(body: string): string {
   if (!parsed || !isRecordOrList(parsed.value)) return "";
   const err = (parsed.value as Obj).error;
   if (typeof err === "string") return err;
-  if (isRecordOrList(err) && !isFalseLike((err as Obj).message)) return String((err as Obj).message);
+  if (isRecordOrList(err) && !isFalseLike((err as Obj).message)) return textOf((err as Obj).message);
   return "";
 }
 
@@ -117,7 +119,7 @@ export function interpretAnswer(
   if (isFalseLike(value) || !isRecordOrList(value)) throw new Error(AI_ERRORS.notRecord);
   const v = value as Obj;
   if (v.type === "message")
-    return { type: "message", text: isFalseLike(v.text) ? "" : String(v.text) };
+    return { type: "message", text: isFalseLike(v.text) ? "" : textOf(v.text) };
   if (v.type === "route") {
     const answer = { ...v, dayIndex: isNone(v.dayIndex) ? activeDay : v.dayIndex };
     const text = !isFalseLike(v.text)
@@ -125,10 +127,10 @@ export function interpretAnswer(
       : !isFalseLike(v.returnText)
         ? v.returnText
         : ROUTE_TEXT;
-    return { type: "route", trip: normalizeTrip(applyAiRoute(trip, answer)), text: String(text) };
+    return { type: "route", trip: normalizeTrip(applyAiRoute(trip, answer)), text: textOf(text) };
   }
   if (!isPlan(v)) {
-    if (!isFalseLike(v.text)) return { type: "message", text: String(v.text) };
+    if (!isFalseLike(v.text)) return { type: "message", text: textOf(v.text) };
     throw new Error(AI_ERRORS.noKind);
   }
   // A plan recognised by its `data` record of days brings those days: merging the outer record would

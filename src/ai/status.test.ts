@@ -1,6 +1,6 @@
 import { fakeFetch, json, text } from "../../test/fakeFetch";
-import { pageOrigin as nativeOrigin } from "./origin";
-import { pageOrigin as webOrigin } from "./origin.web";
+import { pageOrigin as nativeOrigin } from "../core/origin";
+import { pageOrigin as webOrigin } from "../core/origin.web";
 import { fetchAiStatus, type StatusFetch } from "./status";
 
 describe("proxy status", () => {

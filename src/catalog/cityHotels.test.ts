@@ -1,5 +1,5 @@
 // The hotel suggestions of each city: every city has its own, near it; never another city's.
-import { haversine } from "../planning/distance";
+import { haversine } from "../core/distance";
 import { CITIES } from "./cities";
 import { hotelsForCity } from "./cityHotels";
 import { COUNTRIES, hotelsFor } from "./reference";

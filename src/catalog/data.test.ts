@@ -1,6 +1,6 @@
 // Checks of the built-in catalogue data: the faults a hand-edited table gets (a lost row, a swapped
 // coordinate, a price typed in dirhams, a renamed group) show up here.
-import { haversine } from "../planning/distance";
+import { haversine } from "../core/distance";
 import { CITIES, CITY_SIGHTS } from "./cities";
 import { usdToAed } from "./currency";
 import { aeAjmanPack } from "./packs";

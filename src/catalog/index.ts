@@ -60,3 +60,4 @@ export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";
 export { COUNTRIES, PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
 export { compareRu } from "./collator";
 export { hotelsForCity } from "./cityHotels";
+export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";

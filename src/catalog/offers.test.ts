@@ -1,5 +1,5 @@
 import { CONFIG } from "../config";
-import { haversine } from "../planning/distance";
+import { haversine } from "../core/distance";
 import { CITIES } from "./cities";
 import {
   aePrices,

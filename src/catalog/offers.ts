@@ -1,6 +1,7 @@
 // A city's sights as priced, linked and sorted offers; distances, labels, groups and the AI's compact slice.
-import { daysData, isPlainRecord, plainNumber } from "../core";
-import { haversine } from "../planning/distance";
+import { isPlainRecord, plainNumber } from "../core";
+import { haversine } from "../core/distance";
+import { daysData } from "../seed";
 import { CITY_SIGHTS, cityRecord, upperCode } from "./cities";
 import { compareRu } from "./collator";
 import { formatUsdAed, usdToAed } from "./currency";

@@ -1,12 +1,13 @@
 // The Ajman region pack: base hotel, Dubai districts, main points of interest and the sample itinerary.
-import { daysData, deepFreeze, hotelCoords, SEED_HOTEL } from "../core";
+import { deepFreeze } from "../core";
+import { daysData, hotelCoords, SEED_HOTEL } from "../seed";
 import { AE } from "./data/ae";
 import { str } from "./num";
 import type { PackAreas, RegionPack } from "./types";
 
 const own = deepFreeze(AE.pack as PackAreas);
 
-/** The seed itinerary is shared with the trip core as is, not copied. */
+/** The seed itinerary is shared with the seed trip as is, not copied. */
 export const aeAjmanPack: RegionPack = Object.freeze({
   id: "ae-ajman",
   country: Object.freeze({ code: "AE", name: "ОАЭ" }),

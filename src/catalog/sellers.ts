@@ -1,6 +1,6 @@
 // Sellers' pages: city slugs, search links, and the repair every seller link passes before it opens.
 import { CONFIG } from "../config";
-import { looksLikeHotel } from "../geo/hotelWords";
+import { looksLikeHotel } from "./hotelWords";
 import { CITIES, cityRecord, upperCode } from "./cities";
 import { str } from "./num";
 import type { SellerLink } from "./types";

@@ -1,5 +1,5 @@
 // Records of the places catalogue: sellers' prices, cities and sights, offers, region packs, reference lists.
-import type { LegacyDay } from "../core";
+import type { LegacyDay } from "../seed";
 
 /** One seller's offer for one sight. Prices per person. */
 export interface SellerService {
@@ -77,17 +77,8 @@ export interface SellerLink {
   url: string;
 }
 
-/** The slice of an offer that goes to the AI with every request; field order is part of the format. */
-export interface CompactOffer {
-  name: string;
-  group: string;
-  fromUsd: number | null;
-  fromAed: number | null;
-  best: { site: string; usd: number; aed: number; url: string } | null;
-  lat: number;
-  lng: number;
-  services: { site: string; usd: number | null; aed: number | null; price: string; url: string }[];
-}
+/** The slice of an offer that goes to the AI: declared by the contract the server reads it by. */
+export type { CompactOffer } from "../contract";
 
 export interface OfferGroup {
   title: string;

@@ -3,7 +3,7 @@ import { createMemoryKv, readStored } from "../../test/memoryKv";
 import { BACKUP_ERRORS, backupFileName, backupText, makeBackup, planRestore, readBackup, type BackupData } from "./backup";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { KEYS, withVersion } from "./state";
 import { createTripStore } from "./store";
 import type { Trip } from "./types";
@@ -110,6 +110,15 @@ describe("backup file", () => {
   it("refuses a copy of a newer app", () => {
     const obj = JSON.parse(backupText(makeBackup(deviceData())));
     expect(readBackup(JSON.stringify({ ...obj, format: 2 }))).toEqual({ ok: false, error: BACKUP_ERRORS.newer });
+  });
+
+  it("leaves out a proposal that fails the plan check, keeping its trip", () => {
+    const d = deviceData();
+    const blank = { ...d.pending.trip_b, proposed: { ...d.pending.trip_b.proposed, title: "   " } };
+    const read = readBackup(backupText(makeBackup({ ...d, pending: { trip_b: blank } })));
+    if (!read.ok) throw new Error(read.error);
+    expect(read.backup.pending).toEqual({});
+    expect(read.backup.trips.map((t) => t.id)).toEqual(d.trips.map((t) => t.id));
   });
 
   it("names the file by the day it was saved", () => {

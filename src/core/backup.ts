@@ -3,7 +3,7 @@
 // the newer copy of each trip, so a trip that lives only on this device is never lost.
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { normalizeTrip, nowIso } from "./records";
+import { normalizeTrip, nowIso, validateTrip } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
 import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
@@ -109,7 +109,10 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
     if (!isRecord(p) || !isRecord(p.proposed)) return null;
     if (!ids.has(id)) continue;
     const createdAt = typeof p.createdAt === "string" ? p.createdAt : nowIso();
-    out[id] = { proposed: { ...normalizeTrip(p.proposed), id }, createdAt };
+    const proposed = { ...normalizeTrip(p.proposed), id };
+    // Stored proposals are checked plans (the preview shows them as they are): one that fails the
+    // check is left out, its trip restored without it.
+    if (validateTrip(proposed).ok) out[id] = { proposed, createdAt };
   }
   return out;
 }

@@ -29,10 +29,11 @@ export {
   decimalOrNaN,
 } from "./values";
 export type { PlainRecord } from "./values";
-export { legacyDaysToTrip, seedTrip, SEED_TRIP_ID } from "./seed";
-export type { LegacyOptions } from "./seed";
-export { daysData, hotelCoords, SEED_HOTEL } from "./seedDays";
-export type { LegacyDay, LegacyEvent } from "./seedDays";
+export { legacyDaysToTrip, seedTrip } from "./legacyDays";
+export type { LegacyOptions } from "./legacyDays";
+// The seed trip's data sits one layer down; these names stay on this surface.
+export { daysData, hotelCoords, SEED_HOTEL, SEED_TRIP_ID } from "../seed";
+export type { LegacyDay, LegacyEvent } from "../seed";
 export { getKv, setKv, getItem, setItem, removeItem } from "./kvStore";
 export { memoryKv } from "./kvBackends";
 export {
@@ -53,6 +54,8 @@ export {
 export { createTripStore, INITIAL_STATE } from "./store";
 export type { TripState, TripOps, TripStore, StoreDeps, FlushFn, FlushInput, FlushResult, JobFields } from "./store";
 export { subscribeOnline } from "./online";
+export { pageOrigin } from "./origin";
+export type { PageOrigin } from "./origin";
 export type { SubscribeOnline } from "./online";
 export {
   BACKUP_KIND,

@@ -1,7 +1,7 @@
 // The five values the trip store persists, how they load at start and the pure steps that renew them.
 import { newId, normalizeTrip, nowIso } from "./records";
 import { isRecordOrList } from "./values";
-import { seedTrip } from "./seed";
+import { seedTrip } from "./legacyDays";
 import { getItem, setItem } from "./kvStore";
 import type {
   LoadedState,

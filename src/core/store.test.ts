@@ -466,6 +466,66 @@ describe("sending the queue", () => {
   });
 });
 
+describe("a new trip and its plan", () => {
+  const fresh = () => trip("n1", "Новая поездка", { status: "ai_pending" });
+  const storedQueue = (kv: MemoryKv) => readStored(kv, KEYS.queue) as QueueJob[] | undefined;
+
+  it("saves the trip first and queues one plan request, which goes out online and comes back as its proposal", async () => {
+    const { store, kv, flush, online } = await setup(undefined, { online: false });
+    const saved = await store.planNewTrip(fresh(), "Собери план");
+    expect(saved.id).toBe("n1");
+    expect((readStored(kv, KEYS.trips) as Trip[]).map((t) => t.id)).toEqual(["n1", "t1", "t2"]);
+    expect(storedQueue(kv)).toEqual([
+      expect.objectContaining({
+        type: "generate_plan",
+        tripId: "n1",
+        payload: { userText: "Собери план" },
+      }),
+    ]);
+    await store.idle();
+    expect(flush.calls).toHaveLength(0);
+
+    online.set(true);
+    await store.idle();
+    expect(flush.calls.map((c) => c.queue.map((j) => j.tripId))).toEqual([["n1"]]);
+    expect(store.getState().pending.n1.proposed.title).toBe("План: Собери план");
+    expect(readStored(kv, KEYS.pending)).toEqual(store.getState().pending);
+    expect(storedQueue(kv)).toEqual([]);
+  });
+
+  it("after a failed queue write, a retry saves the same trip again, sends the one request and writes the queue", async () => {
+    // The proxy does not answer: the request stays queued through both flushes.
+    const { store, kv, flush } = await setup(undefined, { answer: () => "fail" });
+    kv.failWrites = (k) => k === KEYS.queue;
+    await expect(store.planNewTrip(fresh(), "план")).rejects.toThrow("write failed");
+    expect(store.getState().queue).toHaveLength(1);
+    expect(storedQueue(kv)).toBeUndefined();
+    expect(store.getState().saveError).toBe(STORAGE_TEXTS.saveFailed);
+
+    kv.failWrites = null;
+    await store.planNewTrip({ ...fresh(), title: "Поправлено" }, "план");
+    await store.idle();
+    expect(store.getState().queue).toHaveLength(1);
+    expect(storedQueue(kv)).toEqual(store.getState().queue);
+    expect(flush.calls.every((c) => c.queue.length === 1)).toBe(true);
+    const stored = readStored(kv, KEYS.trips) as Trip[];
+    expect(stored.filter((t) => t.id === "n1").map((t) => t.title)).toEqual(["Поправлено"]);
+    expect(store.getState().saveError).toBeNull();
+  });
+
+  it("after a failed trip write nothing is queued; the retry queues the request once", async () => {
+    const { store, kv } = await setup(undefined, { online: false });
+    kv.failWrites = (k) => k === KEYS.trips;
+    await expect(store.planNewTrip(fresh(), "план")).rejects.toThrow("write failed");
+    expect(store.getState().queue).toEqual([]);
+    kv.failWrites = null;
+    await store.planNewTrip(fresh(), "план");
+    await store.planNewTrip(fresh(), "план");
+    expect(storedQueue(kv)?.map((j) => j.tripId)).toEqual(["n1"]);
+    expect((readStored(kv, KEYS.trips) as Trip[]).filter((t) => t.id === "n1")).toHaveLength(1);
+  });
+});
+
 describe("starting from a state read before the store was made", () => {
   const job = {
     id: "job_1",

@@ -13,10 +13,12 @@ import {
   pruneTripExtras,
   withVersion,
   DEFAULT_SETTINGS,
-  STORAGE_TEXTS,
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import type { SubscribeOnline } from "./online";
+import { createFlusher, type FlushFn } from "./storeFlush";
+export type { FlushFn, FlushInput, FlushResult } from "./storeFlush";
+import { createWriteChains, type Persisted } from "./storeWrites";
 import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from "./types";
 
 export interface TripState {
@@ -41,26 +43,6 @@ export interface TripState {
    */
   saveError: string | null;
 }
-
-export interface FlushInput {
-  queue: QueueJob[];
-  trips: Trip[];
-  settings: Settings;
-  online: boolean;
-  onPlan?: (tripId: string, trip: Trip, job: QueueJob) => void;
-  onMessage?: (tripId: string, text: string, job: QueueJob) => void;
-  onQueue?: (queue: QueueJob[]) => void;
-}
-
-export interface FlushResult {
-  /** The jobs that stay queued: the very job records of the input, in queue order. */
-  queue: QueueJob[];
-  handled: number;
-}
-
-export type FlushFn = (input: FlushInput) => Promise<FlushResult>;
-
-type Persisted = "trips" | "versions" | "queue" | "settings" | "pending";
 
 export interface StoreDeps {
   /** Sends the queue; the AI layer provides it (the store sits below that layer). */
@@ -87,6 +69,13 @@ export interface TripOps {
   clearPending(tripId: string): Promise<void>;
   rollback(tripId: string): Promise<Trip | null>;
   runFlush(): Promise<void>;
+  /**
+   * A new trip and its plan: saves the trip and queues the request for its full plan, which a flush
+   * sends (at once when online); the answer becomes the trip's proposal, which the preview shows.
+   * Called again for the same trip after a failed write, it saves the trip again but never queues a
+   * second request: a flush sends the queued one (or keeps it) and writes the queue again.
+   */
+  planNewTrip(trip: Trip, userText: string): Promise<Trip>;
   /** Merges a read backup into the trips (newer copy of each wins), its history and proposals. */
   restoreBackup(backup: BackupData): Promise<RestorePlan>;
 }
@@ -133,74 +122,42 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: 
 }
 
 export function createTripStore(deps: StoreDeps): TripStore {
-  const writers = { ...WRITERS, ...deps.persist };
+  const writers = { ...WRITERS, ...deps.persist } as Record<
+    Persisted,
+    (v: unknown) => Promise<void>
+  >;
   const loadState = deps.loadState ?? loadPersisted;
   let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
   const listeners = new Set<() => void>();
   const ready = deferred();
-
-  // Values the automatic flush compares against.
-  let seenOnline = false;
-  let seenQueueLength = 0;
 
   const get = () => state;
 
   function set(patch: Partial<TripState>): void {
     state = { ...state, ...patch };
     for (const l of [...listeners]) l();
-    autoFlush();
+    flusher.changed();
   }
 
-  // Writes of one key run one after another, and each writes the value memory holds when its turn
-  // comes: storage always ends at the latest state, whatever order the operations finish in.
-  const chains: Record<Persisted, Promise<void>> = {
-    trips: Promise.resolve(),
-    versions: Promise.resolve(),
-    queue: Promise.resolve(),
-    settings: Promise.resolve(),
-    pending: Promise.resolve(),
-  };
-  // Values whose latest write failed; the notice stays while any is left. An unreadable trip list
-  // that could not be copied aside is never written over in this run.
-  const failed = new Set<Persisted>();
-  let tripsLocked = false;
-  let lockedNotice: string | null = null;
-  const notice = () => lockedNotice ?? (failed.size > 0 ? STORAGE_TEXTS.saveFailed : null);
+  const { persist, loaded: writesLoaded } = createWriteChains({
+    write: (key, value) => writers[key](value),
+    current: (key) => state[key],
+    notify: (notice) => {
+      if (state.saveError !== notice) set({ saveError: notice });
+    },
+  });
 
-  function persist(key: Persisted): Promise<void> {
-    const write = chains[key]
-      .catch(() => {})
-      .then(() => {
-        if (key === "trips" && tripsLocked) throw new Error(STORAGE_TEXTS.tripsLocked);
-        return (writers[key] as (v: unknown) => Promise<void>)(state[key]);
-      })
-      .then(
-        () => {
-          if (failed.delete(key) && state.saveError !== notice()) set({ saveError: notice() });
-        },
-        (e: unknown) => {
-          failed.add(key);
-          if (state.saveError !== notice()) set({ saveError: notice() });
-          throw e;
-        },
-      );
-    chains[key] = write;
-    return write;
-  }
+  const flusher = createFlusher({
+    flush: (input) => deps.flush(input),
+    state: get,
+    setQueue: (queue) => set({ queue }),
+    persistQueue: () => persist("queue"),
+    setPendingFor: (tripId, proposed) => setPendingFor(tripId, proposed),
+  });
+  const runFlush = flusher.runFlush;
 
   async function whenLoaded(): Promise<void> {
     if (!state.loaded) await ready.promise;
-  }
-
-  function autoFlush(): void {
-    if (!state.loaded) return;
-    const cameOnline = state.online && !seenOnline;
-    const grew = state.queue.length > seenQueueLength;
-    seenOnline = state.online;
-    seenQueueLength = state.queue.length;
-    if (state.online && state.queue.length > 0 && (cameOnline || grew)) {
-      runFlush().catch(() => {});
-    }
   }
 
   function themeOf(settings: unknown): string | null {
@@ -212,10 +169,6 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   // Takes the state read from storage; gives the stored colour scheme, if one is named.
   function applyLoaded(v: LoadedState, notify: boolean): string | null {
-    tripsLocked = v.tripsLocked === true;
-    lockedNotice = tripsLocked ? (v.saveError ?? STORAGE_TEXTS.tripsLocked) : null;
-    // A failed start-up write counts as a failed trips write: the next good one clears it.
-    if (!tripsLocked && v.saveError) failed.add("trips");
     const loaded: Partial<TripState> = {
       trips: v.trips,
       versions: v.versions,
@@ -225,7 +178,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
       loaded: true,
       loadError: null,
       tripsBackupKey: v.tripsBackupKey ?? null,
-      saveError: tripsLocked ? lockedNotice : (v.saveError ?? null),
+      saveError: writesLoaded(v),
     };
     if (notify) set(loaded);
     else state = { ...state, ...loaded };
@@ -256,7 +209,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
         },
       );
     // A preloaded queue is sent now that the store runs (a no-op when the online report did it).
-    else autoFlush();
+    else flusher.changed();
     return () => {
       if (session === token) session = null;
       unsubscribe();
@@ -350,69 +303,19 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return plan;
   }
 
-  // One flush at a time. A flush asked for while one runs joins it and makes it go round once more
-  // afterwards, over the queue as it then stands, so new jobs are sent and no job is sent twice.
-  let flushing: Promise<void> | null = null;
-  let again = false;
+  // New trips whose plan request is queued (in memory at least): a retry never queues another.
+  const planQueued = new Set<string>();
 
-  function runFlush(): Promise<void> {
-    if (flushing) {
-      again = true;
-      return flushing;
+  async function planNewTrip(trip: Trip, userText: string): Promise<Trip> {
+    const saved = await saveTrip(trip);
+    if (!planQueued.has(saved.id)) {
+      // Marked before the write: the job is in memory even when its write fails.
+      planQueued.add(saved.id);
+      await enqueue({ type: "generate_plan", tripId: saved.id, payload: { userText } });
+    } else if (get().online) {
+      await runFlush();
     }
-    flushing = (async () => {
-      // Yield first so `flushing` is set before any callback of the flush can ask for another.
-      await null;
-      const failures: unknown[] = [];
-      try {
-        do {
-          again = false;
-          failures.push(...(await flushOnce()));
-        } while (again);
-      } finally {
-        flushing = null;
-      }
-      if (failures.length > 0) throw failures[0];
-    })();
-    return flushing;
-  }
-
-  async function flushOnce(): Promise<unknown[]> {
-    const s = get();
-    if (!s.online || s.queue.length === 0) return [];
-    const sent = new Set(s.queue);
-    const writes: Promise<void>[] = [];
-    let settled = false;
-    // The queue becomes: the sent jobs the flush kept, then every job queued meanwhile. Jobs removed
-    // meanwhile (their trip deleted) stay removed.
-    const settle = (kept: QueueJob[]) => {
-      if (settled) return;
-      settled = true;
-      const keep = new Set(kept);
-      set({ queue: get().queue.filter((j) => !sent.has(j) || keep.has(j)) });
-      writes.push(persist("queue"));
-    };
-    try {
-      const result = await deps.flush({
-        queue: s.queue,
-        trips: s.trips,
-        settings: s.settings,
-        online: s.online,
-        onPlan: (tripId, trip) => {
-          // A trip deleted while its request was out gets no proposal back.
-          if (get().trips.some((t) => t.id === tripId)) writes.push(setPendingFor(tripId, trip));
-        },
-        onQueue: settle,
-      });
-      settle(Array.isArray(result?.queue) ? result.queue : s.queue);
-    } catch {
-      // The sender absorbs request errors; should it fail anyway, every job stays queued.
-      settle(s.queue);
-    }
-    const outcomes = await Promise.allSettled(writes);
-    return outcomes
-      .filter((o) => o.status === "rejected")
-      .map((o) => (o as PromiseRejectedResult).reason);
+    return saved;
   }
 
   return {
@@ -422,9 +325,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
       return () => listeners.delete(listener);
     },
     start,
-    idle: async () => {
-      while (flushing) await flushing.catch(() => {});
-    },
+    idle: flusher.idle,
     saveTrip,
     deleteTrip,
     updateSettings,
@@ -433,6 +334,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     clearPending,
     rollback,
     runFlush,
+    planNewTrip,
     restoreBackup,
   };
 }

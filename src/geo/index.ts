@@ -1,5 +1,5 @@
 // Public surface of maps, places and weather.
-export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";
+export { HOTEL_WORDS, looksLikeHotel } from "../catalog/hotelWords";
 export {
   hasCoords,
   mapCityLabel,

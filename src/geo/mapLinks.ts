@@ -1,7 +1,7 @@
 // Google Maps addresses, place queries and reading pasted map links. Nothing here throws.
 import { CONFIG } from "../config";
 import { decimalOrNaN, isRecordOrList } from "../core";
-import { looksLikeHotel } from "./hotelWords";
+import { looksLikeHotel } from "../catalog/hotelWords";
 
 /** Anything with a name and, perhaps, coordinates. */
 export interface PlaceLike {

@@ -1,6 +1,7 @@
 // The evening way back to the hotel, built offline, and writing a route (local or the AI's) into a day.
 import { ICONS, asNumber, isRecordOrList, normalizeEvent, nowIso } from "../core";
 import type { Event } from "../core";
+import type { HomeRoute, ReturnEvent, RoutePoint } from "../contract";
 import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
 import { addMinutesToTime, minutes } from "./time";
@@ -9,31 +10,8 @@ export { minutes, addMinutesToTime };
 
 type Obj = Record<string, unknown>;
 
-export interface RoutePoint {
-  name: string;
-  lat: number | null;
-  lng: number | null;
-  [extra: string]: unknown;
-}
-
-export interface ReturnEvent {
-  start: string;
-  end: string;
-  cls: "return";
-  icon: string;
-  desc: string;
-  note?: string;
-}
-
-export interface HomeRoute {
-  dayIndex: number;
-  from: RoutePoint;
-  to: RoutePoint | { name: string };
-  mapsUrl: string;
-  returnText: string;
-  event: ReturnEvent;
-  summary: string;
-}
+// The route's shape travels in every AI request, so the contract declares it.
+export type { HomeRoute, ReturnEvent, RoutePoint };
 
 export interface Corridor {
   steps: (hotel: string, start: string) => string[];

@@ -1,6 +1,8 @@
 // Public surface of route planning.
-export { haversine, toRad } from "./distance";
-export type { LatLng } from "./distance";
+// The distance sits in core, below the catalogue that also measures with it; it stays off core's
+// surface, which the first download carries.
+export { haversine, toRad } from "../core/distance";
+export type { LatLng } from "../core/distance";
 export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, reindexDays, stamp } from "./templates";
 export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
 export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";

@@ -1,6 +1,6 @@
 // "Оптимальный порядок": a day's located stops reordered from the hotel, and how much shorter it got.
 import type { Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { isStop, reorderDayStops } from "./stops";
 import { stamp } from "./templates";
 

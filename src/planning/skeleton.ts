@@ -1,7 +1,7 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
 import { asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { nearestCluster, type District } from "./stops";
 import { makeDay, reindexDays, stamp } from "./templates";
 

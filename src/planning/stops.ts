@@ -1,7 +1,7 @@
 // Ordering a day's located stops into a short open path from the hotel: nearest neighbour, then 2-opt.
 import { isNum } from "../core";
 import type { Day, Event, Place, Trip } from "../core";
-import { haversine, type LatLng } from "./distance";
+import { haversine, type LatLng } from "../core/distance";
 import { stamp } from "./templates";
 
 /** A district of a region pack, or any point with an id. */

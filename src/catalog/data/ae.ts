@@ -1,6 +1,6 @@
 // United Arab Emirates. Ajman and Dubai share one list with sellers' prices and the pack's districts;
 // the other emirates have compact rows.
-import { hotelCoords, SEED_HOTEL } from "../../core";
+import { hotelCoords, SEED_HOTEL } from "../../seed";
 import type { CatalogDeal, CatalogSight, CorridorRow, CountryCatalog, PackAreas, PackCluster, PackPoi } from "../types";
 import { city, country, hotel, sight } from "./build";
 

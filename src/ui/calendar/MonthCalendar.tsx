@@ -2,8 +2,8 @@
 // It never changes the dates itself, it proposes them through onChange.
 import React, { useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { RoundButton, toggleState, sheet } from "../kit";
-import type { Theme } from "../theme";
+import { RoundButton, toggleState, themedSheet } from "../kit";
+import { font, space, weight, type Theme } from "../theme";
 import {
   WEEKDAY_NAMES,
   dayMark,
@@ -23,6 +23,7 @@ export interface MonthCalendarProps {
 }
 
 export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProps) {
+  const styles = useStyles(theme);
   const [shown, setShown] = useState(() => monthOf(start));
   const cells = monthCells(shown);
   return (
@@ -34,7 +35,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
           onPress={() => setShown((m) => shiftMonth(m, -1))}
           size={38}
         />
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+        <Text accessibilityRole="header" style={styles.title}>
           {monthTitle(shown)}
         </Text>
         <RoundButton
@@ -46,7 +47,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
       </View>
       <View style={styles.row}>
         {WEEKDAY_NAMES.map((w) => (
-          <Text key={w} style={[styles.cell, styles.weekday, { color: theme.muted }]}>
+          <Text key={w} style={[styles.cell, styles.weekday]}>
             {w}
           </Text>
         ))}
@@ -69,41 +70,44 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
                 }}
                 style={({ pressed }) => [
                   styles.day,
-                  mark === "edge" && { backgroundColor: theme.peach },
-                  mark === "inside" && { backgroundColor: theme.sky },
+                  mark === "edge" && styles.edge,
+                  mark === "inside" && styles.inside,
                   pressed && styles.pressed,
                 ]}
               >
-                <Text
-                  style={[styles.number, { color: theme.text }, mark === "edge" && styles.bold]}
-                >
-                  {n}
-                </Text>
+                <Text style={[styles.number, mark === "edge" && styles.bold]}>{n}</Text>
               </Pressable>
             </View>
           );
         })}
       </View>
-      <Text style={[styles.summary, { color: theme.muted }]}>{T.summary(start, end)}</Text>
+      <Text style={styles.summary}>{T.summary(start, end)}</Text>
     </View>
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   top: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  title: { fontSize: 17, fontWeight: "700" },
+  title: { ...font.callout, fontWeight: weight.bold, color: theme.text },
   row: { flexDirection: "row" },
   grid: { flexDirection: "row", flexWrap: "wrap" },
-  cell: { width: `${100 / 7}%`, alignItems: "center", paddingVertical: 3 },
-  weekday: { fontSize: 12, textAlign: "center", paddingBottom: 6 },
+  cell: { width: `${100 / 7}%`, alignItems: "center", paddingVertical: space.xs },
+  weekday: {
+    ...font.caption,
+    textAlign: "center",
+    paddingBottom: space.xsPlus,
+    color: theme.muted,
+  },
   day: { width: 38, height: 38, borderRadius: 19, alignItems: "center", justifyContent: "center" },
-  number: { fontSize: 15 },
-  bold: { fontWeight: "800" },
+  edge: { backgroundColor: theme.peach },
+  inside: { backgroundColor: theme.sky },
+  number: { ...font.body, color: theme.text },
+  bold: { fontWeight: weight.heavy },
   pressed: { opacity: 0.7 },
-  summary: { fontSize: 12, marginTop: 10 },
-});
+  summary: { ...font.caption, marginTop: space.smPlus, color: theme.muted },
+}));

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { dateAnswers } from "./dateCases";
+import { dateAnswers } from "./dateAnswers";
 import {
   dayMark,
   inclusiveDays,
@@ -39,7 +39,7 @@ const EXPECTED = {
 function answersIn(tz: string): unknown {
   const out = execFileSync(
     process.execPath,
-    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), join(__dirname, "dateCases.ts")],
+    [join(ROOT, "node_modules/tsx/dist/cli.mjs"), join(__dirname, "dateAnswers.ts")],
     {
       cwd: ROOT,
       env: { ...process.env, TZ: tz },

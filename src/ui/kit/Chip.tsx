@@ -1,12 +1,12 @@
 // A choice among a few: peach when chosen, the card colour otherwise.
 import React from "react";
 import { Text, type ViewStyle } from "react-native";
-import { useTheme } from "../theme";
+import { font, space, weight } from "../theme";
 import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
 import { Press } from "./Press";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function Chip({
   label,
@@ -26,7 +26,7 @@ export function Chip({
   small?: boolean;
   style?: ViewStyle;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <Press
       accessibilityRole="button"
@@ -36,23 +36,15 @@ export function Chip({
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        raisedStyle(theme, {
-          backgroundColor: selected ? theme.peach : theme.card,
-          borderRadius: theme.radiusPill,
-        }),
         styles.chip,
+        selected && styles.chipSelected,
         disabled && styles.disabled,
         pressed && styles.pressed,
         style,
       ]}
     >
       <Text
-        style={[
-          styles.text,
-          small && styles.small,
-          { color: textOn(theme, selected ? "peach" : "card") },
-          selected && styles.selected,
-        ]}
+        style={[styles.text, small && styles.small, selected && styles.selected]}
         numberOfLines={1}
       >
         {label}
@@ -61,11 +53,18 @@ export function Chip({
   );
 }
 
-const styles = sheet({
-  chip: { paddingHorizontal: 16, paddingVertical: 9, marginRight: 8, marginBottom: 8 },
-  text: { fontSize: 14, fontWeight: "500" },
-  small: { fontSize: 12 },
-  selected: { fontWeight: "700" },
+const useStyles = themedSheet((theme) => ({
+  chip: {
+    ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+    marginRight: space.sm,
+    marginBottom: space.sm,
+  },
+  chipSelected: { backgroundColor: theme.peach },
+  text: { ...font.label, fontWeight: weight.medium, color: textOn(theme, "card") },
+  small: font.caption,
+  selected: { fontWeight: weight.bold, color: textOn(theme, "peach") },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
-});
+}));

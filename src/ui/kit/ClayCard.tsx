@@ -2,13 +2,13 @@
 import React from "react";
 import { StyleSheet, View, type ViewStyle } from "react-native";
 import type { Theme } from "../theme";
-import { useTheme } from "../theme";
+import { space } from "../theme";
 import { raisedStyle } from "./styles";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function ClayCard({
   children,
-  theme: given,
+  theme,
   tint,
   wave = false,
   style,
@@ -19,17 +19,13 @@ export function ClayCard({
   wave?: boolean;
   style?: ViewStyle;
 }) {
-  const { theme: current } = useTheme();
-  const theme = given ?? current;
+  const styles = useStyles(theme);
   return (
-    <View style={[raisedStyle(theme, { backgroundColor: tint ?? theme.card }), styles.card, style]}>
+    <View style={[styles.card, tint !== undefined && { backgroundColor: tint }, style]}>
       {wave && (
-        <View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: theme.radius }]}
-        >
-          <View style={[styles.waveA, { backgroundColor: theme.sky }]} />
-          <View style={[styles.waveB, { backgroundColor: theme.peach }]} />
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
+          <View style={styles.waveA} />
+          <View style={styles.waveB} />
         </View>
       )}
       {children}
@@ -37,9 +33,9 @@ export function ClayCard({
   );
 }
 
-const styles = sheet({
-  card: { padding: 18, marginBottom: 16 },
-  clip: { overflow: "hidden" },
+const useStyles = themedSheet((theme) => ({
+  card: { ...raisedStyle(theme), padding: space.lgPlus, marginBottom: space.lg },
+  clip: { overflow: "hidden", borderRadius: theme.radius },
   waveA: {
     position: "absolute",
     width: 150,
@@ -48,6 +44,7 @@ const styles = sheet({
     right: -50,
     bottom: -70,
     opacity: 0.55,
+    backgroundColor: theme.sky,
   },
   waveB: {
     position: "absolute",
@@ -57,5 +54,6 @@ const styles = sheet({
     right: 30,
     bottom: -60,
     opacity: 0.5,
+    backgroundColor: theme.peach,
   },
-});
+}));

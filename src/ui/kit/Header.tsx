@@ -2,13 +2,13 @@
 // then the title, the weather pill and the subtitle.
 import React from "react";
 import { Text, View } from "react-native";
-import { useTheme } from "../theme";
+import { font, space, useTheme, weight } from "../theme";
 import { LARGE_TEXT } from "./contrast";
 import { headingLevel } from "./headingLevel";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
 import { KIT_TEXTS } from "./texts";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 const SIDE = 44;
 
@@ -32,13 +32,12 @@ export function Header({
   weather,
 }: HeaderProps) {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
-    <View
-      style={[styles.header, compact && styles.headerCompact, { backgroundColor: theme.header }]}
-    >
+    <View style={[styles.header, compact && styles.headerCompact]}>
       <View pointerEvents="none" style={styles.decor}>
-        <View style={[styles.blobA, { backgroundColor: theme.sky }]} />
-        <View style={[styles.blobB, { backgroundColor: theme.peach }]} />
+        <View style={styles.blobA} />
+        <View style={styles.blobB} />
       </View>
       <View style={styles.row}>
         <View style={styles.side}>
@@ -62,17 +61,14 @@ export function Header({
       <Text
         accessibilityRole="header"
         {...headingLevel(1)}
-        style={[styles.title, compact && styles.titleCompact, { color: theme.headerText }]}
+        style={[styles.title, compact && styles.titleCompact]}
         numberOfLines={compact ? 2 : 3}
       >
         {title}
       </Text>
       {weather ? <Pill label={weather} color={theme.sky} style={styles.weather} /> : null}
       {subtitle ? (
-        <Text
-          style={[styles.subtitle, { color: theme.headerMuted }]}
-          numberOfLines={compact ? 1 : 3}
-        >
+        <Text style={styles.subtitle} numberOfLines={compact ? 1 : 3}>
           {subtitle}
         </Text>
       ) : null}
@@ -80,9 +76,15 @@ export function Header({
   );
 }
 
-const styles = sheet({
-  header: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 16, overflow: "hidden" },
-  headerCompact: { paddingTop: 8, paddingBottom: 10 },
+const useStyles = themedSheet((theme) => ({
+  header: {
+    paddingHorizontal: space.xl,
+    paddingTop: space.mdPlus,
+    paddingBottom: space.lg,
+    overflow: "hidden",
+    backgroundColor: theme.header,
+  },
+  headerCompact: { paddingTop: space.sm, paddingBottom: space.smPlus },
   decor: { position: "absolute", top: 0, right: 0, width: 160, height: 120 },
   blobA: {
     position: "absolute",
@@ -92,6 +94,7 @@ const styles = sheet({
     top: -60,
     right: -30,
     opacity: 0.55,
+    backgroundColor: theme.sky,
   },
   blobB: {
     position: "absolute",
@@ -101,15 +104,22 @@ const styles = sheet({
     top: -30,
     right: 60,
     opacity: 0.5,
+    backgroundColor: theme.peach,
   },
   row: { flexDirection: "row", alignItems: "center", minHeight: SIDE },
   side: { minWidth: SIDE, minHeight: SIDE, justifyContent: "center" },
   right: { alignItems: "flex-end" },
   middle: { flex: 1, alignItems: "center" },
   centerPill: { alignSelf: "center" },
-  title: { fontSize: 30, fontWeight: "800", marginTop: 12, letterSpacing: -0.3 },
-  titleCompact: { fontSize: 22, marginTop: 6 },
-  weather: { marginTop: 8 },
+  title: {
+    ...font.title,
+    fontWeight: weight.heavy,
+    marginTop: space.md,
+    letterSpacing: -0.3,
+    color: theme.headerText,
+  },
+  titleCompact: { ...font.heading, marginTop: space.xsPlus },
+  weather: { marginTop: space.sm },
   // headerMuted on the light header reaches large-text contrast only.
-  subtitle: { ...LARGE_TEXT, marginTop: 6 },
-});
+  subtitle: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.headerMuted },
+}));

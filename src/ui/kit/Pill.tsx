@@ -2,10 +2,10 @@
 // Its text is large: the dark palette's mint and sky hold the main text at about 4:1 only.
 import React from "react";
 import { Text, View, type ViewStyle } from "react-native";
-import { useTheme } from "../theme";
+import { font, space, useTheme } from "../theme";
 import { LARGE_TEXT, textOn } from "./contrast";
 import { raisedStyle } from "./styles";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function Pill({
   label,
@@ -21,19 +21,16 @@ export function Pill({
   accessibilityLabel?: string;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <View
       accessibilityLabel={accessibilityLabel}
-      style={[
-        raisedStyle(theme, { backgroundColor: color, borderRadius: theme.radiusPill }),
-        styles.pill,
-        style,
-      ]}
+      style={[styles.pill, { backgroundColor: color }, style]}
     >
       <Text
         style={[
           styles.text,
-          { color: textColor ?? (color === theme.peach ? textOn(theme, "peach") : theme.text) },
+          textColor !== undefined ? { color: textColor } : color === theme.peach && styles.onPeach,
         ]}
         numberOfLines={1}
       >
@@ -43,7 +40,15 @@ export function Pill({
   );
 }
 
-const styles = sheet({
-  pill: { paddingHorizontal: 13, paddingVertical: 3, alignSelf: "flex-start", flexShrink: 1 },
-  text: { ...LARGE_TEXT, lineHeight: 24 },
-});
+const useStyles = themedSheet((theme) => ({
+  pill: {
+    ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    alignSelf: "flex-start",
+    flexShrink: 1,
+  },
+  // One line: the line's own height keeps the pill low.
+  text: { ...LARGE_TEXT, lineHeight: font.large.lineHeight, color: theme.text },
+  onPeach: { color: textOn(theme, "peach") },
+}));

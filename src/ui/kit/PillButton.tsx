@@ -1,11 +1,11 @@
 // A small raised pill with a label on a given tint: tools, header actions, toggles.
 import React from "react";
 import { Text, type TextStyle, type ViewStyle } from "react-native";
-import { useTheme } from "../theme";
+import { font, space, weight } from "../theme";
 import { raisedStyle } from "./styles";
 import { toggleState } from "./toggleState";
 import { Press } from "./Press";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function PillButton({
   label,
@@ -28,7 +28,7 @@ export function PillButton({
   style?: ViewStyle;
   textStyle?: TextStyle;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <Press
       accessibilityRole={accessibilityRole}
@@ -37,24 +37,29 @@ export function PillButton({
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [
-        raisedStyle(theme, {
-          backgroundColor: color ?? theme.chip,
-          borderRadius: theme.radiusPill,
-        }),
         styles.pill,
+        color !== undefined && { backgroundColor: color },
         pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={[styles.text, { color: textColor ?? theme.text }, textStyle]} numberOfLines={1}>
+      <Text
+        style={[styles.text, textColor !== undefined && { color: textColor }, textStyle]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Press>
   );
 }
 
-const styles = sheet({
-  pill: { paddingHorizontal: 16, paddingVertical: 9, alignItems: "center" },
-  text: { fontSize: 14, fontWeight: "700" },
+const useStyles = themedSheet((theme) => ({
+  pill: {
+    ...raisedStyle(theme, { backgroundColor: theme.chip, borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+    alignItems: "center",
+  },
+  text: { ...font.label, fontWeight: weight.bold, color: theme.text },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,17 +1,16 @@
 // The raised action button: bold label on the button colour, dimmed and inert while disabled.
 import React from "react";
 import { ActivityIndicator, Text, type ViewStyle } from "react-native";
-import type { Theme } from "../theme";
-import { useTheme } from "../theme";
+import { font, space, weight, type Theme } from "../theme";
 import { raisedStyle } from "./styles";
 import { Press } from "./Press";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function PrimaryButton({
   label,
   onPress,
   disabled = false,
-  theme: given,
+  theme,
   busy = false,
   accessibilityLabel,
   style,
@@ -25,8 +24,7 @@ export function PrimaryButton({
   accessibilityLabel?: string;
   style?: ViewStyle;
 }) {
-  const { theme: current } = useTheme();
-  const theme = given ?? current;
+  const styles = useStyles(theme);
   const inert = disabled || busy;
   return (
     <Press
@@ -36,7 +34,6 @@ export function PrimaryButton({
       disabled={inert}
       onPress={onPress}
       style={({ pressed }) => [
-        raisedStyle(theme, { backgroundColor: theme.button }),
         styles.button,
         disabled && styles.disabled,
         busy && !disabled && styles.busy,
@@ -45,25 +42,26 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={theme.buttonText} />
+        <ActivityIndicator color={styles.label.color} />
       ) : (
-        <Text style={[styles.label, { color: theme.buttonText }]}>{label}</Text>
+        <Text style={styles.label}>{label}</Text>
       )}
     </Press>
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   button: {
+    ...raisedStyle(theme, { backgroundColor: theme.button }),
     minHeight: 52,
-    paddingHorizontal: 22,
-    paddingVertical: 14,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.mdPlus,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
   },
-  label: { fontSize: 16, fontWeight: "700", textAlign: "center" },
+  label: { ...font.callout, fontWeight: weight.bold, textAlign: "center", color: theme.buttonText },
   disabled: { opacity: 0.45 },
   busy: { opacity: 0.5 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.99 }] },
-});
+}));

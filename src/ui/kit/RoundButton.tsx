@@ -1,10 +1,10 @@
 // A raised round button holding one sign: the header's back arrow, the home menu.
 import React from "react";
 import { Text } from "react-native";
-import { useTheme } from "../theme";
+import { font, weight } from "../theme";
 import { raisedStyle } from "./styles";
 import { Press } from "./Press";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function RoundButton({
   label,
@@ -17,7 +17,7 @@ export function RoundButton({
   onPress: () => void;
   size?: number;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <Press
       accessibilityRole="button"
@@ -25,18 +25,18 @@ export function RoundButton({
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [
-        raisedStyle(theme, { width: size, height: size, borderRadius: size / 2 }),
-        styles.center,
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2 },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: theme.headerText }]}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Press>
   );
 }
 
-const styles = sheet({
-  center: { alignItems: "center", justifyContent: "center" },
+const useStyles = themedSheet((theme) => ({
+  round: { ...raisedStyle(theme), alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.75, transform: [{ scale: 0.96 }] },
-  label: { fontSize: 22, fontWeight: "700", lineHeight: 26 },
-});
+  label: { ...font.heading, fontWeight: weight.bold, color: theme.headerText },
+}));

@@ -5,15 +5,16 @@ import { StatusBar, View, type ViewStyle } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 import { useTheme } from "../theme";
 import { setPageBackground } from "./pageBackground";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export const COLUMN_WIDTH = 560;
 
 export function Screen({ children, style }: { children?: React.ReactNode; style?: ViewStyle }) {
   const { theme } = useTheme();
+  const styles = useStyles();
   useEffect(() => setPageBackground(theme.bg), [theme.bg]);
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.bg }]}>
+    <SafeAreaView style={styles.fill}>
       <StatusBar barStyle={theme.statusBar} backgroundColor={theme.bg} />
       <View role="main" style={[styles.column, style]}>
         {children}
@@ -22,7 +23,7 @@ export function Screen({ children, style }: { children?: React.ReactNode; style?
   );
 }
 
-const styles = sheet({
-  fill: { flex: 1 },
+const useStyles = themedSheet((theme) => ({
+  fill: { flex: 1, backgroundColor: theme.bg },
   column: { flex: 1, width: "100%", maxWidth: COLUMN_WIDTH, alignSelf: "center" },
-});
+}));

@@ -2,11 +2,11 @@
 // The pill keeps the danger colour readable on tinted cards; the text is large for the same reason.
 import React from "react";
 import { Text, type ViewStyle } from "react-native";
-import { useTheme } from "../theme";
+import { space } from "../theme";
 import { LARGE_TEXT } from "./contrast";
 import { raisedStyle } from "./styles";
 import { Press } from "./Press";
-import { sheet } from "./sheet";
+import { themedSheet } from "./themedSheet";
 
 export function TextButton({
   label,
@@ -22,26 +22,26 @@ export function TextButton({
   accessibilityLabel?: string;
   style?: ViewStyle;
 }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <Press
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [
-        raisedStyle(theme, { borderRadius: theme.radiusPill }),
-        styles.button,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
-      <Text style={[LARGE_TEXT, { color: color ?? theme.danger }]}>{label}</Text>
+      <Text style={[styles.label, color !== undefined && { color }]}>{label}</Text>
     </Press>
   );
 }
 
-const styles = sheet({
-  button: { paddingHorizontal: 18, paddingVertical: 7 },
+const useStyles = themedSheet((theme) => ({
+  button: {
+    ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.lgPlus,
+    paddingVertical: space.sm,
+  },
+  label: { ...LARGE_TEXT, color: theme.danger },
   pressed: { opacity: 0.8 },
-});
+}));

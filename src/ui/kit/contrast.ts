@@ -3,9 +3,9 @@
 // the dark tints about 4:1 against the main text: enough for large text only (WCAG: 14 pt bold).
 // Texts in those colours, or on those tints, use LARGE_TEXT.
 import type { TextStyle } from "react-native";
-import type { Theme } from "../theme";
+import { prose, weight, type Theme } from "../theme";
 
-export const LARGE_TEXT = { fontSize: 19, fontWeight: "700", lineHeight: 25 } satisfies TextStyle;
+export const LARGE_TEXT = { ...prose.large, fontWeight: weight.bold } satisfies TextStyle;
 
 export type Surface = "bg" | "card" | "chip" | "inset" | "sky" | "peach" | "mint" | "button";
 

@@ -19,5 +19,10 @@ export type { Surface } from "./contrast";
 export { toggleState } from "./toggleState";
 export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
+export { themedSheet } from "./themedSheet";
+export type { ThemedStyles } from "./themedSheet";
+export { useTints, useInks } from "./tints";
+export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";
+// The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

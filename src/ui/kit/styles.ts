@@ -1,6 +1,6 @@
 // The three looks every screen builds on: raised, inset and the text field.
 import type { TextStyle, ViewStyle } from "react-native";
-import type { Theme } from "../theme";
+import { font, space, type Theme } from "../theme";
 import { shadowLooks } from "./shadow";
 
 export function raisedStyle(theme: Theme, overrides: ViewStyle = {}): ViewStyle {
@@ -26,9 +26,10 @@ export function inputStyle(theme: Theme, overrides: TextStyle = {}): TextStyle {
   return {
     ...(insetStyle(theme) as TextStyle),
     color: theme.text,
-    fontSize: 15,
-    paddingHorizontal: 18,
-    paddingVertical: 13,
+    // Only the size: a line height of its own sits badly in the phone's text fields.
+    fontSize: font.body.fontSize,
+    paddingHorizontal: space.lgPlus,
+    paddingVertical: space.mdPlus,
     ...overrides,
   };
 }

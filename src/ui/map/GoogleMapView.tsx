@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import type { WebViewMessageEvent } from "react-native-webview";
 import { CONFIG } from "../../config";
 import { leafletMapHtml, parsePick, searchUrl } from "../../geo";
-import { openExternal, raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
+import { openExternal, raisedStyle, themedSheet } from "../kit";
+import { font, space, useTheme, weight } from "../theme";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
 import { webViewAvailable } from "./webViewAvailable";
@@ -23,6 +23,7 @@ export function GoogleMapView({
   onPickPlace,
 }: GoogleMapViewProps) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const [loadedHtml, setLoadedHtml] = useState<string | null>(null);
   const [hasWebView] = useState(webViewAvailable);
   if (!place) return null;
@@ -35,10 +36,10 @@ export function GoogleMapView({
         accessibilityRole="link"
         accessibilityLabel={MAP_TEXTS.openInGoogle}
         onPress={() => openExternal(link)}
-        style={[raisedStyle(theme, { backgroundColor: theme.sky }), styles.card, { height }]}
+        style={[styles.card, { height }]}
       >
-        <Text style={[styles.name, { color: theme.text }]}>{name}</Text>
-        <Text style={{ color: theme.link }}>{MAP_TEXTS.openInGoogle}</Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.link}>{MAP_TEXTS.openInGoogle}</Text>
       </Pressable>
     );
   }
@@ -51,7 +52,7 @@ export function GoogleMapView({
     if (pick) onPickPlace(pick.lat, pick.lng);
   };
   return (
-    <View style={[raisedStyle(theme), styles.box, { height }]}>
+    <View style={[styles.box, { height }]}>
       <Suspense fallback={null}>
         <WebView
           source={{ html, baseUrl: `${CONFIG.appServer}/` }}
@@ -67,18 +68,18 @@ export function GoogleMapView({
         />
       </Suspense>
       {!loaded && (
-        <View pointerEvents="none" style={[styles.overlay, { backgroundColor: theme.sky }]}>
+        <View pointerEvents="none" style={styles.overlay}>
           <ActivityIndicator color={theme.text} />
-          <Text style={[styles.name, { color: theme.text }]}>{name}</Text>
-          <Text style={[styles.small, { color: theme.muted }]}>{MAP_TEXTS.loading}</Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.small}>{MAP_TEXTS.loading}</Text>
         </View>
       )}
       <Pressable
         accessibilityRole="link"
         onPress={() => openExternal(link)}
-        style={[styles.linkLine, { backgroundColor: theme.card }]}
+        style={styles.linkLine}
       >
-        <Text style={{ color: theme.link }}>{MAP_TEXTS.openInGoogle}</Text>
+        <Text style={styles.link}>{MAP_TEXTS.openInGoogle}</Text>
       </Pressable>
     </View>
   );
@@ -86,9 +87,15 @@ export function GoogleMapView({
 
 GoogleMapView satisfies GoogleMapViewComponent;
 
-const styles = sheet({
-  card: { alignItems: "center", justifyContent: "center", padding: 16, marginBottom: 16 },
-  box: { overflow: "hidden", marginBottom: 16 },
+const useStyles = themedSheet((theme) => ({
+  card: {
+    ...raisedStyle(theme, { backgroundColor: theme.sky }),
+    alignItems: "center",
+    justifyContent: "center",
+    padding: space.lg,
+    marginBottom: space.lg,
+  },
+  box: { ...raisedStyle(theme), overflow: "hidden", marginBottom: space.lg },
   fill: { flex: 1 },
   overlay: {
     position: "absolute",
@@ -98,9 +105,22 @@ const styles = sheet({
     bottom: LINK_LINE,
     alignItems: "center",
     justifyContent: "center",
-    padding: 16,
+    padding: space.lg,
+    backgroundColor: theme.sky,
   },
-  name: { fontWeight: "700", marginTop: 8, marginBottom: 6, textAlign: "center" },
-  small: { fontSize: 12 },
-  linkLine: { height: LINK_LINE, alignItems: "center", justifyContent: "center" },
-});
+  name: {
+    fontWeight: weight.bold,
+    marginTop: space.sm,
+    marginBottom: space.xsPlus,
+    textAlign: "center",
+    color: theme.text,
+  },
+  small: { ...font.caption, color: theme.muted },
+  link: { color: theme.link },
+  linkLine: {
+    height: LINK_LINE,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.card,
+  },
+}));

@@ -4,8 +4,8 @@
 import React, { useEffect, useRef } from "react";
 import { View } from "react-native";
 import { leafletMapHtml, parsePick } from "../../geo";
-import { raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
+import { raisedStyle, themedSheet } from "../kit";
+import { space } from "../theme";
 import { MAP_TEXTS } from "./texts";
 import { DEFAULT_MAP_HEIGHT, type GoogleMapViewComponent, type GoogleMapViewProps } from "./types";
 
@@ -15,7 +15,7 @@ export function GoogleMapView({
   height = DEFAULT_MAP_HEIGHT,
   onPickPlace,
 }: GoogleMapViewProps) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
@@ -35,7 +35,7 @@ export function GoogleMapView({
     typeof place.name === "string" && place.name.trim() !== "" ? place.name : MAP_TEXTS.frameTitle;
   const html = leafletMapHtml(place, trip, { pickable: !!onPickPlace });
   return (
-    <View style={[raisedStyle(theme), styles.box]}>
+    <View style={styles.box}>
       {React.createElement("iframe", {
         ref: frame,
         title: name,
@@ -52,6 +52,6 @@ export function GoogleMapView({
 
 GoogleMapView satisfies GoogleMapViewComponent;
 
-const styles = sheet({
-  box: { overflow: "hidden", marginBottom: 16 },
-});
+const useStyles = themedSheet((theme) => ({
+  box: { ...raisedStyle(theme), overflow: "hidden", marginBottom: space.lg },
+}));

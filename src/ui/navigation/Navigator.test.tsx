@@ -5,7 +5,7 @@ import { createMemoryKv } from "../../../test/memoryKv";
 import { AUTH_KEYS } from "../../accounts";
 import { AuthProvider } from "../state";
 import { Navigator, type ScreenTable } from "./Navigator";
-import { useNav } from "./context";
+import { useNav } from "./NavContext";
 
 /** A screen with its own state, to see when it is built afresh. */
 function Counter() {

@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from "react-native";
 import { useAuth } from "../state";
 import { useTheme } from "../theme";
 import { backKeys } from "./backKeys";
-import { NavContext, type NavValue } from "./context";
+import { NavContext, type NavValue } from "./NavContext";
 import { stackDropFor } from "./historySync";
 import {
   isRouteName,
@@ -17,7 +17,7 @@ import {
   type RouteName,
   type Stack,
 } from "./routes";
-import { sheet } from "../kit";
+import { themedSheet } from "../kit";
 
 export type ScreenTable = Record<RouteName, React.ComponentType>;
 
@@ -35,8 +35,9 @@ function entryKey(entry: object): number {
 
 export function Spinner() {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.spinner, { backgroundColor: theme.bg }]}>
+    <View style={styles.spinner}>
       <ActivityIndicator size="large" color={theme.text} accessibilityLabel="Загрузка" />
     </View>
   );
@@ -113,6 +114,6 @@ export function Navigator({
   );
 }
 
-const styles = sheet({
-  spinner: { flex: 1, alignItems: "center", justifyContent: "center" },
-});
+const useStyles = themedSheet((theme) => ({
+  spinner: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: theme.bg },
+}));

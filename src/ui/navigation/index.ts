@@ -1,8 +1,8 @@
 // The navigation stack: routes, the navigator with its gate, and the hook screens use.
 export { Navigator, Spinner } from "./Navigator";
 export type { ScreenTable } from "./Navigator";
-export { NavContext, useNav } from "./context";
-export type { NavValue } from "./context";
+export { NavContext, useNav } from "./NavContext";
+export type { NavValue } from "./NavContext";
 export {
   ROUTE_NAMES,
   START_STACK,

@@ -1,12 +1,12 @@
 // The navigation stack: typed routes and the four plain operations on it.
-import type { Trip } from "../../core";
 
 export interface RouteParamsMap {
   home: Record<string, never>;
   wizard: { countryCode?: string; city?: string; picked?: string[] };
   trip: { tripId: string };
   event: { tripId: string; dayIndex: number; eventIndex: number };
-  preview: { tripId: string; proposed: Trip };
+  /** The proposal is the trip store's, read there. */
+  preview: { tripId: string };
   settings: Record<string, never>;
 }
 

@@ -62,6 +62,7 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
       clearPending: store.clearPending,
       rollback: store.rollback,
       runFlush: store.runFlush,
+      planNewTrip: store.planNewTrip,
       restoreBackup: store.restoreBackup,
     }),
     [state, store],

@@ -1,5 +1,7 @@
-// Palettes and the theme provider.
+// Palettes, the type and space scales, and the theme provider.
 export { lightTheme, darkTheme, themeFor, modeFromStored } from "./palettes";
 export type { Theme, ThemeMode } from "./palettes";
 export { ThemeProvider, useTheme } from "./ThemeProvider";
 export type { ThemeValue } from "./ThemeProvider";
+export { space, font, prose, weight } from "./scales";
+export type { SpaceStep, TypeStep } from "./scales";

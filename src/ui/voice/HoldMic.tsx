@@ -2,10 +2,10 @@
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, Text } from "react-native";
 import type { Recognizer } from "../../ai";
-import { speech } from "../../ai/speech";
-import { raisedStyle, sheet } from "../kit";
-import { useTheme } from "../theme";
-import { holdMicMachine } from "./holdMic";
+import { speech } from "../../speech/speech";
+import { raisedStyle, themedSheet } from "../kit";
+import { font } from "../theme";
+import { holdMicMachine } from "./holdMicLogic";
 import { VOICE_TEXTS as T } from "./texts";
 
 export interface HoldMicProps {
@@ -15,7 +15,7 @@ export interface HoldMicProps {
 }
 
 export function HoldMic({ disabled = false, onLive, onSaid }: HoldMicProps) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   const [supported] = useState(() => speech.speechSupported());
   const [listening, setListening] = useState(false);
   const recRef = useRef<Recognizer | null>(null);
@@ -55,26 +55,24 @@ export function HoldMic({ disabled = false, onLive, onSaid }: HoldMicProps) {
       onPressIn={() => void machine.press()}
       onPressOut={() => machine.release()}
       hitSlop={6}
-      style={[
-        raisedStyle(theme, {
-          backgroundColor: listening ? theme.sky : theme.peach,
-          borderRadius: SIZE / 2,
-        }),
-        styles.button,
-        disabled && styles.disabled,
-      ]}
+      style={[styles.button, listening && styles.listening, disabled && styles.disabled]}
     >
-      <Text style={[styles.icon, { color: theme.text }]}>
-        {listening ? T.micListening : T.micIdle}
-      </Text>
+      <Text style={styles.icon}>{listening ? T.micListening : T.micIdle}</Text>
     </Pressable>
   );
 }
 
 const SIZE = 46;
 
-const styles = sheet({
-  button: { width: SIZE, height: SIZE, alignItems: "center", justifyContent: "center" },
+const useStyles = themedSheet((theme) => ({
+  button: {
+    ...raisedStyle(theme, { backgroundColor: theme.peach, borderRadius: SIZE / 2 }),
+    width: SIZE,
+    height: SIZE,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  listening: { backgroundColor: theme.sky },
   disabled: { opacity: 0.45 },
-  icon: { fontSize: 20, lineHeight: 24 },
-});
+  icon: { ...font.large, color: theme.text },
+}));

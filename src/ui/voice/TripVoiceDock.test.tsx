@@ -174,15 +174,12 @@ describe("TripVoiceDock", () => {
     expect(aiBodies).toHaveLength(1);
   });
 
-  it("shows the plan banner for a waiting proposal and opens the preview with it", async () => {
+  it("shows the plan banner for a waiting proposal and opens its preview", async () => {
     const proposed = normalizeTrip({ ...seedTrip(), title: "План ИИ" });
     const { navigate } = await mount({ pending: proposed });
     await fireEvent.press(await screen.findByLabelText(T.bannerLabel));
     expect(screen.getByText(T.banner)).toBeTruthy();
-    expect(navigate).toHaveBeenCalledWith("preview", {
-      tripId: "trip_ae_ajman",
-      proposed: expect.objectContaining({ title: "План ИИ" }),
-    });
+    expect(navigate).toHaveBeenCalledWith("preview", { tripId: "trip_ae_ajman" });
   });
 
   it("offline: marks the voice row, queues a question, and the voices switch", async () => {

@@ -4,10 +4,10 @@ import React, { useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
 import { VOICES, type VoiceId } from "../../ai";
 import type { Trip } from "../../core";
-import { inputStyle, raisedStyle, textOn, sheet } from "../kit";
+import { inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
-import { useTheme, type Theme } from "../theme";
+import { font, prose, space, useTheme, weight, type Theme } from "../theme";
 import { HoldMic } from "./HoldMic";
 import { VOICE_TEXTS as T } from "./texts";
 import { useTripChat } from "./useTripChat";
@@ -24,6 +24,7 @@ export interface TripVoiceDockProps {
 
 export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
   const { theme } = useTheme();
+  const styles = useStyles();
   const nav = useNav();
   const { pending } = useTrips();
   const chat = useTripChat(trip, { dayIndex });
@@ -42,32 +43,24 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
   };
 
   return (
-    <View style={[raisedStyle(theme), styles.dock]}>
+    <View style={styles.dock}>
       {proposal ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={T.bannerLabel}
-          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
-          style={({ pressed }) => [
-            raisedStyle(theme, { backgroundColor: theme.peach }),
-            styles.banner,
-            pressed && styles.pressed,
-          ]}
+          onPress={() => nav.navigate("preview", { tripId: trip.id })}
+          style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
         >
-          <Text style={[styles.bannerText, { color: textOn(theme, "peach") }]}>{T.banner}</Text>
+          <Text style={styles.bannerText}>{T.banner}</Text>
         </Pressable>
       ) : null}
 
       {heard !== "" ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.heard, { color: theme.text }]}>
+        <Text accessibilityLiveRegion="polite" style={styles.heard}>
           {heard}
         </Text>
       ) : chat.last ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          numberOfLines={2}
-          style={[styles.status, { color: theme.text }]}
-        >
+        <Text accessibilityLiveRegion="polite" numberOfLines={2} style={styles.status}>
           {chat.last.message}
         </Text>
       ) : null}
@@ -85,7 +78,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           editable={!chat.busy}
           returnKeyType="send"
           submitBehavior="submit"
-          style={[inputStyle(theme), styles.field, chat.busy && styles.fieldBusy]}
+          style={[styles.field, chat.busy && styles.fieldBusy]}
         />
         <Pressable
           accessibilityRole="button"
@@ -93,13 +86,9 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           accessibilityState={{ disabled: chat.busy || blank }}
           disabled={chat.busy || blank}
           onPress={submit}
-          style={[
-            raisedStyle(theme, { backgroundColor: theme.button, borderRadius: 23 }),
-            styles.send,
-            (chat.busy || blank) && styles.dim,
-          ]}
+          style={[styles.send, (chat.busy || blank) && styles.dim]}
         >
-          <Text style={[styles.sendText, { color: theme.buttonText }]}>{T.send}</Text>
+          <Text style={styles.sendText}>{T.send}</Text>
         </Pressable>
         <HoldMic
           disabled={chat.busy}
@@ -131,9 +120,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           />
         ) : null}
         <View style={styles.grow} />
-        {!chat.online ? (
-          <Text style={[styles.offline, { color: theme.muted }]}>{T.offline}</Text>
-        ) : null}
+        {!chat.online ? <Text style={styles.offline}>{T.offline}</Text> : null}
       </View>
     </View>
   );
@@ -152,6 +139,7 @@ function VoiceChip({
   chosen: VoiceId;
   onPick: (id: VoiceId) => void;
 }) {
+  const styles = useStyles(theme);
   const selected = chosen === id;
   return (
     <Pressable
@@ -159,37 +147,55 @@ function VoiceChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onPick(id)}
-      style={[
-        raisedStyle(theme, {
-          backgroundColor: selected ? theme.sky : theme.chip,
-          borderRadius: theme.radiusPill,
-        }),
-        styles.chip,
-      ]}
+      style={[styles.chip, selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, { color: theme.text }, selected && styles.bold]}>{label}</Text>
+      <Text style={[styles.chipText, selected && styles.bold]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = sheet({
-  dock: { padding: 14, marginHorizontal: 12, marginVertical: 10, gap: 10 },
-  banner: { paddingVertical: 12, paddingHorizontal: 14, alignItems: "center" },
-  bannerText: { fontWeight: "700", fontSize: 15 },
+const SEND = 46;
+
+const useStyles = themedSheet((theme) => ({
+  dock: {
+    ...raisedStyle(theme),
+    padding: space.mdPlus,
+    marginHorizontal: space.md,
+    marginVertical: space.smPlus,
+    gap: space.smPlus,
+  },
+  banner: {
+    ...raisedStyle(theme, { backgroundColor: theme.peach }),
+    paddingVertical: space.md,
+    paddingHorizontal: space.mdPlus,
+    alignItems: "center",
+  },
+  bannerText: { ...font.body, fontWeight: weight.bold, color: textOn(theme, "peach") },
   pressed: { opacity: 0.85 },
-  heard: { fontSize: 17, fontWeight: "700" },
-  status: { fontSize: 14, lineHeight: 19 },
-  row: { flexDirection: "row", alignItems: "center", gap: 8 },
-  field: { flex: 1, minWidth: 0 },
+  heard: { ...font.callout, fontWeight: weight.bold, color: theme.text },
+  status: { ...prose.label, color: theme.text },
+  row: { flexDirection: "row", alignItems: "center", gap: space.sm },
+  field: inputStyle(theme, { flex: 1, minWidth: 0 }),
   fieldBusy: { opacity: 0.6 },
-  send: { width: 46, height: 46, alignItems: "center", justifyContent: "center" },
-  sendText: { fontWeight: "800", fontSize: 15 },
+  send: {
+    ...raisedStyle(theme, { backgroundColor: theme.button, borderRadius: SEND / 2 }),
+    width: SEND,
+    height: SEND,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  sendText: { ...font.body, fontWeight: weight.heavy, color: theme.buttonText },
   dim: { opacity: 0.4 },
-  voices: { flexDirection: "row", alignItems: "center", gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13 },
-  bold: { fontWeight: "700" },
-  spinner: { marginLeft: 4 },
+  voices: { flexDirection: "row", alignItems: "center", gap: space.sm },
+  chip: {
+    ...raisedStyle(theme, { backgroundColor: theme.chip, borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+  },
+  chipSelected: { backgroundColor: theme.sky },
+  chipText: { ...font.footnote, color: theme.text },
+  bold: { fontWeight: weight.bold },
+  spinner: { marginLeft: space.xs },
   grow: { flex: 1 },
-  offline: { fontSize: 13 },
-});
+  offline: { ...font.footnote, color: theme.muted },
+}));

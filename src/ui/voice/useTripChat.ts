@@ -10,7 +10,7 @@ import {
   type ChatEntry,
   type VoiceId,
 } from "../../ai";
-import { speech } from "../../ai/speech";
+import { speech } from "../../speech/speech";
 import type { Trip } from "../../core";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
@@ -62,7 +62,8 @@ export function useTripChat(
       enqueue: (job) => live.current.store.enqueue(job),
       saveTrip: (t, o) => live.current.store.saveTrip(t, o),
       setPendingFor: (id, proposed) => live.current.store.setPendingFor(id, proposed),
-      openPreview: (tripId, proposed) => live.current.nav.navigate("preview", { tripId, proposed }),
+      // The store holds the proposal by now; the preview reads it there.
+      openPreview: (tripId) => live.current.nav.navigate("preview", { tripId }),
       speak: (text, lang, v) => speech.speak(text, lang, v),
       stopSpeak: () => speech.stopSpeak(),
     }),

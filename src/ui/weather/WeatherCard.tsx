@@ -2,8 +2,8 @@
 import React from "react";
 import { Text } from "react-native";
 import { sourceLabel, type WeatherEstimate } from "../../geo";
-import { ClayCard, sheet } from "../kit";
-import type { Theme } from "../theme";
+import { ClayCard, themedSheet } from "../kit";
+import { font, space, weight, type Theme } from "../theme";
 import { WEATHER_TEXTS as T } from "./texts";
 
 export function WeatherCard({
@@ -13,24 +13,28 @@ export function WeatherCard({
   weather?: WeatherEstimate | null;
   theme: Theme;
 }) {
+  const styles = useStyles(theme);
   if (!weather) return null;
   const water = weather.water;
   return (
     <ClayCard theme={theme} tint={theme.sky} wave>
-      <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
-      <Text style={[styles.line, { color: theme.text }]}>
-        {T.air(weather.airMin, weather.airMax)}
-      </Text>
-      <Text style={[styles.line, { color: theme.text }]}>
+      <Text style={styles.title}>{T.title}</Text>
+      <Text style={styles.line}>{T.air(weather.airMin, weather.airMax)}</Text>
+      <Text style={styles.line}>
         {water === null || water === undefined ? T.noWater : T.water(water)}
       </Text>
-      <Text style={[styles.source, { color: theme.muted }]}>{sourceLabel(weather.source)}</Text>
+      <Text style={styles.source}>{sourceLabel(weather.source)}</Text>
     </ClayCard>
   );
 }
 
-const styles = sheet({
-  title: { fontSize: 16, fontWeight: "700", marginBottom: 6 },
-  line: { fontSize: 15, marginTop: 2 },
-  source: { fontSize: 12, marginTop: 8 },
-});
+const useStyles = themedSheet((theme) => ({
+  title: {
+    ...font.callout,
+    fontWeight: weight.bold,
+    marginBottom: space.xsPlus,
+    color: theme.text,
+  },
+  line: { ...font.body, marginTop: space.hair, color: theme.text },
+  source: { ...font.caption, marginTop: space.sm, color: theme.muted },
+}));

@@ -1,10 +1,11 @@
 // The event editor: one event of a day in a form; saved into the day, or removed, then back.
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
-import { Chip, Header, PrimaryButton, Screen, inputStyle, sheet } from "../../kit";
+import { Chip, Header, PrimaryButton, Screen, inputStyle, themedSheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, useTheme, weight } from "../../theme";
 import {
   CLASS_CHOICES,
   eventFromForm,
@@ -25,6 +26,7 @@ function intParam(v: unknown, fallback: number): number {
 export function EventScreen() {
   const nav = useNav();
   const { theme } = useTheme();
+  const styles = useStyles();
   const { trips, online, saveTrip } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const dayIndex = intParam(nav.params.dayIndex, -1);
@@ -35,14 +37,13 @@ export function EventScreen() {
   // The source event and the form are taken once, when the editor opens.
   const [source] = useState(() => sourceEvent(trip, dayIndex, eventIndex));
   const [form, setForm] = useState<EventForm>(() => formFromEvent(source));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run: once } = useBusyAction();
 
   if (!trip || !day) {
     return (
       <Screen>
         <Header title={T.title} onBack={nav.goBack} online={online} />
-        <Text style={[styles.noData, { color: theme.muted }]}>{T.noData}</Text>
+        <Text style={styles.noData}>{T.noData}</Text>
       </Screen>
     );
   }
@@ -51,18 +52,11 @@ export function EventScreen() {
     setForm((f) => ({ ...f, [key]: value }));
 
   const isNew = eventIndex < 0;
-  const run = async (change: () => Promise<unknown>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const run = (change: () => Promise<unknown>) =>
+    once(async () => {
       await change();
       nav.goBack();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const save = () =>
     run(() => saveTrip(saveEventInto(trip, dayIndex, eventIndex, eventFromForm(source, form))));
@@ -75,14 +69,11 @@ export function EventScreen() {
     return run(() => saveTrip(removeEventFrom(trip, dayIndex, eventIndex)));
   };
 
-  const field = { ...inputStyle(theme), marginBottom: 14 };
-  const label = [styles.label, { color: theme.text }];
-
   return (
     <Screen>
       <Header title={T.title} subtitle={day.title} onBack={nav.goBack} online={online} compact />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={label}>{T.type}</Text>
+        <Text style={styles.label}>{T.type}</Text>
         <View style={styles.chips}>
           {CLASS_CHOICES.map((c) => (
             <Chip
@@ -93,43 +84,43 @@ export function EventScreen() {
             />
           ))}
         </View>
-        <Text style={label}>{T.start}</Text>
+        <Text style={styles.label}>{T.start}</Text>
         <TextInput
           accessibilityLabel={T.start}
-          style={field}
+          style={styles.field}
           value={form.start}
           placeholder={T.startHint}
           placeholderTextColor={theme.muted}
           onChangeText={(v) => set("start", v)}
         />
-        <Text style={label}>{T.end}</Text>
+        <Text style={styles.label}>{T.end}</Text>
         <TextInput
           accessibilityLabel={T.end}
-          style={field}
+          style={styles.field}
           value={form.end}
           placeholder={T.endHint}
           placeholderTextColor={theme.muted}
           onChangeText={(v) => set("end", v)}
         />
-        <Text style={label}>{T.desc}</Text>
+        <Text style={styles.label}>{T.desc}</Text>
         <TextInput
           accessibilityLabel={T.desc}
-          style={[field, styles.multi]}
+          style={[styles.field, styles.multi]}
           value={form.desc}
           multiline
           onChangeText={(v) => set("desc", v)}
         />
-        <Text style={label}>{T.note}</Text>
+        <Text style={styles.label}>{T.note}</Text>
         <TextInput
           accessibilityLabel={T.note}
-          style={field}
+          style={styles.field}
           value={form.note}
           onChangeText={(v) => set("note", v)}
         />
-        <Text style={label}>{T.point}</Text>
+        <Text style={styles.label}>{T.point}</Text>
         <TextInput
           accessibilityLabel={T.pointName}
-          style={field}
+          style={styles.field}
           value={form.placeName}
           placeholder={T.pointName}
           placeholderTextColor={theme.muted}
@@ -140,7 +131,7 @@ export function EventScreen() {
             <View key={key} style={styles.coord}>
               <TextInput
                 accessibilityLabel={T[key]}
-                style={[field, styles.coordInput]}
+                style={[styles.field, styles.coordInput]}
                 value={form[key]}
                 placeholder={T[key]}
                 placeholderTextColor={theme.muted}
@@ -150,9 +141,7 @@ export function EventScreen() {
             </View>
           ))}
         </View>
-        {placeDropped(form) ? (
-          <Text style={[styles.hint, { color: theme.muted }]}>{T.noPlaceHint}</Text>
-        ) : null}
+        {placeDropped(form) ? <Text style={styles.hint}>{T.noPlaceHint}</Text> : null}
         <View style={styles.chips}>
           <Chip
             label={form.done ? T.done : T.notDone}
@@ -168,25 +157,36 @@ export function EventScreen() {
           disabled={busy}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Text style={[styles.removeText, { color: theme.danger }]}>{T.remove}</Text>
+          <Text style={styles.removeText}>{T.remove}</Text>
         </Pressable>
       </ScrollView>
     </Screen>
   );
 }
 
-const styles = sheet({
-  column: { padding: 20, paddingBottom: 40 },
-  noData: { fontSize: 16, padding: 20 },
-  label: { fontSize: 14, fontWeight: "700", marginBottom: 8 },
-  chips: { flexDirection: "row", flexWrap: "wrap", marginBottom: 10 },
+const useStyles = themedSheet((theme) => ({
+  column: { padding: space.xl, paddingBottom: space.huge },
+  noData: { ...font.callout, padding: space.xl, color: theme.muted },
+  label: { ...font.label, fontWeight: weight.bold, marginBottom: space.sm, color: theme.text },
+  field: inputStyle(theme, { marginBottom: space.mdPlus }),
+  chips: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.smPlus },
   multi: { minHeight: 88, textAlignVertical: "top" },
-  coords: { flexDirection: "row", gap: 10 },
+  coords: { flexDirection: "row", gap: space.smPlus },
   coord: { flex: 1, minWidth: 0 },
   coordInput: { width: "100%" },
-  hint: { fontSize: 13, marginTop: -6, marginBottom: 12 },
-  save: { marginTop: 8 },
-  remove: { marginTop: 18, alignSelf: "center", paddingHorizontal: 16, paddingVertical: 10 },
-  removeText: { fontSize: 15, fontWeight: "700" },
+  hint: {
+    ...font.footnote,
+    marginTop: -space.xsPlus,
+    marginBottom: space.md,
+    color: theme.muted,
+  },
+  save: { marginTop: space.sm },
+  remove: {
+    marginTop: space.lgPlus,
+    alignSelf: "center",
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+  },
+  removeText: { ...font.body, fontWeight: weight.bold, color: theme.danger },
   pressed: { opacity: 0.7 },
-});
+}));

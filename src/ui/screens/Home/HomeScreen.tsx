@@ -9,12 +9,12 @@ import {
   Screen,
   LARGE_TEXT,
   confirmAction,
-  sheet,
+  themedSheet,
   ScrollColumn,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { space, useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
@@ -26,9 +26,10 @@ import { HOME_TEXTS as T } from "./texts";
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
 
 function SightsSlot(props: HomeSightsProps) {
+  const styles = useStyles(props.theme);
   const [show, setShow] = useState(false);
   useEffect(() => setShow(true), []);
-  const placeholder = <View style={[styles.placeholder, { backgroundColor: props.theme.card }]} />;
+  const placeholder = <View style={styles.placeholder} />;
   if (!show) return placeholder;
   return (
     <Suspense fallback={placeholder}>
@@ -39,6 +40,7 @@ function SightsSlot(props: HomeSightsProps) {
 
 export function HomeScreen() {
   const { theme } = useTheme();
+  const styles = useStyles();
   const nav = useNav();
   const store = useTrips();
   const { loaded, loadError, trips, online, pending, deleteTrip } = store;
@@ -62,7 +64,7 @@ export function HomeScreen() {
     return (
       <Screen>
         <Header title={T.title} online={online} />
-        <Text accessibilityRole="alert" style={[styles.failed, { color: theme.danger }]}>
+        <Text accessibilityRole="alert" style={styles.failed}>
           {T.storageFailed}
         </Text>
       </Screen>
@@ -99,9 +101,7 @@ export function HomeScreen() {
       />
       <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
-        {trips.length === 0 && (
-          <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
-        )}
+        {trips.length === 0 && <Text style={styles.empty}>{T.empty}</Text>}
         {trips.map((trip, index) => (
           <TripCard
             key={trip.id}
@@ -121,11 +121,17 @@ export function HomeScreen() {
   );
 }
 
-const styles = sheet({
-  list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  empty: { ...LARGE_TEXT, textAlign: "center", marginVertical: 24, marginHorizontal: 8 },
-  spinner: { marginTop: 32 },
-  failed: { ...LARGE_TEXT, padding: 20 },
-  sights: { marginTop: 20 },
-  placeholder: { height: 640, borderRadius: 24, opacity: 0.35 },
-});
+const useStyles = themedSheet((theme) => ({
+  list: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl },
+  empty: {
+    ...LARGE_TEXT,
+    textAlign: "center",
+    marginVertical: space.xxl,
+    marginHorizontal: space.sm,
+    color: theme.muted,
+  },
+  spinner: { marginTop: space.xxxl },
+  failed: { ...LARGE_TEXT, padding: space.xl, color: theme.danger },
+  sights: { marginTop: space.xl },
+  placeholder: { height: 640, borderRadius: 24, opacity: 0.35, backgroundColor: theme.card },
+}));

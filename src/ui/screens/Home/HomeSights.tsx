@@ -16,12 +16,13 @@ import {
   insetStyle,
   openExternal,
   raisedStyle,
-  textOn,
   type Surface,
-  sheet,
+  themedSheet,
+  useInks,
+  useTints,
 } from "../../kit";
 import { GoogleMapView } from "../../map";
-import type { Theme } from "../../theme";
+import { font, prose, space, weight, type Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
 import {
   cardLine,
@@ -32,7 +33,7 @@ import {
   sightsView,
   startState,
   type SightsState,
-} from "./homeSights";
+} from "./sightsPanelLogic";
 
 export interface HomeSightsProps {
   theme: Theme;
@@ -41,6 +42,8 @@ export interface HomeSightsProps {
 }
 
 export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
+  const styles = useStyles(theme);
+  const tints = useTints(theme);
   // Taken once, when the panel first shows; later trips change the origin, not the choice.
   const [state, setState] = useState<SightsState>(() => startState(trips));
   const code = countryFor(state.code).code;
@@ -56,8 +59,8 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
 
   return (
     <View style={styles.panel}>
-      <Text style={[styles.title, { color: theme.text }]}>{T.title}</Text>
-      <Text style={[styles.subline, { color: theme.text }]}>{view.subline}</Text>
+      <Text style={styles.title}>{T.title}</Text>
+      <Text style={styles.subline}>{view.subline}</Text>
 
       <View style={styles.wrap}>
         {COUNTRIES.map((c) => (
@@ -108,7 +111,7 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       </View>
 
       {state.mode === "near" && view.nearby.length === 0 ? (
-        <Text style={[styles.note, { color: theme.text }]}>{T.emptyNear}</Text>
+        <Text style={styles.note}>{T.emptyNear}</Text>
       ) : null}
 
       {place ? (
@@ -120,7 +123,6 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       <View style={styles.grid}>
         {view.shown.map((o, i) => {
           const surface: Surface = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
-          const ink = { color: theme.text };
           return (
             <Pressable
               key={o.name}
@@ -128,20 +130,16 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               accessibilityLabel={o.name}
               accessibilityState={{ selected: o === place }}
               onPress={() => set({ selected: o.name })}
-              style={({ pressed }) => [
-                raisedStyle(theme, { backgroundColor: theme[surface] }),
-                styles.card,
-                pressed && styles.pressed,
-              ]}
+              style={({ pressed }) => [styles.card, tints[surface], pressed && styles.pressed]}
             >
-              <View style={[insetStyle(theme), styles.cardWell]}>
-                <Text numberOfLines={2} style={[styles.cardName, ink]}>
+              <View style={styles.cardWell}>
+                <Text numberOfLines={2} style={styles.cardName}>
                   {o.name}
                 </Text>
-                <Text numberOfLines={1} style={[styles.cardLine, ink]}>
+                <Text numberOfLines={1} style={styles.cardLine}>
                   {cardLine(o)}
                 </Text>
-                <Text style={[styles.price, ink]}>{priceLabel(o)}</Text>
+                <Text style={styles.price}>{priceLabel(o)}</Text>
               </View>
             </Pressable>
           );
@@ -149,10 +147,10 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
       </View>
 
       {place ? (
-        <View style={[raisedStyle(theme, { backgroundColor: theme.mint }), styles.detail]}>
-          <Text style={[styles.detailName, { color: theme.text }]}>{place.name}</Text>
-          <View style={[insetStyle(theme), styles.detailWell]}>
-            <Text style={[styles.detailLine, { color: theme.text }]}>{placeLine(place)}</Text>
+        <View style={styles.detail}>
+          <Text style={styles.detailName}>{place.name}</Text>
+          <View style={styles.detailWell}>
+            <Text style={styles.detailLine}>{placeLine(place)}</Text>
           </View>
           <View style={styles.wrap}>
             <PanelButton
@@ -214,23 +212,21 @@ function PanelButton({
   style?: ViewStyle;
   onPress: () => void;
 }) {
+  const styles = useStyles(theme);
+  const tints = useTints(theme);
+  const inks = useInks(theme);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
-      style={({ pressed }) => [
-        raisedStyle(theme, { backgroundColor: theme[surface], borderRadius: theme.radiusPill }),
-        styles.button,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, tints[surface], pressed && styles.pressed, style]}
     >
       <Text
         style={[
           styles.buttonText,
-          { color: textOn(theme, surface) },
+          inks[surface],
           (bold || selected) && styles.bold,
           large && LARGE_TEXT,
         ]}
@@ -241,30 +237,50 @@ function PanelButton({
   );
 }
 
-const styles = sheet({
-  panel: { marginTop: 8 },
-  title: { fontSize: 20, fontWeight: "800" },
+const useStyles = themedSheet((theme) => ({
+  panel: { marginTop: space.sm },
+  title: { ...font.large, fontWeight: weight.heavy, color: theme.text },
   // Muted texts are large: the muted colour is readable on the page only at that size.
-  subline: { ...LARGE_TEXT, marginTop: 4, marginBottom: 12 },
-  wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginBottom: 10 },
-  button: { paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { fontSize: 14 },
-  bold: { fontWeight: "700" },
+  subline: { ...LARGE_TEXT, marginTop: space.xs, marginBottom: space.md, color: theme.text },
+  wrap: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginBottom: space.smPlus },
+  button: {
+    ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+  },
+  buttonText: font.label,
+  bold: { fontWeight: weight.bold },
   pressed: { opacity: 0.8 },
-  note: { ...LARGE_TEXT, marginBottom: 10 },
-  map: { marginBottom: 12 },
-  grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", rowGap: 12 },
+  note: { ...LARGE_TEXT, marginBottom: space.smPlus, color: theme.text },
+  map: { marginBottom: space.md },
+  grid: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    justifyContent: "space-between",
+    rowGap: space.md,
+  },
   // The tints of the dark palette hold small text at about 4:1 only: the card's lines sit on an
   // inset well, and the tint shows around it.
-  card: { width: "48%", minWidth: 150, padding: 7, minHeight: 96 },
-  cardWell: { flexGrow: 1, padding: 10, borderRadius: 20 },
-  cardName: { fontSize: 14, fontWeight: "600" },
+  card: { ...raisedStyle(theme), width: "48%", minWidth: 150, padding: space.sm, minHeight: 96 },
+  cardWell: { ...insetStyle(theme), flexGrow: 1, padding: space.smPlus, borderRadius: 20 },
+  cardName: { ...font.label, fontWeight: weight.semibold, color: theme.text },
   // The text colour, softened: the muted one is too faint at this size.
-  cardLine: { fontSize: 12, marginTop: 4, opacity: 0.72 },
-  price: { fontSize: 13, fontWeight: "800", marginTop: 6 },
-  detail: { padding: 16, marginTop: 14, marginBottom: 8 },
-  detailName: { ...LARGE_TEXT, fontWeight: "800" },
-  detailWell: { padding: 10, borderRadius: 20, marginTop: 6, marginBottom: 10 },
-  detailLine: { fontSize: 13, lineHeight: 18 },
-  add: { alignItems: "center", paddingVertical: 12, marginTop: 2 },
-});
+  cardLine: { ...font.caption, marginTop: space.xs, opacity: 0.72, color: theme.text },
+  price: { ...font.footnote, fontWeight: weight.heavy, marginTop: space.xsPlus, color: theme.text },
+  detail: {
+    ...raisedStyle(theme, { backgroundColor: theme.mint }),
+    padding: space.lg,
+    marginTop: space.mdPlus,
+    marginBottom: space.sm,
+  },
+  detailName: { ...LARGE_TEXT, fontWeight: weight.heavy, color: theme.text },
+  detailWell: {
+    ...insetStyle(theme),
+    padding: space.smPlus,
+    borderRadius: 20,
+    marginTop: space.xsPlus,
+    marginBottom: space.smPlus,
+  },
+  detailLine: { ...prose.footnote, color: theme.text },
+  add: { alignItems: "center", paddingVertical: space.md, marginTop: space.hair },
+}));

@@ -3,8 +3,8 @@
 import React from "react";
 import { Text, View } from "react-native";
 import type { TripState } from "../../../core";
-import { ClayCard, LARGE_TEXT, sheet } from "../../kit";
-import { useTheme } from "../../theme";
+import { ClayCard, LARGE_TEXT, themedSheet } from "../../kit";
+import { prose, space } from "../../theme";
 import { HOME_TEXTS as T } from "./texts";
 
 /** The store's notice fields. */
@@ -28,16 +28,16 @@ export function StoreNotices({ store }: { store: StoreNoticeFields }) {
 }
 
 function Notice({ title, body }: { title: string; body: string }) {
-  const { theme } = useTheme();
+  const styles = useStyles();
   return (
     <ClayCard>
-      <Text style={[styles.title, { color: theme.danger }]}>{title}</Text>
-      <Text style={[styles.body, { color: theme.text }]}>{body}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
     </ClayCard>
   );
 }
 
-const styles = sheet({
-  title: LARGE_TEXT,
-  body: { fontSize: 15, lineHeight: 21, marginTop: 6 },
-});
+const useStyles = themedSheet((theme) => ({
+  title: { ...LARGE_TEXT, color: theme.danger },
+  body: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
+}));

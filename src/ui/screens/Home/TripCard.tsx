@@ -12,11 +12,11 @@ import {
   Pill,
   TextButton,
   insetStyle,
-  textOn,
-  sheet,
+  themedSheet,
+  useInks,
   Press,
 } from "../../kit";
-import { useTheme } from "../../theme";
+import { prose, space, useTheme, weight } from "../../theme";
 import { cardTint, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
 
@@ -34,6 +34,8 @@ export function TripCard({
   onDelete: () => void;
 }) {
   const { theme } = useTheme();
+  const styles = useStyles();
+  const inks = useInks();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
   // Both parts of the open area dim together while pressed.
@@ -51,7 +53,7 @@ export function TripCard({
         {...press}
         style={[styles.open, pressed && styles.pressed]}
       >
-        <Text style={[styles.title, { color: textOn(theme, tint) }]} numberOfLines={3}>
+        <Text style={[styles.title, inks[tint]]} numberOfLines={3}>
           {trip.title}
         </Text>
       </Press>
@@ -59,17 +61,17 @@ export function TripCard({
         accessible={false}
         focusable={false}
         {...press}
-        style={[insetStyle(theme), styles.well, pressed && styles.pressed]}
+        style={[styles.well, pressed && styles.pressed]}
       >
-        <Text style={[styles.meta, { color: theme.text }]} numberOfLines={2}>
+        <Text style={styles.meta} numberOfLines={2}>
           {metaLine(trip)}
         </Text>
         {sights !== "" ? (
-          <Text style={[styles.sights, { color: theme.text }]} numberOfLines={3}>
+          <Text style={styles.sights} numberOfLines={3}>
             {sights}
           </Text>
         ) : (
-          <Text style={[styles.noSights, { color: theme.muted }]}>{T.noSights}</Text>
+          <Text style={styles.noSights}>{T.noSights}</Text>
         )}
         <View style={styles.pills}>
           <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
@@ -86,16 +88,16 @@ export function TripCard({
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   // The gap above the well belongs to the button, so a press there opens the trip too.
-  open: { paddingBottom: 12 },
-  title: { fontSize: 22, fontWeight: "800", lineHeight: 28 },
-  well: { padding: 14, borderRadius: 20 },
-  meta: { fontSize: 15, fontWeight: "600", lineHeight: 20 },
-  sights: { fontSize: 15, lineHeight: 21, marginTop: 6 },
-  noSights: { ...LARGE_TEXT, marginTop: 6 },
-  pills: { flexDirection: "row", flexWrap: "wrap", marginTop: 10, gap: 8 },
+  open: { paddingBottom: space.md },
+  title: { ...prose.heading, fontWeight: weight.heavy },
+  well: { ...insetStyle(theme), padding: space.mdPlus, borderRadius: 20 },
+  meta: { ...prose.body, fontWeight: weight.semibold, color: theme.text },
+  sights: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
+  noSights: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
+  pills: { flexDirection: "row", flexWrap: "wrap", marginTop: space.smPlus, gap: space.sm },
   pill: { flexShrink: 0 },
-  delete: { alignSelf: "flex-end", marginTop: 14 },
+  delete: { alignSelf: "flex-end", marginTop: space.mdPlus },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,55 +1,53 @@
 // The plan preview: the proposed plan beside the trip, day title by day title; apply or drop it.
-import React, { useRef, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { Header, PrimaryButton, Screen, raisedStyle, sheet } from "../../kit";
+import type { Trip } from "../../../core";
+import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
+import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, weight } from "../../theme";
 import { appliedPlan, previewModel } from "./previewLogic";
 import { PREVIEW_TEXTS as T } from "./texts";
 
 export function PreviewScreen() {
   const nav = useNav();
-  const { theme } = useTheme();
-  const { trips, online, saveTrip, clearPending } = useTrips();
+  const styles = useStyles();
+  const { trips, pending, online, saveTrip, clearPending } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
-  const proposed = nav.params.proposed;
   const current = trips.find((t) => t.id === tripId);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // While its own "Применить" or "Отмена" runs, the screen keeps showing the proposal it clears.
+  const [held, setHeld] = useState<Trip | null>(null);
+  const proposed = pending[tripId]?.proposed ?? held;
+  const { busy, run } = useBusyAction();
 
   if (!current || !proposed) {
     return (
       <Screen>
         <Header title={T.emptyTitle} onBack={nav.goBack} online={online} />
-        <Text style={[styles.empty, { color: theme.muted }]}>{T.empty}</Text>
+        <Text style={styles.empty}>{T.empty}</Text>
       </Screen>
     );
   }
 
   const model = previewModel(current, proposed);
-  const merged = model.merged;
 
-  const once = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-      nav.goBack();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const once = (work: () => Promise<void>) =>
+    run(async () => {
+      setHeld(proposed);
+      try {
+        await work();
+        nav.goBack();
+      } finally {
+        setHeld(null);
+      }
+    });
 
-  const apply = () => {
-    if (!model.check.ok || !merged) return;
-    return once(async () => {
-      await saveTrip(appliedPlan(current, merged), { pushVersion: true });
+  const apply = () =>
+    once(async () => {
+      await saveTrip(appliedPlan(current, proposed), { pushVersion: true });
       await clearPending(current.id);
     });
-  };
   const cancel = () => once(() => clearPending(current.id));
 
   return (
@@ -62,20 +60,20 @@ export function PreviewScreen() {
         compact
       />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.counts, { color: theme.muted }]}>{model.counts}</Text>
+        <Text style={styles.counts}>{model.counts}</Text>
         {model.rows.map((r, i) => (
-          <View key={i} style={[raisedStyle(theme), styles.row]}>
-            <Text style={[styles.before, { color: theme.muted }]} numberOfLines={4}>
+          <View key={i} style={styles.row}>
+            <Text style={styles.before} numberOfLines={4}>
               {r.before}
             </Text>
-            <Text style={[styles.arrow, { color: theme.muted }]}>{T.arrow}</Text>
-            <Text style={[styles.after, { color: theme.text }]} numberOfLines={4}>
+            <Text style={styles.arrow}>{T.arrow}</Text>
+            <Text style={styles.after} numberOfLines={4}>
               {r.after}
             </Text>
           </View>
         ))}
         <View style={styles.buttons}>
-          <PrimaryButton label={T.apply} onPress={apply} disabled={!model.check.ok} busy={busy} />
+          <PrimaryButton label={T.apply} onPress={apply} busy={busy} />
           <PrimaryButton label={T.cancel} onPress={cancel} disabled={busy} />
         </View>
       </ScrollView>
@@ -83,20 +81,26 @@ export function PreviewScreen() {
   );
 }
 
-const styles = sheet({
-  column: { padding: 20, paddingBottom: 40 },
-  empty: { fontSize: 16, padding: 20 },
-  counts: { fontSize: 15, marginBottom: 14 },
+const useStyles = themedSheet((theme) => ({
+  column: { padding: space.xl, paddingBottom: space.huge },
+  empty: { ...font.callout, padding: space.xl, color: theme.muted },
+  counts: { ...font.body, marginBottom: space.mdPlus, color: theme.muted },
   row: {
+    ...raisedStyle(theme),
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    marginBottom: space.smPlus,
     borderRadius: 22,
   },
-  before: { flex: 1, fontSize: 14 },
-  arrow: { marginHorizontal: 10, fontSize: 16, fontWeight: "700" },
-  after: { flex: 1, fontSize: 14, fontWeight: "700" },
-  buttons: { marginTop: 10, gap: 12 },
-});
+  before: { ...font.label, flex: 1, color: theme.muted },
+  arrow: {
+    ...font.callout,
+    marginHorizontal: space.smPlus,
+    fontWeight: weight.bold,
+    color: theme.muted,
+  },
+  after: { ...font.label, flex: 1, fontWeight: weight.bold, color: theme.text },
+  buttons: { marginTop: space.smPlus, gap: space.md },
+}));

@@ -1,5 +1,7 @@
-// The plan preview's comparison: the merged plan, its check and the day titles side by side.
-import { mergeProposed, validateTrip, type Trip, type ValidationResult } from "../../../core";
+// The plan preview's comparison: the stored proposal's day titles beside the trip's. A proposal is
+// merged into its trip and checked once, when it is read (the AI's answer, a backup file), and
+// stored as that checked plan; the preview shows it as it is.
+import type { Trip } from "../../../core";
 import { PREVIEW_TEXTS as T } from "./texts";
 
 export interface PreviewRow {
@@ -8,37 +10,32 @@ export interface PreviewRow {
 }
 
 export interface PreviewModel {
-  merged: Trip | null;
-  check: ValidationResult;
   rows: PreviewRow[];
   subtitle: string;
   counts: string;
 }
 
-const SHOWN_ERRORS = 4;
-
-export function previewModel(current: Trip | undefined, proposed: unknown): PreviewModel {
-  const merged = current && proposed ? mergeProposed(current, proposed) : null;
-  const check: ValidationResult = merged
-    ? validateTrip(merged)
-    : { ok: false, errors: ["нет данных"] };
-  const before = current?.days ?? [];
-  const after = merged?.days ?? [];
+export function previewModel(current: Trip, proposed: Trip): PreviewModel {
+  const before = current.days;
+  const after = proposed.days;
   const rows = Array.from({ length: Math.max(before.length, after.length) }, (_, i) => ({
     before: before[i]?.title ?? T.missing,
     after: after[i]?.title ?? T.missing,
   }));
-  return {
-    merged,
-    check,
-    rows,
-    subtitle: check.ok ? T.valid : T.errors(check.errors.slice(0, SHOWN_ERRORS)),
-    counts: T.counts(before.length, after.length),
-  };
+  return { rows, subtitle: T.valid, counts: T.counts(before.length, after.length) };
 }
 
-/** The plan as it is saved on "Применить": the trip's id and its version raised by one. */
-export function appliedPlan(current: Trip, merged: Trip): Trip {
+/**
+ * The plan as it is saved on "Применить": the trip's id and its version raised by one; the trip's
+ * weather and ticket budget stay where the plan brings none (they may have come in since).
+ */
+export function appliedPlan(current: Trip, proposed: Trip): Trip {
   const version = Number.isFinite(current.version) && current.version >= 1 ? current.version : 1;
-  return { ...merged, id: current.id, version: version + 1 };
+  return {
+    ...proposed,
+    id: current.id,
+    version: version + 1,
+    weather: proposed.weather ?? current.weather,
+    ticketBudget: proposed.ticketBudget ?? current.ticketBudget,
+  };
 }

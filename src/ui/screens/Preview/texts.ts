@@ -4,7 +4,6 @@ export const PREVIEW_TEXTS = {
   emptyTitle: "Предпросмотр",
   empty: "Нет предложенного плана.",
   valid: "Схема валидна. Можно применить.",
-  errors: (codes: string[]) => `Ошибки: ${codes.join(", ")}`,
   counts: (before: number, after: number) => `Было ${before} дн. → станет ${after} дн.`,
   missing: "—",
   arrow: "→",

@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { fetchAiStatus, getProxyUrl, pageOrigin } from "../../../ai";
 import { APP } from "../../appRecord";
-import { BackupControls, EXTRAS_TEXTS } from "../../extras";
 import {
   Chip,
   ClayCard,
@@ -14,11 +13,12 @@ import {
   openExternal,
   TextButton,
   headingLevel,
-  sheet,
+  themedSheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
-import { useTheme, type ThemeMode } from "../../theme";
+import { font, prose, space, useTheme, weight, type ThemeMode } from "../../theme";
+import { BackupControls } from "./BackupControls";
 import { SETTINGS_TEXTS as T } from "./texts";
 import { aiStatusText, checkForUpdate, downloadUrl, updateStatusText } from "./updateCheck";
 
@@ -35,7 +35,8 @@ function useMounted() {
 }
 
 export function SettingsScreen() {
-  const { theme, mode } = useTheme();
+  const { mode } = useTheme();
+  const styles = useStyles();
   const nav = useNav();
   const { settings, updateSettings, online, queue, runFlush } = useTrips();
   const { session, logout } = useAuth();
@@ -80,21 +81,19 @@ export function SettingsScreen() {
   // The theme switches in memory even when the device cannot store it.
   const chooseTheme = (m: ThemeMode) => void updateSettings({ theme: m }).catch(() => {});
   const name = session?.name?.trim() ? session.name : T.guest;
-  const text = { color: theme.text };
-  const muted = [styles.muted, { color: theme.muted }];
 
   return (
     <Screen>
       <Header title={T.title} onBack={nav.goBack} online={online} />
       <ScrollView contentContainerStyle={styles.content}>
         <ClayCard>
-          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
             {T.account}
           </Text>
-          <Text style={[styles.name, text]} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={muted} numberOfLines={2}>
+          <Text style={styles.muted} numberOfLines={2}>
             {T.accountLine(session?.email ?? "", APP.tagline)}
           </Text>
           <TextButton
@@ -105,13 +104,13 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
             {T.update}
           </Text>
-          <Text style={muted}>{T.versionLine(APP.versionName, APP.versionCode)}</Text>
+          <Text style={styles.muted}>{T.versionLine(APP.versionName, APP.versionCode)}</Text>
           <PrimaryButton label={T.checkUpdate} onPress={check} style={styles.button} />
           {updateStatus !== "" && (
-            <Text accessibilityLiveRegion="polite" style={[styles.status, text]}>
+            <Text accessibilityLiveRegion="polite" style={styles.status}>
               {updateStatus}
             </Text>
           )}
@@ -123,13 +122,13 @@ export function SettingsScreen() {
               hitSlop={6}
               style={styles.link}
             >
-              <Text style={[styles.linkText, { color: theme.link }]}>{T.downloadApk}</Text>
+              <Text style={styles.linkText}>{T.downloadApk}</Text>
             </Pressable>
           )}
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
             {T.theme}
           </Text>
           <View style={styles.chips}>
@@ -143,16 +142,16 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
             {T.ai}
           </Text>
-          <Text style={muted}>{T.aiNote}</Text>
-          {aiStatus !== "" && <Text style={[styles.status, text]}>{aiStatus}</Text>}
+          <Text style={styles.muted}>{T.aiNote}</Text>
+          {aiStatus !== "" && <Text style={styles.status}>{aiStatus}</Text>}
         </ClayCard>
 
         <ClayCard>
-          <Text accessibilityRole="header" {...headingLevel(2)} style={[styles.section, text]}>
-            {EXTRAS_TEXTS.backup.title}
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
+            {T.backup.title}
           </Text>
           <View style={styles.backup}>
             <BackupControls titled={false} />
@@ -160,7 +159,7 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
-          <Text style={muted}>{T.queueLine(queue.length)}</Text>
+          <Text style={styles.muted}>{T.queueLine(queue.length)}</Text>
           <PrimaryButton
             label={T.sendQueue}
             onPress={sendQueue}
@@ -174,17 +173,23 @@ export function SettingsScreen() {
   );
 }
 
-const styles = sheet({
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  section: { fontSize: 13, fontWeight: "800", letterSpacing: 1.5, textTransform: "uppercase" },
-  name: { fontSize: 22, fontWeight: "800", marginTop: 8 },
+const useStyles = themedSheet((theme) => ({
+  content: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl },
+  section: {
+    ...font.footnote,
+    fontWeight: weight.heavy,
+    letterSpacing: 1.5,
+    textTransform: "uppercase",
+    color: theme.text,
+  },
+  name: { ...font.heading, fontWeight: weight.heavy, marginTop: space.sm, color: theme.text },
   // The muted colour reaches large-text contrast only.
-  muted: { ...LARGE_TEXT, marginTop: 6 },
-  status: { fontSize: 16, fontWeight: "600", lineHeight: 22, marginTop: 12 },
-  button: { marginTop: 14 },
-  signOut: { alignSelf: "flex-start", marginTop: 14 },
-  link: { alignSelf: "flex-start", marginTop: 12, paddingVertical: 4 },
-  linkText: { ...LARGE_TEXT, textDecorationLine: "underline" },
-  chips: { flexDirection: "row", flexWrap: "wrap", marginTop: 12 },
-  backup: { marginTop: 8 },
-});
+  muted: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
+  status: { ...prose.callout, fontWeight: weight.semibold, marginTop: space.md, color: theme.text },
+  button: { marginTop: space.mdPlus },
+  signOut: { alignSelf: "flex-start", marginTop: space.mdPlus },
+  link: { alignSelf: "flex-start", marginTop: space.md, paddingVertical: space.xs },
+  linkText: { ...LARGE_TEXT, textDecorationLine: "underline", color: theme.link },
+  chips: { flexDirection: "row", flexWrap: "wrap", marginTop: space.md },
+  backup: { marginTop: space.sm },
+}));

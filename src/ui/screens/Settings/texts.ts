@@ -1,4 +1,6 @@
-// Texts of the settings screen and its update check.
+// Texts of the settings screen, its update check and its backup controls.
+import { plural, quoted } from "../../kit/plural";
+
 export const SETTINGS_TEXTS = {
   title: "Настройки",
   account: "Аккаунт",
@@ -30,4 +32,24 @@ export const SETTINGS_TEXTS = {
   aiUnavailable: "ИИ недоступен. Проверьте сеть и повторите.",
   queueLine: (count: number) => `Очередь офлайн-запросов: ${count}`,
   sendQueue: "Отправить очередь",
+  backup: {
+    title: "Резервная копия",
+    hint: "Поездки, их версии и ожидающие планы ИИ. Аккаунты и пароли в копию не попадают.",
+    save: "Сохранить копию",
+    restore: "Восстановить из копии",
+    saved: (n: number) => `Копия сохранена: ${n} ${plural(n, "поездка", "поездки", "поездок")}.`,
+    saveFailed: (why: string) => `Копию сохранить не удалось: ${why}`,
+    pickFailed: (why: string) => `Файл открыть не удалось: ${why}`,
+    from: (when: string, app: string) => `Копия от ${when}${app ? `, Pamiro ${app}` : ""}.`,
+    willAdd: (titles: string[]) => `Добавятся: ${quoted(titles)}.`,
+    willReplace: (titles: string[]) => `Заменятся более новыми из копии: ${quoted(titles)}.`,
+    willKeep: (n: number) =>
+      `Останутся как есть: ${n} ${plural(n, "поездка", "поездки", "поездок")} (на устройстве такие же или новее).`,
+    deviceOnly: "Поездки, которых нет в копии, останутся на устройстве.",
+    nothingNew: "В копии нет ничего нового — всё уже на устройстве.",
+    confirm: "Восстановить",
+    cancel: "Отмена",
+    done: (added: number, replaced: number) => `Готово: добавлено ${added}, обновлено ${replaced}.`,
+    restoreFailed: (why: string) => `Восстановить не удалось: ${why}`,
+  },
 } as const;

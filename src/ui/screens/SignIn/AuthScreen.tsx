@@ -24,16 +24,17 @@ import {
   textOn,
   toggleState,
   headingLevel,
-  sheet,
+  themedSheet,
 } from "../../kit";
 import { useAuth } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, useTheme, weight } from "../../theme";
 import { AUTH_TEXTS as T } from "./texts";
 
 type Mode = "register" | "login";
 
 export function AuthScreen() {
   const { theme } = useTheme();
+  const styles = useStyles();
   const { register, login } = useAuth();
   const [mode, setMode] = useState<Mode>("register");
   const [name, setName] = useState("");
@@ -71,17 +72,9 @@ export function AuthScreen() {
       accessibilityState={{ selected: mode === m }}
       {...toggleState(mode === m)}
       onPress={() => setMode(m)}
-      style={[
-        raisedStyle(theme, {
-          backgroundColor: mode === m ? theme.peach : theme.card,
-          borderRadius: theme.radiusPill,
-        }),
-        styles.mode,
-      ]}
+      style={[styles.mode, mode === m && styles.modeOn]}
     >
-      <Text style={[styles.modeText, { color: textOn(theme, mode === m ? "peach" : "card") }]}>
-        {label}
-      </Text>
+      <Text style={[styles.modeText, mode === m && styles.modeTextOn]}>{label}</Text>
     </Pressable>
   );
 
@@ -92,15 +85,11 @@ export function AuthScreen() {
         behavior={Platform.OS === "ios" ? "padding" : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.brand, { color: theme.muted }]}>{APP.brand.toUpperCase()}</Text>
-          <Text
-            accessibilityRole="header"
-            {...headingLevel(1)}
-            style={[styles.name, { color: theme.text }]}
-          >
+          <Text style={styles.brand}>{APP.brand.toUpperCase()}</Text>
+          <Text accessibilityRole="header" {...headingLevel(1)} style={styles.name}>
             {APP.name}
           </Text>
-          <Text style={[styles.intro, { color: theme.muted }]}>{T.intro}</Text>
+          <Text style={styles.intro}>{T.intro}</Text>
           <View style={styles.modes}>
             {modeButton("register", T.register)}
             {modeButton("login", T.login)}
@@ -138,8 +127,8 @@ export function AuthScreen() {
             />
             {error !== "" && (
               // On the card colour: danger on sky is unreadable in both palettes.
-              <View style={[raisedStyle(theme, { borderRadius: 20 }), styles.errorBox]}>
-                <Text accessibilityRole="alert" style={[styles.error, { color: theme.danger }]}>
+              <View style={styles.errorBox}>
+                <Text accessibilityRole="alert" style={styles.error}>
                   {error}
                 </Text>
               </View>
@@ -162,12 +151,13 @@ export function AuthScreen() {
  */
 function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "style">) {
   const { theme } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[insetStyle(theme), styles.well]}>
-      <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+    <View style={styles.well}>
+      <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        style={inputStyle(theme, styles.input)}
+        style={styles.input}
         placeholderTextColor={theme.muted}
         {...input}
       />
@@ -175,19 +165,47 @@ function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "st
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   fill: { flex: 1 },
-  content: { padding: 24, paddingTop: 40 },
+  content: { padding: space.xxl, paddingTop: space.huge },
   // The muted colour reaches large-text contrast only: the brand and the intro are 14 pt bold.
-  brand: { ...LARGE_TEXT, fontWeight: "800", letterSpacing: 5 },
-  name: { fontSize: 40, fontWeight: "800", marginTop: 6, letterSpacing: -0.5 },
-  intro: { ...LARGE_TEXT, marginTop: 8, marginBottom: 22 },
-  modes: { flexDirection: "row", gap: 12, marginBottom: 20 },
-  mode: { flex: 1, paddingVertical: 13, alignItems: "center" },
-  modeText: { fontSize: 15, fontWeight: "700" },
-  well: { marginBottom: 14, paddingTop: 10 },
-  label: { fontSize: 13, fontWeight: "700", marginLeft: 18 },
-  input: { backgroundColor: "transparent", paddingTop: 4, boxShadow: "none", borderRadius: 0 },
-  errorBox: { paddingHorizontal: 16, paddingVertical: 12, marginBottom: 14 },
-  error: LARGE_TEXT,
-});
+  brand: { ...LARGE_TEXT, fontWeight: weight.heavy, letterSpacing: 5, color: theme.muted },
+  name: {
+    ...font.display,
+    fontWeight: weight.heavy,
+    marginTop: space.xsPlus,
+    letterSpacing: -0.5,
+    color: theme.text,
+  },
+  intro: { ...LARGE_TEXT, marginTop: space.sm, marginBottom: space.xl, color: theme.muted },
+  modes: { flexDirection: "row", gap: space.md, marginBottom: space.xl },
+  mode: {
+    ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
+    flex: 1,
+    paddingVertical: space.mdPlus,
+    alignItems: "center",
+  },
+  modeOn: { backgroundColor: theme.peach },
+  modeText: { ...font.body, fontWeight: weight.bold, color: textOn(theme, "card") },
+  modeTextOn: { color: textOn(theme, "peach") },
+  well: { ...insetStyle(theme), marginBottom: space.mdPlus, paddingTop: space.smPlus },
+  label: {
+    ...font.footnote,
+    fontWeight: weight.bold,
+    marginLeft: space.lgPlus,
+    color: theme.text,
+  },
+  input: inputStyle(theme, {
+    backgroundColor: "transparent",
+    paddingTop: space.xs,
+    boxShadow: "none",
+    borderRadius: 0,
+  }),
+  errorBox: {
+    ...raisedStyle(theme, { borderRadius: 20 }),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    marginBottom: space.mdPlus,
+  },
+  error: { ...LARGE_TEXT, color: theme.danger },
+}));

@@ -168,7 +168,7 @@ describe("header and a missing trip", () => {
     const labels = screen.getAllByRole("button").map((b) => b.props.accessibilityLabel);
     expect(labels.indexOf("ИИ")).toBeLessThan(labels.indexOf("Удалить"));
     await fireEvent.press(ai);
-    expect(nav.navigate).toHaveBeenCalledWith("preview", { tripId: TRIP.id, proposed: TRIP });
+    expect(nav.navigate).toHaveBeenCalledWith("preview", { tripId: TRIP.id });
     await act(async () => {
       await api!.clearPending(TRIP.id);
     });

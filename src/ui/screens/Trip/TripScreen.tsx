@@ -10,15 +10,15 @@ import {
   confirmAction,
   raisedStyle,
   toggleState,
-  sheet,
+  themedSheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
-import { useTheme } from "../../theme";
+import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
-import { TripAround } from "./AroundTab";
-import { BudgetScreen } from "./BudgetTab";
-import { TripSchedule } from "./ScheduleTab";
+import { BudgetScreen } from "./BudgetScreen";
+import { TripAround } from "./TripAround";
+import { TripSchedule } from "./TripSchedule";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -36,6 +36,7 @@ import {
 export function TripScreen() {
   const nav = useNav();
   const { theme } = useTheme();
+  const styles = useStyles();
   const { loaded, trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
@@ -142,7 +143,7 @@ export function TripScreen() {
           color={theme.accent}
           textColor={theme.accentText}
           style={styles.headerButton}
-          onPress={() => nav.navigate("preview", { tripId: trip.id, proposed: proposal.proposed })}
+          onPress={() => nav.navigate("preview", { tripId: trip.id })}
         />
       ) : null}
       <PillButton
@@ -176,17 +177,9 @@ export function TripScreen() {
               accessibilityLabel={t.label}
               {...toggleState(on)}
               onPress={() => setTab(t.key)}
-              style={[styles.tab, on && raisedStyle(theme, { backgroundColor: theme.peach })]}
+              style={[styles.tab, on && styles.tabRaised]}
             >
-              <Text
-                style={[
-                  styles.tabText,
-                  { color: on ? theme.text : theme.muted },
-                  on && styles.tabOn,
-                ]}
-              >
-                {t.label}
-              </Text>
+              <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
             </Pressable>
           );
         })}
@@ -205,7 +198,7 @@ export function TripScreen() {
             <Text
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
-              style={[styles.undoNote, { color: theme.muted }]}
+              style={styles.undoNote}
               numberOfLines={2}
             >
               {undoNote}
@@ -232,28 +225,37 @@ export function TripScreen() {
   );
 }
 
-const styles = sheet({
+const useStyles = themedSheet((theme) => ({
   headerButtons: { flexDirection: "row", alignItems: "center" },
-  headerButton: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  tabs: { flexDirection: "row", paddingHorizontal: 14, paddingVertical: 8 },
+  headerButton: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    marginLeft: space.sm,
+  },
+  tabs: { flexDirection: "row", paddingHorizontal: space.mdPlus, paddingVertical: space.sm },
   tab: {
     flex: 1,
     alignItems: "center",
-    paddingVertical: 10,
-    marginHorizontal: 4,
+    paddingVertical: space.smPlus,
+    marginHorizontal: space.xs,
     borderRadius: 28,
   },
-  tabText: { fontSize: 15, fontWeight: "600" },
-  tabOn: { fontWeight: "800" },
+  tabRaised: raisedStyle(theme, { backgroundColor: theme.peach }),
+  tabText: { ...font.body, fontWeight: weight.semibold, color: theme.muted },
+  tabOn: { fontWeight: weight.heavy, color: theme.text },
   undoRow: {
     flexDirection: "row",
     alignItems: "center",
-    paddingHorizontal: 18,
-    paddingBottom: 6,
+    paddingHorizontal: space.lgPlus,
+    paddingBottom: space.xsPlus,
     flexWrap: "wrap",
   },
-  undoButton: { paddingHorizontal: 14, paddingVertical: 7, marginRight: 10 },
-  undoNote: { fontSize: 13, flexShrink: 1 },
+  undoButton: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
+    marginRight: space.smPlus,
+  },
+  undoNote: { ...font.footnote, flexShrink: 1, color: theme.muted },
   body: { flex: 1 },
-  loading: { marginTop: 40 },
-});
+  loading: { marginTop: space.huge },
+}));

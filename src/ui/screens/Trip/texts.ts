@@ -1,4 +1,7 @@
-// Texts of the trip screen and its three tabs.
+// Texts of the trip screen, its three tabs and their controls: calendar and print, spending,
+// optimal order, new dates.
+import { plural, quoted } from "../../kit/plural";
+
 export const TRIP_TEXTS = {
   notFound: "Поездка не найдена",
   ai: "ИИ",
@@ -68,4 +71,52 @@ export const TRIP_TEXTS = {
   plan: (amount: string) => `План ${amount}`,
   fact: (amount: string) => `Факт ${amount}`,
   daySpent: (amount: string) => `факт: ${amount}`,
+
+  // Controls
+  export: {
+    calendar: "В календарь",
+    calendarLabel: "Добавить план в календарь",
+    print: "Печать / PDF",
+    printLabel: "Распечатать план или сохранить в PDF",
+    calendarDone: (n: number, file: string) =>
+      `В файле «${file}» ${n} ${plural(n, "событие", "события", "событий")} — откройте его календарём.`,
+    printDone: "План готов к печати.",
+    failed: (what: string) => `Не получилось: ${what}`,
+  },
+  spending: {
+    label: "Потрачено",
+    fieldLabel: (day: string) => `Потрачено за «${day}»`,
+    placeholder: "0",
+    save: "✓",
+    saveLabel: (day: string) => `Сохранить сумму за «${day}»`,
+    saved: "Сохранено",
+    failed: "Не удалось сохранить. Попробуйте ещё раз.",
+  },
+  optimise: {
+    button: "Оптимальный порядок",
+    shorter: (km: string) => `Новый порядок короче на ${km}.`,
+    shortest: (km: string) => `Порядок уже самый короткий${km ? ` (${km} от отеля)` : ""}.`,
+    fewStops: "Нужно хотя бы два места с координатами — переставлять нечего.",
+    failed: "Не удалось сохранить новый порядок.",
+  },
+  dates: {
+    title: "Даты поездки",
+    current: (start: string, end: string) => `Прилёт: ${start || "—"} · Вылет: ${end || "—"}`,
+    change: "Изменить даты",
+    save: "Сохранить даты",
+    cancel: "Отмена",
+    arrival: "Прилёт (ГГГГ-ММ-ДД)",
+    departure: "Вылет (ГГГГ-ММ-ДД)",
+    pick: "Отметьте на календаре день прилёта и день вылета.",
+    preview: (n: number) => `Будет ${n} ${plural(n, "день", "дня", "дней")}.`,
+    willAdd: (n: number) =>
+      `Перед днём отъезда добавится ${n} ${plural(n, "свободный день", "свободных дня", "свободных дней")}.`,
+    willRemove: (titles: string[]) => `Из плана уйдут: ${quoted(titles)}.`,
+    same: "Даты те же — менять нечего.",
+    confirmTitle: "Убрать дни из плана?",
+    confirmMessage: (titles: string[]) =>
+      `${titles.length === 1 ? "День" : "Дни"} ${quoted(titles)} ${titles.length === 1 ? "пропадёт" : "пропадут"} вместе с событиями. Остальные дни сохранятся.`,
+    done: (n: number) => `Даты изменены: ${n} ${plural(n, "день", "дня", "дней")}, план сохранён.`,
+    failed: "Не удалось сохранить даты.",
+  },
 } as const;

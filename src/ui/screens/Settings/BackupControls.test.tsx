@@ -1,0 +1,101 @@
+import React from "react";
+import { fireEvent, screen } from "@testing-library/react-native";
+import { mountWithTrips } from "../../../../test/mountWithTrips";
+import {
+  BACKUP_ERRORS,
+  backupText,
+  makeBackup,
+  normalizeTrip,
+  readBackup,
+  setKv,
+} from "../../../core";
+import { BackupControls } from "./BackupControls";
+import { SETTINGS_TEXTS } from "./texts";
+
+const TRIP = normalizeTrip({
+  id: "trip_x",
+  title: "Аджман весной",
+  country: { code: "AE", name: "ОАЭ" },
+  dates: { start: "2026-03-01", end: "2026-03-04" },
+  days: [{ title: "День 1: Приезд" }, { title: "День 2: Город" }],
+  updatedAt: "2026-01-01T00:00:00.000Z",
+});
+const mount = mountWithTrips;
+
+afterEach(() => setKv(null));
+
+describe("BackupControls", () => {
+  const other = normalizeTrip({
+    id: "trip_other",
+    title: "Только на устройстве",
+    days: [{}],
+    updatedAt: "2026-01-01T00:00:00.000Z",
+  });
+
+  it("saves a copy that reads back, with every trip", async () => {
+    const share = jest.fn(async () => {});
+    await mount(() => <BackupControls share={share} pick={jest.fn()} />, [TRIP, other]);
+    await fireEvent.press(screen.getByText("Сохранить копию"));
+    await screen.findByText("Копия сохранена: 2 поездки.");
+    const [[file]] = share.mock.calls as unknown as [
+      [{ name: string; mimeType: string; text: string }],
+    ];
+    expect(file.name).toMatch(/^pamiro-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(file.mimeType).toBe("application/json");
+    const read = readBackup(file.text);
+    expect(read.ok && read.backup.trips).toEqual([TRIP, other]);
+  });
+
+  it("refuses a damaged file and changes nothing", async () => {
+    const text = backupText(makeBackup({ trips: [TRIP], versions: {}, pending: {} }));
+    const pick = jest.fn(async () => ({ name: "copy.json", text: text.slice(0, 200) }));
+    const { kv } = await mount(
+      () => <BackupControls share={jest.fn()} pick={pick} />,
+      [TRIP, other],
+    );
+    const before = new Map(kv.data);
+    await fireEvent.press(screen.getByText("Восстановить из копии"));
+    await screen.findByText(BACKUP_ERRORS.damaged);
+    expect(screen.queryByText("Восстановить")).toBeNull();
+    expect(kv.data).toEqual(before);
+  });
+
+  it("shows what a copy adds and replaces, and merges it when confirmed", async () => {
+    const newer = { ...TRIP, title: "Аджман из копии", updatedAt: "2026-02-01T00:00:00.000Z" };
+    const added = normalizeTrip({
+      id: "trip_new",
+      title: "Рим",
+      days: [{}],
+      updatedAt: "2025-12-01T00:00:00.000Z",
+    });
+    const text = backupText(
+      makeBackup(
+        { trips: [newer, added], versions: {}, pending: {} },
+        "0.2.8",
+        "2026-02-02T10:00:00.000Z",
+      ),
+    );
+    const pick = jest.fn(async () => ({ name: "copy.json", text }));
+    const { api } = await mount(
+      () => <BackupControls share={jest.fn()} pick={pick} />,
+      [TRIP, other],
+    );
+    await fireEvent.press(screen.getByText("Восстановить из копии"));
+    await screen.findByText("Добавятся: «Рим».");
+    expect(screen.getByText("Заменятся более новыми из копии: «Аджман из копии».")).toBeTruthy();
+    expect(screen.getByText(/^Копия от 2 февраля 2026, \d\d:\d\d, Pamiro 0\.2\.8\.$/)).toBeTruthy();
+    await fireEvent.press(screen.getByText("Отмена"));
+    expect(api().trips.map((t) => t.title)).toEqual(["Аджман весной", "Только на устройстве"]);
+    await fireEvent.press(screen.getByText("Восстановить из копии"));
+    await fireEvent.press(await screen.findByText("Восстановить"));
+    await screen.findByText("Готово: добавлено 1, обновлено 1.");
+    expect(api().trips.map((t) => t.title)).toEqual([
+      "Аджман из копии",
+      "Только на устройстве",
+      "Рим",
+    ]);
+    // Restoring the same copy again finds nothing new.
+    await fireEvent.press(screen.getByText("Восстановить из копии"));
+    await screen.findByText(SETTINGS_TEXTS.backup.nothingNew);
+  });
+});

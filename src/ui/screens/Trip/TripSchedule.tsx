@@ -1,0 +1,449 @@
+// The schedule tab: the day strip with load bars, the three day tools, the day card with its events
+// and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
+import React, { memo, useCallback, useRef } from "react";
+import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
+import { formatAedUsd, getPack } from "../../../catalog";
+import type { Day, Event, Trip } from "../../../core";
+import { directionsUrl } from "../../../geo";
+import {
+  applyHomeRoute,
+  applyTemplateToTripDay,
+  buildHomeRoute,
+  clusterDays,
+  dayLoad,
+  groupDaysByCluster,
+  lastPlaceOfDay,
+  type LoadLevel,
+} from "../../../planning";
+import { MonthCalendar } from "../../calendar";
+import { OptimiseDayButton } from "./OptimiseDayButton";
+import { TripDatesControl } from "./TripDatesControl";
+import { TripExportBar } from "./TripExportBar";
+import {
+  ClayCard,
+  PillButton,
+  openExternal,
+  raisedStyle,
+  toggleState,
+  themedSheet,
+  useTints,
+} from "../../kit";
+import { useNav } from "../../navigation";
+import { useTrips } from "../../state";
+import { font, prose, space, useTheme, weight } from "../../theme";
+import { pricedTrip } from "./pricing";
+import { TRIP_TEXTS as T } from "./texts";
+import {
+  classColourKey,
+  loadColourKey,
+  returnLines,
+  sameEventRow,
+  timeParts,
+  toggleEventDone,
+  type PatchDay,
+} from "./tripLogic";
+
+export interface TripScheduleProps {
+  trip: Trip;
+  activeDay: number;
+  onSelectDay: (index: number) => void;
+  patchDay: PatchDay;
+}
+
+export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripScheduleProps) {
+  const nav = useNav();
+  const { theme } = useTheme();
+  const styles = useStyles();
+  const { saveTrip } = useTrips();
+  const code = trip.country.code;
+  const priced = pricedTrip(trip);
+  const pack = getPack(code, trip.base.name || trip.city);
+
+  const tripRef = useRef(trip);
+  tripRef.current = trip;
+  const activeRef = useRef(activeDay);
+  activeRef.current = activeDay;
+
+  const runTool = useCallback(
+    (build: (t: Trip, day: number) => Trip) => {
+      const next = build(tripRef.current, activeRef.current);
+      tripRef.current = next;
+      saveTrip(next, { pushVersion: true }).catch(() => {});
+    },
+    [saveTrip],
+  );
+
+  const onTick = useCallback(
+    (eventIndex: number) => {
+      patchDay(activeRef.current, (d) => toggleEventDone(d, eventIndex)).catch(() => {});
+    },
+    [patchDay],
+  );
+  const tripId = trip.id;
+  const onOpen = useCallback(
+    (eventIndex: number) =>
+      nav.navigate("event", { tripId, dayIndex: activeRef.current, eventIndex }),
+    [nav, tripId],
+  );
+  const onAdd = useCallback(() => onOpen(-1), [onOpen]);
+
+  const chips = priced.days.map((d, i) => {
+    const load = dayLoad(d);
+    return { index: i, label: load.label, fill: load.fill, level: load.level };
+  });
+  const day = priced.days[activeDay];
+
+  return (
+    <View style={styles.fill}>
+      <DayStrip chips={chips} activeDay={activeDay} onSelectDay={onSelectDay} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.tools}>
+          <PillButton
+            style={styles.tool}
+            label={T.byDistricts}
+            onPress={() =>
+              runTool((t) => groupDaysByCluster(clusterDays(t, pack ? pack.clusters : [])))
+            }
+          />
+          <PillButton
+            style={styles.tool}
+            label={T.beach}
+            onPress={() => runTool((t, i) => applyTemplateToTripDay(t, i, "rest"))}
+          />
+          <PillButton
+            style={styles.tool}
+            label={T.home}
+            onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
+          />
+        </View>
+        {/* The controls save, so they get the stored trip, never the priced one. */}
+        <OptimiseDayButton trip={trip} dayIndex={activeDay} />
+        {day ? (
+          <>
+            <DayHeader day={day} />
+            <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
+          </>
+        ) : null}
+        <ClayCard style={styles.extras}>
+          <TripDatesControl
+            trip={trip}
+            renderCalendar={(p) => (
+              <MonthCalendar start={p.start} end={p.end} onChange={p.onChange} theme={theme} />
+            )}
+          />
+          <View style={styles.exportBar}>
+            <TripExportBar trip={trip} />
+          </View>
+        </ClayCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+// ---- Day strip ----
+
+interface ChipData {
+  index: number;
+  label: string;
+  fill: number;
+  level: LoadLevel;
+}
+
+function DayStrip({
+  chips,
+  activeDay,
+  onSelectDay,
+}: {
+  chips: ChipData[];
+  activeDay: number;
+  onSelectDay: (i: number) => void;
+}) {
+  const styles = useStyles();
+  const renderItem = useCallback(
+    ({ item }: { item: ChipData }) => (
+      <DayChip {...item} selected={item.index === activeDay} onSelect={onSelectDay} />
+    ),
+    [activeDay, onSelectDay],
+  );
+  return (
+    <View style={styles.strip}>
+      <FlatList
+        horizontal
+        data={chips}
+        extraData={activeDay}
+        keyExtractor={(c) => String(c.index)}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+      />
+    </View>
+  );
+}
+
+const DayChip = memo(function DayChip({
+  index,
+  label,
+  fill,
+  level,
+  selected,
+  onSelect,
+}: ChipData & { selected: boolean; onSelect: (i: number) => void }) {
+  const styles = useStyles();
+  const tints = useTints();
+  const n = index + 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={T.dayChip(n, label)}
+      {...toggleState(selected)}
+      onPress={() => onSelect(index)}
+      style={[styles.dayChip, selected && styles.dayChipOn]}
+    >
+      <Text style={[styles.dayNumber, selected && styles.dayNumberOn]}>{n}</Text>
+      <View style={styles.track}>
+        <View
+          style={[styles.bar, tints[loadColourKey(level)], { width: `${Math.round(fill * 100)}%` }]}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+// ---- Day header and body ----
+
+function DayHeader({ day }: { day: Day }) {
+  const styles = useStyles();
+  const load = dayLoad(day);
+  return (
+    <View style={styles.dayHeader}>
+      <Text style={styles.dayTitle} numberOfLines={1}>
+        {day.title}
+      </Text>
+      <Text style={styles.dayLine} numberOfLines={1}>
+        {T.dayLine(load.label, load.sights, load.hours, formatAedUsd(day.cost.tickets))}
+      </Text>
+    </View>
+  );
+}
+
+export function DayCard({
+  day,
+  trip,
+  onTick,
+  onOpen,
+  onAdd,
+}: {
+  day: Day;
+  trip: Trip;
+  onTick: (i: number) => void;
+  onOpen: (i: number) => void;
+  onAdd: () => void;
+}) {
+  const { theme } = useTheme();
+  const styles = useStyles();
+  return (
+    <View>
+      {day.events.map((e, i) => (
+        <ScheduleEvent key={e.id || i} event={e} index={i} onTick={onTick} onOpen={onOpen} />
+      ))}
+      <PillButton
+        label={T.addEvent}
+        color={theme.button}
+        textColor={theme.buttonText}
+        style={styles.add}
+        textStyle={styles.addText}
+        onPress={onAdd}
+      />
+      <ReturnCard
+        returnText={day.returnText}
+        start={lastPlaceOfDay(day, trip.base)}
+        base={trip.base}
+        trip={trip}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  event: Event;
+  index: number;
+  onTick: (i: number) => void;
+  onOpen: (i: number) => void;
+}
+
+export const ScheduleEvent = memo(
+  function ScheduleEvent({ event, index, onTick, onOpen }: RowProps) {
+    const styles = useStyles();
+    const tints = useTints();
+    const time = timeParts(event.start, event.end);
+    const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
+    return (
+      <View style={[styles.row, tints[classColourKey(event.cls)], event.done && styles.done]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={T.eventLabel(time.start, event.desc)}
+          onPress={() => onOpen(index)}
+          style={styles.rowMain}
+        >
+          <View style={styles.time}>
+            <Text style={styles.timeStart}>{time.start}</Text>
+            {time.end ? <Text style={styles.timeEnd}>{time.end}</Text> : null}
+          </View>
+          <View style={styles.rowBody}>
+            <Text style={[styles.desc, event.done && styles.struck]} numberOfLines={3}>
+              {label}
+            </Text>
+            {event.note ? <Text style={styles.note}>{event.note}</Text> : null}
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={event.done ? T.tickOff(event.desc) : T.tickOn(event.desc)}
+          aria-checked={event.done}
+          onPress={() => onTick(index)}
+          hitSlop={8}
+          style={[styles.tick, event.done && styles.tickDone]}
+        >
+          <Text style={styles.tickMark}>{event.done ? T.done : ""}</Text>
+        </Pressable>
+      </View>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.onTick === b.onTick &&
+    a.onOpen === b.onOpen &&
+    sameEventRow(a.event, b.event),
+);
+
+export function ReturnCard({
+  returnText,
+  start,
+  base,
+  trip,
+}: {
+  returnText: string;
+  start: { name: string; lat?: unknown; lng?: unknown } | null;
+  base: Trip["base"] | null;
+  trip: Trip;
+}) {
+  const { theme } = useTheme();
+  const styles = useStyles();
+  const lines = returnLines(returnText);
+  if (!returnText || lines.length === 0) return null;
+  return (
+    <View style={styles.returnCard}>
+      <Text style={styles.returnTitle}>{T.homeTonight}</Text>
+      {lines.map((l, i) => (
+        <Text key={i} style={styles.returnLine}>
+          {l}
+        </Text>
+      ))}
+      {start && base ? (
+        <PillButton
+          label={T.routeInMaps}
+          accessibilityRole="link"
+          color={theme.card}
+          textColor={theme.link}
+          style={styles.mapsButton}
+          onPress={() => openExternal(directionsUrl(start, base, trip, { mode: "transit" }))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = themedSheet((theme) => ({
+  fill: { flex: 1 },
+  strip: { height: 92 },
+  stripContent: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
+    alignItems: "center",
+  },
+  dayChip: {
+    ...raisedStyle(theme, { borderRadius: 18 }),
+    width: 52,
+    height: 60,
+    marginHorizontal: space.xs,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: space.sm,
+  },
+  dayChipOn: { width: 62, height: 70, backgroundColor: theme.peach },
+  dayNumber: { ...font.callout, fontWeight: weight.semibold, color: theme.text },
+  dayNumberOn: { ...font.large, fontWeight: weight.heavy },
+  track: {
+    height: 5,
+    borderRadius: 3,
+    width: "100%",
+    marginTop: space.xsPlus,
+    overflow: "hidden",
+    backgroundColor: theme.inset,
+  },
+  bar: { height: 5, borderRadius: 3 },
+  column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.hair },
+  extras: { marginTop: space.xs },
+  exportBar: { marginTop: space.smPlus },
+  tool: { marginRight: space.sm, marginBottom: space.sm },
+  dayHeader: {
+    ...raisedStyle(theme, { backgroundColor: theme.sky }),
+    padding: space.lg,
+    marginBottom: space.md,
+  },
+  dayTitle: { ...font.callout, fontWeight: weight.heavy, color: theme.text },
+  dayLine: { ...font.footnote, marginTop: space.xs, color: theme.muted },
+  row: {
+    ...raisedStyle(theme),
+    flexDirection: "row",
+    alignItems: "center",
+    marginBottom: space.smPlus,
+    paddingRight: space.md,
+    borderRadius: 22,
+  },
+  done: { opacity: 0.6 },
+  rowMain: {
+    flex: 1,
+    flexDirection: "row",
+    paddingVertical: space.md,
+    paddingLeft: space.mdPlus,
+  },
+  time: { width: 56 },
+  timeStart: { ...font.label, fontWeight: weight.bold, color: theme.text },
+  timeEnd: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  rowBody: { flex: 1, paddingRight: space.sm },
+  desc: { ...prose.body, color: theme.text },
+  struck: { textDecorationLine: "line-through" },
+  note: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  tick: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: theme.card,
+    borderColor: theme.muted,
+  },
+  tickDone: { backgroundColor: theme.button },
+  tickMark: { ...font.callout, fontWeight: weight.heavy, color: theme.buttonText },
+  add: { paddingVertical: space.mdPlus, marginTop: space.xs, marginBottom: space.mdPlus },
+  addText: font.body,
+  returnCard: {
+    ...raisedStyle(theme, { backgroundColor: theme.pink }),
+    padding: space.lg,
+    marginBottom: space.md,
+  },
+  returnTitle: {
+    ...font.callout,
+    fontWeight: weight.heavy,
+    marginBottom: space.xsPlus,
+    color: theme.text,
+  },
+  returnLine: { ...prose.label, color: theme.text },
+  mapsButton: { alignSelf: "flex-start", marginTop: space.smPlus },
+}));

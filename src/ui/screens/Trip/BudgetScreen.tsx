@@ -8,7 +8,7 @@ import { ClayCard, raisedStyle, themedSheet } from "../../kit";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
-import { budgetView, formatAmount, formatSpent, type PatchDay } from "./tripLogic";
+import { budgetView, type PatchDay } from "./tripLogic";
 
 export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDay }) {
   const { theme } = useTheme();
@@ -19,10 +19,10 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
       <Text accessibilityRole="header" style={styles.title}>
         {T.budgetTitle}
       </Text>
-      <Text style={styles.line}>{T.currencyLine(view.code)}</Text>
+      <Text style={styles.line}>{view.currencyLine}</Text>
       {view.tickets ? <Text style={styles.line}>{view.tickets}</Text> : null}
-      <Text style={styles.total}>{T.plan(formatAmount(view.planTotal, view.code))}</Text>
-      <Text style={styles.total}>{T.fact(formatSpent(view.spentTotal, view.code))}</Text>
+      <Text style={styles.total}>{view.plan}</Text>
+      <Text style={styles.total}>{view.fact}</Text>
     </ClayCard>
   );
   // A long trip's rows are drawn as they scroll into view.
@@ -36,8 +36,9 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
           trip={trip}
           index={index}
           title={item.title}
-          amount={formatAmount(item.plan, view.code)}
-          spent={formatSpent(item.spent, view.code)}
+          amount={item.planText}
+          aside={item.planAside}
+          spent={item.spentText}
           odd={index % 2 === 1}
           patchDay={patchDay}
         />
@@ -55,6 +56,7 @@ const BudgetRowView = memo(function BudgetRowView({
   index,
   title,
   amount,
+  aside,
   spent,
   odd,
   patchDay,
@@ -63,6 +65,7 @@ const BudgetRowView = memo(function BudgetRowView({
   index: number;
   title: string;
   amount: string;
+  aside: string;
   spent: string;
   odd: boolean;
   patchDay: PatchDay;
@@ -80,6 +83,7 @@ const BudgetRowView = memo(function BudgetRowView({
         </Text>
         <View style={styles.sums}>
           <Text style={styles.rowAmount}>{amount}</Text>
+          {aside !== "" ? <Text style={styles.rowAside}>{aside}</Text> : null}
           <Text style={styles.rowSpent}>{T.daySpent(spent)}</Text>
         </View>
       </View>
@@ -106,5 +110,6 @@ const useStyles = themedSheet((theme) => ({
   rowTitle: { ...font.label, flex: 1, marginRight: space.smPlus, color: theme.text },
   sums: { alignItems: "flex-end" },
   rowAmount: { ...font.label, fontWeight: weight.bold, color: theme.text },
+  rowAside: { ...font.footnote, marginTop: space.hair, color: theme.text },
   rowSpent: { ...font.footnote, marginTop: space.hair, color: theme.text },
 }));

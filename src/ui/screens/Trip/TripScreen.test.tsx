@@ -203,6 +203,6 @@ describe("header and a missing trip", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Расписание" }));
     expect(await screen.findByRole("button", { name: /^День 2, пусто$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Бюджет" }));
-    expect(await screen.findByText("План 0 USD")).toBeTruthy();
+    expect(await screen.findByText("План бесплатно")).toBeTruthy();
   });
 });

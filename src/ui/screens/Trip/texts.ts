@@ -66,6 +66,8 @@ export const TRIP_TEXTS = {
   budgetTitle: "Бюджет поездки",
   currencyLine: (code: string) =>
     `Валюта ${code}. Суммы в AED и $. ИИ берёт самый дешёвый сайт из каталога.`,
+  currencyLineIn: (code: string, rate: string) =>
+    `Валюта ${code}${rate ? ` (${rate})` : ""}. Суммы в ${code === "RUB" ? "₽" : `${code} и ₽`}, в скобках — в AED и $, как в каталоге. ИИ берёт самый дешёвый сайт из каталога.`,
   ticketsLine: (people: unknown, amount: string) =>
     `Билеты оптимально с сайтов (${people} чел.): ${amount}`,
   plan: (amount: string) => `План ${amount}`,

@@ -3,10 +3,9 @@
 import React, { memo, useCallback, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import {
-  formatKm,
   normalizeSellerUrl,
-  priceLabel,
   ticketBudget,
+  USD_TO_RUB,
   type SellerService,
   type SightOffer,
 } from "../../../catalog";
@@ -26,6 +25,7 @@ import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
+import { offerLine } from "./tripMoney";
 import { WeatherCard } from "../../weather";
 import {
   aroundRowTint,
@@ -64,7 +64,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
       const next = {
         ...current,
         pickedSights: picked,
-        ticketBudget: { ...ticketBudget(offers, picked, { people: 2, usdToRub: 90 }) },
+        ticketBudget: { ...ticketBudget(offers, picked, { people: 2, usdToRub: USD_TO_RUB }) },
       };
       tripRef.current = next;
       saveTrip(next).catch(() => {});
@@ -156,6 +156,8 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
             tint={aroundRowTint(o.name, i, selected?.name ?? "")}
             picked={view.picked.includes(o.name)}
             countryCode={code}
+            currencyCode={trip.currency.code}
+            toRub={trip.currency.toRub}
             theme={theme}
             onFocus={onFocus}
             onTogglePick={onTogglePick}
@@ -171,6 +173,8 @@ const OfferRow = memo(function OfferRow({
   tint,
   picked,
   countryCode,
+  currencyCode,
+  toRub,
   theme,
   onFocus,
   onTogglePick,
@@ -179,20 +183,16 @@ const OfferRow = memo(function OfferRow({
   tint: Exclude<Tint, "bg" | "inset" | "button">;
   picked: boolean;
   countryCode: string;
+  /** The trip's currency, as plain values so a save that keeps it does not redraw every row. */
+  currencyCode: string;
+  toRub: number;
   theme: Theme;
   onFocus: (o: SightOffer) => void;
   onTogglePick: (name: string) => void;
 }) {
   const styles = useStyles(theme);
   const tints = useTints(theme);
-  const best =
-    offer.best && typeof offer.best.usd === "number" && offer.best.usd > 0 ? offer.best : null;
-  const parts = [offer.group];
-  const km = formatKm(offer.km);
-  if (km) parts.push(km);
-  parts.push(priceLabel(offer));
-  let line = parts.join(" · ");
-  if (best) line += ` · ${T.better} ${best.site}`;
+  const line = offerLine(offer, { currency: { code: currencyCode, toRub } });
   const openSeller = (s: SellerService) => {
     if (typeof s.url === "string" && s.url !== "")
       openExternal(normalizeSellerUrl(s.site, s.url, countryCode));

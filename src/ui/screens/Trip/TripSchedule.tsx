@@ -2,7 +2,7 @@
 // and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
 import React, { memo, useCallback, useRef } from "react";
 import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
-import { formatAedUsd, getPack } from "../../../catalog";
+import { getPack, isAedTrip } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
 import {
@@ -33,6 +33,7 @@ import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
+import { dayTickets } from "./tripMoney";
 import {
   classColourKey,
   loadColourKey,
@@ -120,7 +121,7 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
         <OptimiseDayButton trip={trip} dayIndex={activeDay} />
         {day ? (
           <>
-            <DayHeader day={day} />
+            <DayHeader day={day} trip={priced} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
         ) : null}
@@ -214,17 +215,26 @@ const DayChip = memo(function DayChip({
 
 // ---- Day header and body ----
 
-function DayHeader({ day }: { day: Day }) {
+function DayHeader({ day, trip }: { day: Day; trip: Trip }) {
   const styles = useStyles();
   const load = dayLoad(day);
+  // A trip in dirhams keeps its one line; in another currency the tickets get a line of their own.
+  const aed = isAedTrip(trip);
   return (
     <View style={styles.dayHeader}>
       <Text style={styles.dayTitle} numberOfLines={1}>
         {day.title}
       </Text>
       <Text style={styles.dayLine} numberOfLines={1}>
-        {T.dayLine(load.label, load.sights, load.hours, formatAedUsd(day.cost.tickets))}
+        {aed
+          ? T.dayLine(load.label, load.sights, load.hours, dayTickets(day.cost.tickets, trip))
+          : T.dayLoadLine(load.label, load.sights, load.hours)}
       </Text>
+      {aed ? null : (
+        <Text style={styles.dayLine} numberOfLines={2}>
+          {T.dayTickets(dayTickets(day.cost.tickets, trip))}
+        </Text>
+      )}
     </View>
   );
 }

@@ -57,6 +57,9 @@ export const TRIP_TEXTS = {
   dayChip: (n: number, label: string) => `День ${n}, ${label}`,
   dayLine: (label: string, sights: number, hours: number, tickets: string) =>
     `${label} · ${sights} мест · ~${hours} ч · ${tickets}`,
+  dayLoadLine: (label: string, sights: number, hours: number) =>
+    `${label} · ${sights} мест · ~${hours} ч`,
+  dayTickets: (amount: string) => `Билеты: ${amount}`,
   tickOn: (desc: string) => `Отметить: ${desc}`,
   tickOff: (desc: string) => `Снять отметку: ${desc}`,
   eventLabel: (time: string, desc: string) => (time ? `${time} ${desc}` : desc),
@@ -92,6 +95,7 @@ export const TRIP_TEXTS = {
     save: "✓",
     saveLabel: (day: string) => `Сохранить сумму за «${day}»`,
     saved: "Сохранено",
+    savedConverted: (note: string) => `Сохранено: ${note}`,
     failed: "Не удалось сохранить. Попробуйте ещё раз.",
   },
   optimise: {

@@ -1,5 +1,13 @@
 import { weatherAtPlace } from "../../../geo";
-import { chooseCity, cityId, cityName, cityNotice, citySuggestions } from "./cityChoice";
+import {
+  chooseCity,
+  cityId,
+  cityName,
+  cityNotice,
+  citySuggestions,
+  foundNearCity,
+  hotelNotice,
+} from "./cityChoice";
 
 describe("the city the wizard plans", () => {
   it.each([
@@ -63,5 +71,35 @@ describe("the city the wizard plans", () => {
     expect(weatherAtPlace(w, false)).toEqual({ ...w, water: null });
     expect(weatherAtPlace(w, true)).toBe(w);
     expect(weatherAtPlace(null, false)).toBeNull();
+  });
+
+  it("keeps what a map search found in the chosen city, nearest first", () => {
+    const istanbul = chooseCity("TR", "Istanbul").record;
+    const found = [
+      { name: "Hilton Antalya", lat: 36.88, lng: 30.7 },
+      { name: "Hilton Bomonti", lat: 41.058, lng: 28.98 },
+      { name: "Hilton Istanbul Bosphorus", lat: 41.041, lng: 28.991 },
+    ];
+    expect(foundNearCity(found, istanbul).map((h) => h.name)).toEqual([
+      "Hilton Istanbul Bosphorus",
+      "Hilton Bomonti",
+    ]);
+    expect(foundNearCity(found, undefined)).toHaveLength(3);
+  });
+
+  it.each([
+    [{ state: "idle" } as const, ""],
+    [{ state: "found", query: "Hilton", results: [] } as const, ""],
+    [{ state: "searching", query: "Hilton" } as const, "Ищу «Hilton» на карте…"],
+    [
+      { state: "none", query: "Hilton", offline: false } as const,
+      "Отель «Hilton» не найден на карте: расстояния будут от центра города Стамбул. Отметьте отель на карте, выберите подсказку или вставьте ссылку — или задайте отель потом на экране поездки.",
+    ],
+    [
+      { state: "none", query: "Hilton", offline: true } as const,
+      "Нет сети — отель «Hilton» не найден на карте: расстояния будут от центра города Стамбул. Отметьте отель на карте, выберите подсказку или вставьте ссылку — или задайте отель потом на экране поездки.",
+    ],
+  ])("says of a hotel search %j: %p", (search, text) => {
+    expect(hotelNotice(search, "Стамбул")).toBe(text);
   });
 });

@@ -7,6 +7,7 @@ import {
   type CityRecord,
   type HotelSuggestion,
 } from "../../../catalog";
+import { haversine } from "../../../planning";
 
 export type CityMatch = "exact" | "partial" | "unknown" | "empty";
 
@@ -65,4 +66,42 @@ export function cityNotice(c: ChosenCity, code: string): string {
 /** The chosen city's own hotels; never another city's. */
 export function citySuggestions(code: string, c: ChosenCity): readonly HotelSuggestion[] {
   return c.record ? hotelsForCity(code, c.record.id) : [];
+}
+
+/** Looking a typed hotel up on the map: its state and what was found near the city. */
+export type HotelSearch =
+  | { state: "idle" }
+  | { state: "searching"; query: string }
+  | { state: "found"; query: string; results: readonly HotelSuggestion[] }
+  | { state: "none"; query: string; offline: boolean };
+
+/** Found places this far from the city's centre belong to another city. */
+const NEAR_CITY_KM = 40;
+
+/** What a map search found that lies in the chosen city, nearest first; all of it without a city. */
+export function foundNearCity(
+  results: readonly HotelSuggestion[],
+  record: CityRecord | undefined,
+): HotelSuggestion[] {
+  if (!record) return [...results];
+  return results
+    .map((r) => ({ r, km: haversine(record, r) }))
+    .filter((x) => x.km <= NEAR_CITY_KM)
+    .sort((a, b) => a.km - b.km)
+    .map((x) => x.r);
+}
+
+export const HOTEL_TEXTS = {
+  searching: (name: string) => `Ищу «${name}» на карте…`,
+  found: "Найдено на карте",
+  notFound: (name: string, city: string, offline: boolean) =>
+    `${offline ? "Нет сети — отель" : "Отель"} «${name}» не найден на карте: расстояния будут от центра города ${city}. ` +
+    "Отметьте отель на карте, выберите подсказку или вставьте ссылку — или задайте отель потом на экране поездки.",
+} as const;
+
+/** The line under the hotel field while a typed name has no point; "" once it has one. */
+export function hotelNotice(search: HotelSearch, city: string): string {
+  if (search.state === "searching") return HOTEL_TEXTS.searching(search.query);
+  if (search.state === "none") return HOTEL_TEXTS.notFound(search.query, city, search.offline);
+  return "";
 }

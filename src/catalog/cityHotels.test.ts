@@ -1,7 +1,7 @@
 // The hotel suggestions of each city: every city has its own, near it; never another city's.
 import { haversine } from "../core/distance";
 import { CITIES } from "./cities";
-import { hotelsForCity } from "./cityHotels";
+import { hotelsForCity, nearCity } from "./cityHotels";
 import { COUNTRIES, hotelsFor } from "./reference";
 
 const everyCity = Object.entries(CITIES).flatMap(([code, list]) =>
@@ -54,5 +54,19 @@ describe("hotel suggestions by city", () => {
     ["TR", undefined],
   ])("%s %p has none: another city's hotels are never offered", (code, id) => {
     expect(hotelsForCity(code, id)).toEqual([]);
+  });
+
+  it("keeps what a map search found in the chosen city, nearest first", () => {
+    const istanbul = CITIES.TR.find((c) => c.id === "Istanbul");
+    const found = [
+      { name: "Hilton Antalya", lat: 36.88, lng: 30.7 },
+      { name: "Hilton Bomonti", lat: 41.058, lng: 28.98 },
+      { name: "Hilton Istanbul Bosphorus", lat: 41.041, lng: 28.991 },
+    ];
+    expect(nearCity(found, istanbul).map((h) => h.name)).toEqual([
+      "Hilton Istanbul Bosphorus",
+      "Hilton Bomonti",
+    ]);
+    expect(nearCity(found, undefined)).toHaveLength(3);
   });
 });

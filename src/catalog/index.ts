@@ -59,5 +59,5 @@ export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";
 export { COUNTRIES, PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
 export { compareRu } from "./collator";
-export { hotelsForCity } from "./cityHotels";
+export { hotelsForCity, nearCity } from "./cityHotels";
 export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";

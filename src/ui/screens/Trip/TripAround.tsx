@@ -9,8 +9,8 @@ import {
   type SellerService,
   type SightOffer,
 } from "../../../catalog";
-import type { Trip } from "../../../core";
-import { directionsUrl, searchUrl, weatherForTrip } from "../../../geo";
+import { ruDateRange, type Trip } from "../../../core";
+import { directionsUrl, searchUrl } from "../../../geo";
 import {
   ClayCard,
   PillButton,
@@ -26,6 +26,8 @@ import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
 import { offerLine } from "./tripMoney";
+import { HotelFix } from "./HotelFix";
+import { tripAtSea, tripCityName, tripWeather } from "./tripPlace";
 import { WeatherCard } from "../../weather";
 import {
   aroundRowTint,
@@ -86,9 +88,15 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
         {T.aroundTitle}
       </Text>
       <Text style={styles.subline}>
-        {T.subline(hotelLabel, trip.dates?.start || undefined, trip.dates?.end)}
+        {T.subline(hotelLabel, ruDateRange(trip.dates?.start, trip.dates?.end))}
       </Text>
-      <WeatherCard weather={weatherForTrip(trip)} theme={theme} />
+      <HotelFix trip={trip} />
+      <WeatherCard
+        weather={tripWeather(trip)}
+        theme={theme}
+        place={tripCityName(trip)}
+        coastal={tripAtSea(trip)}
+      />
       <GoogleMapView place={selected} trip={trip} height={240} />
       <View style={styles.buttons}>
         <PillButton

@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
-import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
+import { fetchSeasonTemps, weatherLine } from "../../../geo";
 import {
   Header,
   PillButton,
@@ -20,6 +20,7 @@ import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { TRIP_TEXTS as T } from "./texts";
+import { tripWeather } from "./tripPlace";
 import {
   TABS,
   canRefreshWeather,
@@ -161,7 +162,7 @@ export function TripScreen() {
       <Header
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays, statusLabel(trip.status))}
-        weather={weatherLine(weatherForTrip(trip)) || undefined}
+        weather={weatherLine(tripWeather(trip)) || undefined}
         online={online}
         onBack={goHome}
         right={right}

@@ -1,5 +1,6 @@
 // Texts of the trip screen, its three tabs and their controls: calendar and print, spending,
 // optimal order, new dates.
+import { ruDate } from "../../../core";
 import { plural, quoted } from "../../kit/plural";
 
 export const TRIP_TEXTS = {
@@ -40,8 +41,7 @@ export const TRIP_TEXTS = {
   take: "+ взять",
   takeLabel: "Взять в поездку",
   emptyCatalog: "Каталог мест для этой страны пока пуст.",
-  subline: (hotel: string, start?: string, end?: string) =>
-    start ? `${hotel} · ${start} — ${end ?? ""}` : hotel,
+  subline: (hotel: string, dates: string) => (dates ? `${hotel} · ${dates}` : hotel),
   weatherTitle: "Погода на даты",
   air: (min: unknown, max: unknown) => `Воздух ${min}…${max} °C`,
   water: (w: unknown) => `Вода ${w} °C`,
@@ -107,7 +107,8 @@ export const TRIP_TEXTS = {
   },
   dates: {
     title: "Даты поездки",
-    current: (start: string, end: string) => `Прилёт: ${start || "—"} · Вылет: ${end || "—"}`,
+    current: (start: string, end: string) =>
+      `Прилёт: ${ruDate(start) || "—"} · Вылет: ${ruDate(end) || "—"}`,
     change: "Изменить даты",
     save: "Сохранить даты",
     cancel: "Отмена",

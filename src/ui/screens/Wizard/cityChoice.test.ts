@@ -5,7 +5,6 @@ import {
   cityName,
   cityNotice,
   citySuggestions,
-  foundNearCity,
   hotelNotice,
 } from "./cityChoice";
 
@@ -71,20 +70,6 @@ describe("the city the wizard plans", () => {
     expect(weatherAtPlace(w, false)).toEqual({ ...w, water: null });
     expect(weatherAtPlace(w, true)).toBe(w);
     expect(weatherAtPlace(null, false)).toBeNull();
-  });
-
-  it("keeps what a map search found in the chosen city, nearest first", () => {
-    const istanbul = chooseCity("TR", "Istanbul").record;
-    const found = [
-      { name: "Hilton Antalya", lat: 36.88, lng: 30.7 },
-      { name: "Hilton Bomonti", lat: 41.058, lng: 28.98 },
-      { name: "Hilton Istanbul Bosphorus", lat: 41.041, lng: 28.991 },
-    ];
-    expect(foundNearCity(found, istanbul).map((h) => h.name)).toEqual([
-      "Hilton Istanbul Bosphorus",
-      "Hilton Bomonti",
-    ]);
-    expect(foundNearCity(found, undefined)).toHaveLength(3);
   });
 
   it.each([

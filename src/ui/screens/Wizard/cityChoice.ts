@@ -7,7 +7,6 @@ import {
   type CityRecord,
   type HotelSuggestion,
 } from "../../../catalog";
-import { haversine } from "../../../planning";
 
 export type CityMatch = "exact" | "partial" | "unknown" | "empty";
 
@@ -74,22 +73,6 @@ export type HotelSearch =
   | { state: "searching"; query: string }
   | { state: "found"; query: string; results: readonly HotelSuggestion[] }
   | { state: "none"; query: string; offline: boolean };
-
-/** Found places this far from the city's centre belong to another city. */
-const NEAR_CITY_KM = 40;
-
-/** What a map search found that lies in the chosen city, nearest first; all of it without a city. */
-export function foundNearCity(
-  results: readonly HotelSuggestion[],
-  record: CityRecord | undefined,
-): HotelSuggestion[] {
-  if (!record) return [...results];
-  return results
-    .map((r) => ({ r, km: haversine(record, r) }))
-    .filter((x) => x.km <= NEAR_CITY_KM)
-    .sort((a, b) => a.km - b.km)
-    .map((x) => x.r);
-}
 
 export const HOTEL_TEXTS = {
   searching: (name: string) => `Ищу «${name}» на карте…`,

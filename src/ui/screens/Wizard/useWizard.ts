@@ -1,7 +1,7 @@
 // The wizard's state: the choices of the three steps, the weather estimate that follows them, and
 // the finish, which hands the new trip and its plan request to the trip store in one operation.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { COUNTRIES, attractionOffers, citiesFor } from "../../../catalog";
+import { COUNTRIES, attractionOffers, citiesFor, nearCity } from "../../../catalog";
 import { newId } from "../../../core";
 import {
   climateFor,
@@ -21,7 +21,6 @@ import {
   cityName,
   cityNotice,
   citySuggestions,
-  foundNearCity,
   hotelNotice,
   type HotelSearch,
 } from "./cityChoice";
@@ -144,7 +143,7 @@ export function useWizard() {
       searchHotels(typedHotel, cityLabel).then(
         (list) => {
           if (!current) return;
-          const near = foundNearCity(list, chosen.record).slice(0, 5);
+          const near = nearCity(list, chosen.record).slice(0, 5);
           setSearch(
             near.length > 0
               ? { state: "found", query: typedHotel, results: near }

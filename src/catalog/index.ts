@@ -43,7 +43,9 @@ export {
 export type { Money, MoneyParts, MoneyTrip } from "./money";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
-export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
+export { CITIES, CITY_SIGHTS, citiesFor, cityRecord, tripCityRecord, isCoastalCity } from "./cities";
+export { SIGHT_TAGS, sightTags } from "./tags";
+export type { SightTag, TaggedSight } from "./tags";
 export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
 export {
   attractionOffers,

@@ -14,6 +14,7 @@ import type {
   WeatherEstimate,
 } from "./types";
 import { asNumber, isNum, isRecordOrList } from "./values";
+import { linkBookingEvents, normalizeBookings } from "./bookings";
 
 export const EVENT_CLASSES: readonly EventClass[] = [
   "transport",
@@ -121,6 +122,7 @@ export function normalizeEvent(v: unknown): Event {
   };
   // Older records have no mark: their events count as the plan's.
   if (e.own === true) event.own = true;
+  if (typeof e.booking === "string" && e.booking !== "") event.booking = e.booking;
   return event;
 }
 
@@ -164,9 +166,15 @@ export function normalizeTrip(v: unknown): Trip {
   const base = asRecord(t.base);
   const currency = asRecord(t.currency);
   const prefs = asRecord(t.preferences);
-  const days = hasDays
+  const plainDays = hasDays
     ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i))
     : [normalizeDay({}, 0)];
+  const dates =
+    isFalseLike(t.dates) || !isRecordOrList(t.dates)
+      ? null
+      : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) };
+  const bookings = normalizeBookings(t.bookings);
+  const days = linkBookingEvents(plainDays, bookings, dates?.start ?? null);
   return {
     id: nonEmpty(t.id, "") || newId("trip"),
     title: nonEmpty(t.title, "Поездка"),
@@ -180,10 +188,7 @@ export function normalizeTrip(v: unknown): Trip {
       lng: asNumber(base.lng, 0),
       ...(base.unverified === true ? { unverified: true as const } : {}),
     },
-    dates:
-      isFalseLike(t.dates) || !isRecordOrList(t.dates)
-        ? null
-        : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) },
+    dates,
     durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
     currency: { code: nonEmpty(currency.code, "USD"), toRub: asNumber(currency.toRub, 1) },
     preferences: {
@@ -197,6 +202,7 @@ export function normalizeTrip(v: unknown): Trip {
     weather: isRecordOrList(t.weather) ? (t.weather as unknown as WeatherEstimate) : null,
     ticketBudget: isRecordOrList(t.ticketBudget) ? (t.ticketBudget as unknown as TicketBudget) : null,
     pickedSights: texts(t.pickedSights),
+    bookings,
     status: STATUSES.includes(t.status as TripStatus)
       ? (t.status as TripStatus)
       : hasDays
@@ -246,6 +252,8 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
     weather: pick("weather"),
     pickedSights: pick("pickedSights"),
     ticketBudget: pick("ticketBudget"),
+    // Bookings are the traveller's own records: a plan never replaces them.
+    bookings: trip.bookings,
     version: trip.version,
     updatedAt: nowIso(),
     status: "ready",

@@ -10,7 +10,8 @@ import {
   offerHitsName,
   type SightOffer,
 } from "../catalog";
-import type { Day, Event, Trip } from "../core";
+import type { Booking, Day, Event, Trip } from "../core";
+import { BOOKING_ICONS, bookingParts, dayDates, dayIndexOf } from "../core";
 import { directionsUrl, mapCityLabel, searchUrl } from "../geo";
 import { addIsoDays, lastPlaceOfDay } from "../planning";
 import { fileNameFor } from "./fileName";
@@ -62,6 +63,33 @@ function returnLink(day: Day, trip: Trip): string {
   return from ? directionsUrl(from, trip.base, trip, { mode: "transit" }) : "";
 }
 
+/** "41 250 RUB", "6 430,20 RUB": a booking's price in its own currency, grouped as Russian writes it. */
+export function bookingPrice(b: Booking): string {
+  if (b.price === null) return "";
+  const cents = Math.round(b.price * 100);
+  const digits = String(Math.floor(cents / 100));
+  let whole = "";
+  for (let k = 0; k < digits.length; k++) {
+    if (k > 0 && (digits.length - k) % 3 === 0) whole += "\u00a0";
+    whole += digits[k];
+  }
+  const part = cents % 100 === 0 ? "" : `,${String(cents % 100).padStart(2, "0")}`;
+  return `${whole}${part} ${b.currency}`.trim();
+}
+
+/** What a calendar entry of a booking says beyond its title: route or place, code, seller, price, notes. */
+export function bookingLines(b: Booking): string[] {
+  const lines: string[] = [];
+  if (b.from !== "" || b.to !== "") lines.push(`Маршрут: ${b.from || "…"} → ${b.to || "…"}`);
+  if (b.place !== "") lines.push(`Место: ${b.place}`);
+  if (b.code !== "") lines.push(`Код брони: ${b.code}`);
+  if (b.seller !== "") lines.push(`Продавец: ${b.seller}`);
+  const price = bookingPrice(b);
+  if (price !== "") lines.push(`Цена: ${price}`);
+  if (b.notes.trim() !== "") lines.push(b.notes.trim());
+  return lines;
+}
+
 /**
  * The ticket of a sight the catalogue prices: per person, in the trip's currency and roubles first
  * with the dollars and dirhams beside (a trip in dirhams: the catalogue's "от $ · AED").
@@ -85,6 +113,7 @@ function describe(
   offers: readonly SightOffer[],
 ): string {
   const lines: string[] = [];
+  const booking = e.booking ? trip.bookings.find((b) => b.id === e.booking) : undefined;
   if (e.desc.trim() !== "") lines.push(e.desc.trim());
   if (e.note.trim() !== "") lines.push(e.note.trim());
   // Free words of a time ("вечер") are kept in the text, since the calendar cannot hold them.
@@ -92,7 +121,9 @@ function describe(
   if (when !== "" && !timed) lines.push(`Время: ${when}`);
   else if (timed && e.end.trim() !== "" && clockMinutes(e.end) === null)
     lines.push(`До: ${e.end.trim()}`);
-  if (e.cls === "return") {
+  if (booking) {
+    for (const l of bookingLines(booking)) lines.push(l);
+  } else if (e.cls === "return") {
     for (const l of day.returnText.split(/\r?\n/)) if (l.trim() !== "") lines.push(l.trim());
     const link = returnLink(day, trip);
     if (link) lines.push(`Маршрут: ${link}`);
@@ -100,13 +131,19 @@ function describe(
     lines.push(`Место: ${e.place.name}`);
     lines.push(`Google Карты: ${searchUrl(e.place, trip)}`);
   }
-  const ticket = ticketLine(e, offers, trip);
+  // A booking's event carries the booking's own price instead.
+  const ticket = booking ? "" : ticketLine(e, offers, trip);
   if (ticket !== "") lines.push(ticket);
   lines.push(`${trip.title} · ${day.title}`);
   return lines.join("\n");
 }
 
-/** Every schedule event of a dated trip as a calendar item, in day and list order. */
+function bookingPlace(trip: Trip, e: Event): string {
+  const b = e.booking ? trip.bookings.find((x) => x.id === e.booking) : undefined;
+  return b ? b.place || b.from : "";
+}
+
+/** Every schedule event of a dated trip as a calendar item, in day and list order, then bookings off its days. */
 export function calendarItems(
   trip: Trip,
 ): { ok: true; items: CalendarItem[] } | { ok: false; error: string } {
@@ -131,13 +168,37 @@ export function calendarItems(
         uid,
         summary: `${e.icon ? `${e.icon} ` : ""}${e.desc.trim() || day.title}`,
         description: describe(e, day, trip, start !== null, offers),
-        location: e.place ? e.place.name : e.cls === "return" ? trip.base.name : "",
+        location: e.place
+          ? e.place.name
+          : e.cls === "return"
+            ? trip.base.name
+            : bookingPlace(trip, e),
         date,
         startMin: start,
         endMin: end,
       });
     }
   });
+  // A booking that falls outside the trip's days (the flight out the evening before) still goes in.
+  const dates = dayDates(trip.days, trip.dates.start);
+  for (const b of trip.bookings) {
+    for (const part of bookingParts(b)) {
+      if (dayIndexOf(dates, part.date) >= 0) continue;
+      const start = clockMinutes(part.start);
+      let end = start === null ? null : clockMinutes(part.end);
+      if (start !== null && end !== null && end < start) end += 1440;
+      else if (end === start) end = null;
+      items.push({
+        uid: `${trip.id}.${b.id}.${part.key}@pamiro`,
+        summary: `${BOOKING_ICONS[b.kind]} ${part.desc}`,
+        description: [...bookingLines(b), trip.title].join("\n"),
+        location: b.place || b.from,
+        date: part.date,
+        startMin: start,
+        endMin: end,
+      });
+    }
+  }
   if (items.length === 0) return { ok: false, error: ICAL_ERRORS.empty };
   return { ok: true, items };
 }

@@ -1,9 +1,11 @@
 // Whether a trip's city lies at the sea, as the catalogue marks its cities: the weather shows the
-// water temperature only there.
-import { cityRecord } from "../../catalog";
+// water temperature only there. A city the catalogue does not know counts as inland.
+import { isCoastalCity } from "../../catalog";
 
-export function cityAtSea(code: string, city: string): boolean {
-  const flag = (cityRecord(code, city) as { coastal?: unknown } | undefined)?.coastal;
-  // Records without the mark say nothing: the sea line stays as the weather gives it.
-  return flag === undefined ? true : flag === true;
+export function cityAtSea(
+  code: string,
+  city: string,
+  point?: { lat: unknown; lng: unknown } | null,
+): boolean {
+  return isCoastalCity(code, city, point);
 }

@@ -22,6 +22,10 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
       <Text style={styles.line}>{view.currencyLine}</Text>
       {view.tickets ? <Text style={styles.line}>{view.tickets}</Text> : null}
       <Text style={styles.total}>{view.plan}</Text>
+      {view.bookingsLine ? <Text style={styles.line}>{view.bookingsLine}</Text> : null}
+      {view.unconverted > 0 ? (
+        <Text style={styles.line}>{T.bookingsNoRate(view.unconverted)}</Text>
+      ) : null}
       <Text style={styles.total}>{view.fact}</Text>
     </ClayCard>
   );

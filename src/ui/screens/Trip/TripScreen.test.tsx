@@ -112,7 +112,8 @@ describe("weather refresh", () => {
       countryCode: "IT",
     });
     expect(readStored(kv, KEYS.versions) ?? {}).toEqual({});
-    expect(screen.getByText("12…21°C · вода 17°C")).toBeTruthy();
+    // Rome is not at the sea: the marine answer is stored, the header shows the air only.
+    expect(screen.getByText("12…21°C")).toBeTruthy();
   });
 
   it("saves nothing when the four fields are the same", async () => {
@@ -129,7 +130,7 @@ describe("weather refresh", () => {
     const { setOnline, kv } = await mount({ online: false });
     await screen.findByText("Рим весной");
     expect(geo.fetchSeasonTemps).not.toHaveBeenCalled();
-    expect(screen.getByText("10…19°C · вода 16°C")).toBeTruthy();
+    expect(screen.getByText("10…19°C")).toBeTruthy();
     await setOnline(true);
     await waitFor(() => expect(stored(kv).weather).toEqual(fresh()));
     setKv(null);

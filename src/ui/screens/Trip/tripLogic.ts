@@ -23,7 +23,7 @@ import { budgetOf, type BudgetRow, type LoadLevel } from "../../../planning";
 import type { Theme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 
-export type TabKey = "around" | "schedule" | "budget";
+export type TabKey = "around" | "schedule" | "budget" | "bookings";
 
 /** Replaces one day of the trip and saves it without a version entry. */
 export type PatchDay = (index: number, change: (day: Day) => Day) => Promise<void>;
@@ -32,6 +32,7 @@ export const TABS: readonly { key: TabKey; label: string }[] = [
   { key: "around", label: T.tabs.around },
   { key: "schedule", label: T.tabs.schedule },
   { key: "budget", label: T.tabs.budget },
+  { key: "bookings", label: T.tabs.bookings },
 ];
 
 type ColourKey = "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
@@ -169,11 +170,16 @@ export interface BudgetView {
   tickets: string | null;
   plan: string;
   fact: string;
+  /** The bookings' share of the plan, in the trip's currency (0 without priced bookings). */
+  bookings: number;
+  /** Bookings priced in a currency without a rate: left out of the plan. */
+  unconverted: number;
+  bookingsLine: string | null;
 }
 
 /** The budget tab of a priced trip: each amount written in the currency it is in. */
 export function budgetView(priced: Trip): BudgetView {
-  const { code, rows, plan, spent } = budgetOf(priced);
+  const { code, rows, plan, spent, bookings, unconverted } = budgetOf(priced);
   const tb = priced.ticketBudget;
   const usdTotal = isRecord(tb) ? (finite(tb.usdTotal) ?? 0) : 0;
   const aed = isAedTrip(priced);
@@ -192,6 +198,10 @@ export function budgetView(priced: Trip): BudgetView {
         : null,
     plan: T.plan(joinMoney(planMoney(plan, priced))),
     fact: T.fact(spentMoney(spent, priced)),
+    bookings,
+    unconverted,
+    bookingsLine:
+      bookings > 0 ? T.bookingsLine(joinMoney(planMoney(bookings, priced, tripCurrency(priced)))) : null,
   };
 }
 

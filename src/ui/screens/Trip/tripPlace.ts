@@ -13,7 +13,7 @@ export function tripCityName(trip: Trip): string {
 }
 
 export function tripAtSea(trip: Trip): boolean {
-  return cityAtSea(trip.country.code, tripCity(trip));
+  return cityAtSea(trip.country.code, trip.city, trip.base);
 }
 
 /** The weather the trip's screen shows: the stored or climate estimate, the sea only at the sea. */

@@ -257,6 +257,18 @@ describe("WizardScreen", () => {
     expect(screen.queryByText(/не найден на карте/)).toBeNull();
   });
 
+  it("shows the sea temperature at a seaside city only", async () => {
+    network = () => networkError();
+    await openWizard();
+    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("button", { name: "Стамбул" }));
+    expect(await screen.findByText(/^Вода \d+ °C$/)).toBeTruthy();
+    await fireEvent.press(screen.getByText("Италия"));
+    await fireEvent.press(screen.getByRole("button", { name: "Милан" }));
+    expect(await screen.findByText("Погода на даты: Милан")).toBeTruthy();
+    expect(screen.queryByText(/^Вода/)).toBeNull();
+  });
+
   it("does not let a past day be chosen", async () => {
     await openWizard();
     await toDates(0);

@@ -12,7 +12,7 @@ import {
   planMoney,
   spentMoney,
 } from "../src/catalog";
-import { ruDate, ruDateRange, type Trip } from "../src/core";
+import { mergeProposed, normalizeTrip, ruDate, ruDateRange, type Trip } from "../src/core";
 import { previewModel } from "../src/ui/screens/Preview/previewLogic";
 import { PREVIEW_TEXTS as P } from "../src/ui/screens/Preview/texts";
 import { budgetView } from "../src/ui/screens/Trip/tripLogic";
@@ -162,7 +162,7 @@ describe("trips to Istanbul and Milan", () => {
     expect(text).toContain(plain(view.currencyLine));
     expect(text).toContain(plain(view.plan));
     expect(text).toContain(plain(view.fact));
-    expect(view.currencyLine).toMatch(/^Валюта TRY \(1 TRY = 2\.4 ₽\)/);
+    expect(plain(view.currencyLine)).toMatch(/^Валюта TRY \(1 TRY = 2\.4 ₽\)/);
     for (const r of view.rows)
       if (r.plan > 0) expect(text).not.toMatch(new RegExp(`(^|[^\\d.])${r.plan} TRY`));
     await screenshot(page, "money-istanbul-budget-light");
@@ -193,6 +193,7 @@ describe("trips to Istanbul and Milan", () => {
     const model = previewModel(mine, proposed);
     const shown = await bodyText(page);
     expect(shown).toContain(model.subtitle);
+    expect(shown).toContain(model.kept);
     expect(
       model.days.some((d) => d.own.some((o) => o.text === "15:00 – 17:00 Хамам (бронь)")),
     ).toBe(true);
@@ -209,9 +210,7 @@ describe("trips to Istanbul and Milan", () => {
     // Unticked and ticked again, then applied: the hammam stays on its day at its time.
     await keep.click();
     expect(await keep.getAttribute("aria-checked")).toBe("false");
-    await page
-      .getByText(P.summary(model.days.filter((d) => !d.unchanged).length, model.days.length, 0, 1))
-      .waitFor();
+    await page.getByText(P.keptLine(0, 1)).waitFor();
     await keep.click();
     expect(await keep.getAttribute("aria-checked")).toBe("true");
     await button(page, "Применить").click();
@@ -239,19 +238,36 @@ describe("trips to Istanbul and Milan", () => {
     );
     expect({ ...undone, updatedAt: "" }).toEqual({ ...mine, updatedAt: "" });
 
-    // The calendar file's notes: a ticket in lira first, the dollars and dirhams beside.
+    // The calendar file's notes: a sight's ticket in lira first, the dollars and dirhams beside.
+    await button(page, "Расписание").click();
+    await button(page, /^День 3, /).click();
+    await button(page, "+ Событие").click();
+    await page.getByText("Точка (необязательно)").waitFor();
+    await button(page, "место").click();
+    await page.getByPlaceholder("08:00").fill("10:00");
+    await page.getByPlaceholder("09:00").fill("12:00");
+    await page.getByLabel("Описание").fill("Айя-София");
+    await button(page, "Сохранить").click();
+    await page.getByText("Рядом с отелем").waitFor();
     await button(page, "Расписание").click();
     const [file] = await Promise.all([
       page.waitForEvent("download"),
       button(page, "Добавить план в календарь").click(),
     ]);
+    // Folded lines are joined as bytes (a fold may split a letter), then the text escapes undone.
+    const raw = readFileSync((await file.path())!)
+      .toString("latin1")
+      .replace(/\r\n[ \t]/g, "");
     const ics = plain(
-      readFileSync((await file.path())!, "utf8")
-        .replace(/\r\n[ \t]/g, "")
-        .replace(/\\n/g, "\n"),
+      Buffer.from(raw, "latin1")
+        .toString("utf8")
+        .replace(/\\n/g, "\n")
+        .replace(/\\([,;\\])/g, "$1"),
     );
     const tickets = ics.split("\n").filter((l) => l.startsWith("Билеты:"));
-    expect(tickets.length).toBeGreaterThan(0);
+    expect(tickets).toContain(
+      "Билеты: Айя-София (Hagia Sophia) — от 938 TRY · 2250 ₽ ($25 · 92 AED) с человека, лучше Sputnik8",
+    );
     for (const l of tickets)
       expect(l).toMatch(
         /^Билеты: .+ — (бесплатно|от \d+ TRY · \d[\d ]* ₽ \(\$[\d.]+ · \d+ AED\) с человека.*)$/,
@@ -262,8 +278,10 @@ describe("trips to Istanbul and Milan", () => {
     await page.getByText("План готов к печати.").waitFor();
     const html = plain((await page.locator("iframe[data-print-plan]").getAttribute("srcdoc"))!);
     expect(html).toContain("Курс: 1 TRY = 2.4 ₽, $1 = 90 ₽, $1 = 3.67 AED.");
-    const printed = budgetView(applyCatalogDeals(undone, attractionOffers("TR", "Istanbul")));
-    expect(html).toContain(plain(joinMoney(planMoney(printed.planTotal, undone))));
+    const now = await tripById(page, trip.id);
+    const printed = budgetView(applyCatalogDeals(now, attractionOffers("TR", "Istanbul")));
+    expect(printed.planTotal).toBeGreaterThan(0);
+    expect(html).toContain(plain(joinMoney(planMoney(printed.planTotal, now))));
     expect(html).not.toMatch(/[^\d.]\d+ TRY · Факт/);
     await ctx.close();
   }, 180_000);
@@ -351,4 +369,110 @@ describe("trips to Istanbul and Milan", () => {
     await screenshot(page, "money-milan-budget-light");
     await ctx.close();
   }, 180_000);
+
+  // A stored Istanbul trip whose hotel was not found, with the traveller's hammam and a proposal
+  // that rebuilds its day: the screens this work changed, in both themes, on a phone and a desktop.
+  const ISTANBUL = normalizeTrip({
+    id: "trip_e2e_ist",
+    title: "4 дней: Турция, Стамбул",
+    country: { code: "TR", name: "Турция" },
+    city: "Istanbul",
+    currency: { code: "TRY", toRub: 2.4 },
+    base: { name: "Hilton", lat: 41.0082, lng: 28.9784, unverified: true },
+    dates: { start: "2027-01-10", end: "2027-01-13" },
+    status: "ready",
+    days: [
+      {
+        title: "День 1: прилёт",
+        events: [{ start: "10:00", end: "12:00", desc: "Трансфер", cls: "transport" }],
+      },
+      {
+        title: "День 2: Султанахмет",
+        destination: { name: "Айя-София", lat: 41.0086, lng: 28.9802 },
+        events: [
+          { start: "09:00", end: "11:00", desc: "Айя-София", cls: "sight" },
+          {
+            id: "ev_ham",
+            start: "15:00",
+            end: "17:00",
+            desc: "Хамам (бронь)",
+            cls: "custom",
+            own: true,
+          },
+        ],
+        cost: { spent: 1200 },
+      },
+      {
+        title: "День 3: Галата",
+        events: [{ start: "10:00", end: "12:00", desc: "Галатская башня", cls: "sight" }],
+      },
+      { title: "День 4: отъезд", events: [] },
+    ],
+  });
+  const PROPOSED = mergeProposed(ISTANBUL, {
+    days: [
+      ISTANBUL.days[0],
+      {
+        title: "День 2: Босфор",
+        events: [
+          { start: "09:00", end: "10:30", desc: "Голубая мечеть", cls: "sight" },
+          { start: "16:00", end: "18:00", desc: "Кораблик по Босфору", cls: "sight" },
+        ],
+      },
+      ISTANBUL.days[2],
+      ISTANBUL.days[3],
+    ],
+  });
+
+  it.each([
+    ["light", 412],
+    ["dark", 412],
+    ["light", 1280],
+    ["dark", 1280],
+  ])(
+    "looks right in the %s theme at %i px",
+    async (theme, width) => {
+      const ctx = await signedInContext(run.browser());
+      await ctx.addInitScript(
+        ({ theme, trip, proposed }) => {
+          if (sessionStorage.getItem("e2e.seeded")) return;
+          sessionStorage.setItem("e2e.seeded", "1");
+          localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme }));
+          localStorage.setItem("pamiro.trips.v1", JSON.stringify([trip]));
+          localStorage.setItem(
+            "pamiro.pending.v1",
+            JSON.stringify({ [trip.id]: { proposed, createdAt: "2027-01-01T00:00:00.000Z" } }),
+          );
+        },
+        { theme, trip: ISTANBUL, proposed: PROPOSED },
+      );
+      const page = await ctx.newPage();
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto(run.server().url);
+      await button(page, ISTANBUL.title).click();
+      await page.getByText(H.notFound("Hilton", "Стамбул")).waitFor();
+      await screenshot(page, `money-around-${theme}-${width}`);
+      await button(page, H.setLabel).click();
+      await page.getByText(H.suggestions("Стамбул")).waitFor();
+      await screenshot(page, `money-hotelfix-${theme}-${width}`);
+      await button(page, "Расписание").click();
+      await button(page, /^День 2, /).click();
+      await page
+        .getByText(/^Билеты: /)
+        .first()
+        .waitFor();
+      await screenshot(page, `money-schedule-${theme}-${width}`);
+      await button(page, "Бюджет").click();
+      await page.getByText("Бюджет поездки").waitFor();
+      await screenshot(page, `money-budget-${theme}-${width}`);
+      await button(page, "ИИ").click();
+      await page.getByText(P.title).waitFor();
+      await page
+        .getByRole("checkbox", { name: P.keepLabel("15:00 – 17:00 Хамам (бронь)") })
+        .waitFor();
+      await screenshot(page, `money-preview-${theme}-${width}`);
+      await ctx.close();
+    },
+    60_000,
+  );
 });

@@ -70,6 +70,7 @@ export function PreviewScreen() {
       />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.counts}>{model.counts}</Text>
+        {model.kept !== "" ? <Text style={styles.counts}>{model.kept}</Text> : null}
         {model.days.map((d, i) => (
           <DayChangesCard key={i} day={d} onToggle={toggle} />
         ))}

@@ -50,7 +50,8 @@ const istPlan = mergeProposed(ist, {
 describe("plan preview over the traveller's own events", () => {
   it("lists per day what goes, what comes and the traveller's event that stays", () => {
     const m = previewModel(ist, istPlan);
-    expect(m.subtitle).toBe("Изменится 1 день из 2. Ваших событий останется 1 из 1.");
+    expect(m.subtitle).toBe("Изменится 1 день из 2.");
+    expect(m.kept).toBe("Ваших событий останется 1 из 1.");
     expect(m.days[0]).toEqual({ title: "День 1", lines: [], own: [], unchanged: true });
     expect(m.days[1]).toEqual({
       title: "День 2: Султанахмет → День 2: Босфор",
@@ -84,7 +85,7 @@ describe("plan preview over the traveller's own events", () => {
   it("lets the traveller untick their event: it goes with the old plan", () => {
     const m = previewModel(ist, istPlan, new Set(["1:ham"]));
     expect(m.days[1].own[0]).toMatchObject({ kept: false, keepable: true });
-    expect(m.subtitle).toBe("Изменится 1 день из 2. Ваших событий останется 0 из 1.");
+    expect(m.kept).toBe("Ваших событий останется 0 из 1.");
     expect(m.result.days[1].events.map((e) => e.desc)).toEqual([
       "Голубая мечеть",
       "Кораблик по Босфору",

@@ -39,6 +39,8 @@ export interface PreviewModel {
   days: PreviewDay[];
   subtitle: string;
   counts: string;
+  /** How many of the traveller's own events stay; "" when they have none. */
+  kept: string;
   /** The plan as "Применить" saves it (before its version is raised). */
   result: Trip;
 }
@@ -106,7 +108,8 @@ export function previewModel(
   return {
     rows,
     days,
-    subtitle: T.summary(changed, days.length, kept, mine),
+    subtitle: T.summary(changed, days.length),
+    kept: mine > 0 ? T.keptLine(kept, mine) : "",
     counts: T.counts(before.length, after.length),
     result,
   };

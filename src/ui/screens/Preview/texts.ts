@@ -7,9 +7,11 @@ export const PREVIEW_TEXTS = {
   empty: "Нет предложенного плана.",
   valid: "Схема валидна. Можно применить.",
   counts: (before: number, after: number) => `Было ${before} дн. → станет ${after} дн.`,
-  summary: (changed: number, days: number, kept: number, mine: number) =>
-    `${changed === 0 ? "План не меняется" : `Изменится ${changed} ${plural(changed, "день", "дня", "дней")} из ${days}`}` +
-    (mine > 0 ? `. Ваших событий останется ${kept} из ${mine}.` : "."),
+  summary: (changed: number, days: number) =>
+    changed === 0
+      ? "План не меняется."
+      : `Изменится ${changed} ${plural(changed, "день", "дня", "дней")} из ${days}.`,
+  keptLine: (kept: number, mine: number) => `Ваших событий останется ${kept} из ${mine}.`,
   missing: "—",
   arrow: "→",
   apply: "Применить",

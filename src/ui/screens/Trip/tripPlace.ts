@@ -3,7 +3,8 @@
 import { cityRecord, hotelsForCity, type HotelSuggestion } from "../../../catalog";
 import type { Trip } from "../../../core";
 import { parseMapsInput, weatherAtPlace, weatherForTrip, type WeatherEstimate } from "../../../geo";
-import { cityAtSea } from "../../weather";
+// Straight from its file: the folder's surface also holds the card, and browser tests read these texts.
+import { cityAtSea } from "../../weather/seaside";
 import { tripCity } from "./pricing";
 
 export function tripCityName(trip: Trip): string {

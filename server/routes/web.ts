@@ -3,9 +3,12 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fp from "fastify-plugin";
 
+/** True when there is an exported build to serve. */
+export const hasWebBuild = (webRoot: string): boolean => existsSync(join(webRoot, "index.html"));
+
 export const webFiles = fp<{ webRoot: string }>(
   async (app, { webRoot }) => {
-    if (existsSync(join(webRoot, "index.html"))) {
+    if (hasWebBuild(webRoot)) {
       // Loaded only when there is a build to serve (its dependencies ship as ES modules).
       const { default: fastifyStatic } = await import("@fastify/static");
       await app.register(fastifyStatic, {

@@ -18,6 +18,10 @@ export {
   validateTrip,
 } from "./records";
 export { addDays, MONTHS_GENITIVE, ruDate, ruDateRange } from "./dates";
+export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
+export type { Keyed } from "./ownKeys";
+export { TRIP_LIMITS, MAX_BACKUP_TRIPS, displayText, tripOverLimit, fitTrip } from "./limits";
+export { keptWhole } from "./storedLoss";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,
@@ -41,6 +45,7 @@ export {
   LEGACY_KEYS,
   DEFAULT_SETTINGS,
   MAX_VERSIONS,
+  STORAGE_TEXTS,
   loadState,
   persistTrips,
   persistVersions,

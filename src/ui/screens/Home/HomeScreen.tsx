@@ -16,6 +16,7 @@ import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { space, useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
+import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
@@ -107,7 +108,7 @@ export function HomeScreen() {
             key={trip.id}
             trip={trip}
             index={index}
-            hasAiAnswer={pending[trip.id] !== undefined}
+            hasAiAnswer={ownEntry(pending, trip.id) !== undefined}
             onOpen={() => nav.navigate("trip", { tripId: trip.id })}
             onDelete={() => askDelete(trip.id, trip.title)}
           />

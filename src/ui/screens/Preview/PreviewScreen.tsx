@@ -2,7 +2,7 @@
 // events stay (each one can be let go); apply or drop it.
 import React, { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
-import type { Trip } from "../../../core";
+import { ownEntry, type Trip } from "../../../core";
 import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
@@ -21,7 +21,7 @@ export function PreviewScreen() {
   const [held, setHeld] = useState<Trip | null>(null);
   // The traveller's own events they let go; every other one stays.
   const [dropped, setDropped] = useState<ReadonlySet<string>>(new Set());
-  const proposed = pending[tripId]?.proposed ?? held;
+  const proposed = ownEntry(pending, tripId)?.proposed ?? held;
   const { busy, run } = useBusyAction();
 
   if (!current || !proposed) {

@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import { ownEntry, statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherLine } from "../../../geo";
 import {
   Header,
@@ -127,7 +127,7 @@ export function TripScreen() {
     );
   }
 
-  const proposal = pending[trip.id];
+  const proposal = ownEntry(pending, trip.id);
   const undoable = undoCount(versions, trip.id);
 
   const remove = async () => {

@@ -14,6 +14,7 @@ import {
 import {
   formatTimeRange,
   isRecordOrList as isRecord,
+  ownEntry,
   type Day,
   type Event,
   type Trip,
@@ -291,6 +292,6 @@ export function undoCount(
   versions: Record<string, VersionEntry[] | undefined>,
   tripId: string,
 ): number {
-  const list = versions[tripId];
+  const list = ownEntry(versions, tripId);
   return Array.isArray(list) ? list.length : 0;
 }

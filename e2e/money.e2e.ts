@@ -3,7 +3,7 @@
 // notes, printed plan); and a plan from the built-in planner applied over the traveller's own event,
 // its preview checked day by day against what is stored, then undone.
 import { readFileSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
   applyCatalogDeals,
   attractionOffers,
@@ -19,16 +19,30 @@ import { budgetView } from "../src/ui/screens/Trip/tripLogic";
 import { HOTEL_FIX_TEXTS as H } from "../src/ui/screens/Trip/tripPlace";
 import { TRIP_TEXTS as TT } from "../src/ui/screens/Trip/texts";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
-import { screenshot, sharedRun, signedInContext, until } from "./harness";
+import {
+  launchBrowser,
+  screenshot,
+  signedInContext,
+  startServer,
+  until,
+  type RunningServer,
+} from "./harness";
 
-const run = sharedRun({ AI_UPSTREAM_URL: "" });
+// The map services' stand-in holds the build's fixed port: it is let go last, after the browser.
 let maps: FakeMapServices;
+let server: RunningServer;
+let browser: Browser;
 beforeAll(async () => {
   maps = await startFakeMapServices();
-}, 30_000);
+  server = await startServer({ AI_UPSTREAM_URL: "" });
+  browser = await launchBrowser();
+}, 60_000);
 afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
   await maps?.close();
 });
+const run = { server: () => server, browser: () => browser };
 
 /** Texts on the page with their no-break spaces as plain ones. */
 const plain = (s: string) => s.replace(/\u00a0/g, " ");

@@ -4,6 +4,7 @@ import {
   citiesFor,
   cityRecord,
   hotelsForCity,
+  tripCityRecord,
   type CityRecord,
   type HotelSuggestion,
 } from "../../../catalog";
@@ -23,16 +24,13 @@ const norm = (t: string) => t.trim().toLowerCase().replace(/ё/g, "е");
 /** Which catalogue city a typed text means, and how sure that is. */
 export function chooseCity(code: string, text: string): ChosenCity {
   const typed = text.trim();
-  const record = cityRecord(code, typed);
-  if (typed === "") return { record, match: "empty", typed };
-  if (!record) return { record, match: "unknown", typed };
+  if (typed === "") return { record: cityRecord(code, typed), match: "empty", typed };
+  // The city the words name, if any; the catalogue's own reading would fall back to the first city.
+  const named = tripCityRecord(code, typed);
+  if (!named) return { record: cityRecord(code, typed), match: "unknown", typed };
   const t = norm(typed);
-  const id = norm(record.id);
-  const name = norm(record.name);
-  if (t === id || t === name) return { record, match: "exact", typed };
-  // The catalogue's reading of a text falls back to the country's first city when nothing matches.
-  const hits = id.includes(t) || name.includes(t) || t.includes(id);
-  return { record, match: hits ? "partial" : "unknown", typed };
+  const exact = t === norm(named.id) || t === norm(named.name);
+  return { record: named, match: exact ? "exact" : "partial", typed };
 }
 
 /** The city's Russian name where there is a catalogue city, else the text as typed. */

@@ -12,7 +12,7 @@ import {
   planMoney,
   spentMoney,
 } from "../src/catalog";
-import { mergeProposed, normalizeTrip, ruDate, ruDateRange, type Trip } from "../src/core";
+import { dateRangeText, mergeProposed, normalizeTrip, ruDate, type Trip } from "../src/core";
 import { previewModel } from "../src/ui/screens/Preview/previewLogic";
 import { PREVIEW_TEXTS as P } from "../src/ui/screens/Preview/texts";
 import { budgetView } from "../src/ui/screens/Trip/tripLogic";
@@ -154,7 +154,7 @@ describe("trips to Istanbul and Milan", () => {
     // The trip screen: dates in words, the hotel placed, the sea temperature kept.
     await page.getByText("Рядом с отелем").waitFor();
     await page
-      .getByText(`Pera Palace Hotel Istanbul · ${ruDateRange(dates.start, dates.end)}`)
+      .getByText(`Pera Palace Hotel Istanbul · ${dateRangeText(dates.start, dates.end)}`)
       .waitFor();
     expect(await page.getByText(/не найден на карте/).count()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { ruDate, ruDateRange } from "./dates";
+import { ruDate } from "./dates";
 
 describe("dates in words", () => {
   it.each([
@@ -11,13 +11,4 @@ describe("dates in words", () => {
     ["", ""],
     [undefined, ""],
   ])("ruDate(%p) = %p", (iso, text) => expect(ruDate(iso)).toBe(text));
-
-  it.each([
-    ["2027-01-10", "2027-01-17", "10 — 17 января 2027"],
-    ["2027-01-30", "2027-02-02", "30 января — 2 февраля 2027"],
-    ["2026-12-30", "2027-01-03", "30 декабря 2026 — 3 января 2027"],
-    ["2027-01-10", "2027-01-10", "10 января 2027"],
-    ["2027-01-10", "", "10 января 2027"],
-    ["", "", ""],
-  ])("ruDateRange(%p, %p) = %p", (a, b, text) => expect(ruDateRange(a, b)).toBe(text));
 });

@@ -12,7 +12,7 @@ import {
   USD_TO_RUB,
 } from "../catalog";
 import type { Booking, Day, Trip } from "../core";
-import { BOOKING_ICONS, BOOKING_KIND_NAMES, bookingTitle, formatTimeRange, MONTHS_GENITIVE } from "../core";
+import { BOOKING_ICONS, BOOKING_KIND_NAMES, bookingTitle, formatTimeRange, MONTHS_OF_DATE } from "../core";
 import { bookingPrice } from "./ical";
 import { mapCityLabel } from "../geo";
 import { addIsoDays, budgetAmount, budgetOf, spentAmount, type BudgetSums } from "../planning";
@@ -39,7 +39,7 @@ export const PRINT_TEXTS = {
 } as const;
 
 /** Month names as a date says them: "1 марта". */
-export { MONTHS_GENITIVE };
+export const MONTHS_GENITIVE: readonly string[] = MONTHS_OF_DATE;
 const WEEKDAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"];
 
 /** "1 марта 2026, вс" for "2026-03-01"; "" when the text is not a date. */

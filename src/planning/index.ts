@@ -59,5 +59,15 @@ export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
 export { ownEventKey, ownEventsOf, keepOwnEvents, planChanges } from "./ownEvents";
 export type { OwnEvent, DayChanges } from "./ownEvents";
+export {
+  clockTime,
+  endsNextDay,
+  overlappingEvents,
+  sortByTime,
+  afterPlacesEdit,
+  FREE_DAY_TITLE,
+} from "./dayEdits";
+export { titleForLength } from "./redate";
+export { renumberReturnText } from "./templates";
 export { bookingCosts, convertAmount } from "./bookingCosts";
 export type { BookingCosts } from "./bookingCosts";

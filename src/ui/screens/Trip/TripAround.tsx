@@ -9,7 +9,7 @@ import {
   type SellerService,
   type SightOffer,
 } from "../../../catalog";
-import { ruDateRange, type Trip } from "../../../core";
+import { dateRangeText, type Trip } from "../../../core";
 import { directionsUrl, searchUrl } from "../../../geo";
 import {
   ClayCard,
@@ -88,7 +88,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
         {T.aroundTitle}
       </Text>
       <Text style={styles.subline}>
-        {T.subline(hotelLabel, ruDateRange(trip.dates?.start, trip.dates?.end))}
+        {T.subline(hotelLabel, dateRangeText(trip.dates?.start, trip.dates?.end))}
       </Text>
       <HotelFix trip={trip} />
       <WeatherCard

@@ -92,7 +92,7 @@ describe("WizardScreen", () => {
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
     expect(screen.queryByText(T.saveFailed)).toBeNull();
     const trips = stored("pamiro.trips.v1")!;
-    expect(trips.map((t) => t.title)).toEqual(["4 дней: ОАЭ, Аджман", "10 дней в Аджмане"]);
+    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Аджман", "10 дней в Аджмане"]);
     expect(trips[0]).toMatchObject({
       status: "ai_pending",
       base: { name: "Fairmont Ajman" },
@@ -113,9 +113,9 @@ describe("WizardScreen", () => {
     kv.failWrites = null;
     await fireEvent.press(screen.getByText(T.finish));
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
-    expect(
-      stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дней: ОАЭ, Аджман"),
-    ).toHaveLength(1);
+    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Аджман")).toHaveLength(
+      1,
+    );
     expect(stored("pamiro.queue.v1")).toHaveLength(1);
   });
 
@@ -185,6 +185,7 @@ describe("WizardScreen", () => {
       replace: jest.fn(),
       goBack: jest.fn(),
       resetTo: jest.fn(),
+      setParams: jest.fn(),
     };
     const tree = (params: Record<string, unknown>) => (
       <ThemeProvider mode="light" setMode={() => undefined}>

@@ -197,7 +197,7 @@ describe("the new trip", () => {
     expect(trip).toMatchObject({ city: id, title });
     // The hotel was typed but not found: it stands at the city centre, marked as not found.
     expect(trip.base).toEqual({ name: "Hilton", lat, lng: expect.any(Number), unverified: true });
-    expect(userText).toContain(`для Турция, город ${id}.`);
+    expect(userText).toContain(`страна Турция, город ${id}.`);
     expect(userText).toContain(catalogPriceLines(attractionOffers("TR", id)));
   });
 
@@ -220,7 +220,7 @@ describe("the new trip", () => {
     const { lat, lng } = trip.base;
     expect(userText).toBe(
       [
-        "Собери план на 7 дней (2025-05-01 — 2025-05-07) для ОАЭ, город Dubai.",
+        "Собери план на 7 дней (2025-05-01 — 2025-05-07): страна ОАЭ, город Dubai.",
         `Отель: Дубай (${lat}, ${lng}).`,
         "Смотри ВЕСЬ каталог города и цены «от». Обязательные места: нет — сам выбери главные из каталога.",
         "Разложи дни по районам, без зигзага. День 1 — прилёт, последний — отъезд. В средний день 1–2 места рядом.",

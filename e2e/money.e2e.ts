@@ -3,7 +3,7 @@
 // notes, printed plan); and a plan from the built-in planner applied over the traveller's own event,
 // its preview checked day by day against what is stored, then undone.
 import { readFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   applyCatalogDeals,
   attractionOffers,
@@ -18,31 +18,9 @@ import { PREVIEW_TEXTS as P } from "../src/ui/screens/Preview/texts";
 import { budgetView } from "../src/ui/screens/Trip/tripLogic";
 import { HOTEL_FIX_TEXTS as H } from "../src/ui/screens/Trip/tripPlace";
 import { TRIP_TEXTS as TT } from "../src/ui/screens/Trip/texts";
-import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
-import {
-  launchBrowser,
-  screenshot,
-  signedInContext,
-  startServer,
-  until,
-  type RunningServer,
-} from "./harness";
+import { screenshot, sharedRunWithMaps, signedInContext, until } from "./harness";
 
-// The map services' stand-in holds the build's fixed port: it is let go last, after the browser.
-let maps: FakeMapServices;
-let server: RunningServer;
-let browser: Browser;
-beforeAll(async () => {
-  maps = await startFakeMapServices();
-  server = await startServer({ AI_UPSTREAM_URL: "" });
-  browser = await launchBrowser();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await maps?.close();
-});
-const run = { server: () => server, browser: () => browser };
+const run = sharedRunWithMaps({ AI_UPSTREAM_URL: "" });
 
 /** Texts on the page with their no-break spaces as plain ones. */
 const plain = (s: string) => s.replace(/\u00a0/g, " ");
@@ -107,6 +85,14 @@ async function pickDates(
 
 function isoOf(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+/** Back from the editor or the preview on the trip screen, on whichever tab it keeps. */
+async function backOnTrip(page: Page): Promise<void> {
+  await page
+    .getByText(/^(Точка \(необязательно\)|Предпросмотр плана)$/)
+    .waitFor({ state: "detached" });
+  await button(page, "Удалить").waitFor();
 }
 
 /** The new trip the wizard saved, and the built-in planner's proposal for it once it is in. */
@@ -191,7 +177,7 @@ describe("trips to Istanbul and Milan", () => {
     await page.getByPlaceholder("09:00").fill("17:00");
     await page.getByLabel("Описание").fill("Хамам (бронь)");
     await button(page, "Сохранить").click();
-    await page.getByText("Рядом с отелем").waitFor();
+    await backOnTrip(page);
     const mine = await tripById(page, trip.id);
     const hammam = mine.days[1].events.at(-1)!;
     expect(hammam).toMatchObject({
@@ -228,7 +214,7 @@ describe("trips to Istanbul and Milan", () => {
     await keep.click();
     expect(await keep.getAttribute("aria-checked")).toBe("true");
     await button(page, "Применить").click();
-    await page.getByText("Рядом с отелем").waitFor();
+    await backOnTrip(page);
     const applied = await until(
       () => tripById(page, trip.id),
       (t) => t.version === mine.version + 1,
@@ -262,7 +248,7 @@ describe("trips to Istanbul and Milan", () => {
     await page.getByPlaceholder("09:00").fill("12:00");
     await page.getByLabel("Описание").fill("Айя-София");
     await button(page, "Сохранить").click();
-    await page.getByText("Рядом с отелем").waitFor();
+    await backOnTrip(page);
     await button(page, "Расписание").click();
     const [file] = await Promise.all([
       page.waitForEvent("download"),
@@ -301,7 +287,7 @@ describe("trips to Istanbul and Milan", () => {
   }, 180_000);
 
   it("Milan: a typed city is never silently replaced, no sea, a hotel that was not found is said and set, spending in dollars converted", async () => {
-    maps.search = () => [];
+    run.maps().search = () => [];
     const { ctx, page } = await open();
     await button(page, "Италия").click();
     const cityField = page.getByPlaceholder("Или введите город");
@@ -328,7 +314,7 @@ describe("trips to Istanbul and Milan", () => {
     await page
       .getByText(/«Hotel Nowhere» не найден на карте: расстояния будут от центра города Милан\./)
       .waitFor();
-    const looked = maps.requests.filter((r) => r.path === "/search");
+    const looked = run.maps().requests.filter((r) => r.path === "/search");
     expect(looked.length).toBeGreaterThan(0);
     expect(looked.at(-1)!.query.get("q")).toContain("Hotel Nowhere");
     await screenshot(page, "money-milan-hotel-light");
@@ -336,7 +322,7 @@ describe("trips to Istanbul and Milan", () => {
     await pickDates(page, 3, 5);
     const { trip } = await newTrip(page);
     expect(trip).toMatchObject({
-      title: "3 дней: Италия, Милан",
+      title: "3 дня: Италия, Милан",
       city: "Milan",
       currency: { code: "EUR", toRub: 100 },
       base: { name: "Hotel Nowhere", lat: 45.4642, lng: 9.19, unverified: true },

@@ -179,7 +179,8 @@ describe("trips to Istanbul and Milan", () => {
     await button(page, "Сохранить").click();
     await backOnTrip(page);
     const mine = await tripById(page, trip.id);
-    const hammam = mine.days[1].events.at(-1)!;
+    // The editor keeps the day in time order: the hammam stands among the day's events at 15:00.
+    const hammam = mine.days[1].events.find((e) => e.desc === "Хамам (бронь)")!;
     expect(hammam).toMatchObject({
       desc: "Хамам (бронь)",
       start: "15:00",

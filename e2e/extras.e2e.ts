@@ -13,7 +13,9 @@ import {
   BACKUP_ERRORS,
   backupText,
   makeBackup,
+  MONTHS_OF_DATE,
   normalizeTrip,
+  ruDate,
   seedTrip,
   type Trip,
   type Versions,
@@ -214,13 +216,15 @@ describe("trip extras in the page", () => {
 
     // A longer stay: 12 days on the calendar's month; two free days come before the departure.
     await button(page, X.dates.change).click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/)
+    // Days are named in words ("1 марта 2026"): the month on show is read from its first day.
+    const first = await button(page, /^1 [а-я]+ \d{4}$/)
       .first()
       .getAttribute("aria-label");
-    const month = first!.slice(0, 8);
+    const [, monthName, year] = first!.split(" ");
+    const month = `${year}-${String((MONTHS_OF_DATE as readonly string[]).indexOf(monthName) + 1).padStart(2, "0")}-`;
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
-    await button(page, day(1)).click();
-    await button(page, day(12)).click();
+    await button(page, ruDate(day(1))).click();
+    await button(page, ruDate(day(12))).click();
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
     await page.getByText(X.dates.willAdd(2), { exact: true }).waitFor();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
@@ -273,8 +277,8 @@ describe("trip extras in the page", () => {
 
     // A shorter stay names the days it removes and asks; cancelling keeps everything.
     await button(page, X.dates.change).click();
-    await button(page, day(1)).click();
-    await button(page, day(8)).click();
+    await button(page, ruDate(day(1))).click();
+    await button(page, ruDate(day(8))).click();
     const plan = planRedate(longer, day(1), day(8));
     if (!plan.ok) throw new Error(plan.error);
     const removed = plan.removed.map((d) => d.title);

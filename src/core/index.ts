@@ -17,7 +17,7 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
-export { addDays, dateRangeText, MONTHS_OF_DATE } from "./dates";
+export { addDays, dateRangeText, MONTHS_OF_DATE, ruDate } from "./dates";
 export { plural, countWords, NOUNS } from "./plural";
 export type { PluralForms } from "./plural";
 export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";

@@ -121,6 +121,8 @@ export function normalizeEvent(v: unknown): Event {
     done: !isFalseLike(e.done),
     note: text(e.note),
   };
+  // Older records have no mark: their events count as the plan's.
+  if (e.own === true) event.own = true;
   if (typeof e.booking === "string" && e.booking !== "") event.booking = e.booking;
   return event;
 }
@@ -194,6 +196,7 @@ export function normalizeTrip(v: unknown): Trip {
       name: nonEmpty(base.name, "База"),
       lat: asNumber(base.lat, 0),
       lng: asNumber(base.lng, 0),
+      ...(base.unverified === true ? { unverified: true as const } : {}),
     },
     dates,
     durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
@@ -270,6 +273,10 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
     status: "ready",
   });
   merged.durationDays = merged.days.length;
+  // A plan that names the same hotel at the same point has not found it either.
+  const b = merged.base;
+  if (trip.base.unverified && b.name === trip.base.name && b.lat === trip.base.lat && b.lng === trip.base.lng)
+    merged.base = { ...b, unverified: true };
   return merged;
 }
 

@@ -44,6 +44,8 @@ export interface Event {
   place: Place | null;
   done: boolean;
   note: string;
+  /** Present, and true, only on an event the traveller made or edited: a new plan keeps it. */
+  own?: true;
   /** Present only on an event that shows a booking on its day: the booking's id. */
   booking?: string;
 }
@@ -93,7 +95,8 @@ export interface Trip {
   id: string;
   title: string;
   country: { code: string; name: string };
-  base: { name: string; lat: number; lng: number };
+  /** `unverified`, present only when true: the hotel was not found, its point is the city's centre. */
+  base: { name: string; lat: number; lng: number; unverified?: true };
   dates: { start: string; end: string } | null;
   durationDays: number;
   currency: { code: string; toRub: number };

@@ -134,7 +134,7 @@ describe("the web app offline", () => {
 
     // Any address of the app opens the app's page, a shared trip's link too.
     await page.goto(`${server.url}/s/abc123`);
-    await page.getByText(SEED_TITLE).first().waitFor({ state: "attached" });
+    await page.getByText(/Поездка по ссылке|Открываем поездку…/).first().waitFor({ state: "attached" });
   }, 90_000);
 
   it("takes the map library from its own server: no CDN is needed", async () => {

@@ -422,21 +422,7 @@ describe("the day tools", () => {
     // Home: the card shows its dates and one name per sight.
     await button(page, "Назад").click();
     const [y, m] = month.split("-").map(Number);
-    const months = [
-      "января",
-      "февраля",
-      "марта",
-      "апреля",
-      "мая",
-      "июня",
-      "июля",
-      "августа",
-      "сентября",
-      "октября",
-      "ноября",
-      "декабря",
-    ];
-    await page.getByText(`1–12 ${months[m - 1]} ${y}`, { exact: true }).waitFor();
+    await page.getByText(`1–12 ${MONTHS_OF_DATE[m - 1]} ${y}`, { exact: true }).waitFor();
     const sights = await page
       .getByText(/Бурдж-Халифа · /)
       .first()

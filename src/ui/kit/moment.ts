@@ -1,18 +1,5 @@
 // A moment in the traveller's words, in local time: "12 марта, 14:05" (the year only when it is not this one).
-const MONTHS = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-];
+import { MONTHS_OF_DATE } from "../../core/dates";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -21,5 +8,5 @@ export function formatMoment(iso: string, now: Date = new Date()): string {
   if (!Number.isFinite(t)) return "";
   const d = new Date(t);
   const year = d.getFullYear() === now.getFullYear() ? "" : ` ${d.getFullYear()}`;
-  return `${d.getDate()} ${MONTHS[d.getMonth()]}${year}, ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${d.getDate()} ${MONTHS_OF_DATE[d.getMonth()]}${year}, ${two(d.getHours())}:${two(d.getMinutes())}`;
 }

@@ -375,7 +375,7 @@ describe("trips to Istanbul and Milan", () => {
   // that rebuilds its day: the screens this work changed, in both themes, on a phone and a desktop.
   const ISTANBUL = normalizeTrip({
     id: "trip_e2e_ist",
-    title: "4 дней: Турция, Стамбул",
+    title: "4 дня: Турция, Стамбул",
     country: { code: "TR", name: "Турция" },
     city: "Istanbul",
     currency: { code: "TRY", toRub: 2.4 },

@@ -1,27 +1,61 @@
-// The exported web build at "/", or a plain 503 saying how to make one.
+// The exported web build at "/", or a plain 503 saying how to make one. Files go out as the build
+// compressed them (brotli, gzip siblings), else compressed on the way; names that carry their
+// content's hash are cached for a year, everything else is revalidated on each use. Any other
+// address without a file extension is one of the app's own screens: it gets the page.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import fastifyCompress from "@fastify/compress";
+import fastifyStatic from "@fastify/static";
 import fp from "fastify-plugin";
+import { APP_PREFIX, pathOf } from "../paths";
+
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+export const REVALIDATE = "no-cache";
+
+/** A name ending in a content hash (Metro's chunks and assets: 32 hex digits), before any .br/.gz. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
+/** An address the app itself answers: not the server's own services, not a file by its name. */
+export function isAppAddress(url: string): boolean {
+  const path = pathOf(url);
+  if (path.startsWith("/api/") || path === "/api" || path.startsWith(`${APP_PREFIX}`)) return false;
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".");
+}
 
 export const webFiles = fp<{ webRoot: string }>(
   async (app, { webRoot }) => {
-    if (existsSync(join(webRoot, "index.html"))) {
-      // Loaded only when there is a build to serve (its dependencies ship as ES modules).
-      const { default: fastifyStatic } = await import("@fastify/static");
-      await app.register(fastifyStatic, {
-        root: webRoot,
-        prefix: "/",
-        wildcard: true,
-        index: "index.html",
-      });
-    } else {
+    if (!existsSync(join(webRoot, "index.html"))) {
       app.get("/", async (_req, reply) =>
         reply
           .code(503)
           .type("text/plain; charset=utf-8")
           .send("Веб-сборка не найдена: выполните npm run build:web"),
       );
+      return;
     }
+    // For what the build left uncompressed; a response that already has an encoding passes as is.
+    await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: "/",
+      // One route per file of the build, so that other addresses can fall through to the page.
+      wildcard: false,
+      globIgnore: ["**/*.br", "**/*.gz"],
+      // "/" is one of the app's addresses below (the library's own index route skips the copies).
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(path)),
+    });
+    app.get("/*", (req: FastifyRequest, reply: FastifyReply) =>
+      isAppAddress(req.url) ? reply.sendFile("index.html") : reply.callNotFound(),
+    );
   },
   { name: "web-files", fastify: "5.x", encapsulate: true },
 );

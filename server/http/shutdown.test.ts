@@ -37,7 +37,8 @@ it("finishes answers in flight and cuts one that never ends at the grace bound",
   try {
     const finishing = ask("обычный вопрос");
     const stuck = ask("зависни");
-    await new Promise((r) => setTimeout(r, 100));
+    // Both must be in flight upstream before the close: on a loaded machine 100 ms was not always enough.
+    while (upstream.requests.length < 2) await new Promise((r) => setTimeout(r, 10));
     const t0 = Date.now();
     await closeGracefully(app.app, 1500);
     const took = Date.now() - t0;

@@ -3,10 +3,12 @@
 // the newer copy of each trip, so a trip that lives only on this device is never lost.
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { base64 } from "@scure/base";
 import { normalizeTrip, nowIso, validateTrip } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
-import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
+import { normalizeAttachment } from "./bookings";
+import type { Attachment, Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
 
 export const BACKUP_KIND = "pamiro.backup";
 /** Raised when the file's shape changes in a way an older app cannot read. */
@@ -26,6 +28,28 @@ export interface Backup extends BackupData {
   app: string;
   /** SHA-256 of the JSON of trips, versions and pending: a file edited or cut short fails it. */
   checksum: string;
+  /**
+   * Booking files, each with its own hash. Outside the checksum, so a copy without files reads as
+   * before and an older app restores the trips of a newer copy.
+   */
+  files?: BackupFile[];
+}
+
+/** A booking file inside a copy: its bytes in base64 and their SHA-256. */
+export interface BackupFile {
+  id: string;
+  name: string;
+  type: string;
+  sha256: string;
+  data: string;
+}
+
+/** A file's bytes with its name and type, as the file store keeps them. */
+export interface FileBytes {
+  id: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
 }
 
 export const BACKUP_ERRORS = {
@@ -34,12 +58,18 @@ export const BACKUP_ERRORS = {
   newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
   empty: "Файл пустой.",
   tooLarge: "Файл слишком большой для копии Pamiro.",
+  filesLeftOut: (names: string[]) =>
+    `Не вошли в копию (вместе файлы больше 25 МБ): ${names.join(", ")}. На этом устройстве они остаются.`,
 } as const;
 
-/** Far beyond any real set of trips; larger files are refused before they are parsed. */
-export const MAX_BACKUP_CHARS = 20_000_000;
+/** Booking files a copy carries at most, all together; the rest stay on the device, named. */
+export const MAX_BACKUP_FILE_BYTES = 25 * 1024 * 1024;
 
-export type ReadBackupResult = { ok: true; backup: Backup } | { ok: false; error: string };
+/** Far beyond any real set of trips with files in base64; larger files are refused before they are parsed. */
+export const MAX_BACKUP_CHARS = 60_000_000;
+
+export type ReadBackupResult =
+  { ok: true; backup: Backup; files: FileBytes[] } | { ok: false; error: string };
 
 function checksumOf(data: BackupData): string {
   const json = JSON.stringify({
@@ -64,9 +94,48 @@ function dataOf(src: BackupData): BackupData {
   return { trips: src.trips, versions, pending };
 }
 
-export function makeBackup(src: BackupData, app = "", savedAt: string = nowIso()): Backup {
-  const data = structuredClone(dataOf(src));
+/** Which of the trips' files go into a copy, in booking order, until the size limit; the others by name. */
+export function backupFilePlan(
+  trips: Trip[],
+  limit = MAX_BACKUP_FILE_BYTES,
+): { take: Attachment[]; leftOut: Attachment[] } {
+  const take: Attachment[] = [];
+  const leftOut: Attachment[] = [];
+  const seen = new Set<string>();
+  let total = 0;
+  for (const t of trips) {
+    for (const b of t.bookings ?? []) {
+      for (const f of b.files) {
+        if (seen.has(f.id)) continue;
+        seen.add(f.id);
+        if (total + f.size <= limit) {
+          take.push(f);
+          total += f.size;
+        } else leftOut.push(f);
+      }
+    }
+  }
+  return { take, leftOut };
+}
+
+function encodeFile(f: FileBytes): BackupFile {
   return {
+    id: f.id,
+    name: f.name,
+    type: f.type,
+    sha256: bytesToHex(sha256(f.bytes)),
+    data: base64.encode(f.bytes),
+  };
+}
+
+export function makeBackup(
+  src: BackupData,
+  app = "",
+  savedAt: string = nowIso(),
+  files: FileBytes[] = [],
+): Backup {
+  const data = structuredClone(dataOf(src));
+  const backup: Backup = {
     kind: BACKUP_KIND,
     format: BACKUP_FORMAT,
     savedAt,
@@ -74,6 +143,8 @@ export function makeBackup(src: BackupData, app = "", savedAt: string = nowIso()
     ...data,
     checksum: checksumOf(data),
   };
+  if (files.length > 0) backup.files = files.map(encodeFile);
+  return backup;
 }
 
 export function backupText(backup: Backup): string {
@@ -117,6 +188,27 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
   return out;
 }
 
+/** The copy's files, decoded and checked against their hashes; null when any is damaged. */
+function readFiles(v: unknown): FileBytes[] | null {
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return null;
+  const out: FileBytes[] = [];
+  for (const f of v) {
+    if (!isRecord(f) || typeof f.data !== "string" || typeof f.sha256 !== "string") return null;
+    const meta = normalizeAttachment(f);
+    if (!meta || meta.id !== f.id) return null;
+    let bytes: Uint8Array;
+    try {
+      bytes = base64.decode(f.data);
+    } catch {
+      return null;
+    }
+    if (bytesToHex(sha256(bytes)) !== f.sha256) return null;
+    out.push({ id: meta.id, name: meta.name, type: meta.type, bytes });
+  }
+  return out;
+}
+
 /** Reads a backup file's text; a refusal names why in the traveller's words. */
 export function readBackup(text: unknown): ReadBackupResult {
   if (typeof text !== "string" || text.trim() === "")
@@ -156,9 +248,11 @@ export function readBackup(text: unknown): ReadBackupResult {
   }
   const versions = readVersions(v.versions, ids);
   const pending = readPending(v.pending, ids);
-  if (!versions || !pending) return { ok: false, error: BACKUP_ERRORS.damaged };
+  const files = readFiles(v.files);
+  if (!versions || !pending || !files) return { ok: false, error: BACKUP_ERRORS.damaged };
   return {
     ok: true,
+    files,
     backup: {
       kind: BACKUP_KIND,
       format: v.format,

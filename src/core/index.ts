@@ -66,5 +66,39 @@ export {
   backupFileName,
   readBackup,
   planRestore,
+  backupFilePlan,
+  MAX_BACKUP_FILE_BYTES,
 } from "./backup";
-export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
+export type { Backup, BackupData, BackupFile, FileBytes, ReadBackupResult, RestorePlan } from "./backup";
+export {
+  BOOKING_KINDS,
+  BOOKING_ICONS,
+  BOOKING_KIND_NAMES,
+  normalizeBooking,
+  normalizeBookings,
+  normalizeAttachment,
+  newAttachmentId,
+  newBookingIdText,
+  bookingTitle,
+  bookingParts,
+  bookingPlacement,
+  linkBookingEvents,
+  linkedEventId,
+  dayDates,
+  dayIndexOf,
+  daysBetween,
+  isIsoDate,
+  timeMinutes,
+} from "./bookings";
+export type { BookingPart } from "./bookings";
+export {
+  MAX_ATTACHMENT_BYTES,
+  ATTACH_ERRORS,
+  attachmentType,
+  checkAttachment,
+  isPdf,
+  isStorageFull,
+  sizeText,
+} from "./attachments";
+export { readConfirmation, readAmount, MAX_CONFIRMATION_CHARS } from "./readConfirmation";
+export type { ConfirmationDraft, ConfirmationReading, FoundField } from "./readConfirmation";

@@ -55,3 +55,5 @@ export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export { bookingCosts, convertAmount } from "./bookingCosts";
+export type { BookingCosts } from "./bookingCosts";

@@ -19,6 +19,7 @@ import { TripVoiceDock } from "../../voice";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
+import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -43,6 +44,7 @@ export function TripScreen() {
 
   const [activeDay, setActiveDay] = useState(0);
   const [tab, setTab] = useState<TabKey>("around");
+  const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
@@ -51,6 +53,7 @@ export function TripScreen() {
     setShownId(tripId);
     setActiveDay(0);
     setTab("around");
+    setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
@@ -101,6 +104,10 @@ export function TripScreen() {
   }, [undoNote]);
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
+  const showBooking = useCallback((id: string) => {
+    setOpenBooking(id);
+    setTab("bookings");
+  }, []);
 
   if (!trip && !loaded) {
     // Not "not found" before the trips are read.
@@ -176,7 +183,10 @@ export function TripScreen() {
               accessibilityRole="button"
               accessibilityLabel={t.label}
               {...toggleState(on)}
-              onPress={() => setTab(t.key)}
+              onPress={() => {
+                setTab(t.key);
+                setOpenBooking(null);
+              }}
               style={[styles.tab, on && styles.tabRaised]}
             >
               <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
@@ -215,9 +225,12 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onOpenBooking={showBooking}
           />
-        ) : (
+        ) : tab === "budget" ? (
           <BudgetScreen trip={trip} patchDay={patchDay} />
+        ) : (
+          <BookingsTab trip={trip} openBooking={openBooking} />
         )}
       </View>
       <TripVoiceDock trip={trip} dayIndex={activeDay} />

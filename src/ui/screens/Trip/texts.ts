@@ -11,7 +11,7 @@ export const TRIP_TEXTS = {
   removeMessage: (title: string) => `«${title}» пропадёт с этого устройства.`,
   subtitle: (country: string, days: number, status: string) =>
     `${country} · ${days} дн. · ${status}`,
-  tabs: { around: "Вокруг", schedule: "Расписание", budget: "Бюджет" },
+  tabs: { around: "Вокруг", schedule: "Расписание", budget: "Бюджет", bookings: "Брони" },
 
   undo: "↶ Отменить",
   undoLabel: (count: number) => `Отменить последнее изменение, версий в запасе: ${count}`,
@@ -69,6 +69,9 @@ export const TRIP_TEXTS = {
   ticketsLine: (people: unknown, amount: string) =>
     `Билеты оптимально с сайтов (${people} чел.): ${amount}`,
   plan: (amount: string) => `План ${amount}`,
+  bookingsLine: (amount: string) => `В том числе брони: ${amount}`,
+  bookingsNoRate: (n: number) =>
+    `Брони без курса валюты (${n}) в план не вошли: их цены — на вкладке «Брони».`,
   fact: (amount: string) => `Факт ${amount}`,
   daySpent: (amount: string) => `факт: ${amount}`,
 

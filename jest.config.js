@@ -33,13 +33,9 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts"],
       transform: nodeTransform,
-<<<<<<< HEAD
       transformIgnorePatterns: [
-        "node_modules/(?!(@noble/.*|espeak-ng|expo/virtual/|content-disposition/))",
+        "node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/|content-disposition/))",
       ],
-=======
-      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/))"],
->>>>>>> main
     },
     // Browser tests run only through `npm run e2e`, which builds the web export first.
     ...(process.env.PAMIRO_E2E

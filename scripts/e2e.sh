@@ -26,6 +26,7 @@ HOSTS_KEY=$(printf '%s|%s|%s' "$EXPO_PUBLIC_LEAFLET_CDN" "$EXPO_PUBLIC_OSM_TILES
 EXPORT_TMP="node_modules/.cache/e2e-export-$HOSTS_KEY"
 mkdir -p "$EXPORT_TMP"
 TMPDIR="$PWD/$EXPORT_TMP" npx expo export -p web --output-dir dist >/dev/null
+node --import tsx scripts/precompress.ts dist
 if ! grep -qF "$EXPO_PUBLIC_LEAFLET_CDN" dist/_expo/static/js/web/*.js; then
   echo "the web build does not point at $EXPO_PUBLIC_LEAFLET_CDN" >&2
   exit 1

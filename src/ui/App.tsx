@@ -1,5 +1,5 @@
 // The root: the theme mode and the four providers, outside in — theme, trip store, accounts, navigator.
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useCallback, useState } from "react";
 import { Dimensions } from "react-native";
 import {
   initialWindowMetrics,
@@ -8,14 +8,12 @@ import {
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
-import { preloadScreens, SCREENS, SignInScreen } from "./screens";
+import { SCREENS, SignInScreen } from "./screens";
 import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
-
-const PRELOAD_AFTER_MS = 1500;
 
 // A web page knows no insets before its first layout; without a start value the provider would
 // draw nothing until it has measured. Zero insets are right on almost every page, and a page
@@ -34,11 +32,7 @@ export default function App() {
     return typeof stored === "string" ? modeFromStored(stored) : "light";
   });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
-  // After the first screen is up, fetch the others while the network is there.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>

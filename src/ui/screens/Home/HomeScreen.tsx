@@ -21,14 +21,28 @@ import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
 
-// The sights panel brings the whole catalogue: it comes with the on-demand chunk, which is fetched
-// once the trips are on screen, and a quiet block of about its height holds its place meanwhile.
+// The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
+// too), fetched once the trips are on screen, and a quiet block of about its height holds its place
+// meanwhile.
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
+
+/** Runs `fn` after the frame being drawn now is on screen; the result cancels it. */
+function afterFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 function SightsSlot(props: HomeSightsProps) {
   const styles = useStyles(props.theme);
   const [show, setShow] = useState(false);
-  useEffect(() => setShow(true), []);
+  // Not before the first frame: the chunk's download and parsing would hold back the trips.
+  useEffect(() => afterFrame(() => setShow(true)), []);
   const placeholder = <View style={styles.placeholder} />;
   if (!show) return placeholder;
   return (

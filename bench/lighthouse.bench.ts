@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   let chrome: ChildProcess | undefined;
   try {
     const web = join(out, "web");
-    await exportApp(web);
+    exportApp(web);
     server = await startServer({ WEB_ROOT: web, LOG_LEVEL: "warn" });
     const launched = await launchChromium(join(out, "profile"));
     chrome = launched.child;

@@ -184,7 +184,7 @@ async function main(): Promise<void> {
     const blankRoot = join(out, "blank");
     const appRoot = join(out, "app");
     exportBlank(blankRoot, true);
-    await exportApp(appRoot, true);
+    exportApp(appRoot, true);
     const blank = await compressingServer(blankRoot);
     servers.push(blank.server);
     const start = await startPage();

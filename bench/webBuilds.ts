@@ -7,7 +7,6 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, relative } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { precompress } from "../scripts/precompress";
 
 export const ROOT = join(__dirname, "..");
 /** Inside the project so that it resolves the project's node_modules (and so the same SDK). */
@@ -52,7 +51,7 @@ registerRootComponent(App);
   );
 }
 
-function exportWeb(projectDir: string, outDir: string, sourceMaps: boolean): void {
+function exportBlankWeb(projectDir: string, outDir: string, sourceMaps: boolean): void {
   const r = spawnSync(
     join(ROOT, "node_modules/.bin/expo"),
     ["export", "-p", "web", "--output-dir", outDir, ...(sourceMaps ? ["--source-maps"] : [])],
@@ -70,15 +69,24 @@ function exportWeb(projectDir: string, outDir: string, sourceMaps: boolean): voi
 }
 
 /** The app's web build as it ships (source maps on request, for the benchmark's module sizes). */
-export async function exportApp(outDir: string, sourceMaps = false): Promise<void> {
-  exportWeb(ROOT, outDir, sourceMaps);
-  await precompress(outDir);
+export function exportApp(outDir: string, sourceMaps = false): void {
+  const r = spawnSync(
+    "bash",
+    [join(ROOT, "scripts/build-web.sh"), outDir, ...(sourceMaps ? ["--source-maps"] : [])],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+      encoding: "utf8",
+      timeout: 240_000,
+    },
+  );
+  if (r.status !== 0) throw new Error(`the web build failed:\n${r.stdout}${r.stderr}`);
 }
 
 export function exportBlank(outDir: string, sourceMaps = false): void {
   writeBlankApp();
   try {
-    exportWeb(BLANK_DIR, outDir, sourceMaps);
+    exportBlankWeb(BLANK_DIR, outDir, sourceMaps);
   } finally {
     rmSync(BLANK_DIR, { recursive: true, force: true });
   }

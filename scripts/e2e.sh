@@ -25,8 +25,7 @@ export EXPO_PUBLIC_NOMINATIM_HOST="${EXPO_PUBLIC_NOMINATIM_HOST:-$MAP_FAKE}"
 HOSTS_KEY=$(printf '%s|%s|%s' "$EXPO_PUBLIC_LEAFLET_CDN" "$EXPO_PUBLIC_OSM_TILES" "$EXPO_PUBLIC_NOMINATIM_HOST" | sha1sum | cut -c1-12)
 EXPORT_TMP="node_modules/.cache/e2e-export-$HOSTS_KEY"
 mkdir -p "$EXPORT_TMP"
-TMPDIR="$PWD/$EXPORT_TMP" npx expo export -p web --output-dir dist >/dev/null
-node --import tsx scripts/precompress.ts dist
+TMPDIR="$PWD/$EXPORT_TMP" bash scripts/build-web.sh dist
 if ! grep -qF "$EXPO_PUBLIC_LEAFLET_CDN" dist/_expo/static/js/web/*.js; then
   echo "the web build does not point at $EXPO_PUBLIC_LEAFLET_CDN" >&2
   exit 1

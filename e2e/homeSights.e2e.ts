@@ -25,13 +25,13 @@ describe("home sights panel", () => {
     const page = await openHome();
     await page
       .getByText(
-        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджман.",
+        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
       )
       .waitFor();
     await screenshot(page, "home-sights-light");
 
     await button(page, "Дубай").click();
-    await page.getByText("Что есть в ОАЭ, Дубай. Выберите страну и город.").waitFor();
+    await page.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.").waitFor();
     await page.getByText("Рядом · 5").waitFor();
     for (const name of ["Бурдж-Халифа", "Фонтаны Дубая", "Dubai Frame", "Wild Wadi"])
       await button(page, name).waitFor();
@@ -52,9 +52,9 @@ describe("home sights panel", () => {
     await button(page, "Турция").click();
     for (const city of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
       await button(page, city).waitFor();
-    await page.getByText(/^Что есть в Турция, Анталья\./).waitFor();
+    await page.getByText(/^Что есть в Турции, в Анталье\./).waitFor();
     await button(page, "Стамбул").click();
-    await page.getByText("Что есть в Турция, Стамбул. Выберите страну и город.").waitFor();
+    await page.getByText("Что есть в Турции, в Стамбуле. Выберите страну и город.").waitFor();
     await page.context().close();
   });
 

@@ -28,9 +28,12 @@ export function isAppAddress(url: string): boolean {
   return !last.includes(".");
 }
 
+/** True when there is an exported build to serve. */
+export const hasWebBuild = (webRoot: string): boolean => existsSync(join(webRoot, "index.html"));
+
 export const webFiles = fp<{ webRoot: string }>(
   async (app, { webRoot }) => {
-    if (!existsSync(join(webRoot, "index.html"))) {
+    if (!hasWebBuild(webRoot)) {
       app.get("/", async (_req, reply) =>
         reply
           .code(503)

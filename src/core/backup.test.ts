@@ -17,6 +17,8 @@ import { seedTrip } from "./legacyDays";
 import { KEYS, withVersion } from "./state";
 import { createTripStore } from "./store";
 import type { Trip } from "./types";
+import { ownEntry } from "./ownKeys";
+import { MAX_BACKUP_TRIPS, TRIP_LIMITS } from "./limits";
 
 const made = (id: string, updatedAt: string, title = id): Trip =>
   normalizeTrip({
@@ -272,6 +274,80 @@ describe("restore through the store", () => {
     expect(again.kept).toHaveLength(1);
     expect(kv.writes.length).toBe(writes);
     stop();
+  });
+});
+
+describe("trip ids that every object already has as a key", () => {
+  const KEY_IDS = ["constructor", "__proto__", "toString", "hasOwnProperty"];
+
+  it("restore as trips of their own, with history and proposals only where the copy has them", async () => {
+    const trips = KEY_IDS.map((id, i) =>
+      made(id, `2026-01-0${i + 1}T00:00:00.000Z`, `Поездка ${id}`),
+    );
+    const versions = withVersion({}, { ...trips[1], title: "было" });
+    const pending = JSON.parse(
+      `{"__proto__": ${JSON.stringify({ proposed: { ...trips[1], title: "План ИИ" }, createdAt: "2026-01-03T00:00:00.000Z" })}}`,
+    );
+    const read = readBackup(backupText(makeBackup({ trips, versions, pending })));
+    if (!read.ok) throw new Error(read.error);
+    const { backup } = read;
+    expect(Object.getPrototypeOf(backup.versions)).toBe(Object.prototype);
+    expect(Object.keys(backup.versions)).toEqual(["__proto__"]);
+    expect(Object.keys(backup.pending)).toEqual(["__proto__"]);
+
+    const { store, kv, stop } = startStore(stored({ trips: [], versions: {}, pending: {} }));
+    const plan = await store.restoreBackup(backup);
+    expect(plan.added.map((t) => t.id)).toEqual(KEY_IDS);
+    expect((readStored(kv, KEYS.trips) as Trip[]).map((t) => t.id)).toEqual(KEY_IDS);
+    const state = store.getState();
+    expect(Object.keys(state.versions)).toEqual(["__proto__"]);
+    expect(Object.getPrototypeOf(state.pending)).toBe(Object.prototype);
+    // No proposal and no history for the others: nothing inherited reads as one.
+    for (const id of ["constructor", "toString", "hasOwnProperty"]) {
+      expect(ownEntry(state.pending, id)).toBeUndefined();
+      expect(await store.rollback(id)).toBeNull();
+    }
+    expect((await store.rollback("__proto__"))?.title).toBe("было");
+    await store.clearPending("__proto__");
+    expect(Object.keys(store.getState().pending)).toEqual([]);
+    stop();
+  });
+});
+
+describe("what a backup may bring", () => {
+  const copyOf = (trips: Trip[], pending: BackupData["pending"] = {}) =>
+    backupText(makeBackup({ trips, versions: {}, pending }));
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => made(`trip_${i}`, "2026-01-01T00:00:00.000Z"));
+  const withEvents = (n: number) => ({
+    ...made("trip_big", "2026-01-01T00:00:00.000Z", "Большая"),
+    days: [normalizeTrip({ days: [{ events: Array.from({ length: n }, (_, i) => ({ desc: `${i}` })) }] }).days[0]],
+  });
+
+  it.each([
+    ["too many trips", copyOf(many(MAX_BACKUP_TRIPS + 1)), BACKUP_ERRORS.tooManyTrips(MAX_BACKUP_TRIPS + 1)],
+    [
+      "a million-character title",
+      copyOf([made("trip_t", "2026-01-01T00:00:00.000Z", "Очень ".repeat(200_000))]),
+      BACKUP_ERRORS.tripTooLarge("Очень ".repeat(200_000), `название длиннее ${TRIP_LIMITS.titleChars.toLocaleString("ru-RU")} знаков`),
+    ],
+    ["20,000 events in a day", copyOf([withEvents(20_000)]), BACKUP_ERRORS.tripTooLarge("Большая", "больше 100 событий в одном дне")],
+    [
+      "a waiting proposal past the limits",
+      copyOf([made("trip_p", "2026-01-01T00:00:00.000Z", "План")], {
+        trip_p: { proposed: { ...withEvents(20_000), id: "trip_p" }, createdAt: "2026-01-01T00:00:00.000Z" },
+      }),
+      BACKUP_ERRORS.tripTooLarge("Большая", "больше 100 событий в одном дне"),
+    ],
+  ])("refuses %s in Russian, before anything is stored", (_name, text, error) => {
+    expect(readBackup(text)).toEqual({ ok: false, error });
+    expect(error.length).toBeLessThan(200);
+    expect(error).toContain("Данные на устройстве не изменены.");
+  });
+
+  it("takes a copy at the limits", () => {
+    const read = readBackup(copyOf([...many(MAX_BACKUP_TRIPS - 1), withEvents(TRIP_LIMITS.eventsPerDay)]));
+    expect(read.ok).toBe(true);
   });
 });
 

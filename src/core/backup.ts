@@ -7,6 +7,8 @@ import { base64 } from "@scure/base";
 import { normalizeTrip, nowIso, validateTrip } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
+import { ownEntry, setEntry } from "./ownKeys";
+import { MAX_BACKUP_TRIPS, displayText, tripOverLimit } from "./limits";
 import { normalizeAttachment } from "./bookings";
 import type { Attachment, Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
 
@@ -58,6 +60,10 @@ export const BACKUP_ERRORS = {
   newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
   empty: "Файл пустой.",
   tooLarge: "Файл слишком большой для копии Pamiro.",
+  tooManyTrips: (count: number) =>
+    `Поездок в копии: ${count.toLocaleString("ru-RU")}, а восстановить можно не больше ${MAX_BACKUP_TRIPS}. Данные на устройстве не изменены.`,
+  tripTooLarge: (title: string, what: string) =>
+    `Поездка «${displayText(title, 60)}» в копии слишком большая: ${what}. Данные на устройстве не изменены.`,
   filesLeftOut: (names: string[]) =>
     `Не вошли в копию (вместе файлы больше 25 МБ): ${names.join(", ")}. На этом устройстве они остаются.`,
 } as const;
@@ -85,11 +91,11 @@ function dataOf(src: BackupData): BackupData {
   const ids = new Set(src.trips.map((t) => t.id));
   const versions: Versions = {};
   for (const [id, list] of Object.entries(src.versions ?? {})) {
-    if (ids.has(id) && Array.isArray(list) && list.length > 0) versions[id] = list;
+    if (ids.has(id) && Array.isArray(list) && list.length > 0) setEntry(versions, id, list);
   }
   const pending: Pending = {};
   for (const [id, p] of Object.entries(src.pending ?? {})) {
-    if (ids.has(id) && isRecord(p)) pending[id] = p;
+    if (ids.has(id) && isRecord(p)) setEntry<PendingProposal>(pending, id, p);
   }
   return { trips: src.trips, versions, pending };
 }
@@ -168,7 +174,7 @@ function readVersions(v: unknown, ids: Set<string>): Versions | null {
       if (!isRecord(e) || !isRecord(e.trip) || typeof e.savedAt !== "string") return null;
       entries.push({ savedAt: e.savedAt, trip: { ...normalizeTrip(e.trip), id } });
     }
-    if (entries.length > 0) out[id] = entries.slice(0, MAX_VERSIONS);
+    if (entries.length > 0) setEntry(out, id, entries.slice(0, MAX_VERSIONS));
   }
   return out;
 }
@@ -183,7 +189,7 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
     const proposed = { ...normalizeTrip(p.proposed), id };
     // Stored proposals are checked plans (the preview shows them as they are): one that fails the
     // check is left out, its trip restored without it.
-    if (validateTrip(proposed).ok) out[id] = { proposed, createdAt };
+    if (validateTrip(proposed).ok) setEntry(out, id, { proposed, createdAt });
   }
   return out;
 }
@@ -237,6 +243,8 @@ export function readBackup(text: unknown): ReadBackupResult {
   if (typeof v.checksum !== "string" || v.checksum !== checksumOf(raw)) {
     return { ok: false, error: BACKUP_ERRORS.damaged };
   }
+  if (v.trips.length > MAX_BACKUP_TRIPS)
+    return { ok: false, error: BACKUP_ERRORS.tooManyTrips(v.trips.length) };
   const trips: Trip[] = [];
   const ids = new Set<string>();
   for (const t of v.trips) {
@@ -250,6 +258,16 @@ export function readBackup(text: unknown): ReadBackupResult {
   const pending = readPending(v.pending, ids);
   const files = readFiles(v.files);
   if (!versions || !pending || !files) return { ok: false, error: BACKUP_ERRORS.damaged };
+  // Refused whole rather than cut: the copy stays the traveller's to open elsewhere.
+  const held = [
+    ...trips,
+    ...Object.values(versions).flatMap((list) => list.map((e) => e.trip)),
+    ...Object.values(pending).map((p) => p.proposed),
+  ];
+  for (const t of held) {
+    const over = tripOverLimit(t);
+    if (over) return { ok: false, error: BACKUP_ERRORS.tripTooLarge(t.title, over) };
+  }
   return {
     ok: true,
     files,
@@ -293,23 +311,24 @@ export function planRestore(current: BackupData, backup: BackupData): RestorePla
   const incoming = new Map<string, Trip>();
   for (const t of backup.trips) {
     const mine = here.get(t.id);
+    const theirVersions = ownEntry(backup.versions, t.id);
+    const theirProposal = ownEntry(backup.pending, t.id);
     if (!mine) {
       added.push(t);
       incoming.set(t.id, t);
-      if (backup.versions[t.id]?.length) versions[t.id] = structuredClone(backup.versions[t.id]);
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirVersions?.length) setEntry(versions, t.id, structuredClone(theirVersions));
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else if (timeOf(t.updatedAt) > timeOf(mine.updatedAt)) {
       replaced.push(t);
       incoming.set(t.id, t);
       const undo: VersionEntry = { savedAt: nowIso(), trip: structuredClone(mine) };
-      versions[t.id] = [undo, ...structuredClone(backup.versions[t.id] ?? [])].slice(
-        0,
-        MAX_VERSIONS,
+      setEntry(
+        versions,
+        t.id,
+        [undo, ...structuredClone(theirVersions ?? [])].slice(0, MAX_VERSIONS),
       );
       // A waiting proposal was made for one state of the trip; the copy's goes with the copy's trip.
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else {
       kept.push(mine);
     }

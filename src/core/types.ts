@@ -184,6 +184,8 @@ export interface LoadNotes {
   saveError: string | null;
   /** True when the unreadable trip text could not be copied aside: the trip list must not be written. */
   tripsLocked: boolean;
+  /** True when the trips were read only in part (wrong-typed values replaced, entries left out, trips cut to the limits). */
+  tripsRepaired: boolean;
 }
 
 export type LoadedState = PersistedState & Partial<LoadNotes>;

@@ -106,6 +106,33 @@ function describe(e: Event, day: Day, trip: Trip, timed: boolean): string {
   return lines.join("\n");
 }
 
+// Control characters are not text in a calendar file (CR and LF would start lines of their own).
+const CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f\u2028\u2029]/g;
+
+/** A multi-line text: line breaks as LF, which the library writes escaped; other controls go. */
+function calendarText(s: string): string {
+  return s.replace(/\r\n?/g, "\n").replace(CONTROLS, " ");
+}
+
+/**
+ * A one-line text the library writes as it is (the calendar's name): no line breaks, and the
+ * characters the format reserves escaped.
+ */
+function calendarLine(s: string): string {
+  return s
+    .replace(/[\r\n]/g, " ")
+    .replace(CONTROLS, " ")
+    .split(" ")
+    .filter(Boolean)
+    .join(" ")
+    .replace(/[\\;,]/g, (c) => `\\${c}`);
+}
+
+/** An event's UID, also written as it is: only characters that cannot leave the line. */
+function uidPart(id: string): string {
+  return id.replace(/[^\p{L}\p{N}._~-]/gu, "_");
+}
+
 function bookingPlace(trip: Trip, e: Event): string {
   const b = e.booking ? trip.bookings.find((x) => x.id === e.booking) : undefined;
   return b ? b.place || b.from : "";
@@ -128,8 +155,9 @@ export function calendarItems(
       if (start !== null && end !== null && end < start) end += 1440;
       else if (end === start) end = null;
       // Ids are unique in a trip; a repeated one still gets its own item.
-      let uid = `${trip.id}.${e.id}@pamiro`;
-      for (let k = 2; seen.has(uid); k++) uid = `${trip.id}.${e.id}.${k}@pamiro`;
+      const base = `${uidPart(trip.id)}.${uidPart(e.id)}`;
+      let uid = `${base}@pamiro`;
+      for (let k = 2; seen.has(uid); k++) uid = `${base}.${k}@pamiro`;
       seen.add(uid);
       items.push({
         uid,
@@ -156,7 +184,7 @@ export function calendarItems(
       if (start !== null && end !== null && end < start) end += 1440;
       else if (end === start) end = null;
       items.push({
-        uid: `${trip.id}.${b.id}.${part.key}@pamiro`,
+        uid: `${uidPart(trip.id)}.${uidPart(b.id)}.${uidPart(part.key)}@pamiro`,
         summary: `${BOOKING_ICONS[b.kind]} ${part.desc}`,
         description: [...bookingLines(b), trip.title].join("\n"),
         location: b.place || b.from,
@@ -175,16 +203,16 @@ export function tripToIcs(trip: Trip, now: Date = new Date()): IcsResult {
   const built = calendarItems(trip);
   if (!built.ok) return built;
   const cal = ical({
-    name: trip.title,
+    name: calendarLine(trip.title),
     prodId: { company: "Pamiro", product: "Pamiro", language: "RU" },
     method: ICalCalendarMethod.PUBLISH,
   });
   for (const it of built.items) {
     const common = {
       id: it.uid,
-      summary: it.summary,
-      description: it.description,
-      location: it.location || null,
+      summary: calendarText(it.summary),
+      description: calendarText(it.description),
+      location: calendarText(it.location) || null,
       stamp: now,
     };
     if (it.startMin === null) {

@@ -9,6 +9,11 @@ export interface NavValue {
   replace<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   goBack(): void;
   resetTo<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
+  /**
+   * Merges into the top entry's parameters without building its screen afresh: a screen keeps what
+   * the traveller chose there (a tab, a day) in its entry, so coming back to it restores them.
+   */
+  setParams(params: Record<string, unknown>): void;
 }
 
 export const NavContext = createContext<NavValue | null>(null);

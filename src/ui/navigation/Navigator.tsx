@@ -13,6 +13,7 @@ import {
   pushRoute,
   replaceRoute,
   resetRoute,
+  withTopParams,
   START_STACK,
   type RouteName,
   type Stack,
@@ -89,6 +90,12 @@ export function Navigator({
     [apply],
   );
 
+  // Whoever signs in next starts at home, not on the screen the last one left from.
+  const signedOut = loaded && session === null;
+  useEffect(() => {
+    if (signedOut) apply("reset", (s) => (s.length === 1 && s[0].name === "home" ? s : START_STACK));
+  }, [signedOut, apply]);
+
   const top = stack[stack.length - 1];
   const value = useMemo<NavValue>(
     () => ({
@@ -98,6 +105,13 @@ export function Navigator({
       replace: (name, params) => apply("replace", (s) => replaceRoute(s, name, params)),
       goBack: () => apply("pop", popRoute),
       resetTo: (name, params) => apply("reset", (s) => resetRoute(s, name, params)),
+      setParams: (params) =>
+        apply("replace", (s) => {
+          const next = withTopParams(s, params);
+          // The same screen stays up: the new entry takes the old one's key.
+          entryKeys.set(next[next.length - 1], entryKey(s[s.length - 1]));
+          return next;
+        }),
     }),
     [top, apply],
   );

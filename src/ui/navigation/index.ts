@@ -11,5 +11,6 @@ export {
   replaceRoute,
   popRoute,
   resetRoute,
+  withTopParams,
 } from "./routes";
 export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";

@@ -3,8 +3,11 @@
 export interface RouteParamsMap {
   home: Record<string, never>;
   wizard: { countryCode?: string; city?: string; picked?: string[] };
-  trip: { tripId: string };
+  /** The tab and day the traveller has open, kept so that coming back shows them again. */
+  trip: { tripId: string; tab?: "around" | "schedule" | "budget"; dayIndex?: number };
   event: { tripId: string; dayIndex: number; eventIndex: number };
+  /** The trip's conversation with the assistant. */
+  chat: { tripId: string; dayIndex?: number };
   /** The proposal is the trip store's, read there. */
   preview: { tripId: string };
   settings: Record<string, never>;
@@ -19,6 +22,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   "event",
   "preview",
   "settings",
+  "chat",
 ];
 
 /** One entry of the stack; the name is kept as given, an unknown one shows the home screen. */
@@ -49,6 +53,13 @@ export function replaceRoute(stack: Stack, name: string, params?: object | null)
 
 export function popRoute(stack: Stack): Stack {
   return stack.length >= 2 ? stack.slice(0, -1) : stack;
+}
+
+/** The stack with the top entry's parameters merged with the given ones (a new entry object). */
+export function withTopParams(stack: Stack, params: Record<string, unknown>): Stack {
+  if (stack.length === 0) return stack;
+  const top = stack[stack.length - 1];
+  return [...stack.slice(0, -1), { name: top.name, params: { ...top.params, ...params } }];
 }
 
 export function resetRoute(_stack: Stack, name: string, params?: object | null): Stack {

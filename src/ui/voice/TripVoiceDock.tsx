@@ -2,8 +2,8 @@
 // field with its send button and microphone, the voice choice, the spinner and the offline mark.
 import React, { useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
-import { VOICES, type VoiceId } from "../../ai";
-import type { Trip } from "../../core";
+import { CHAT_TEXTS, VOICES, type VoiceId } from "../../ai";
+import { ownEntry, type Trip } from "../../core";
 import { inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
@@ -20,9 +20,11 @@ const VOICE_CHIPS: readonly [VoiceId, string][] = [
 export interface TripVoiceDockProps {
   trip: Trip;
   dayIndex?: number;
+  /** Under the conversation itself: the latest words are shown above, not repeated here. */
+  inConversation?: boolean;
 }
 
-export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
+export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: TripVoiceDockProps) {
   const { theme } = useTheme();
   const styles = useStyles();
   const nav = useNav();
@@ -30,7 +32,9 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
   const chat = useTripChat(trip, { dayIndex });
   const [typed, setTyped] = useState("");
   const [heard, setHeard] = useState("");
-  const proposal = trip ? pending[trip.id] : undefined;
+  // Why the microphone could not listen; gone with the next thing typed, said or sent.
+  const [micNote, setMicNote] = useState("");
+  const proposal = trip ? ownEntry(pending, trip.id) : undefined;
   const fieldText = heard !== "" ? heard : typed;
   const blank = fieldText.trim() === "";
 
@@ -39,8 +43,10 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
     if (text === "" || chat.busy) return;
     setTyped("");
     setHeard("");
+    setMicNote("");
     void chat.send(text, { fromVoice: false });
   };
+  const openConversation = () => nav.navigate("chat", { tripId: trip.id, dayIndex });
 
   return (
     <View style={styles.dock}>
@@ -59,10 +65,25 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         <Text accessibilityLiveRegion="polite" style={styles.heard}>
           {heard}
         </Text>
-      ) : chat.last ? (
-        <Text accessibilityLiveRegion="polite" numberOfLines={2} style={styles.status}>
-          {chat.last.message}
+      ) : micNote !== "" ? (
+        <Text accessibilityRole="alert" style={styles.status}>
+          {micNote}
         </Text>
+      ) : chat.last &&
+        !inConversation &&
+        !(proposal && chat.last.message === CHAT_TEXTS.planProposed) ? (
+        // The latest words, cut short: a tap opens the whole conversation.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={T.openConversationHint}
+          onPress={openConversation}
+          style={({ pressed }) => [styles.statusBox, pressed && styles.pressed]}
+        >
+          <Text accessibilityLiveRegion="polite" numberOfLines={2} style={styles.status}>
+            {chat.last.message}
+          </Text>
+          <Text style={styles.more}>{T.openConversation}</Text>
+        </Pressable>
       ) : null}
 
       <View style={styles.row}>
@@ -70,6 +91,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           value={fieldText}
           onChangeText={(t) => {
             setHeard("");
+            setMicNote("");
             setTyped(t);
           }}
           onSubmitEditing={submit}
@@ -92,12 +114,16 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         </Pressable>
         <HoldMic
           disabled={chat.busy}
-          onLive={setHeard}
+          onLive={(text) => {
+            setMicNote("");
+            setHeard(text);
+          }}
           onSaid={(text) => {
             setHeard("");
             setTyped("");
             void chat.send(text, { fromVoice: true });
           }}
+          onProblem={setMicNote}
         />
       </View>
 
@@ -174,6 +200,13 @@ const useStyles = themedSheet((theme) => ({
   pressed: { opacity: 0.85 },
   heard: { ...font.callout, fontWeight: weight.bold, color: theme.text },
   status: { ...prose.label, color: theme.text },
+  statusBox: { gap: space.hair },
+  more: {
+    ...font.footnote,
+    fontWeight: weight.bold,
+    color: theme.text,
+    textDecorationLine: "underline",
+  },
   row: { flexDirection: "row", alignItems: "center", gap: space.sm },
   field: inputStyle(theme, { flex: 1, minWidth: 0 }),
   fieldBusy: { opacity: 0.6 },

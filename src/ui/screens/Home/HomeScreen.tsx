@@ -16,9 +16,11 @@ import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { space, useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
+import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
+import { conversations } from "../../voice/conversations";
 import { HOME_TEXTS as T } from "./texts";
 
 // The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
@@ -65,6 +67,7 @@ export function HomeScreen() {
       if (!(await confirmAction(T.deleteTitle, T.deleteMessage(title)))) return;
       // A failed write leaves the trip deleted in memory; the store's notice tells of the full store.
       await deleteTrip(id).catch(() => {});
+      await conversations.forget(id);
     },
     [deleteTrip],
   );
@@ -121,7 +124,7 @@ export function HomeScreen() {
             key={trip.id}
             trip={trip}
             index={index}
-            hasAiAnswer={pending[trip.id] !== undefined}
+            hasAiAnswer={ownEntry(pending, trip.id) !== undefined}
             onOpen={() => nav.navigate("trip", { tripId: trip.id })}
             onDelete={() => askDelete(trip.id, trip.title)}
           />

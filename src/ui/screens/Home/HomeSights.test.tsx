@@ -27,12 +27,12 @@ describe("HomeSights", () => {
     const { onAdd } = await mount();
     expect(
       screen.getByText(
-        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджман.",
+        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
       ),
     ).toBeTruthy();
     expect(bg("ОАЭ")).toBe(lightTheme.peach);
     await fireEvent.press(screen.getByLabelText("Дубай"));
-    expect(screen.getByText("Что есть в ОАЭ, Дубай. Выберите страну и город.")).toBeTruthy();
+    expect(screen.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.")).toBeTruthy();
     expect(screen.getByText("Рядом · 5")).toBeTruthy();
     expect(bg("Рядом")).toBe(lightTheme.sky);
     expect(bg("Бурдж-Халифа")).toBe(lightTheme.peach);
@@ -59,13 +59,13 @@ describe("HomeSights", () => {
 
   it("Turkey shows Antalya's sights and five city buttons; changing the country clears the choice", async () => {
     await mount([]);
-    expect(screen.getByText("Что есть в ОАЭ, Аджман. Выберите страну и город.")).toBeTruthy();
+    expect(screen.getByText("Что есть в ОАЭ, в Аджмане. Выберите страну и город.")).toBeTruthy();
     expect(screen.getByText("Рядом · 1")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText("Турция"));
     for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
       expect(screen.getByLabelText(c)).toBeTruthy();
     expect(bg("Анталья")).toBe(lightTheme.peach);
-    expect(screen.getByText(/^Что есть в Турция, Анталья\./)).toBeTruthy();
+    expect(screen.getByText(/^Что есть в Турции, в Анталье\./)).toBeTruthy();
   });
 
   it("opens the map search and a seller's page", async () => {

@@ -5,18 +5,9 @@ import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
 import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
-import {
-  applyHomeRoute,
-  applyTemplateToTripDay,
-  buildHomeRoute,
-  clusterDays,
-  dayLoad,
-  groupDaysByCluster,
-  lastPlaceOfDay,
-  type LoadLevel,
-} from "../../../planning";
+import { dayLoad, endsNextDay, lastPlaceOfDay, type LoadLevel } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
-import { OptimiseDayButton } from "./OptimiseDayButton";
+import { DayTools } from "./DayTools";
 import { TripDatesControl } from "./TripDatesControl";
 import { TripExportBar } from "./TripExportBar";
 import {
@@ -29,7 +20,6 @@ import {
   useTints,
 } from "../../kit";
 import { useNav } from "../../navigation";
-import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
@@ -48,6 +38,8 @@ export interface TripScheduleProps {
   activeDay: number;
   onSelectDay: (index: number) => void;
   patchDay: PatchDay;
+  /** Undoes the last saved change (the day tools offer it beside what they did). */
+  onUndo?: () => void;
   /** A booking's event opens its booking, not the event editor: the booking owns the event. */
   onOpenBooking?: (bookingId: string) => void;
 }
@@ -57,12 +49,12 @@ export function TripSchedule({
   activeDay,
   onSelectDay,
   patchDay,
+  onUndo,
   onOpenBooking,
 }: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
   const styles = useStyles();
-  const { saveTrip } = useTrips();
   const code = trip.country.code;
   const priced = pricedTrip(trip);
   const pack = getPack(code, trip.base.name || trip.city);
@@ -71,15 +63,6 @@ export function TripSchedule({
   tripRef.current = trip;
   const activeRef = useRef(activeDay);
   activeRef.current = activeDay;
-
-  const runTool = useCallback(
-    (build: (t: Trip, day: number) => Trip) => {
-      const next = build(tripRef.current, activeRef.current);
-      tripRef.current = next;
-      saveTrip(next, { pushVersion: true }).catch(() => {});
-    },
-    [saveTrip],
-  );
 
   const onTick = useCallback(
     (eventIndex: number) => {
@@ -108,27 +91,8 @@ export function TripSchedule({
     <View style={styles.fill}>
       <DayStrip chips={chips} activeDay={activeDay} onSelectDay={onSelectDay} />
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.tools}>
-          <PillButton
-            style={styles.tool}
-            label={T.byDistricts}
-            onPress={() =>
-              runTool((t) => groupDaysByCluster(clusterDays(t, pack ? pack.clusters : [])))
-            }
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.beach}
-            onPress={() => runTool((t, i) => applyTemplateToTripDay(t, i, "rest"))}
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.home}
-            onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
-          />
-        </View>
-        {/* The controls save, so they get the stored trip, never the priced one. */}
-        <OptimiseDayButton trip={trip} dayIndex={activeDay} />
+        {/* The tools save, so they get the stored trip, never the priced one. */}
+        <DayTools trip={trip} dayIndex={activeDay} pack={pack} onUndo={onUndo} />
         {day ? (
           <>
             <DayHeader day={day} />
@@ -290,18 +254,29 @@ export const ScheduleEvent = memo(
     const styles = useStyles();
     const tints = useTints();
     const time = timeParts(event.start, event.end);
+    // An end before the start is on the next day, and the row says so.
+    const night = endsNextDay(event.start, event.end);
     const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
     return (
       <View style={[styles.row, tints[classColourKey(event.cls)], event.done && styles.done]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={T.eventLabel(time.start, event.desc)}
+          accessibilityLabel={
+            night
+              ? T.eventLabelNight(time.start, event.desc, time.end)
+              : T.eventLabel(time.start, event.desc)
+          }
           onPress={() => onOpen(index)}
           style={styles.rowMain}
         >
           <View style={styles.time}>
             <Text style={styles.timeStart}>{time.start}</Text>
-            {time.end ? <Text style={styles.timeEnd}>{time.end}</Text> : null}
+            {time.end ? (
+              <Text style={styles.timeEnd}>
+                {time.end}
+                {night ? <Text style={styles.nextDay}>{T.nextDay}</Text> : null}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.rowBody}>
             <Text style={[styles.desc, event.done && styles.struck]} numberOfLines={3}>
@@ -397,10 +372,8 @@ const useStyles = themedSheet((theme) => ({
   },
   bar: { height: 5, borderRadius: 3 },
   column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.hair },
   extras: { marginTop: space.xs },
   exportBar: { marginTop: space.smPlus },
-  tool: { marginRight: space.sm, marginBottom: space.sm },
   dayHeader: {
     ...raisedStyle(theme, { backgroundColor: theme.sky }),
     padding: space.lg,
@@ -426,6 +399,7 @@ const useStyles = themedSheet((theme) => ({
   time: { width: 56 },
   timeStart: { ...font.label, fontWeight: weight.bold, color: theme.text },
   timeEnd: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  nextDay: { ...font.caption, fontWeight: weight.bold, color: theme.text },
   rowBody: { flex: 1, paddingRight: space.sm },
   desc: { ...prose.body, color: theme.text },
   struck: { textDecorationLine: "line-through" },

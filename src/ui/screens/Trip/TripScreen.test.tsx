@@ -57,6 +57,7 @@ async function mount(
     replace: jest.fn(),
     goBack: jest.fn(),
     resetTo: jest.fn((name: string) => nav.resets.push(name)) as NavValue["resetTo"],
+    setParams: jest.fn(),
     resets: [],
   };
   await render(

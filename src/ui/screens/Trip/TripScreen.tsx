@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import { ownEntry, statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -16,6 +16,7 @@ import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
+import { conversations } from "../../voice/conversations";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
@@ -24,7 +25,9 @@ import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
   canRefreshWeather,
+  dayFromParam,
   patchTripDay,
+  tabFromParam,
   undoCount,
   undoMessage,
   weatherChanged,
@@ -42,8 +45,10 @@ export function TripScreen() {
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
 
-  const [activeDay, setActiveDay] = useState(0);
-  const [tab, setTab] = useState<TabKey>("around");
+  // The tab and day start from the screen's entry (coming back from the editor or the conversation,
+  // or an address), and every change is written back there.
+  const [activeDay, setDayState] = useState(() => dayFromParam(nav.params.dayIndex));
+  const [tab, setTabState] = useState<TabKey>(() => tabFromParam(nav.params.tab));
   const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
@@ -51,12 +56,27 @@ export function TripScreen() {
   if (shownId !== tripId) {
     // Another trip on the same screen starts from scratch.
     setShownId(tripId);
-    setActiveDay(0);
-    setTab("around");
+    setDayState(0);
+    setTabState("around");
     setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
+  const { setParams } = nav;
+  const setActiveDay = useCallback(
+    (day: number) => {
+      setDayState(day);
+      setParams({ dayIndex: day });
+    },
+    [setParams],
+  );
+  const setTab = useCallback(
+    (next: TabKey) => {
+      setTabState(next);
+      setParams({ tab: next });
+    },
+    [setParams],
+  );
 
   // The newest trip as the screen knows it: every change is computed from it and saved whole.
   const tripRef = useRef<Trip | undefined>(trip);
@@ -104,10 +124,13 @@ export function TripScreen() {
   }, [undoNote]);
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
-  const showBooking = useCallback((id: string) => {
-    setOpenBooking(id);
-    setTab("bookings");
-  }, []);
+  const showBooking = useCallback(
+    (id: string) => {
+      setOpenBooking(id);
+      setTab("bookings");
+    },
+    [setTab],
+  );
 
   if (!trip && !loaded) {
     // Not "not found" before the trips are read.
@@ -126,13 +149,14 @@ export function TripScreen() {
     );
   }
 
-  const proposal = pending[trip.id];
+  const proposal = ownEntry(pending, trip.id);
   const undoable = undoCount(versions, trip.id);
 
   const remove = async () => {
     const ok = await confirmAction(T.removeTitle, T.removeMessage(trip.title));
     if (!ok) return;
     await deleteTrip(trip.id);
+    await conversations.forget(trip.id);
     nav.resetTo("home");
   };
 
@@ -225,6 +249,7 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onUndo={undo}
             onOpenBooking={showBooking}
           />
         ) : tab === "budget" ? (

@@ -9,6 +9,7 @@ import {
 import {
   formatTimeRange,
   isRecordOrList as isRecord,
+  ownEntry,
   type Day,
   type Event,
   type Trip,
@@ -29,6 +30,17 @@ export const TABS: readonly { key: TabKey; label: string }[] = [
   { key: "budget", label: T.tabs.budget },
   { key: "bookings", label: T.tabs.bookings },
 ];
+
+/** The tab an entry's parameter names; the around tab for anything else. */
+export function tabFromParam(v: unknown): TabKey {
+  return TABS.some((t) => t.key === v) ? (v as TabKey) : "around";
+}
+
+/** The day index an entry's parameter gives (a whole number from 0); the first day otherwise. */
+export function dayFromParam(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}
 
 type ColourKey = "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
 
@@ -261,6 +273,6 @@ export function undoCount(
   versions: Record<string, VersionEntry[] | undefined>,
   tripId: string,
 ): number {
-  const list = versions[tripId];
+  const list = ownEntry(versions, tripId);
   return Array.isArray(list) ? list.length : 0;
 }

@@ -1,13 +1,21 @@
 // The web build as the server sends it: compressed copies chosen by Accept-Encoding, compression on
 // the way for files without one, a year's cache for hashed names, revalidation for the rest, and
 // the page for the app's own addresses.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { request, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { precompress } from "../scripts/precompress";
-import { cacheControlFor, IMMUTABLE, isAppAddress, REVALIDATE } from "./routes/web";
+import { cacheControlFor, IMMUTABLE, isAppAddress, REVALIDATE, staleCopies } from "./routes/web";
 import { startTestServer, testConfig, type TestServer } from "../test/server/testConfig";
 
 const CHUNK = "/_expo/static/js/web/index-8a48f9abc14de77830a8c8c762907651.js";
@@ -43,9 +51,9 @@ interface Raw {
 }
 
 /** The answer's bytes as sent (fetch would decode them). */
-function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+function fetchRaw(base: string, url: string, headers: Record<string, string> = {}): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    request(`${server.url}${url}`, { headers }, (res) => {
+    request(`${base}${url}`, { headers }, (res) => {
       const parts: Buffer[] = [];
       res.on("data", (c: Buffer) => parts.push(c));
       res.on("end", () =>
@@ -61,6 +69,9 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Raw> {
       .end();
   });
 }
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  fetchRaw(server.url, url, headers);
 
 function decoded(encoding: string | undefined, body: Buffer): string {
   if (encoding === "br") return brotliDecompressSync(body).toString("utf8");
@@ -171,6 +182,37 @@ describe("addresses", () => {
   it("keeps the services' answers: a POST-only address asked with GET is 405", async () => {
     const res = await get("/api/tts");
     expect(res.statusCode).toBe(405);
+  });
+});
+
+describe("a build changed after its copies were made", () => {
+  it("sends the changed file, compressed on the way, instead of the old copy", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "pamiro-stale-"));
+    try {
+      writeFileSync(join(dir, "index.html"), page);
+      await precompress(dir);
+      const changed = page.replace("<title>Pamiro</title>", "<title>Pamiro · новая</title>");
+      writeFileSync(join(dir, "index.html"), changed);
+      const later = new Date(Date.now() + 5000);
+      utimesSync(join(dir, "index.html"), later, later);
+      expect(staleCopies(dir).sort()).toEqual(["/index.html.br", "/index.html.gz"]);
+      const other = await startTestServer(testConfig({ WEB_ROOT: dir }));
+      try {
+        for (const accept of ["br", "gzip"]) {
+          const res = await fetchRaw(other.url, "/", { "accept-encoding": accept });
+          expect(res.headers["content-encoding"]).toBe(accept);
+          expect(decoded(res.headers["content-encoding"], res.rawPayload)).toBe(changed);
+        }
+      } finally {
+        await other.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("finds no stale copy in a fresh build", () => {
+    expect(staleCopies(root)).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // compressed them (brotli, gzip siblings), else compressed on the way; names that carry their
 // content's hash are cached for a year, everything else is revalidated on each use. Any other
 // address without a file extension is one of the app's own screens: it gets the page.
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fastifyCompress from "@fastify/compress";
@@ -28,6 +28,27 @@ export function isAppAddress(url: string): boolean {
   return !last.includes(".");
 }
 
+/**
+ * Compressed copies older than the file they stand for (a build step that changed a file after the
+ * copies were made): sending them would send the old file.
+ */
+export function staleCopies(webRoot: string): string[] {
+  const stale: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) walk(path);
+      else if (/\.(br|gz)$/.test(e.name)) {
+        const original = path.slice(0, -3);
+        if (!existsSync(original) || statSync(original).mtimeMs > statSync(path).mtimeMs)
+          stale.push(path.slice(webRoot.length));
+      }
+    }
+  };
+  walk(webRoot);
+  return stale;
+}
+
 /** True when there is an exported build to serve. */
 export const hasWebBuild = (webRoot: string): boolean => existsSync(join(webRoot, "index.html"));
 
@@ -42,6 +63,11 @@ export const webFiles = fp<{ webRoot: string }>(
       );
       return;
     }
+    const stale = staleCopies(webRoot);
+    if (stale.length)
+      app.log.warn(
+        `web build: ${stale.length} compressed copies are older than their files (${stale.slice(0, 3).join(", ")}); compressing every answer instead (run scripts/precompress.ts)`,
+      );
     // For what the build left uncompressed; a response that already has an encoding passes as is.
     await app.register(fastifyCompress, { encodings: ["br", "gzip"], threshold: 1024 });
     await app.register(fastifyStatic, {
@@ -52,7 +78,7 @@ export const webFiles = fp<{ webRoot: string }>(
       globIgnore: ["**/*.br", "**/*.gz"],
       // "/" is one of the app's addresses below (the library's own index route skips the copies).
       index: false,
-      preCompressed: true,
+      preCompressed: stale.length === 0,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(path)),
     });

@@ -8,6 +8,7 @@ import {
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
+import { OfflineRoot } from "./offline/OfflineRoot";
 import { SCREENS, SignInScreen } from "./screens";
 import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
@@ -38,7 +39,9 @@ export default function App() {
       <ThemeProvider mode={mode} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
-            <Navigator screens={SCREENS} signIn={SignInScreen} />
+            <OfflineRoot>
+              <Navigator screens={SCREENS} signIn={SignInScreen} />
+            </OfflineRoot>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

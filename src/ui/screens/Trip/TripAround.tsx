@@ -22,6 +22,7 @@ import {
   type Tint,
 } from "../../kit";
 import { GoogleMapView } from "../../map";
+import { TripMapControl } from "../../offline";
 import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
@@ -120,6 +121,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
           style={styles.action}
         />
       </View>
+      <TripMapControl trip={trip} />
       <View style={styles.buttons}>
         <PillButton
           label={nearCount > 0 ? `${T.near} · ${nearCount}` : T.near}

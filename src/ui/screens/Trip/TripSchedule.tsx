@@ -19,6 +19,7 @@ import {
   themedSheet,
   useTints,
 } from "../../kit";
+import { DayMapSection } from "../../offline";
 import { useNav } from "../../navigation";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
@@ -96,6 +97,7 @@ export function TripSchedule({
         {day ? (
           <>
             <DayHeader day={day} />
+            <DayMapSection trip={trip} dayIndex={activeDay} onOpenEvent={onOpen} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
         ) : null}

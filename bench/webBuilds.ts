@@ -72,7 +72,7 @@ function exportBlankWeb(projectDir: string, outDir: string, sourceMaps: boolean)
 export function exportApp(outDir: string, sourceMaps = false): void {
   const r = spawnSync(
     "bash",
-    [join(ROOT, "scripts/build-web.sh"), outDir, ...(sourceMaps ? ["--source-maps"] : [])],
+    [join(ROOT, "scripts/export-web.sh"), outDir, ...(sourceMaps ? ["--source-maps"] : [])],
     {
       cwd: ROOT,
       env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },

@@ -4,6 +4,7 @@ import { Resvg } from "@resvg/resvg-js";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { OUTPUTS, renderIcons, SOURCE } from "./icons";
+import { ICON_SIZES } from "./webOffline";
 
 const ROOT = join(__dirname, "..");
 
@@ -84,7 +85,8 @@ describe("icons", () => {
     expect(expo.android.adaptiveIcon.backgroundColor).toMatch(/^#[0-9A-F]{6}$/i);
   });
 
-  it("makes the icons the page links to", () => {
+  it("makes the icons the page and the web app manifest name", () => {
+    for (const s of ICON_SIZES) expect(drawn.has(`public/icons/icon-${s}.png`)).toBe(true);
     const page = readFileSync(join(ROOT, "public/index.html"), "utf8");
     for (const [, href] of page.matchAll(/<link rel="icon" href="\/([^"]+)"/g))
       expect(drawn.has(`public/${href}`)).toBe(true);

@@ -5,13 +5,12 @@
 //   node --import tsx scripts/webOffline.ts dist
 import { build } from "esbuild";
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { injectManifest } from "workbox-build";
 import { darkTheme, lightTheme } from "../src/ui/theme/palettes";
 import { LEAFLET_PATH_PREFIX, leafletDist } from "../server/routes/leaflet";
-import { appIcon } from "./appIcon";
 
 const ROOT = resolve(__dirname, "..");
 
@@ -74,12 +73,10 @@ export interface OfflineBuild {
 export async function buildOffline(dist: string, env: Record<string, string | undefined> = process.env): Promise<OfflineBuild> {
   const page = join(dist, "index.html");
   writeFileSync(page, linkFromPage(readFileSync(page, "utf8")));
+  // The icons drawn by scripts/icons.ts (committed in public/, which the export copies).
   mkdirSync(join(dist, "icons"), { recursive: true });
   for (const s of ICON_SIZES) {
-    writeFileSync(
-      join(dist, "icons", `icon-${s}.png`),
-      appIcon(s, { background: lightTheme.bg, pin: lightTheme.accent, hole: lightTheme.card }),
-    );
+    copyFileSync(join(ROOT, "public/icons", `icon-${s}.png`), join(dist, "icons", `icon-${s}.png`));
   }
   writeFileSync(join(dist, "manifest.webmanifest"), `${JSON.stringify(webManifest(), null, 2)}\n`);
 

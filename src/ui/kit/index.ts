@@ -25,4 +25,5 @@ export { useTints, useInks } from "./tints";
 export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";
+export { afterFrame } from "./afterFrame";
 // The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

@@ -3,6 +3,7 @@ import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import {
+  afterFrame,
   Header,
   PrimaryButton,
   RoundButton,
@@ -27,18 +28,6 @@ import { HOME_TEXTS as T } from "./texts";
 // too), fetched once the trips are on screen, and a quiet block of about its height holds its place
 // meanwhile.
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
-
-/** Runs `fn` after the frame being drawn now is on screen; the result cancels it. */
-function afterFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 function SightsSlot(props: HomeSightsProps) {
   const styles = useStyles(props.theme);

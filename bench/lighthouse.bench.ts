@@ -69,18 +69,23 @@ function launchChromium(profile: string): Promise<{ port: number; child: ChildPr
   });
 }
 
-/** Stores (or removes) the session in the profile without loading the app, and empties the cache. */
+/**
+ * A first visit's profile: the origin's storage, service worker and caches cleared, the HTTP cache
+ * emptied, then the session stored (or not) without loading the app.
+ */
 async function prepare(port: number, origin: string, signedIn: boolean): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${origin}/robots.txt`);
-    await page.evaluate(
-      ([key, value]) => (value ? localStorage.setItem(key, value) : localStorage.removeItem(key)),
-      [SESSION_KEY, signedIn ? JSON.stringify(TEST_SESSION) : ""] as const,
-    );
     const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
     await cdp.send("Network.clearBrowserCache");
+    await page.goto(`${origin}/robots.txt`);
+    if (signedIn)
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        SESSION_KEY,
+        JSON.stringify(TEST_SESSION),
+      ] as const);
     await page.close();
   } finally {
     await browser.close();
@@ -127,7 +132,7 @@ async function main(): Promise<void> {
           logLevel: "error",
           output: "json",
           onlyCategories: [...CATEGORIES],
-          // The stored session must outlive Lighthouse's clean-up; the cache was emptied above.
+          // The stored session must outlive Lighthouse's clean-up; prepare() did the rest of it.
           disableStorageReset: true,
         });
         if (!result) throw new Error("Lighthouse gave no result");

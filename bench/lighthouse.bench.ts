@@ -1,13 +1,16 @@
 // Lighthouse (the pinned npm package, mobile preset: simulated 1.6 Mbps / 150 ms phone network and a
 // 4× slower CPU) on the sign-in screen and on home with a stored session, the app's web build served
-// by its own server, in Debian's Chromium. Each page is audited a few times; the run with the median
-// Performance score is reported, with every audit that keeps a category below 100.
+// by its own server, in Debian's Chromium. The map's tiles and place search come from the local
+// stand-ins the browser tests use (no network here; a failed tile would be an error in the console).
+// Each page is audited a few times; the run with the median Performance score is reported, with
+// every audit that keeps a category below 100.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath, startServer, TEST_SESSION, type RunningServer } from "../e2e/harness";
+import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import { report, runInChild } from "./lib";
 import { exportApp } from "./webBuilds";
 
@@ -110,9 +113,14 @@ async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), "pamiro-lighthouse-"));
   let server: RunningServer | undefined;
   let chrome: ChildProcess | undefined;
+  let maps: FakeMapServices | undefined;
   try {
+    maps = await startFakeMapServices(0);
     const web = join(out, "web");
-    exportApp(web);
+    exportApp(web, false, {
+      EXPO_PUBLIC_OSM_TILES: maps.url,
+      EXPO_PUBLIC_NOMINATIM_HOST: maps.url,
+    });
     server = await startServer({ WEB_ROOT: web, LOG_LEVEL: "warn" });
     const launched = await launchChromium(join(out, "profile"));
     chrome = launched.child;
@@ -167,6 +175,7 @@ async function main(): Promise<void> {
       await exited;
     }
     await server?.stop();
+    await maps?.close();
     rmSync(out, { recursive: true, force: true });
   }
 }

@@ -68,14 +68,21 @@ function exportBlankWeb(projectDir: string, outDir: string, sourceMaps: boolean)
     );
 }
 
-/** The app's web build as it ships (source maps on request, for the benchmark's module sizes). */
-export function exportApp(outDir: string, sourceMaps = false): void {
+/**
+ * The app's web build as it ships (source maps on request, for the benchmark's module sizes; build
+ * settings such as the map services' hosts in `env`).
+ */
+export function exportApp(
+  outDir: string,
+  sourceMaps = false,
+  env: Record<string, string> = {},
+): void {
   const r = spawnSync(
     "bash",
     [join(ROOT, "scripts/export-web.sh"), outDir, ...(sourceMaps ? ["--source-maps"] : [])],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", ...env },
       encoding: "utf8",
       timeout: 240_000,
     },

@@ -39,12 +39,14 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
-/** The page's head gains the manifest, the icon and the bar colour of each theme. */
+/**
+ * The page's head gains the manifest, the home-screen icon and the bar colour of each theme (the
+ * tab's icon is the template's favicon: a second one would be one more download at start).
+ */
 export function linkFromPage(html: string): string {
   if (html.includes('rel="manifest"')) return html;
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest">',
-    `<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${lightTheme.bg}">`,
     `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkTheme.bg}">`,

@@ -2,7 +2,7 @@
 // order, places found by name through the local map-service stand-in (and in the catalogue offline),
 // the way back to the same tab and day, a delete asked first and undone, and what each tool says.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { seedTrip, type Trip } from "../src/core";
+import { MONTHS_OF_DATE, ruDate, seedTrip, type Trip } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
   launchBrowser,
@@ -384,15 +384,17 @@ describe("the day tools", () => {
     await page.getByText(/ · 0 мест · ~/).waitFor();
 
     await button(page, "Изменить даты").click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/)
+    // Days are named in words ("1 марта 2026"): the month on show is read from its first day.
+    const first = await button(page, /^1 [а-я]+ \d{4}$/)
       .first()
       .getAttribute("aria-label");
-    const month = first!.slice(0, 8);
+    const [, monthName, year] = first!.split(" ");
+    const month = `${year}-${String((MONTHS_OF_DATE as readonly string[]).indexOf(monthName) + 1).padStart(2, "0")}-`;
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
     // A tap after a whole range starts a new one: two taps choose arrival and departure.
     const range = async (a: number, b: number) => {
-      await button(page, day(a)).click();
-      await button(page, day(b)).click();
+      await button(page, ruDate(day(a))).click();
+      await button(page, ruDate(day(b))).click();
     };
     await range(1, 12);
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();

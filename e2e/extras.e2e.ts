@@ -13,7 +13,9 @@ import {
   BACKUP_ERRORS,
   backupText,
   makeBackup,
+  MONTHS_OF_DATE,
   normalizeTrip,
+  ruDate,
   seedTrip,
   type Trip,
   type Versions,
@@ -24,7 +26,14 @@ import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
 import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
-import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
+import {
+  newContext,
+  screenshot,
+  sharedRun,
+  signedInContext,
+  TEST_SESSION,
+  until,
+} from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
@@ -207,13 +216,15 @@ describe("trip extras in the page", () => {
 
     // A longer stay: 12 days on the calendar's month; two free days come before the departure.
     await button(page, X.dates.change).click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/)
+    // Days are named in words ("1 марта 2026"): the month on show is read from its first day.
+    const first = await button(page, /^1 [а-я]+ \d{4}$/)
       .first()
       .getAttribute("aria-label");
-    const month = first!.slice(0, 8);
+    const [, monthName, year] = first!.split(" ");
+    const month = `${year}-${String((MONTHS_OF_DATE as readonly string[]).indexOf(monthName) + 1).padStart(2, "0")}-`;
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
-    await button(page, day(1)).click();
-    await button(page, day(12)).click();
+    await button(page, ruDate(day(1))).click();
+    await button(page, ruDate(day(12))).click();
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
     await page.getByText(X.dates.willAdd(2), { exact: true }).waitFor();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
@@ -266,8 +277,8 @@ describe("trip extras in the page", () => {
 
     // A shorter stay names the days it removes and asks; cancelling keeps everything.
     await button(page, X.dates.change).click();
-    await button(page, day(1)).click();
-    await button(page, day(8)).click();
+    await button(page, ruDate(day(1))).click();
+    await button(page, ruDate(day(8))).click();
     const plan = planRedate(longer, day(1), day(8));
     if (!plan.ok) throw new Error(plan.error);
     const removed = plan.removed.map((d) => d.title);
@@ -396,7 +407,11 @@ describe("trip extras in the page", () => {
     expect(saved.name).toMatch(/^pamiro-\d{4}-\d{2}-\d{2}\.json$/);
     await page.getByText(X.backup.saved(3), { exact: true }).waitFor();
     const copy = JSON.parse(saved.text);
-    expect(copy.trips).toEqual(await read(page, "pamiro.trips.v1"));
+    // The trips as stored, without the account they belong to: any account can restore the copy.
+    const unowned = (await read<{ owner?: string }[]>(page, "pamiro.trips.v1")).map(
+      ({ owner: _owner, ...trip }: { owner?: string }) => trip,
+    );
+    expect(copy.trips).toEqual(unowned);
     // Never the account: no session, no e-mail, no password hash.
     expect(saved.text).not.toContain("anna@example.com");
     expect(saved.text).not.toMatch(/password|hash|session/i);
@@ -457,7 +472,8 @@ describe("trip extras in the page", () => {
     expect(trips.map((t) => t.title).sort()).toEqual(
       [SEED_TITLE, "Аджман из копии", "Только на устройстве", "Рим"].sort(),
     );
-    expect(trips.find((t) => t.id === OTHER.id)).toEqual(OTHER);
+    // Stored before the traveller signed in, it became their trip, and is otherwise as it was.
+    expect(trips.find((t) => t.id === OTHER.id)).toEqual({ ...OTHER, owner: TEST_SESSION.id });
     await ctx.close();
   }, 90_000);
 

@@ -2,6 +2,7 @@
 // from a sight through the wizard into the new trip.
 import type { Page } from "playwright-core";
 import { screenshot, sharedRun, signedInContext } from "./harness";
+import { ruDate } from "../src/core";
 
 const run = sharedRun();
 
@@ -79,8 +80,9 @@ describe("home sights panel", () => {
         `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
       return [iso(12), iso(14)];
     });
-    await button(page, from).click();
-    await button(page, to).click();
+    // The calendar names its days in words.
+    await button(page, ruDate(from)).click();
+    await button(page, ruDate(to)).click();
     await button(page, "Открыть поездку").click();
     await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
 

@@ -325,7 +325,7 @@ describe("trip screen", () => {
     expect(await read(page, "pamiro.queue.v1")).toEqual([]);
 
     await tab(page, "ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     const after = pending[TRIP_ID].proposed.days.length;
     await page.getByText(`Было 10 дн. → станет ${after} дн.`).waitFor();
     await screenshot(page, "trip-preview-light");
@@ -354,7 +354,7 @@ describe("trip screen", () => {
     await page.getByRole("button", { name: SEED_TITLE, exact: true }).click();
     await tab(page, "ИИ").waitFor({ timeout: 15_000 });
     await tab(page, "ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     await page.getByRole("button", { name: "Назад" }).click();
     await page.getByText("Рядом с отелем").waitFor();
     await tab(page, "ИИ").waitFor();
@@ -413,7 +413,7 @@ describe("trip screen", () => {
       await screenshot(page, `trip-editor-${theme}`);
       await page.getByRole("button", { name: "Назад" }).click();
       await tab(page, "ИИ").click();
-      await page.getByText("Схема валидна. Можно применить.").waitFor();
+      await page.getByText("Предпросмотр плана").waitFor();
       await screenshot(page, `trip-preview-${theme}`);
       await ctx.close();
     },

@@ -2,6 +2,7 @@
 // full-page screenshot of each (e2e/.artifacts/visual-<width>-<theme>-<screen>.png). On the desktop
 // every screen must stay a phone-width column in the middle of the page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { ruDate } from "../src/core";
 // The kit's COLUMN_WIDTH (its module loads React Native, which this test does not).
 const COLUMN_WIDTH = 560;
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
@@ -170,8 +171,8 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
         `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
       return [iso(8), iso(14)];
     });
-    await page.getByRole("button", { name: days[0] }).click();
-    await page.getByRole("button", { name: days[1] }).click();
+    await button(page, ruDate(days[0])).click();
+    await button(page, ruDate(days[1])).click();
     await page.getByText("7 дн. в поездке").waitFor();
     await shot(page, size, theme, "wizard-step3");
   }, 90_000);
@@ -200,7 +201,7 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
     await button(page, "Назад").click();
 
     await button(page, "ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     await shot(page, size, theme, "plan-preview");
     await page.goBack();
 

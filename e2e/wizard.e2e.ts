@@ -1,5 +1,6 @@
 // The new-trip wizard in the browser, with Leaflet running for real from the app's own server.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { ruDate } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
   launchBrowser,
@@ -77,7 +78,7 @@ async function mapFrame(page: Page, title?: string): Promise<Frame> {
 
 const hotelField = (page: Page) => page.getByPlaceholder("Название гостиницы");
 
-/** ISO texts of a day of next month, as the calendar shows it after one "›". */
+/** ISO texts of a day of next month, shown after one "›" (the calendar names it in words). */
 async function nextMonthDay(page: Page, day: number): Promise<string> {
   return page.evaluate((d) => {
     const now = new Date();
@@ -174,10 +175,10 @@ describe("new-trip wizard", () => {
     expect(await open.getAttribute("aria-disabled")).toBe("true");
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     const [d12, d20] = [await nextMonthDay(page, 12), await nextMonthDay(page, 20)];
-    await page.getByRole("button", { name: d20 }).click();
+    await page.getByRole("button", { name: ruDate(d20), exact: true }).click();
     await page.getByText("Сначала день прилёта, затем вылета.").waitFor();
-    await page.getByRole("button", { name: d12 }).click();
-    await page.getByText(`Прилёт: ${d12} · Вылет: ${d20}`).waitFor();
+    await page.getByRole("button", { name: ruDate(d12), exact: true }).click();
+    await page.getByText(`Прилёт: ${ruDate(d12)} · Вылет: ${ruDate(d20)}`).waitFor();
     await page.getByText("9 дн. в поездке").waitFor();
     await screenshot(page, "wizard-step3-light");
     await open.click();
@@ -186,7 +187,7 @@ describe("new-trip wizard", () => {
     const trips = (await stored(page, "pamiro.trips.v1")) as Stored[];
     const trip = trips[0];
     expect(trip).toMatchObject({
-      title: "9 дней: Турция, Antalya",
+      title: "9 дней: Турция, Анталья",
       status: "ai_pending",
       city: "Antalya",
       dates: { start: d12, end: d20 },
@@ -216,9 +217,9 @@ describe("new-trip wizard", () => {
 
     // Home lists it first, waiting for the AI.
     await page.getByRole("button", { name: "Назад" }).first().click();
-    await page.getByText("9 дней: Турция, Antalya").first().waitFor();
+    await page.getByText("9 дней: Турция, Анталья").first().waitFor();
     const body = await page.locator("body").innerText();
-    expect(body.indexOf("9 дней: Турция, Antalya")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
+    expect(body.indexOf("9 дней: Турция, Анталья")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
     // One status on the card: waiting for the AI, or its answer once it is in, never both.
     const card = body.slice(0, body.indexOf("10 дней в Аджмане"));
     expect(card.includes("Ждёт ИИ") !== card.includes("есть ответ ИИ")).toBe(true);
@@ -246,15 +247,15 @@ describe("new-trip wizard", () => {
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     const [a, b] = [await nextMonthDay(page, 3), await nextMonthDay(page, 5)];
-    await page.getByRole("button", { name: a }).click();
-    await page.getByRole("button", { name: b }).click();
+    await page.getByRole("button", { name: ruDate(a), exact: true }).click();
+    await page.getByRole("button", { name: ruDate(b), exact: true }).click();
     await page.getByText("3 дн. в поездке").waitFor();
     await page.getByRole("button", { name: "Открыть поездку" }).click();
     await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
 
     const trip = ((await stored(page, "pamiro.trips.v1")) as Stored[])[0];
     expect(trip).toMatchObject({
-      title: "3 дня: ОАЭ, Ajman",
+      title: "3 дня: ОАЭ, Аджман",
       status: "ai_pending",
       weather: { source: "climate" },
     });
@@ -376,8 +377,12 @@ describe("new-trip wizard", () => {
     await screenshot(page, "wizard-step2-dark-map");
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
-    await page.getByRole("button", { name: await nextMonthDay(page, 8) }).click();
-    await page.getByRole("button", { name: await nextMonthDay(page, 14) }).click();
+    await page
+      .getByRole("button", { name: ruDate(await nextMonthDay(page, 8)), exact: true })
+      .click();
+    await page
+      .getByRole("button", { name: ruDate(await nextMonthDay(page, 14)), exact: true })
+      .click();
     await page.getByText("7 дн. в поездке").waitFor();
     await screenshot(page, "wizard-step3-dark");
     await context.close();

@@ -7,14 +7,28 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
-import { Navigator } from "./navigation";
+import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
 import { SCREENS, SignInScreen } from "./screens";
-import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
+import {
+  AccountTrips,
+  AuthProvider,
+  earlyValue,
+  ShareProvider,
+  takeEarlySession,
+  takeEarlyState,
+  TripProvider,
+} from "./state";
 import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
+
+/** The id of the shared trip's link the page starts at, if it does. */
+function openingLink(stack: Stack): string | undefined {
+  const at = stack[0];
+  return at?.name === "shared" && typeof at.params.id === "string" ? at.params.id : undefined;
+}
 
 // A web page knows no insets before its first layout; without a start value the provider would
 // draw nothing until it has measured. Zero insets are right on almost every page, and a page
@@ -33,15 +47,23 @@ export default function App() {
     return typeof stored === "string" ? modeFromStored(stored) : "light";
   });
   const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
+  // A page opened at a shared trip's link starts at that trip.
+  const [startStack] = useState(() => {
+    const at = pageAddress();
+    return startStackFor(at?.path ?? null, at?.fragment ?? "");
+  });
   // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
-            <OfflineRoot>
-              <Navigator screens={SCREENS} signIn={SignInScreen} />
-            </OfflineRoot>
+            <AccountTrips />
+            <ShareProvider opening={openingLink(startStack)}>
+              <OfflineRoot>
+                <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+              </OfflineRoot>
+            </ShareProvider>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

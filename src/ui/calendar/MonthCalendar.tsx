@@ -4,9 +4,12 @@ import React, { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { RoundButton, toggleState, themedSheet } from "../kit";
 import { font, space, weight, type Theme } from "../theme";
+import { ruDate } from "../../core";
 import {
   WEEKDAY_NAMES,
   dayMark,
+  isBeforeDay,
+  monthBefore,
   monthCells,
   monthOf,
   monthTitle,
@@ -20,12 +23,15 @@ export interface MonthCalendarProps {
   end: string;
   onChange: (start: string, end: string) => void;
   theme: Theme;
+  /** The first day that can be chosen (ISO); earlier days are shown but cannot be tapped. */
+  minDay?: string;
 }
 
-export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProps) {
+export function MonthCalendar({ start, end, onChange, theme, minDay }: MonthCalendarProps) {
   const styles = useStyles(theme);
   const [shown, setShown] = useState(() => monthOf(start));
   const cells = monthCells(shown);
+  const canGoBack = !monthBefore(shiftMonth(shown, -1), minDay);
   return (
     <View>
       <View style={styles.top}>
@@ -33,6 +39,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
           label={T.prev}
           accessibilityLabel={T.prevLabel}
           onPress={() => setShown((m) => shiftMonth(m, -1))}
+          disabled={!canGoBack}
           size={38}
         />
         <Text accessibilityRole="header" style={styles.title}>
@@ -57,13 +64,15 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
           if (day === null) return <View key={`empty${i}`} style={styles.cell} />;
           const mark = dayMark(day, start, end);
           const n = Number(day.slice(8));
+          const past = isBeforeDay(day, minDay);
           return (
             <View key={day} style={styles.cell}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={day}
-                accessibilityState={{ selected: mark !== "none" }}
+                accessibilityLabel={ruDate(day)}
+                accessibilityState={{ selected: mark !== "none", disabled: past }}
                 {...toggleState(mark !== "none")}
+                disabled={past}
                 onPress={() => {
                   const next = tapDay(start, end, day);
                   onChange(next.start, next.end);
@@ -75,7 +84,9 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.number, mark === "edge" && styles.bold]}>{n}</Text>
+                <Text style={[styles.number, mark === "edge" && styles.bold, past && styles.past]}>
+                  {n}
+                </Text>
               </Pressable>
             </View>
           );
@@ -108,6 +119,8 @@ const useStyles = themedSheet((theme) => ({
   inside: { backgroundColor: theme.sky },
   number: { ...font.body, color: theme.text },
   bold: { fontWeight: weight.heavy },
+  // Struck through as well as muted: a day that cannot be chosen says so without its colour.
+  past: { color: theme.muted, textDecorationLine: "line-through" },
   pressed: { opacity: 0.7 },
   summary: { ...font.caption, marginTop: space.smPlus, color: theme.muted },
 }));

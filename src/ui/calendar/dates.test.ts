@@ -4,6 +4,8 @@ import { dateAnswers } from "./dateAnswers";
 import {
   dayMark,
   inclusiveDays,
+  isBeforeDay,
+  monthBefore,
   monthCells,
   monthOf,
   monthTitle,
@@ -112,5 +114,22 @@ describe("tapping days", () => {
     expect(marks).toEqual(["none", "edge", "inside", "edge", "none"]);
     expect(dayMark("2025-05-12", "2025-05-10", "")).toBe("none");
     expect(dayMark("2025-05-10", "2025-05-10", "")).toBe("edge");
+  });
+});
+
+describe("days before the first that may be chosen", () => {
+  it.each([
+    ["2027-01-09", "2027-01-10", true],
+    ["2027-01-10", "2027-01-10", false],
+    ["2027-02-01", "2027-01-10", false],
+    ["2026-12-31", "2027-01-10", true],
+    ["2020-01-01", undefined, false],
+    ["2020-01-01", "not a date", false],
+  ])("%s before %p: %p", (day, min, past) => expect(isBeforeDay(day, min)).toBe(past));
+
+  it("lets the calendar go back only to the month of the first day", () => {
+    expect(monthBefore({ year: 2027, month: 0 }, "2027-01-10")).toBe(false);
+    expect(monthBefore({ year: 2026, month: 11 }, "2027-01-10")).toBe(true);
+    expect(monthBefore({ year: 2026, month: 11 }, undefined)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { NavContext, type NavValue } from "./NavContext";
 import { stackDropFor } from "./historySync";
 import {
   isRouteName,
+  PUBLIC_ROUTES,
   popRoute,
   pushRoute,
   replaceRoute,
@@ -74,7 +75,12 @@ export function Navigator({
     () =>
       backKeys.bind(
         () => {
-          if (!signedIn.current || stackRef.current.length < 2) return false;
+          if (stackRef.current.length < 2) return false;
+          if (
+            !signedIn.current &&
+            !PUBLIC_ROUTES.has(stackRef.current[stackRef.current.length - 2].name)
+          )
+            return false;
           apply("pop", popRoute);
           return true;
         },
@@ -90,10 +96,16 @@ export function Navigator({
     [apply],
   );
 
-  // Whoever signs in next starts at home, not on the screen the last one left from.
+  // Whoever signs in next starts at home, not on the screen the last one left from. A page that
+  // needs no account (a shared trip's, opened from a link) stays.
   const signedOut = loaded && session === null;
   useEffect(() => {
-    if (signedOut) apply("reset", (s) => (s.length === 1 && s[0].name === "home" ? s : START_STACK));
+    if (signedOut)
+      apply("reset", (s) =>
+        (s.length === 1 && s[0].name === "home") || PUBLIC_ROUTES.has(s[s.length - 1].name)
+          ? s
+          : START_STACK,
+      );
   }, [signedOut, apply]);
 
   const top = stack[stack.length - 1];
@@ -117,7 +129,8 @@ export function Navigator({
   );
 
   if (!loaded) return <Spinner />;
-  if (!session) return <SignIn />;
+  // A shared trip's page needs no account; every other screen does.
+  if (!session && !PUBLIC_ROUTES.has(top.name)) return <SignIn />;
   const Current = screens[isRouteName(top.name) ? top.name : "home"];
   return (
     <NavContext.Provider value={value}>

@@ -5,7 +5,9 @@ export { NavContext, useNav } from "./NavContext";
 export type { NavValue } from "./NavContext";
 export {
   ROUTE_NAMES,
+  PUBLIC_ROUTES,
   START_STACK,
+  startStackFor,
   isRouteName,
   pushRoute,
   replaceRoute,
@@ -14,3 +16,4 @@ export {
   withTopParams,
 } from "./routes";
 export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";
+export { pageAddress, leavePageAddress } from "./pageAddress";

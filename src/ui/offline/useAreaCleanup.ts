@@ -7,12 +7,14 @@ import { afterFrame } from "../kit";
 import { useAuth, useTrips } from "../state";
 
 export function useAreaCleanup(): void {
-  const { loaded, loadError, tripsBackupKey, trips } = useTrips();
+  const { loaded, loadError, tripsBackupKey, trips, tripIdsOnDevice } = useTrips();
   const signedIn = useAuth().session !== null;
   useEffect(() => {
     if (!loaded || !signedIn) return;
     let live = true;
-    const state = { loaded, loadError, tripsBackupKey, trips };
+    // The list shown is the signed-in account's: other accounts' trips keep their maps.
+    const all = tripIdsOnDevice().map((id) => ({ id }));
+    const state = { loaded, loadError, tripsBackupKey, trips: all };
     const cancel = afterFrame(() => {
       void import("../onDemand")
         .then((m) => m.freeGoneAreas(state, () => live))
@@ -22,5 +24,5 @@ export function useAreaCleanup(): void {
       live = false;
       cancel();
     };
-  }, [loaded, loadError, tripsBackupKey, trips, signedIn]);
+  }, [loaded, loadError, tripsBackupKey, trips, tripIdsOnDevice, signedIn]);
 }

@@ -19,6 +19,7 @@ import { space, useTheme } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
+import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { conversations } from "../../voice/conversations";
@@ -107,6 +108,7 @@ export function HomeScreen() {
       />
       <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
+        <OwnerNotice />
         {trips.length === 0 && <Text style={styles.empty}>{T.empty}</Text>}
         {trips.map((trip, index) => (
           <TripCard

@@ -6,7 +6,7 @@ import { createMemoryKv, readStored } from "../../../../test/memoryKv";
 import { KEYS, normalizeTrip, setKv, type FlushFn, type Trip } from "../../../core";
 import type { WeatherEstimate } from "../../../geo";
 import { NavContext, type NavValue } from "../../navigation";
-import { TripProvider, useTrips } from "../../state";
+import { AuthProvider, ShareProvider, TripProvider, useTrips } from "../../state";
 import { ThemeProvider } from "../../theme";
 import { TripScreen } from "./TripScreen";
 
@@ -72,9 +72,13 @@ async function mount(
           },
         }}
       >
-        <NavContext.Provider value={nav}>
-          <TripScreen />
-        </NavContext.Provider>
+        <AuthProvider>
+          <ShareProvider>
+            <NavContext.Provider value={nav}>
+              <TripScreen />
+            </NavContext.Provider>
+          </ShareProvider>
+        </AuthProvider>
         <Grab />
       </TripProvider>
     </ThemeProvider>,
@@ -113,7 +117,8 @@ describe("weather refresh", () => {
       countryCode: "IT",
     });
     expect(readStored(kv, KEYS.versions) ?? {}).toEqual({});
-    expect(screen.getByText("12…21°C · вода 17°C")).toBeTruthy();
+    // Rome is not at the sea: the marine answer is stored, the header shows the air only.
+    expect(screen.getByText("12…21°C")).toBeTruthy();
   });
 
   it("saves nothing when the four fields are the same", async () => {
@@ -130,7 +135,7 @@ describe("weather refresh", () => {
     const { setOnline, kv } = await mount({ online: false });
     await screen.findByText("Рим весной");
     expect(geo.fetchSeasonTemps).not.toHaveBeenCalled();
-    expect(screen.getByText("10…19°C · вода 16°C")).toBeTruthy();
+    expect(screen.getByText("10…19°C")).toBeTruthy();
     await setOnline(true);
     await waitFor(() => expect(stored(kv).weather).toEqual(fresh()));
     setKv(null);
@@ -204,6 +209,6 @@ describe("header and a missing trip", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Расписание" }));
     expect(await screen.findByRole("button", { name: /^День 2, пусто$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Бюджет" }));
-    expect(await screen.findByText("План 0 USD")).toBeTruthy();
+    expect(await screen.findByText("План бесплатно")).toBeTruthy();
   });
 });

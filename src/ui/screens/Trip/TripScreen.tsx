@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { ownEntry, type Trip } from "../../../core";
-import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
+import { fetchSeasonTemps, weatherLine } from "../../../geo";
 import {
   Header,
   PillButton,
@@ -23,6 +23,8 @@ import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
+import { TripShareBar } from "./TripShareBar";
+import { tripWeather } from "./tripPlace";
 import {
   TABS,
   canRefreshWeather,
@@ -194,12 +196,13 @@ export function TripScreen() {
       <Header
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays, ready)}
-        weather={weatherLine(weatherForTrip(trip)) || undefined}
+        weather={weatherLine(tripWeather(trip)) || undefined}
         online={online}
         onBack={goHome}
         right={right}
         compact
       />
+      <TripShareBar trip={trip} />
       <View style={styles.tabs}>
         {TABS.map((t) => {
           const on = t.key === tab;

@@ -46,6 +46,11 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
         onChange={w.setCity}
         placeholder={T.cityPlaceholder}
       />
+      {w.cityNotice !== "" ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {w.cityNotice}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -54,4 +59,5 @@ const useStyles = themedSheet((theme) => ({
   chips: { flexDirection: "row", flexWrap: "wrap" },
   text: { ...font.body, color: theme.text },
   small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+  notice: { ...font.label, marginTop: space.sm, color: theme.text },
 }));

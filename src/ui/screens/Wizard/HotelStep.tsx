@@ -20,6 +20,27 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         onChange={w.setHotelText}
         placeholder={T.hotelPlaceholder}
       />
+      {w.hotelNotice !== "" ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {w.hotelNotice}
+        </Text>
+      ) : null}
+      {w.found.length > 0 ? (
+        <>
+          <WizardLabel theme={theme} text={T.found} />
+          <View style={styles.chips}>
+            {w.found.map((s, i) => (
+              <Chip
+                key={`${s.name}:${i}`}
+                label={s.name}
+                onPress={() => w.takeSuggestion(s)}
+                small
+                style={styles.smallChip}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
       <WizardLabel theme={theme} text={T.mapsLink} />
       <WizardField
         theme={theme}
@@ -28,8 +49,9 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         placeholder={T.mapsLinkPlaceholder}
         plain
       />
-      <WizardLabel theme={theme} text={T.suggestions} />
+      <WizardLabel theme={theme} text={T.suggestionsIn(w.cityLabel)} />
       <View style={styles.chips}>
+        {w.suggestions.length === 0 ? <Text style={styles.small}>{T.noSuggestions}</Text> : null}
         {w.suggestions.map((s) => (
           <Chip
             key={s.name}
@@ -58,6 +80,7 @@ const useStyles = themedSheet((theme) => ({
   chips: { flexDirection: "row", flexWrap: "wrap" },
   smallChip: { paddingHorizontal: space.md, paddingVertical: space.sm },
   small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+  notice: { ...font.label, marginTop: space.sm, color: theme.text },
   hint: { marginTop: space.sm, marginBottom: space.md },
   linkButton: {
     ...raisedStyle(theme),

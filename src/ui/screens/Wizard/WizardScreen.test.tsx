@@ -8,7 +8,8 @@ import {
 } from "../../../../test/fakeFetch";
 import { createMemoryKv, readStored, type MemoryKv } from "../../../../test/memoryKv";
 import { AUTH_KEYS } from "../../../accounts";
-import { setKv } from "../../../core";
+import { ruDate, setKv } from "../../../core";
+import { toIsoDate } from "../../calendar";
 import App from "../../App";
 import { NavContext } from "../../navigation";
 import { TripProvider } from "../../state";
@@ -62,8 +63,9 @@ async function toDates(months = 1) {
   for (let i = 0; i < months; i++) await fireEvent.press(screen.getByLabelText("Следующий месяц"));
 }
 
+/** Days are named in words on the calendar: "10 января 2027". */
 async function pressDays(...isoDays: string[]) {
-  for (const d of isoDays) await fireEvent.press(screen.getByLabelText(d));
+  for (const d of isoDays) await fireEvent.press(screen.getByLabelText(ruDate(d)));
 }
 
 const stored = (key: string) => readStored(kv, key) as Record<string, unknown>[] | undefined;
@@ -79,7 +81,7 @@ describe("WizardScreen", () => {
     expect(await screen.findByText(T.saveFailed)).toBeTruthy();
     // Still on the last step with everything entered, and the button usable again.
     expect(screen.getByText("4 дн. в поездке")).toBeTruthy();
-    expect(screen.getByText(`Прилёт: ${a} · Вылет: ${b}`)).toBeTruthy();
+    expect(screen.getByText(`Прилёт: ${ruDate(a)} · Вылет: ${ruDate(b)}`)).toBeTruthy();
     expect(screen.getByRole("button", { name: T.finish })).not.toBeDisabled();
     await fireEvent.press(screen.getByLabelText("Назад"));
     expect(await screen.findByDisplayValue("Fairmont Ajman")).toBeTruthy();
@@ -90,7 +92,7 @@ describe("WizardScreen", () => {
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
     expect(screen.queryByText(T.saveFailed)).toBeNull();
     const trips = stored("pamiro.trips.v1")!;
-    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Ajman", "10 дней в Аджмане"]);
+    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Аджман", "10 дней в Аджмане"]);
     expect(trips[0]).toMatchObject({
       status: "ai_pending",
       base: { name: "Fairmont Ajman" },
@@ -111,7 +113,7 @@ describe("WizardScreen", () => {
     kv.failWrites = null;
     await fireEvent.press(screen.getByText(T.finish));
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
-    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Ajman")).toHaveLength(
+    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Аджман")).toHaveLength(
       1,
     );
     expect(stored("pamiro.queue.v1")).toHaveLength(1);
@@ -217,5 +219,71 @@ describe("WizardScreen", () => {
     expect(nav.goBack).not.toHaveBeenCalled();
     await fireEvent.press(await screen.findByLabelText("Назад"));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("plans the chosen city: its name, its weather card and hotels, and says which city an unknown one becomes", async () => {
+    network = () => networkError();
+    await openWizard();
+    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("button", { name: "Стамбул" }));
+    expect(await screen.findByText("Погода на даты: Стамбул")).toBeTruthy();
+    const cityField = screen.getByPlaceholderText(T.cityPlaceholder);
+    await fireEvent.changeText(cityField, "Измир");
+    expect(
+      await screen.findByText(
+        "Города «Измир» нет в каталоге. План, отели и цены будут для города Анталья — или выберите город выше.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Анталья" })).toBeSelected();
+    await fireEvent.changeText(cityField, "istanbul");
+    expect(screen.queryByText(/нет в каталоге/)).toBeNull();
+    expect(screen.getByRole("button", { name: "Стамбул" })).toBeSelected();
+
+    await fireEvent.press(screen.getByText(T.next));
+    expect(await screen.findByText("Pera Palace Hotel Istanbul")).toBeTruthy();
+    expect(screen.getByText("Подсказки: отели города Стамбул")).toBeTruthy();
+    expect(screen.queryByText("Rixos Downtown Antalya")).toBeNull();
+    // A typed hotel the map cannot find is said plainly.
+    await fireEvent.changeText(screen.getByPlaceholderText(T.hotelPlaceholder), "Hilton");
+    expect(
+      await screen.findByText(
+        /«Hilton» не найден на карте: расстояния будут от центра города Стамбул\./,
+        undefined,
+        {
+          timeout: 3000,
+        },
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText("Four Seasons Sultanahmet Istanbul"));
+    expect(screen.queryByText(/не найден на карте/)).toBeNull();
+  });
+
+  it("shows the sea temperature at a seaside city only", async () => {
+    network = () => networkError();
+    await openWizard();
+    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("button", { name: "Стамбул" }));
+    expect(await screen.findByText(/^Вода \d+ °C$/)).toBeTruthy();
+    await fireEvent.press(screen.getByText("Италия"));
+    await fireEvent.press(screen.getByRole("button", { name: "Милан" }));
+    expect(await screen.findByText("Погода на даты: Милан")).toBeTruthy();
+    expect(screen.queryByText(/^Вода/)).toBeNull();
+  });
+
+  it("does not let a past day be chosen", async () => {
+    await openWizard();
+    await toDates(0);
+    const now = new Date();
+    const today = toIsoDate(now);
+    expect(screen.getByLabelText(ruDate(today))).not.toBeDisabled();
+    expect(screen.getByLabelText("Предыдущий месяц")).toBeDisabled();
+    if (now.getDate() > 1) {
+      const yesterday = toIsoDate(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+      );
+      expect(screen.getByLabelText(ruDate(yesterday))).toBeDisabled();
+      await fireEvent.press(screen.getByLabelText(ruDate(yesterday)));
+      expect(screen.getByText("Прилёт: — · Вылет: —")).toBeTruthy();
+    }
   });
 });

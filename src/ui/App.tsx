@@ -1,5 +1,5 @@
 // The root: the theme mode and the four providers, outside in — theme, trip store, accounts, navigator.
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useCallback, useState } from "react";
 import { Dimensions } from "react-native";
 import {
   initialWindowMetrics,
@@ -9,7 +9,7 @@ import {
 import type { FlushFn } from "../core";
 import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
-import { preloadScreens, SCREENS, SignInScreen } from "./screens";
+import { SCREENS, SignInScreen } from "./screens";
 import {
   AccountTrips,
   AuthProvider,
@@ -23,8 +23,6 @@ import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
-
-const PRELOAD_AFTER_MS = 1500;
 
 /** The id of the shared trip's link the page starts at, if it does. */
 function openingLink(stack: Stack): string | undefined {
@@ -54,11 +52,7 @@ export default function App() {
     const at = pageAddress();
     return startStackFor(at?.path ?? null, at?.fragment ?? "");
   });
-  // After the first screen is up, fetch the others while the network is there.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>

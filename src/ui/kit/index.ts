@@ -26,4 +26,5 @@ export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
 export { formatMoment } from "./moment";
 export { Press } from "./Press";
+export { afterFrame } from "./afterFrame";
 // The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

@@ -1,7 +1,7 @@
 // Which screen each route shows. Sign-in and home come with the first download; the rest load on
-// demand (all in the one chunk of ../onDemand), fetched in the background soon after start so that
-// they open offline too. The shared trip's page, where a link opens the app, has a small chunk of
-// its own.
+// demand (all in the one chunk of ../onDemand), which home fetches once its first frame is drawn, so
+// that they open offline too; the sign-in screen never fetches it. The shared trip's page, where a
+// link opens the app, has a small chunk of its own.
 import React, { lazy, type ComponentType } from "react";
 import type { ScreenTable } from "../navigation";
 import { HomeScreen } from "./Home/HomeScreen";

@@ -3,6 +3,7 @@ import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import {
+  afterFrame,
   Header,
   PrimaryButton,
   RoundButton,
@@ -24,14 +25,16 @@ import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { conversations } from "../../voice/conversations";
 import { HOME_TEXTS as T } from "./texts";
 
-// The sights panel brings the whole catalogue: it comes with the on-demand chunk, which is fetched
-// once the trips are on screen, and a quiet block of about its height holds its place meanwhile.
+// The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
+// too), fetched once the trips are on screen, and a quiet block of about its height holds its place
+// meanwhile.
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
 
 function SightsSlot(props: HomeSightsProps) {
   const styles = useStyles(props.theme);
   const [show, setShow] = useState(false);
-  useEffect(() => setShow(true), []);
+  // Not before the first frame: the chunk's download and parsing would hold back the trips.
+  useEffect(() => afterFrame(() => setShow(true)), []);
   const placeholder = <View style={styles.placeholder} />;
   if (!show) return placeholder;
   return (

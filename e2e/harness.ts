@@ -13,9 +13,9 @@ export interface RunningServer {
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const webRoot = join(ROOT, "dist");
+  const webRoot = env.WEB_ROOT ?? join(ROOT, "dist");
   if (!existsSync(join(webRoot, "index.html")))
-    throw new Error("No web build in dist/: run npm run build:web first");
+    throw new Error(`No web build in ${webRoot}: run npm run build:web first`);
   const child: ChildProcess = spawn(
     process.execPath,
     [join(ROOT, "node_modules/tsx/dist/cli.mjs"), "server/index.ts"],

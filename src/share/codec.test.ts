@@ -3,7 +3,8 @@ import fc from "fast-check";
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { bytesToUtf8, utf8ToBytes } from "@noble/ciphers/utils.js";
 import { normalizeBooking, normalizeTrip, seedTrip } from "../core";
-import { decodeKey, encodeKey, newKey, open, seal, sharedContent, type FillRandom } from "./codec";
+import { open, seal, sharedContent } from "./codec";
+import { decodeKey, encodeKey, newKey, type FillRandom } from "./keys";
 import { SHARE_TEXTS } from "./texts";
 
 const random: FillRandom = (bytes) => {

@@ -3,36 +3,16 @@
 // rides in the link's fragment, which browsers never send. Any changed byte fails the tag.
 import { xchacha20poly1305 } from "@noble/ciphers/chacha.js";
 import { bytesToUtf8, concatBytes, utf8ToBytes } from "@noble/ciphers/utils.js";
-import { base64urlnopad } from "@scure/base";
 import { isPlainRecord, normalizeTrip, type Trip } from "../core";
+import type { FillRandom } from "./keys";
 import { SHARE_TEXTS } from "./texts";
 
-export const KEY_BYTES = 32;
 export const NONCE_BYTES = 24;
 /** First byte of every ciphertext: raised when the sealed layout changes. */
 export const SEAL_FORMAT = 1;
 const KIND = "pamiro.shared-trip";
 /** Binds the tag to this use: bytes sealed for anything else never open as a trip. */
 const AAD = utf8ToBytes(`${KIND}.v${SEAL_FORMAT}`);
-
-export type FillRandom = (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
-
-export const encodeKey = (key: Uint8Array): string => base64urlnopad.encode(key);
-
-/** The key of a link's fragment, or null when it is not 32 bytes of base64url. */
-export function decodeKey(text: string): Uint8Array | null {
-  if (!/^[\w-]{43}$/.test(text)) return null;
-  try {
-    const key = base64urlnopad.decode(text);
-    return key.length === KEY_BYTES ? key : null;
-  } catch {
-    return null;
-  }
-}
-
-export function newKey(random: FillRandom): Uint8Array {
-  return random(new Uint8Array(KEY_BYTES));
-}
 
 /**
  * What leaves the device: the trip's own content, never the account it belongs to, nor the files

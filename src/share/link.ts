@@ -1,5 +1,5 @@
 // Where shared trips live and what their links look like: `<site>/s/<id>#<key>`.
-import { decodeKey } from "./codec";
+import { decodeKey } from "./keys";
 import { SHARE_TEXTS } from "./texts";
 
 export const SHARE_ID = /^[\w-]{22}$/;

@@ -1,7 +1,7 @@
 // The device's own records of shared links: the owner's (with the write token and the key, which
 // never leave the device except to the server that issued them) and the reader's copies of links
 // opened, kept as ciphertext with their key so a reload without network still shows the trip.
-import { isPlainRecord } from "../core";
+import { isPlainRecord, type Trip } from "../core";
 import type { EndedState } from "./api";
 import { SHARE_ID } from "./link";
 
@@ -43,6 +43,13 @@ export interface OpenedShare {
   /** The server's time of that version. */
   updatedAt: string;
   fetchedAt: string;
+}
+
+/** A change waits to be published: the trip moved on since the version the server holds. */
+export function waitsToPublish(share: OwnedShare, trip: Trip | undefined): boolean {
+  return (
+    share.state === "shared" && trip !== undefined && trip.updatedAt !== share.publishedVersion
+  );
 }
 
 const str = (v: unknown): v is string => typeof v === "string";

@@ -12,9 +12,18 @@ import {
   type EndedState,
   type ShareFetch,
 } from "./api";
-import { decodeKey, encodeKey, newKey, open, seal, type FillRandom } from "./codec";
-import { SHARE_ID, shareLink, type ShareEndpoints } from "./link";
-import { readOpened, readOwned, SHARE_KEYS, type OpenedShare, type OwnedShare } from "./records";
+import { open, seal } from "./codec";
+import { decodeKey, encodeKey, newKey, type FillRandom } from "./keys";
+import { shareLink, type ShareEndpoints } from "./link";
+import { createPrefetches, type Prefetches } from "./prefetch";
+import {
+  readOpened,
+  readOwned,
+  SHARE_KEYS,
+  waitsToPublish,
+  type OpenedShare,
+  type OwnedShare,
+} from "./records";
 import { SHARE_TEXTS } from "./texts";
 
 export interface ShareState {
@@ -28,6 +37,8 @@ export interface ShareDeps {
   fetch?: ShareFetch;
   kv?: Pick<KvStore, "getItem" | "setItem">;
   now?: () => string;
+  /** Ciphertexts asked for before the store existed (the lazy store's), served to the next open. */
+  prefetches?: Prefetches;
 }
 
 export type ShareResult = { ok: true; share: OwnedShare } | { ok: false; error: string };
@@ -69,13 +80,6 @@ export interface ShareStore {
   idle(): Promise<void>;
 }
 
-/** A change waits to be published: the trip moved on since the version the server holds. */
-export function waitsToPublish(share: OwnedShare, trip: Trip | undefined): boolean {
-  return (
-    share.state === "shared" && trip !== undefined && trip.updatedAt !== share.publishedVersion
-  );
-}
-
 export function createShareStore(deps: ShareDeps): ShareStore {
   const fetch = deps.fetch ?? globalShareFetch;
   const kv = deps.kv ?? { getItem, setItem };
@@ -83,7 +87,7 @@ export function createShareStore(deps: ShareDeps): ShareStore {
   let state: ShareState = { loaded: false, owned: [], opened: {} };
   const listeners = new Set<() => void>();
   let loading: Promise<void> | null = null;
-  const early = new Map<string, ReturnType<typeof fetchShare>>();
+  const early = deps.prefetches ?? createPrefetches(fetch);
 
   const set = (patch: Partial<ShareState>) => {
     state = { ...state, ...patch };
@@ -272,8 +276,7 @@ export function createShareStore(deps: ShareDeps): ShareStore {
     key: Uint8Array,
     online: boolean,
   ): Promise<ViewResult> {
-    const asked = early.get(`${api}/${id}`);
-    early.delete(`${api}/${id}`);
+    const asked = early.take(api, id);
     const fetching = async () => {
       if (!online) return null;
       const first = asked ? await asked : null;
@@ -344,10 +347,7 @@ export function createShareStore(deps: ShareDeps): ShareStore {
     dismiss,
     sync,
     openLink,
-    prefetch(api, id) {
-      if (SHARE_ID.test(id) && !early.has(`${api}/${id}`))
-        early.set(`${api}/${id}`, fetchShare(api, id, fetch));
-    },
+    prefetch: early.start,
     idle: async () => {
       while (running) await running.catch(() => undefined);
     },

@@ -1,6 +1,7 @@
 // Thin React face of the device's shared links: the store lives outside React; this provider hands
 // it the signed-in account's trips whenever they or the connection change, so every change of a
-// shared trip is published again (waiting while offline).
+// shared trip is published again (waiting while offline). The store's code and the cipher load
+// after the first frame, or at once for a page opened at a link.
 import React, {
   createContext,
   useContext,
@@ -13,13 +14,14 @@ import { fillRandom } from "../../accounts";
 import { CONFIG } from "../../config";
 import { pageOrigin } from "../../core";
 import {
-  createShareStore,
+  createLazyShareStore,
   shareEndpoints,
   type ShareDeps,
   type ShareEndpoints,
   type ShareState,
   type ShareStore,
 } from "../../share";
+import { afterFrame } from "../kit";
 import { useAuth } from "./AuthProvider";
 import { useTrips } from "./TripProvider";
 
@@ -45,18 +47,17 @@ export function ShareProvider({
   /** The id of the link the page was opened at: its ciphertext is fetched while the page's code loads. */
   opening?: string;
 }) {
-  const [store] = useState(() => createShareStore({ random: fillRandom, ...deps }));
+  const [store] = useState(() => createLazyShareStore({ random: fillRandom, ...deps }));
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const { session } = useAuth();
   const { trips, online, loaded } = useTrips();
   const owner = session?.id ?? null;
 
   useEffect(() => {
-    void store.load().catch(() => undefined);
-  }, [store]);
-
-  useEffect(() => {
-    if (opening) store.prefetch(appShareEndpoints().api, opening);
+    const load = () => void store.load().catch(() => undefined);
+    if (!opening) return afterFrame(load);
+    store.prefetch(appShareEndpoints().api, opening);
+    load();
   }, [store, opening]);
 
   useEffect(() => {

@@ -24,4 +24,16 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// The web build keeps its texts as UTF-8: the minifier's default writes every Cyrillic letter as a
+// six-byte escape, trebling the texts in every script the browser reads on start. The page and the
+// server declare UTF-8. The phone build keeps the default.
+if (process.env.PAMIRO_WEB_EXPORT === "1") {
+  const minifier = config.transformer.minifierConfig;
+  config.transformer.minifierConfig = {
+    ...minifier,
+    output: { ...minifier.output, ascii_only: false },
+  };
+  config.cacheVersion = `${config.cacheVersion}\nutf-8 texts`;
+}
+
 module.exports = config;

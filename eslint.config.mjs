@@ -77,6 +77,11 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
+  // The bundler's own plug-ins are CommonJS: Metro loads them with require.
+  {
+    files: ["scripts/**/*.js"],
+    rules: { "@typescript-eslint/no-require-imports": "off" },
+  },
   // seed → core → contract → catalog → planning, geo → speech → accounts, ai, export, share → ui.
   {
     files: ["**/*.{ts,tsx}"],

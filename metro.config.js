@@ -33,7 +33,9 @@ if (process.env.PAMIRO_WEB_EXPORT === "1") {
     ...minifier,
     output: { ...minifier.output, ascii_only: false },
   };
-  config.cacheVersion = `${config.cacheVersion}\nutf-8 texts`;
+  config.cacheVersion = `${config.cacheVersion}\nutf-8 texts, direct imports`;
+  // Names taken through a folder's index come from their own module: see scripts/directImports.js.
+  config.transformer.babelTransformerPath = require.resolve("./scripts/webBabelTransformer.js");
 }
 
 module.exports = config;

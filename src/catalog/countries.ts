@@ -11,7 +11,7 @@ import { TH } from "./data/th";
 import { TR } from "./data/tr";
 import { VN } from "./data/vn";
 import { deepFreeze } from "../core";
-import { str } from "./num";
+import { upperCode } from "./places";
 import type { CountryCatalog } from "./types";
 
 export const COUNTRY_CATALOGS: readonly CountryCatalog[] = deepFreeze([AE, TR, EG, TH, GE, IT, ES, GR, ID, VN]);
@@ -21,9 +21,7 @@ export function byCountry<T>(field: (c: CountryCatalog) => T): Readonly<Record<s
   return Object.freeze(Object.fromEntries(COUNTRY_CATALOGS.map((c) => [c.country.code, field(c)])));
 }
 
-export function upperCode(code: unknown): string {
-  return str(code).toUpperCase();
-}
+export { upperCode };
 
 /** The country's catalogue by code, in any case; none for an unknown code. */
 export function countryCatalog(code: unknown): CountryCatalog | undefined {

@@ -2,6 +2,7 @@
 // coordinate, a price typed in dirhams, a renamed group) show up here.
 import { haversine } from "../core/distance";
 import { CITIES, CITY_SIGHTS } from "./cities";
+import { COUNTRY_CATALOGS } from "./countries";
 import { usdToAed } from "./currency";
 import { aeAjmanPack } from "./packs";
 import { COUNTRIES } from "./reference";
@@ -134,6 +135,12 @@ describe("catalogue data", () => {
       "в городе Кемер-Бич",
       "",
     ]);
+  });
+
+  it("names the registry's countries and cities, in its order, in the light table of places", () => {
+    expect(COUNTRIES).toEqual(COUNTRY_CATALOGS.map((c) => c.country));
+    expect(Object.keys(CITIES)).toEqual(COUNTRY_CATALOGS.map((c) => c.country.code));
+    for (const c of COUNTRY_CATALOGS) expect(CITIES[c.country.code]).toBe(c.cities);
   });
 
   it("cannot be changed at run time", () => {

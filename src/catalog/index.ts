@@ -43,7 +43,8 @@ export {
 export type { Money, MoneyParts, MoneyTrip } from "./money";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
-export { CITIES, CITY_SIGHTS, citiesFor, cityRecord, tripCityRecord, isCoastalCity } from "./cities";
+export { CITIES, COUNTRIES, citiesFor, cityRecord } from "./places";
+export { CITY_SIGHTS, tripCityRecord, isCoastalCity } from "./cities";
 export { SIGHT_TAGS, sightTags } from "./tags";
 export type { SightTag, TaggedSight } from "./tags";
 export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
@@ -60,7 +61,7 @@ export {
 } from "./offers";
 export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "./sellers";
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";
-export { COUNTRIES, PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
+export { PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
 export { compareRu } from "./collator";
 export { hotelsForCity, nearCity } from "./cityHotels";
 export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";

@@ -1,10 +1,9 @@
 // Countries the app plans trips for, preference names, and suggested hotels per country.
-import { byCountry, COUNTRY_CATALOGS, upperCode } from "./countries";
+import { byCountry, upperCode } from "./countries";
 import { deepFreeze } from "../core";
-import type { CountryRecord, HotelSuggestion, OptionItem } from "./types";
+import type { HotelSuggestion, OptionItem } from "./types";
 
-/** The first entry is the default country wherever nothing else is known. */
-export const COUNTRIES: readonly CountryRecord[] = Object.freeze(COUNTRY_CATALOGS.map((c) => c.country));
+export { COUNTRIES } from "./places";
 
 export const PACE_OPTIONS: readonly OptionItem[] = deepFreeze([
   { id: "relaxed", label: "Спокойный" },

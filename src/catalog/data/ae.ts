@@ -2,7 +2,8 @@
 // the other emirates have compact rows.
 import { hotelCoords, SEED_HOTEL } from "../../seed";
 import type { CatalogDeal, CatalogSight, CorridorRow, CountryCatalog, PackAreas, PackCluster, PackPoi } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { AE_PLACES } from "./places";
 
 const OFFICIAL = "офиц. сайт";
 
@@ -196,14 +197,7 @@ const homeCorridors: CorridorRow[] = [
 ];
 
 export const AE: CountryCatalog = {
-  country: country("AE", "ОАЭ", "Ajman", "AED", 23, 25.4113, 55.4365, "в ОАЭ"),
-  cities: [
-    city("Ajman", "Аджман", 25.4113, 55.4365, "в Аджмане", true),
-    city("Dubai", "Дубай", 25.2048, 55.2708, "в Дубае", true),
-    city("Abu Dhabi", "Абу-Даби", 24.4539, 54.3773, "в Абу-Даби", true),
-    city("Sharjah", "Шарджа", 25.3463, 55.4209, "в Шардже", true),
-    city("Ras Al Khaimah", "Рас-эль-Хайма", 25.7895, 55.9432, "в Рас-эль-Хайме", true),
-  ],
+  ...AE_PLACES,
   sights,
   pack,
   homeCorridors,

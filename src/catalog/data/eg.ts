@@ -1,6 +1,7 @@
 // Egypt: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { EG_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Hurghada: [
@@ -40,12 +41,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const EG: CountryCatalog = {
-  country: country("EG", "Египет", "Hurghada", "EGP", 1.8, 27.2579, 33.8116, "в Египте"),
-  cities: [
-    city("Hurghada", "Хургада", 27.2579, 33.8116, "в Хургаде", true),
-    city("Sharm El Sheikh", "Шарм-эль-Шейх", 27.9158, 34.33, "в Шарм-эль-Шейхе", true),
-    city("Cairo", "Каир", 30.0444, 31.2357, "в Каире"),
-  ],
+  ...EG_PLACES,
   sights,
   hotels: [
     hotel("Steigenberger ALDAU Beach Hotel", 27.187, 33.823),

@@ -1,6 +1,7 @@
 // Georgia: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { GE_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Tbilisi: [
@@ -28,11 +29,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const GE: CountryCatalog = {
-  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015, "в Грузии"),
-  cities: [
-    city("Tbilisi", "Тбилиси", 41.6934, 44.8015, "в Тбилиси"),
-    city("Batumi", "Батуми", 41.6514, 41.6364, "в Батуми", true),
-  ],
+  ...GE_PLACES,
   sights,
   hotels: [
     hotel("Rooms Hotel Tbilisi", 41.708, 44.79),

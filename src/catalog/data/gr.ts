@@ -1,6 +1,7 @@
 // Greece: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { GR_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Athens: [
@@ -38,12 +39,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const GR: CountryCatalog = {
-  country: country("GR", "Греция", "Athens", "EUR", 100, 37.9838, 23.7275, "в Греции"),
-  cities: [
-    city("Athens", "Афины", 37.9838, 23.7275, "в Афинах", true),
-    city("Heraklion", "Ираклион", 35.3387, 25.1442, "в Ираклионе", true),
-    city("Rhodes", "Родос", 36.4349, 28.2176, "на Родосе", true),
-  ],
+  ...GR_PLACES,
   sights,
   hotels: [
     hotel("Hotel Grande Bretagne Athens", 37.976, 23.735),

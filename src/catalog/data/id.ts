@@ -1,6 +1,7 @@
 // Indonesia: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { ID_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Bali: [
@@ -28,11 +29,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const ID: CountryCatalog = {
-  country: country("ID", "Индонезия", "Bali", "IDR", 0.0055, -8.4095, 115.1889, "в Индонезии"),
-  cities: [
-    city("Bali", "Бали", -8.4095, 115.1889, "на Бали", true),
-    city("Jakarta", "Джакарта", -6.2088, 106.8456, "в Джакарте"),
-  ],
+  ...ID_PLACES,
   sights,
   hotels: [
     hotel("The Mulia Bali", -8.786, 115.233),

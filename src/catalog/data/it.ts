@@ -1,6 +1,7 @@
 // Italy: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { IT_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Rome: [
@@ -48,13 +49,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const IT: CountryCatalog = {
-  country: country("IT", "Италия", "Rome", "EUR", 100, 41.9028, 12.4964, "в Италии"),
-  cities: [
-    city("Rome", "Рим", 41.9028, 12.4964, "в Риме"),
-    city("Milan", "Милан", 45.4642, 9.19, "в Милане"),
-    city("Venice", "Венеция", 45.4408, 12.3155, "в Венеции", true),
-    city("Florence", "Флоренция", 43.7696, 11.2558, "во Флоренции"),
-  ],
+  ...IT_PLACES,
   sights,
   hotels: [
     hotel("Hotel Artemide Rome", 41.902, 12.496),

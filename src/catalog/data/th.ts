@@ -1,6 +1,7 @@
 // Thailand: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { TH_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Phuket: [
@@ -50,13 +51,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const TH: CountryCatalog = {
-  country: country("TH", "Таиланд", "Phuket", "THB", 2.5, 7.8804, 98.3923, "в Таиланде"),
-  cities: [
-    city("Phuket", "Пхукет", 7.8804, 98.3923, "на Пхукете", true),
-    city("Bangkok", "Бангкок", 13.7563, 100.5018, "в Бангкоке"),
-    city("Pattaya", "Паттайя", 12.9236, 100.8825, "в Паттайе", true),
-    city("Koh Samui", "Самуи", 9.512, 100.0136, "на Самуи", true),
-  ],
+  ...TH_PLACES,
   sights,
   hotels: [
     hotel("Patong Beach Hotel", 7.896, 98.297),

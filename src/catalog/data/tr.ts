@@ -1,6 +1,7 @@
 // Turkey: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { TR_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   Antalya: [
@@ -61,14 +62,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const TR: CountryCatalog = {
-  country: country("TR", "Турция", "Antalya", "TRY", 2.4, 36.8969, 30.7133, "в Турции"),
-  cities: [
-    city("Antalya", "Анталья", 36.8969, 30.7133, "в Анталье", true),
-    city("Istanbul", "Стамбул", 41.0082, 28.9784, "в Стамбуле", true),
-    city("Alanya", "Аланья", 36.5444, 31.9959, "в Аланье", true),
-    city("Kemer", "Кемер", 36.6026, 30.5606, "в Кемере", true),
-    city("Side", "Сиде", 36.7667, 31.3889, "в Сиде", true),
-  ],
+  ...TR_PLACES,
   sights,
   hotels: [
     hotel("Rixos Downtown Antalya", 36.8848, 30.704),

@@ -1,6 +1,7 @@
 // Vietnam: compact rows, dollar "from" prices per person (0 — free).
 import type { CatalogSight, CountryCatalog } from "../types";
-import { city, country, hotel, sight } from "./build";
+import { hotel, sight } from "./build";
+import { VN_PLACES } from "./places";
 
 const sights: Record<string, CatalogSight[]> = {
   "Nha Trang": [
@@ -37,12 +38,7 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const VN: CountryCatalog = {
-  country: country("VN", "Вьетнам", "Nha Trang", "VND", 0.0035, 12.2388, 109.1967, "во Вьетнаме"),
-  cities: [
-    city("Nha Trang", "Нячанг", 12.2388, 109.1967, "в Нячанге", true),
-    city("Hanoi", "Ханой", 21.0278, 105.8342, "в Ханое"),
-    city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009, "в Хошимине"),
-  ],
+  ...VN_PLACES,
   sights,
   hotels: [
     hotel("InterContinental Nha Trang", 12.238, 109.196),

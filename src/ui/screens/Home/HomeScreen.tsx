@@ -22,12 +22,14 @@ import { StoreNotices } from "./StoreNotices";
 import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
+import { SightsHeading } from "./SightsHeading";
+import { startSubline } from "./sightsStart";
 import { conversations } from "../../voice/conversations";
 import { HOME_TEXTS as T } from "./texts";
 
 // The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
-// too), fetched once the trips are on screen, and a quiet block of about its height holds its place
-// meanwhile.
+// too), fetched once the trips are on screen; meanwhile its title and first line (the page's largest
+// text) and a quiet block of about its height hold its place.
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
 
 function SightsSlot(props: HomeSightsProps) {
@@ -35,7 +37,12 @@ function SightsSlot(props: HomeSightsProps) {
   const [show, setShow] = useState(false);
   // Not before the first frame: the chunk's download and parsing would hold back the trips.
   useEffect(() => afterFrame(() => setShow(true)), []);
-  const placeholder = <View style={styles.placeholder} />;
+  const placeholder = (
+    <View>
+      <SightsHeading theme={props.theme} subline={startSubline(props.trips)} />
+      <View style={styles.placeholder} />
+    </View>
+  );
   if (!show) return placeholder;
   return (
     <Suspense fallback={placeholder}>
@@ -141,5 +148,5 @@ const useStyles = themedSheet((theme) => ({
   spinner: { marginTop: space.xxxl },
   failed: { ...LARGE_TEXT, padding: space.xl, color: theme.danger },
   sights: { marginTop: space.xl },
-  placeholder: { height: 640, borderRadius: 24, opacity: 0.35, backgroundColor: theme.card },
+  placeholder: { height: 520, borderRadius: 24, opacity: 0.35, backgroundColor: theme.card },
 }));

@@ -24,6 +24,7 @@ import {
 import { GoogleMapView } from "../../map";
 import { font, prose, space, weight, type Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
+import { SightsHeading } from "./SightsHeading";
 import {
   cardLine,
   cityFor,
@@ -58,9 +59,8 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
   const set = (patch: Partial<SightsState>) => setState((s) => ({ ...s, ...patch }));
 
   return (
-    <View style={styles.panel}>
-      <Text style={styles.title}>{T.title}</Text>
-      <Text style={styles.subline}>{view.subline}</Text>
+    <View>
+      <SightsHeading theme={theme} subline={view.subline} />
 
       <View style={styles.wrap}>
         {COUNTRIES.map((c) => (
@@ -238,10 +238,6 @@ function PanelButton({
 }
 
 const useStyles = themedSheet((theme) => ({
-  panel: { marginTop: space.sm },
-  title: { ...font.large, fontWeight: weight.heavy, color: theme.text },
-  // Muted texts are large: the muted colour is readable on the page only at that size.
-  subline: { ...LARGE_TEXT, marginTop: space.xs, marginBottom: space.md, color: theme.text },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginBottom: space.smPlus },
   button: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),

@@ -7,9 +7,10 @@ import {
   MAX_BACKUP_CHARS,
   backupText,
   makeBackup,
+  planRestore,
   readBackup,
+  type BackupData,
 } from "./backup";
-import { planRestore, type BackupData } from "./restore";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
 import { seedTrip } from "./legacyDays";

@@ -72,12 +72,11 @@ export {
   backupText,
   backupFileName,
   readBackup,
+  planRestore,
   backupFilePlan,
   MAX_BACKUP_FILE_BYTES,
 } from "./backup";
-export type { Backup, BackupFile, FileBytes, ReadBackupResult } from "./backup";
-export { planRestore } from "./restore";
-export type { BackupData, RestorePlan } from "./restore";
+export type { Backup, BackupData, BackupFile, FileBytes, ReadBackupResult, RestorePlan } from "./backup";
 export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned, adoptBackup } from "./owner";
 export {
   BOOKING_KINDS,

@@ -2,7 +2,7 @@
 // go to the first account that signs in on the device; nothing else changes hands.
 import { ownEntry, setEntry } from "./ownKeys";
 import { newId } from "./records";
-import type { BackupData } from "./restore";
+import type { BackupData } from "./backup";
 import type { Pending, Trip, Versions } from "./types";
 
 export const OWNER_TEXTS = {

@@ -14,7 +14,7 @@ import {
   withVersion,
   DEFAULT_SETTINGS,
 } from "./state";
-import { planRestore, type BackupData, type RestorePlan } from "./restore";
+import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import { adoptBackup, claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
 import type { SubscribeOnline } from "./online";
 import { ownEntry, withEntry, withoutEntry } from "./ownKeys";

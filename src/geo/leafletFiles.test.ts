@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { cspHash } from "./mapPage";
 
 const dist = join(__dirname, "../../node_modules/leaflet/dist");
 const RELEASED = {
@@ -57,6 +58,8 @@ describe("the map library in a web page", () => {
       const { loadLeaflet } = await import("./leafletFiles.web");
       const files = await loadLeaflet();
       expect(files?.js).toBe(RELEASED.js.toString());
+      // The hash the page's policy admits the script by, known without hashing it again.
+      expect(files?.jsHash).toBe(cspHash(files!.js));
       expect(await loadLeaflet()).toBe(files);
       expect(calls).toHaveLength(2);
       expect(calls.every((u) => u.startsWith("http://127.0.0.1:9999/leaflet@1.9.4/dist/leaflet."))).toBe(true);

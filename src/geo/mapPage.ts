@@ -146,6 +146,11 @@ export function leafletUrls(host: string = CONFIG.leafletCdn): { css: string; js
 export interface LeafletFiles {
   css: string;
   js: string;
+  /**
+   * The script's CSP source, when the loader knows it: the text of bytes checked against the published
+   * hash, decoded exactly, hashes to that same value, and hashing 150 KB again would hold the page up.
+   */
+  jsHash?: string;
 }
 
 /** Whether a file's bytes are the released one's (its published integrity hash). */
@@ -453,7 +458,7 @@ function hashed(lib: LeafletFiles): { css: string; js: string; parsedCss: string
   let h = libraryHashes.get(lib);
   if (!h) {
     const parsedCss = asParsed(lib.css);
-    h = { css: cspHash(parsedCss), js: cspHash(lib.js), parsedCss };
+    h = { css: cspHash(parsedCss), js: lib.jsHash ?? cspHash(lib.js), parsedCss };
     libraryHashes.set(lib, h);
   }
   return h;

@@ -41,6 +41,7 @@ export {
   scriptLiteral,
   cspHash,
   LEAFLET_SRI,
+  LEAFLET_CSP,
   LEAFLET_VERSION,
   MAP_BACKGROUND,
   DEFAULT_MAP_COLORS,

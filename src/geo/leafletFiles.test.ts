@@ -58,8 +58,11 @@ describe("the map library in a web page", () => {
       const { loadLeaflet } = await import("./leafletFiles.web");
       const files = await loadLeaflet();
       expect(files?.js).toBe(RELEASED.js.toString());
-      // The hash the page's policy admits the script by, known without hashing it again.
-      expect(files?.jsHash).toBe(cspHash(files!.js));
+      // The hashes the page's policy admits the files by, known without hashing them again.
+      expect(files?.csp).toEqual({
+        js: cspHash(files!.js),
+        css: cspHash(files!.css.replace(/\r\n?/g, "\n")),
+      });
       expect(await loadLeaflet()).toBe(files);
       expect(calls).toHaveLength(2);
       expect(calls.every((u) => u.startsWith("http://127.0.0.1:9999/leaflet@1.9.4/dist/leaflet."))).toBe(true);

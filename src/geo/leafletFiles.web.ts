@@ -4,7 +4,13 @@
 // hashing checks them where it has it (a secure page): hashing 150 KB in script blocks the page.
 import { base64 } from "@scure/base";
 import { CONFIG } from "../config";
-import { LEAFLET_SRI, leafletUrls, matchesIntegrity, type LeafletFiles } from "./mapPage";
+import {
+  LEAFLET_CSP,
+  LEAFLET_SRI,
+  leafletUrls,
+  matchesIntegrity,
+  type LeafletFiles,
+} from "./mapPage";
 import type { LoadLeaflet } from "./leafletFiles";
 
 let pending: Promise<LeafletFiles | null> | null = null;
@@ -41,7 +47,7 @@ async function load(): Promise<LeafletFiles | null> {
     fetchChecked(urls.css, LEAFLET_SRI.css),
     fetchChecked(urls.js, LEAFLET_SRI.js),
   ]);
-  return css !== null && js !== null ? { css, js, jsHash: `'${LEAFLET_SRI.js}'` } : null;
+  return css !== null && js !== null ? { css, js, csp: LEAFLET_CSP } : null;
 }
 
 export const loadLeaflet = (() => {

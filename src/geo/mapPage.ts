@@ -33,6 +33,15 @@ export const LEAFLET_SRI = {
   js: "sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=",
 } as const;
 
+/**
+ * The released files' CSP sources as a page holds them: the script as released (its published hash),
+ * the stylesheet with plain line ends (see `asParsed`).
+ */
+export const LEAFLET_CSP = {
+  css: "'sha256-M3v8pcq9A7OYFbJwD+vis7ft9VkhxZzUn4jssyghIwM='",
+  js: `'${LEAFLET_SRI.js}'`,
+} as const;
+
 export const MAP_BACKGROUND = "#E8DFD6";
 
 const DEFAULT_CENTER: MapCenter = { lat: 25.4113, lng: 55.4365, zoom: 10, marked: false };
@@ -147,10 +156,10 @@ export interface LeafletFiles {
   css: string;
   js: string;
   /**
-   * The script's CSP source, when the loader knows it: the text of bytes checked against the published
-   * hash, decoded exactly, hashes to that same value, and hashing 150 KB again would hold the page up.
+   * The files' CSP sources, when the loader knows them (`LEAFLET_CSP` for released files it checked
+   * and decoded exactly): hashing the library's 160 KB again would hold the page up.
    */
-  jsHash?: string;
+  csp?: { css: string; js: string };
 }
 
 /** Whether a file's bytes are the released one's (its published integrity hash). */
@@ -458,7 +467,9 @@ function hashed(lib: LeafletFiles): { css: string; js: string; parsedCss: string
   let h = libraryHashes.get(lib);
   if (!h) {
     const parsedCss = asParsed(lib.css);
-    h = { css: cspHash(parsedCss), js: lib.jsHash ?? cspHash(lib.js), parsedCss };
+    h = lib.csp
+      ? { ...lib.csp, parsedCss }
+      : { css: cspHash(parsedCss), js: cspHash(lib.js), parsedCss };
     libraryHashes.set(lib, h);
   }
   return h;

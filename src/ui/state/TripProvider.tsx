@@ -3,7 +3,9 @@ import React, {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -51,6 +53,12 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
   );
   useEffect(() => store.start(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  // The subscription above starts after the first frame's layout effects, one of which names the
+  // account (and claims its trips): a change made there is drawn in that same frame, not after it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (store.getState() !== state) redraw();
+  }, [store, state]);
   const value = useMemo<TripsValue>(
     () => ({
       ...state,

@@ -5,7 +5,7 @@ import { makeBackup } from "./backup";
 import { setKv } from "./kvStore";
 import { normalizeTrip } from "./records";
 import { seedTrip } from "./legacyDays";
-import { KEYS } from "./state";
+import { KEYS, loadState } from "./state";
 import { createTripStore, type FlushInput } from "./store";
 import type { Trip } from "./types";
 
@@ -106,5 +106,25 @@ describe("two accounts on one device", () => {
       ["shared_id", "Поездка Анны"],
     ]);
     expect(Object.values(storedOwners(kv)).sort()).toEqual(["u_anna", "u_boris"]);
+  });
+  it("made with the account and the trips already read, begins as after setAccount, the claim stored", async () => {
+    const other = normalizeTrip({ id: "boris_trip", title: "Тбилиси", owner: "u_boris" });
+    const kv = createMemoryKv({ [KEYS.trips]: JSON.stringify([seedTrip(), other]) });
+    setKv(kv);
+    const store = createTripStore({
+      flush: async (i: FlushInput) => ({ queue: i.queue, handled: 0 }),
+      subscribeOnline: () => () => {},
+      preloaded: await loadState(),
+      account: "u_anna",
+    });
+    const first = store.getState();
+    expect([first.loaded, first.account, ids(first.trips)]).toEqual([true, "u_anna", ["trip_ae_ajman"]]);
+    expect(first.ownerNotice).toBe("Поездка, сохранённая на устройстве до входа, теперь в вашем аккаунте.");
+    // Named again by the app: nothing changes.
+    store.setAccount("u_anna");
+    expect(store.getState()).toBe(first);
+    await store.idle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(storedOwners(kv)).toEqual({ trip_ae_ajman: "u_anna", boris_trip: "u_boris" });
   });
 });

@@ -66,6 +66,11 @@ export interface StoreDeps {
    * loaded with it, so the first frame shows the trips, and start() reads nothing.
    */
   preloaded?: LoadedState;
+  /**
+   * The signed-in account, when the app knows it as the store is made (its session read with the
+   * trips): the store begins with that account's trips, as `setAccount` would give them.
+   */
+  account?: string | null;
   persist?: Partial<{ [K in Persisted]: (value: TripState[K]) => Promise<void> }>;
   onThemeMode?: (theme: string) => void;
 }
@@ -150,7 +155,11 @@ export function createTripStore(deps: StoreDeps): TripStore {
     (v: unknown) => Promise<void>
   >;
   const loadState = deps.loadState ?? loadPersisted;
-  let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
+  let state: TripState = {
+    ...INITIAL_STATE,
+    settings: { ...DEFAULT_SETTINGS },
+    ...(deps.account !== undefined && { account: deps.account }),
+  };
   // Every trip on the device, each account's included: what is stored. `state.trips` is the
   // signed-in account's share of it.
   let allTrips: Trip[] = [];

@@ -6,6 +6,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from "react-native-safe-area-context";
+import type { Session } from "../accounts";
 import type { FlushFn } from "../core";
 import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
@@ -14,6 +15,7 @@ import {
   AccountTrips,
   AuthProvider,
   earlyValue,
+  type EarlyRead,
   ShareProvider,
   takeEarlySession,
   takeEarlyState,
@@ -23,6 +25,12 @@ import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
+
+/** The signed-in account when the session's early read is in (none known while it runs). */
+function earlyAccount(read: EarlyRead<Session | null> | undefined): string | null | undefined {
+  const v = earlyValue(read);
+  return v === undefined ? undefined : (v.value?.id ?? null);
+}
 
 /** The id of the shared trip's link the page starts at, if it does. */
 function openingLink(stack: Stack): string | undefined {
@@ -56,7 +64,12 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} setMode={setMode}>
-        <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
+        <TripProvider
+          flush={flushQueue}
+          onThemeMode={onThemeMode}
+          early={early.state}
+          account={earlyAccount(early.session)}
+        >
           <AuthProvider early={early.session}>
             <AccountTrips />
             <ShareProvider opening={openingLink(startStack)}>

@@ -3,9 +3,7 @@ import React, {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -33,11 +31,23 @@ export interface TripProviderProps {
   flush: FlushFn;
   /** The stored state's read begun at start-up: used instead of reading again. */
   early?: EarlyRead<LoadedState>;
+  /**
+   * The signed-in account when it is known before the first render (the session read at start-up):
+   * the first frame shows its trips, and the notice of trips it took over, rather than the next one.
+   */
+  account?: string | null;
   /** Replacements of the outside world, for tests. */
   deps?: Partial<Omit<StoreDeps, "flush" | "onThemeMode">>;
 }
 
-export function TripProvider({ children, onThemeMode, flush, early, deps }: TripProviderProps) {
+export function TripProvider({
+  children,
+  onThemeMode,
+  flush,
+  early,
+  account,
+  deps,
+}: TripProviderProps) {
   const themeRef = useRef(onThemeMode);
   themeRef.current = onThemeMode;
   const flushRef = useRef(flush);
@@ -46,6 +56,7 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
     createTripStore({
       subscribeOnline,
       ...(early && earlyDeps(early)),
+      account,
       ...deps,
       flush: (input) => flushRef.current(input),
       onThemeMode: (theme) => themeRef.current?.(theme),
@@ -53,12 +64,6 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
   );
   useEffect(() => store.start(), [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  // The subscription above starts after the first frame's layout effects, one of which names the
-  // account (and claims its trips): a change made there is drawn in that same frame, not after it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (store.getState() !== state) redraw();
-  }, [store, state]);
   const value = useMemo<TripsValue>(
     () => ({
       ...state,

@@ -97,7 +97,7 @@ export interface Trip {
 }
 
 export interface Settings {
-  theme?: "light" | "dark" | string;
+  theme?: "light" | "dark" | "system" | string;
   aiProxyUrl?: string;
   aiApiKey?: string;
   updateUrl?: string;

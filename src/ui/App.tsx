@@ -1,6 +1,6 @@
-// The root: the theme mode and the four providers, outside in — theme, trip store, accounts, navigator.
+// The root: the theme choice and the four providers, outside in — theme, trip store, accounts, navigator.
 import React, { useCallback, useEffect, useState } from "react";
-import { Dimensions } from "react-native";
+import { Dimensions, useColorScheme } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,7 +10,13 @@ import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
 import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
-import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
+import {
+  preferenceFromStored,
+  resolveMode,
+  ThemeProvider,
+  type ThemeMode,
+  type ThemePreference,
+} from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
@@ -29,11 +35,14 @@ function startMetrics(): Metrics {
 export default function App() {
   // The reads the entry began (none in tests that render the root alone), taken once per mount.
   const [early] = useState(() => ({ session: takeEarlySession(), state: takeEarlyState() }));
-  const [mode, setMode] = useState<ThemeMode>(() => {
-    const stored = earlyValue(early.state)?.value.settings?.theme;
-    return typeof stored === "string" ? modeFromStored(stored) : "light";
-  });
-  const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
+  // The traveller's choice, and the system's setting it may follow (the hook follows its changes).
+  const [preference, setPreference] = useState<ThemePreference>(() =>
+    preferenceFromStored(earlyValue(early.state)?.value.settings?.theme),
+  );
+  const system = useColorScheme();
+  const mode = resolveMode(preference, system);
+  const setMode = useCallback((m: ThemeMode) => setPreference(m), []);
+  const onThemeMode = useCallback((stored: string) => setPreference(preferenceFromStored(stored)), []);
   // After the first screen is up, fetch the others while the network is there.
   useEffect(() => {
     const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
@@ -41,7 +50,7 @@ export default function App() {
   }, []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <ThemeProvider mode={mode} setMode={setMode}>
+      <ThemeProvider mode={mode} preference={preference} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
             <Navigator screens={SCREENS} signIn={SignInScreen} />

@@ -14,14 +14,21 @@ export { confirmAction } from "./confirmAction";
 export type { ConfirmAction } from "./confirmAction";
 export { openExternal } from "./openExternal";
 export { KIT_TEXTS } from "./texts";
-export { LARGE_TEXT, textOn } from "./contrast";
+export {
+  LARGE_TEXT,
+  MIN_CONTRAST,
+  MIN_CONTRAST_LARGE,
+  contrastRatio,
+  mutedOn,
+  textOn,
+} from "./contrast";
 export type { Surface } from "./contrast";
 export { toggleState } from "./toggleState";
 export { headingLevel } from "./headingLevel";
 export { sheet } from "./sheet";
 export { themedSheet } from "./themedSheet";
 export type { ThemedStyles } from "./themedSheet";
-export { useTints, useInks } from "./tints";
+export { useTints, useInks, useMutedInks } from "./tints";
 export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
 export { Press } from "./Press";

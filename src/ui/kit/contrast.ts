@@ -24,6 +24,22 @@ export type Surface =
   | "danger"
   | "success";
 
+/** Every surface key of the palettes. */
+export const SURFACES: readonly Surface[] = [
+  "bg",
+  "card",
+  "chip",
+  "inset",
+  "sky",
+  "peach",
+  "pink",
+  "mint",
+  "button",
+  "accent",
+  "danger",
+  "success",
+];
+
 function channel(hex: string, at: number): number {
   const v = parseInt(hex.slice(at, at + 2), 16) / 255;
   return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
@@ -74,4 +90,10 @@ export function mutedOn(theme: Theme, surface: Surface): string {
       ? theme.muted
       : textOn(theme, surface),
   );
+}
+
+/** The text colour for a palette colour given as such (a pill's tint); the main text for others. */
+export function inkForColour(theme: Theme, colour: string): string {
+  const surface = SURFACES.find((s) => theme[s] === colour);
+  return surface ? textOn(theme, surface) : theme.text;
 }

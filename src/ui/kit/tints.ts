@@ -2,25 +2,12 @@
 // (a card's place in a list, an event's class): a background per tint and the inks that read on it.
 import type { TextStyle, ViewStyle } from "react-native";
 import type { Theme } from "../theme";
-import { mutedOn, textOn, type Surface } from "./contrast";
+import { SURFACES, mutedOn, textOn, type Surface } from "./contrast";
 import { themedSheet } from "./themedSheet";
 
 export type Tint = Surface;
 
-const TINTS: readonly Tint[] = [
-  "bg",
-  "card",
-  "chip",
-  "inset",
-  "sky",
-  "peach",
-  "mint",
-  "button",
-  "pink",
-  "danger",
-  "accent",
-  "success",
-];
+const TINTS: readonly Tint[] = SURFACES;
 
 function byKey<K extends string, S>(keys: readonly K[], style: (key: K) => S): Record<K, S> {
   return Object.fromEntries(keys.map((k) => [k, style(k)])) as Record<K, S>;

@@ -7,6 +7,10 @@ export interface NavValue {
   params: Record<string, unknown>;
   navigate<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   replace<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
+  /** Replaces the top entry and the entries of its route right under it (a wizard's steps). */
+  replaceSteps<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
+  /** Changes params of the top entry in place: the screen stays, its address follows. */
+  setParams(patch: Record<string, unknown>): void;
   goBack(): void;
   resetTo<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
 }

@@ -1,5 +1,6 @@
 import {
   MIN_CONTRAST,
+  SURFACES,
   contrastRatio,
   mutedOn,
   textOn,
@@ -14,21 +15,6 @@ import {
   themeFor,
   type Theme,
 } from "./palettes";
-
-const SURFACES: Surface[] = [
-  "bg",
-  "card",
-  "chip",
-  "inset",
-  "sky",
-  "peach",
-  "pink",
-  "mint",
-  "button",
-  "accent",
-  "danger",
-  "success",
-];
 
 // The plain surfaces behind secondary, link and error texts (tinted ones take the surface's ink).
 const PLAIN: Surface[] = ["bg", "card", "chip", "inset"];

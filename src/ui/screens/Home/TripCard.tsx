@@ -8,7 +8,6 @@ import { Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import {
   ClayCard,
-  LARGE_TEXT,
   Pill,
   TextButton,
   insetStyle,
@@ -95,7 +94,7 @@ const useStyles = themedSheet((theme) => ({
   well: { ...insetStyle(theme), padding: space.mdPlus, borderRadius: 20 },
   meta: { ...prose.body, fontWeight: weight.semibold, color: theme.text },
   sights: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
-  noSights: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
+  noSights: { ...prose.body, marginTop: space.xsPlus, color: theme.muted },
   pills: { flexDirection: "row", flexWrap: "wrap", marginTop: space.smPlus, gap: space.sm },
   pill: { flexShrink: 0 },
   delete: { alignSelf: "flex-end", marginTop: space.mdPlus },

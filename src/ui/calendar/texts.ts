@@ -4,5 +4,10 @@ export const CALENDAR_TEXTS = {
   next: "›",
   prevLabel: "Предыдущий месяц",
   nextLabel: "Следующий месяц",
+  arrivalDay: "заезд",
+  departureDay: "выезд",
+  stayDay: "в поездке",
+  today: "сегодня",
+  gridLabel: (month: string) => `${month}: выберите день прилёта и день вылета`,
   summary: (start: string, end: string) => `Прилёт: ${start || "—"} · Вылет: ${end || "—"}`,
 } as const;

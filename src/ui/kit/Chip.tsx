@@ -28,7 +28,11 @@ function roleProps(kind: ChipProps["kind"], selected: boolean, disabled: boolean
   if (kind === "radio")
     return { accessibilityRole: "radio", accessibilityState: { checked: selected, disabled } };
   if (kind === "toggle")
-    return { accessibilityRole: "button", accessibilityState: { disabled }, ...toggleState(selected) };
+    return {
+      accessibilityRole: "button",
+      accessibilityState: { disabled },
+      ...toggleState(selected),
+    };
   return { accessibilityRole: "button", accessibilityState: { disabled } };
 }
 

@@ -27,7 +27,10 @@ export function Pill({
       accessibilityLabel={accessibilityLabel}
       style={[styles.pill, { backgroundColor: color }, style]}
     >
-      <Text style={[styles.text, { color: textColor ?? inkForColour(theme, color) }]} numberOfLines={1}>
+      <Text
+        style={[styles.text, { color: textColor ?? inkForColour(theme, color) }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </View>

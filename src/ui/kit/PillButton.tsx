@@ -42,7 +42,9 @@ export function PillButton({
       : {
           accessibilityRole,
           onPress,
-          ...(selected !== undefined && accessibilityRole === "button" ? toggleState(selected) : {}),
+          ...(selected !== undefined && accessibilityRole === "button"
+            ? toggleState(selected)
+            : {}),
         };
   return (
     <Press

@@ -107,8 +107,7 @@ export function stackAt(path: string, draft: string): Stack | null {
   const parts = path.split("/").filter((p) => p !== "");
   if (parts.length === 0) return START_STACK;
   const [first, ...rest] = parts;
-  if (first === "settings" && rest.length === 0)
-    return [home, { name: "settings", params: {} }];
+  if (first === "settings" && rest.length === 0) return [home, { name: "settings", params: {} }];
   if (first === "new" && rest.length <= 1) {
     const step = rest.length === 0 ? 0 : WIZARD_STEPS.indexOf(rest[0] as never);
     if (step < 0) return null;

@@ -63,7 +63,7 @@ export function resetRoute(_stack: Stack, name: string, params?: object | null):
 /** The top entry with some of its params changed: the same screen, in a new place. */
 export function setTopParams(stack: Stack, patch: object): Stack {
   const top = stack[stack.length - 1];
-  if (!top) return stack;
+  if (!top || Object.entries(patch).every(([k, v]) => Object.is(top.params[k], v))) return stack;
   const params = { ...top.params, ...patch };
   for (const [k, v] of Object.entries(params)) if (v === undefined) delete params[k];
   return [...stack.slice(0, -1), { name: top.name, params }];

@@ -2,7 +2,7 @@
 import React from "react";
 import { Text } from "react-native";
 import { sourceLabel, type WeatherEstimate } from "../../geo";
-import { ClayCard, themedSheet } from "../kit";
+import { ClayCard, headingLevel, mutedOn, themedSheet } from "../kit";
 import { font, space, weight, type Theme } from "../theme";
 import { WEATHER_TEXTS as T } from "./texts";
 
@@ -18,7 +18,9 @@ export function WeatherCard({
   const water = weather.water;
   return (
     <ClayCard theme={theme} tint={theme.sky} wave>
-      <Text style={styles.title}>{T.title}</Text>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
+        {T.title}
+      </Text>
       <Text style={styles.line}>{T.air(weather.airMin, weather.airMax)}</Text>
       <Text style={styles.line}>
         {water === null || water === undefined ? T.noWater : T.water(water)}
@@ -36,5 +38,6 @@ const useStyles = themedSheet((theme) => ({
     color: theme.text,
   },
   line: { ...font.body, marginTop: space.hair, color: theme.text },
-  source: { ...font.caption, marginTop: space.sm, color: theme.muted },
+  // On the sky card.
+  source: { ...font.caption, marginTop: space.sm, color: mutedOn(theme, "sky") },
 }));

@@ -1,7 +1,15 @@
 // The event editor: one event of a day in a form; saved into the day, or removed, then back.
 import React, { useState } from "react";
 import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
-import { Chip, Header, PrimaryButton, Screen, inputStyle, themedSheet } from "../../kit";
+import {
+  Chip,
+  ChoiceChips,
+  Header,
+  PrimaryButton,
+  Screen,
+  inputStyle,
+  themedSheet,
+} from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
@@ -42,7 +50,7 @@ export function EventScreen() {
   if (!trip || !day) {
     return (
       <Screen>
-        <Header title={T.title} onBack={nav.goBack} online={online} />
+        <Header title={trip ? T.title : T.notFound} onBack={nav.goBack} online={online} />
         <Text style={styles.noData}>{T.noData}</Text>
       </Screen>
     );
@@ -71,19 +79,23 @@ export function EventScreen() {
 
   return (
     <Screen>
-      <Header title={T.title} subtitle={day.title} onBack={nav.goBack} online={online} compact />
+      <Header
+        title={T.title}
+        subtitle={day.title}
+        pageTitle={[isNew ? T.newTitle : T.title, trip.title]}
+        onBack={nav.goBack}
+        online={online}
+        compact
+      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{T.type}</Text>
-        <View style={styles.chips}>
-          {CLASS_CHOICES.map((c) => (
-            <Chip
-              key={c.cls}
-              label={c.label}
-              selected={form.cls === c.cls}
-              onPress={() => set("cls", c.cls)}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          label={T.type}
+          choices={CLASS_CHOICES.map((c) => ({ key: c.cls, label: c.label }))}
+          value={form.cls}
+          onChange={(cls) => set("cls", cls)}
+          style={styles.chips}
+        />
         <Text style={styles.label}>{T.start}</Text>
         <TextInput
           accessibilityLabel={T.start}
@@ -144,6 +156,7 @@ export function EventScreen() {
         {placeDropped(form) ? <Text style={styles.hint}>{T.noPlaceHint}</Text> : null}
         <View style={styles.chips}>
           <Chip
+            kind="toggle"
             label={form.done ? T.done : T.notDone}
             selected={form.done}
             onPress={() => set("done", !form.done)}

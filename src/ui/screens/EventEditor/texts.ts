@@ -1,6 +1,8 @@
 // Texts of the event editor.
 export const EDITOR_TEXTS = {
   title: "Событие",
+  newTitle: "Новое событие",
+  notFound: "Поездка не найдена",
   noData: "Нет данных",
   type: "Тип",
   start: "Начало",

@@ -24,7 +24,7 @@ export function PreviewScreen() {
   if (!current || !proposed) {
     return (
       <Screen>
-        <Header title={T.emptyTitle} onBack={nav.goBack} online={online} />
+        <Header title={current ? T.emptyTitle : T.notFound} onBack={nav.goBack} online={online} />
         <Text style={styles.empty}>{T.empty}</Text>
       </Screen>
     );
@@ -55,23 +55,26 @@ export function PreviewScreen() {
       <Header
         title={T.title}
         subtitle={model.subtitle}
+        pageTitle={[T.title, current.title]}
         onBack={nav.goBack}
         online={online}
         compact
       />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.counts}>{model.counts}</Text>
-        {model.rows.map((r, i) => (
-          <View key={i} style={styles.row}>
-            <Text style={styles.before} numberOfLines={4}>
-              {r.before}
-            </Text>
-            <Text style={styles.arrow}>{T.arrow}</Text>
-            <Text style={styles.after} numberOfLines={4}>
-              {r.after}
-            </Text>
-          </View>
-        ))}
+        <View role="list" aria-label={T.daysLabel}>
+          {model.rows.map((r, i) => (
+            <View key={i} role="listitem" style={styles.row}>
+              <Text style={styles.before} numberOfLines={4}>
+                {r.before}
+              </Text>
+              <Text style={styles.arrow}>{T.arrow}</Text>
+              <Text style={styles.after} numberOfLines={4}>
+                {r.after}
+              </Text>
+            </View>
+          ))}
+        </View>
         <View style={styles.buttons}>
           <PrimaryButton label={T.apply} onPress={apply} busy={busy} />
           <PrimaryButton label={T.cancel} onPress={cancel} disabled={busy} />

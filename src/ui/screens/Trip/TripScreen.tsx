@@ -1,15 +1,17 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 import { statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
   PillButton,
   Screen,
+  TabBar,
   confirmAction,
   raisedStyle,
-  toggleState,
+  tabPanelProps,
+  textOn,
   themedSheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
@@ -33,6 +35,14 @@ import {
   type TabKey,
 } from "./tripLogic";
 
+/** The tab and day the entry's params name, or the first ones. */
+function placeIn(params: Record<string, unknown>, days: number): { tab: TabKey; day: number } {
+  const tab = TABS.find((t) => t.key === params.tab)?.key ?? "around";
+  const d = params.day;
+  const day = typeof d === "number" && Number.isInteger(d) && d >= 0 && d < days ? d : 0;
+  return { tab, day };
+}
+
 export function TripScreen() {
   const nav = useNav();
   const { theme } = useTheme();
@@ -41,16 +51,17 @@ export function TripScreen() {
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
 
-  const [activeDay, setActiveDay] = useState(0);
-  const [tab, setTab] = useState<TabKey>("around");
+  // The tab and the day are the entry's: its address, a reload and the way back keep them.
+  const { tab, day: activeDay } = placeIn(nav.params, trip?.days.length ?? 0);
+  const { setParams } = nav;
+  const setTab = useCallback((t: TabKey) => setParams({ tab: t }), [setParams]);
+  const setActiveDay = useCallback((d: number) => setParams({ day: d }), [setParams]);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
   if (shownId !== tripId) {
     // Another trip on the same screen starts from scratch.
     setShownId(tripId);
-    setActiveDay(0);
-    setTab("around");
     setFocusPlace(null);
     setUndoNote("");
   }
@@ -115,6 +126,7 @@ export function TripScreen() {
     return (
       <Screen>
         <Header title={T.notFound} onBack={goHome} online={online} compact />
+        <Text style={styles.notFound}>{T.notFoundHint}</Text>
       </Screen>
     );
   }
@@ -140,8 +152,9 @@ export function TripScreen() {
       {proposal ? (
         <PillButton
           label={T.ai}
+          accessibilityLabel={T.aiLabel}
           color={theme.accent}
-          textColor={theme.accentText}
+          textColor={textOn(theme, "accent")}
           style={styles.headerButton}
           onPress={() => nav.navigate("preview", { tripId: trip.id })}
         />
@@ -149,7 +162,7 @@ export function TripScreen() {
       <PillButton
         label={T.remove}
         color={theme.danger}
-        textColor={theme.buttonText}
+        textColor={textOn(theme, "danger")}
         style={styles.headerButton}
         onPress={remove}
       />
@@ -162,28 +175,24 @@ export function TripScreen() {
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays, statusLabel(trip.status))}
         weather={weatherLine(weatherForTrip(trip)) || undefined}
+        pageTitle={[TABS.find((t) => t.key === tab)?.label ?? "", trip.title]}
         online={online}
         onBack={goHome}
         right={right}
         compact
       />
-      <View style={styles.tabs}>
-        {TABS.map((t) => {
-          const on = t.key === tab;
-          return (
-            <Pressable
-              key={t.key}
-              accessibilityRole="button"
-              accessibilityLabel={t.label}
-              {...toggleState(on)}
-              onPress={() => setTab(t.key)}
-              style={[styles.tab, on && styles.tabRaised]}
-            >
-              <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        group="trip"
+        label={T.tabsLabel}
+        tabs={TABS}
+        value={tab}
+        onChange={setTab}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        tabOnStyle={styles.tabRaised}
+        textStyle={styles.tabText}
+        textOnStyle={styles.tabOn}
+      />
       {undoable > 0 || undoNote ? (
         <View style={styles.undoRow}>
           {undoable > 0 ? (
@@ -206,7 +215,7 @@ export function TripScreen() {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.body}>
+      <View {...tabPanelProps("trip", tab)} style={styles.body}>
         {tab === "around" ? (
           <TripAround trip={trip} focusPlace={focusPlace} onFocusPlace={setFocusPlace} />
         ) : tab === "schedule" ? (
@@ -242,7 +251,7 @@ const useStyles = themedSheet((theme) => ({
   },
   tabRaised: raisedStyle(theme, { backgroundColor: theme.peach }),
   tabText: { ...font.body, fontWeight: weight.semibold, color: theme.muted },
-  tabOn: { fontWeight: weight.heavy, color: theme.text },
+  tabOn: { fontWeight: weight.heavy, color: textOn(theme, "peach") },
   undoRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -258,4 +267,5 @@ const useStyles = themedSheet((theme) => ({
   undoNote: { ...font.footnote, flexShrink: 1, color: theme.muted },
   body: { flex: 1 },
   loading: { marginTop: space.huge },
+  notFound: { ...font.body, paddingHorizontal: space.xl, color: theme.text },
 }));

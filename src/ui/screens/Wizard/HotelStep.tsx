@@ -1,8 +1,8 @@
 // Step two: the hotel, typed, pasted as a Google Maps link, taken from the suggestions or picked on
 // the map.
 import React from "react";
-import { Pressable, Text, View } from "react-native";
-import { Chip, raisedStyle, themedSheet } from "../../kit";
+import { Pressable, Text } from "react-native";
+import { ChoiceChips, linkProps, raisedStyle, themedSheet } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { font, space, weight, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
@@ -29,23 +29,21 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         plain
       />
       <WizardLabel theme={theme} text={T.suggestions} />
-      <View style={styles.chips}>
-        {w.suggestions.map((s) => (
-          <Chip
-            key={s.name}
-            label={s.name}
-            selected={s.name === w.hotel.name}
-            onPress={() => w.takeSuggestion(s)}
-            small
-            style={styles.smallChip}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label={T.suggestions}
+        choices={w.suggestions.map((s) => ({ key: s.name, label: s.name }))}
+        value={w.hotel.name}
+        onChange={(name) => {
+          const s = w.suggestions.find((x) => x.name === name);
+          if (s) w.takeSuggestion(s);
+        }}
+        small
+        chipStyle={styles.smallChip}
+      />
       <Text style={[styles.small, styles.hint]}>{T.mapHint}</Text>
       <GoogleMapView place={w.map.place} trip={w.map.trip} height={280} onPickPlace={w.pickOnMap} />
       <Pressable
-        accessibilityRole="link"
-        onPress={w.openHotelsSearch}
+        {...linkProps(w.hotelsSearchUrl)}
         style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
       >
         <Text style={styles.linkText}>{T.searchHotels}</Text>
@@ -55,7 +53,6 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
 }
 
 const useStyles = themedSheet((theme) => ({
-  chips: { flexDirection: "row", flexWrap: "wrap" },
   smallChip: { paddingHorizontal: space.md, paddingVertical: space.sm },
   small: { ...font.caption, marginTop: space.xs, color: theme.muted },
   hint: { marginTop: space.sm, marginBottom: space.md },

@@ -8,6 +8,7 @@ import {
 } from "../../../../test/fakeFetch";
 import { createMemoryKv, readStored, type MemoryKv } from "../../../../test/memoryKv";
 import { AUTH_KEYS } from "../../../accounts";
+import { dayName } from "../../calendar/dates";
 import { setKv } from "../../../core";
 import App from "../../App";
 import { NavContext } from "../../navigation";
@@ -62,8 +63,11 @@ async function toDates(months = 1) {
   for (let i = 0; i < months; i++) await fireEvent.press(screen.getByLabelText("Следующий месяц"));
 }
 
+/** A day of the calendar, named in words ("10 января 2027, воскресенье, …"). */
+const dayCell = (iso: string) => screen.getByLabelText(new RegExp(`^${dayName(iso, "", "")}`));
+
 async function pressDays(...isoDays: string[]) {
-  for (const d of isoDays) await fireEvent.press(screen.getByLabelText(d));
+  for (const d of isoDays) await fireEvent.press(dayCell(d));
 }
 
 const stored = (key: string) => readStored(kv, key) as Record<string, unknown>[] | undefined;
@@ -181,6 +185,8 @@ describe("WizardScreen", () => {
       name: "wizard",
       navigate: jest.fn(),
       replace: jest.fn(),
+      replaceSteps: jest.fn(),
+      setParams: jest.fn(),
       goBack: jest.fn(),
       resetTo: jest.fn(),
     };
@@ -193,28 +199,62 @@ describe("WizardScreen", () => {
         </TripProvider>
       </ThemeProvider>
     );
-    const view = await render(
-      tree({ countryCode: "TR", city: "Kemer", picked: ["Kemer Marina", 7] }),
-    );
+    await render(tree({ countryCode: "TR", city: "Kemer", picked: ["Kemer Marina", 7] }));
     expect(await screen.findByText("Уже в поездке: Kemer Marina")).toBeTruthy();
     expect(screen.getByDisplayValue("Kemer")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Кемер" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Кемер" })).toBeChecked();
+    // The entry takes the key of the draft the steps share.
+    await waitFor(() =>
+      expect(nav.setParams).toHaveBeenCalledWith({ draft: expect.any(String), step: 0 }),
+    );
+    const draft = nav.setParams.mock.calls[0][0].draft as string;
 
-    // New parameters choose again; an unknown country leaves the choice as it is.
-    await view.rerender(tree({ countryCode: "XX", city: "Nowhere" }));
-    expect(screen.getByDisplayValue("Kemer")).toBeTruthy();
-    await view.rerender(tree({ countryCode: "EG" }));
-    expect(await screen.findByDisplayValue("Hurghada")).toBeTruthy();
-    expect(screen.getByText("Уже в поездке: Kemer Marina")).toBeTruthy();
-
-    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("radio", { name: "Турция" }));
     expect(await screen.findByDisplayValue("Antalya")).toBeTruthy();
     expect(screen.queryByText(/Уже в поездке/)).toBeNull();
+    // "Далее" opens the next step as an entry of its own, on the same draft.
     await fireEvent.press(screen.getByText(T.next));
-    expect(await screen.findByPlaceholderText(T.hotelPlaceholder)).toHaveDisplayValue("");
+    expect(nav.navigate).toHaveBeenCalledWith("wizard", { step: 1, draft });
     await fireEvent.press(screen.getByLabelText("Назад"));
-    expect(nav.goBack).not.toHaveBeenCalled();
-    await fireEvent.press(await screen.findByLabelText("Назад"));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the step its entry names from the draft it keeps, never past an unfinished step", async () => {
+    const { drafts } = await import("../../navigation");
+    drafts.write("d_test", {
+      countryCode: "EG",
+      city: "Hurghada",
+      hotel: { name: "", lat: null, lng: null, link: "" },
+      start: "",
+      end: "",
+      picked: [],
+      tripId: "trip_d_test",
+    });
+    const nav = {
+      name: "wizard",
+      navigate: jest.fn(),
+      replace: jest.fn(),
+      replaceSteps: jest.fn(),
+      setParams: jest.fn(),
+      goBack: jest.fn(),
+      resetTo: jest.fn(),
+    };
+    await render(
+      <ThemeProvider mode="light" setMode={() => undefined}>
+        <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>
+          <NavContext.Provider value={{ ...nav, params: { step: 2, draft: "d_test" } }}>
+            <WizardScreen />
+          </NavContext.Provider>
+        </TripProvider>
+      </ThemeProvider>,
+    );
+    // No hotel yet: the hotel step, and the entry says so.
+    expect(await screen.findByText(/Шаг 2 из 3\./)).toBeTruthy();
+    expect(nav.setParams).toHaveBeenCalledWith({ draft: "d_test", step: 1 });
+    await fireEvent.changeText(screen.getByPlaceholderText(T.hotelPlaceholder), "Hilton");
+    await waitFor(() =>
+      expect(drafts.read("d_test")).toMatchObject({ countryCode: "EG", hotel: { name: "Hilton" } }),
+    );
+    drafts.drop("d_test");
   });
 });

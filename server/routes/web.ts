@@ -1,7 +1,12 @@
-// The exported web build at "/", or a plain 503 saying how to make one.
+// The exported web build at "/", or a plain 503 saying how to make one. The app's own screen
+// addresses (settings, the wizard's steps, a trip and what is under it) answer with the app's page,
+// which opens the screen the address names; a reload there keeps the traveller's place.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fp from "fastify-plugin";
+
+/** The addresses of the app's screens below "/" (the app reads which screen from the address). */
+export const APP_PAGES = ["/settings", "/new", "/new/*", "/trip/*"];
 
 export const webFiles = fp<{ webRoot: string }>(
   async (app, { webRoot }) => {
@@ -14,6 +19,10 @@ export const webFiles = fp<{ webRoot: string }>(
         wildcard: true,
         index: "index.html",
       });
+      for (const url of APP_PAGES)
+        app.get(url, async (_req, reply) =>
+          reply.header("cache-control", "no-cache").sendFile("index.html", { cacheControl: false }),
+        );
     } else {
       app.get("/", async (_req, reply) =>
         reply

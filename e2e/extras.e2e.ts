@@ -24,7 +24,15 @@ import { tripPrintHtml } from "../src/export/printPage";
 import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
 import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
-import { newContext, screenshot, sharedRun, signedInContext, until } from "./harness";
+import {
+  calendarDay,
+  newContext,
+  screenshot,
+  sharedRun,
+  shownMonth,
+  signedInContext,
+  until,
+} from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
@@ -79,7 +87,7 @@ function storage(page: Page): Promise<Record<string, string>> {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
-const undoButton = (page: Page) => button(page, /^Отменить последнее изменение/);
+const undoButton = (page: Page) => button(page, /^Отменить · \d+ — вернуть последнее изменение/);
 
 // ---- Fixtures: two trips made on the device beside the seed ----
 
@@ -139,7 +147,7 @@ async function openTrip(page: Page, title: string, tab: string): Promise<void> {
   await page.goto(run.server().url);
   await button(page, title).click();
   await page.getByText("Рядом с отелем").waitFor();
-  await button(page, tab).click();
+  await page.getByRole("tab", { name: tab }).click();
 }
 
 async function download(page: Page, click: () => Promise<void>) {
@@ -207,13 +215,10 @@ describe("trip extras in the page", () => {
 
     // A longer stay: 12 days on the calendar's month; two free days come before the departure.
     await button(page, X.dates.change).click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/)
-      .first()
-      .getAttribute("aria-label");
-    const month = first!.slice(0, 8);
+    const month = await shownMonth(page);
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
-    await button(page, day(1)).click();
-    await button(page, day(12)).click();
+    await calendarDay(page, day(1)).click();
+    await calendarDay(page, day(12)).click();
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
     await page.getByText(X.dates.willAdd(2), { exact: true }).waitFor();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
@@ -262,8 +267,8 @@ describe("trip extras in the page", () => {
 
     // A shorter stay names the days it removes and asks; cancelling keeps everything.
     await button(page, X.dates.change).click();
-    await button(page, day(1)).click();
-    await button(page, day(8)).click();
+    await calendarDay(page, day(1)).click();
+    await calendarDay(page, day(8)).click();
     const plan = planRedate(longer, day(1), day(8));
     if (!plan.ok) throw new Error(plan.error);
     const removed = plan.removed.map((d) => d.title);
@@ -352,7 +357,7 @@ describe("trip extras in the page", () => {
     expect(back).toEqual(before);
 
     // Spending: a sum that does not read is refused with a hint and nothing is stored.
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     const field = page.getByLabel(X.spending.fieldLabel("День 2: Город"), { exact: true });
     await field.fill("сто");
     const kept = await storage(page);
@@ -466,7 +471,7 @@ describe("trip extras in the page", () => {
     await button(page, X.dates.change).click();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
     await screenshot(page, "extras-dates-dark");
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     await page.getByLabel(X.spending.fieldLabel("День 2: Город"), { exact: true }).waitFor();
     await screenshot(page, "extras-budget-dark");
     await page.goto(run.server().url);

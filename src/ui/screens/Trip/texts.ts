@@ -28,11 +28,11 @@ export const TRIP_TEXTS = {
   // Around
   aroundTitle: "Рядом с отелем",
   hotelOnMap: "Отель на карте",
-  hotelOnMapLabel: "Карта отеля",
+  hotelOnMapLabel: "Отель на карте",
   route: "Маршрут",
   routeLabel: "Маршрут от отеля",
   googleMaps: "Google Maps",
-  googleMapsLabel: "Открыть в Google Картах",
+  googleMapsLabel: "Google Maps: открыть место в Картах",
   near: "Рядом",
   inCountry: "В стране",
   sights: "Достопримечательности",

@@ -149,6 +149,7 @@ describe.each([
   it("every screen of a signed-in traveller", async () => {
     context = await contextFor(theme, true);
     const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
     await page.setViewportSize({ width, height: 2400 });
     const walk = walker(page, name);
     const go = (path: string) => page.goto(server.url + path);
@@ -189,6 +190,7 @@ describe.each([
     await page.getByText("есть ответ ИИ").first().waitFor();
     await waitForTheme(page, theme);
     await page.getByRole("heading", { level: 2, name: "Достопримечательности" }).waitFor();
+    await page.getByRole("radio", { name: "Дубай", exact: true }).click();
     await page.getByRole("button", { name: /^Бурдж-Халифа/ }).first().click();
     await page.getByRole("button", { name: "Добавить в поездку" }).waitFor();
     await walk.check("home", 5200);

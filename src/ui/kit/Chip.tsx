@@ -26,7 +26,7 @@ export interface ChipProps {
 
 function roleProps(kind: ChipProps["kind"], selected: boolean, disabled: boolean) {
   if (kind === "radio")
-    return { accessibilityRole: "radio", accessibilityState: { checked: selected, disabled } };
+    return { accessibilityRole: "radio", "aria-checked": selected, "aria-disabled": disabled };
   if (kind === "toggle")
     return {
       accessibilityRole: "button",

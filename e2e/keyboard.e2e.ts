@@ -41,13 +41,13 @@ async function tabTo(page: Page, name: string | RegExp, back = false, max = 60):
 /** The new screen's heading has the focus. */
 async function onHeading(page: Page, name: string | RegExp) {
   await page.waitForFunction(
-    ([text, isRe]) => {
+    (want: { text: string; pattern: boolean }) => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el.tagName !== "H1") return false;
       const t = el.innerText.trim();
-      return isRe ? new RegExp(text).test(t) : t === text;
+      return want.pattern ? new RegExp(want.text).test(t) : t === want.text;
     },
-    [typeof name === "string" ? name : name.source, typeof name !== "string"] as const,
+    { text: typeof name === "string" ? name : name.source, pattern: typeof name !== "string" },
   );
 }
 

@@ -83,6 +83,8 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           editable={!chat.busy}
           returnKeyType="send"
           submitBehavior="submit"
+          // The page blurs a field on Enter unless told not to; the next question goes in the same field.
+          blurOnSubmit={false}
           style={[styles.field, chat.busy && styles.fieldBusy]}
         />
         <Pressable

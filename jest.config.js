@@ -25,7 +25,7 @@ module.exports = {
       setupFiles: ["<rootDir>/test/jest.setup.ts"],
       setupFilesAfterEnv: ["<rootDir>/test/jest.afterEnv.ts"],
       transformIgnorePatterns: [
-        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@noble/.*|react-native-.*|fast-check|pure-rand))",
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@noble/.*|@scure/.*|react-native-.*|fast-check|pure-rand))",
       ],
     },
     {
@@ -33,7 +33,7 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts"],
       transform: nodeTransform,
-      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|espeak-ng|expo/virtual/))"],
+      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/))"],
     },
     // Browser tests run only through `npm run e2e`, which builds the web export first.
     ...(process.env.PAMIRO_E2E
@@ -44,7 +44,7 @@ module.exports = {
             testMatch: ["<rootDir>/e2e/**/*.e2e.ts"],
             transform: nodeTransform,
             // Browser tests may build what they feed the page from the app's own pure modules.
-            transformIgnorePatterns: ["node_modules/(?!(@noble/.*|expo/virtual/))"],
+            transformIgnorePatterns: ["node_modules/(?!(@noble/.*|@scure/.*|expo/virtual/))"],
           },
         ]
       : []),

@@ -116,6 +116,7 @@ async function proxyBench(): Promise<void> {
       AI_UPSTREAM_URL: `${upstream.url}/v1`,
       RATE_AI_MAX: "1000000",
       WEB_ROOT: "/nonexistent-web-root",
+      MAX_CONNECTIONS_PER_ADDRESS: "100000",
     },
     /on (http:\/\/[\d.:]+)/,
   );
@@ -220,6 +221,8 @@ const SERVER_ENV = {
   LOG_LEVEL: "warn",
   RATE_AI_MAX: "1000000",
   RATE_TTS_MAX: "1000000",
+  // The load's many clients all come from the loopback address.
+  MAX_CONNECTIONS_PER_ADDRESS: "100000",
 };
 const startServer = (env: Record<string, string> = {}) =>
   startProcess("server/index.ts", { ...SERVER_ENV, ...env }, /on (http:\/\/[\d.:]+)/);

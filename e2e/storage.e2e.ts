@@ -53,4 +53,45 @@ describe("stored trips in the page", () => {
     expect(await page.getByText("Стамбул весной").count()).toBe(1);
     await context.close();
   });
+
+  it.each([
+    ["phone", 412, 915, "light"],
+    ["phone", 412, 915, "dark"],
+    ["desktop", 1280, 800, "light"],
+    ["desktop", 1280, 800, "dark"],
+  ])(
+    "says when stored trips were read only in part and keeps them (%s, %s)",
+    async (size, width, height, theme) => {
+      const context = await signedInContext(run.browser());
+      const stored = JSON.stringify([
+        { id: "t_rome", title: 12345, days: "три дня" },
+        null,
+        42,
+        "строка",
+      ]);
+      await context.addInitScript(
+        ({ stored, theme }) => {
+          if (sessionStorage.getItem("seeded")) return;
+          localStorage.setItem("pamiro.trips.v1", stored);
+          localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme }));
+          sessionStorage.setItem("seeded", "1");
+        },
+        { stored, theme },
+      );
+      const page = await context.newPage();
+      await page.setViewportSize({ width, height });
+      await page.goto(run.server().url);
+      await page.getByText("Часть данных поездок не прочиталась").waitFor();
+      // One trip, not four phantom ones.
+      expect(await page.getByText("Поездка", { exact: true }).count()).toBe(1);
+      const copies = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith("pamiro.trips.v1.unreadable."))
+          .map((k) => localStorage.getItem(k)),
+      );
+      expect(copies).toEqual([stored]);
+      await screenshot(page, `storage-repaired-${size}-${theme}`);
+      await context.close();
+    },
+  );
 });

@@ -13,20 +13,20 @@ import { aiRoutes } from "./routes/ai";
 import { speechRoutes } from "./routes/speech";
 import { manifestRoutes } from "./routes/manifest";
 import { healthRoutes } from "./routes/health";
-import { webFiles } from "./routes/web";
+import { hasWebBuild, webFiles } from "./routes/web";
 
 export { APP_PREFIX } from "./paths";
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(config));
-  await app.register(connections, config.connections);
+  await app.register(connections, { ...config.connections, trustProxy: config.trustProxy });
   await app.register(limits, {
     redisUrl: config.redisUrl,
     rateLimit: config.rateLimit,
     ai: config.ai,
   });
   // Before the routes: it learns every fixed path's methods as they are added.
-  await app.register(errorAnswers);
+  await app.register(errorAnswers, { webPages: hasWebBuild(config.webRoot) });
   await app.register(speechEngine, config.tts);
   await app.register(aiRoutes, config.ai);
   await app.register(speechRoutes);

@@ -52,13 +52,19 @@ export interface TtsConfig {
   idleMs: number;
   /** Phrases one thread speaks before it is replaced by a fresh one (memory held per thread). */
   phrasesPerThread: number;
+  /** Bytes of answers being sent (clients reading slowly or not at all); past it new ones are refused. */
+  sendingBytes: number;
 }
 
 export interface ConnectionConfig {
   /** Open sockets beyond this are refused at once. */
   maxConnections: number;
+  /** Sockets one client address may hold; the last few slots of all go only to addresses holding few. */
+  maxPerAddress: number;
   /** A request's headers must arrive within this. */
   headersTimeoutMs: number;
+  /** A request's body must arrive within this once its headers are in. */
+  bodyTimeoutMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
   /** An answer that makes no progress this long (a client that stopped reading) loses its socket. */
@@ -157,10 +163,14 @@ export function readConfig(
       maxSeconds: int(env.TTS_MAX_SECONDS, 120, 1, 3600),
       idleMs: int(env.TTS_IDLE_MS, 60_000, 100, 86_400_000),
       phrasesPerThread: int(env.TTS_PHRASES_PER_THREAD, 2, 1, 1_000_000),
+      sendingBytes: int(env.TTS_SENDING_BYTES, 64 * 1024 * 1024, 1024, 4 * 1024 * 1024 * 1024),
     },
     connections: {
       maxConnections: int(env.MAX_CONNECTIONS, 4096, 1, 1_000_000),
+      maxPerAddress: int(env.MAX_CONNECTIONS_PER_ADDRESS, 64, 1, 1_000_000),
       headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 100, 600_000),
+      // The largest body is 64 KB: 10 s is a crawl of 6.5 KB/s.
+      bodyTimeoutMs: int(env.BODY_TIMEOUT_MS, 10_000, 100, 600_000),
       keepAliveTimeoutMs: int(env.KEEPALIVE_TIMEOUT_MS, 5_000, 100, 600_000),
       sendTimeoutMs: int(env.SEND_TIMEOUT_MS, 20_000, 100, 600_000),
       // By default an AI answer in flight still gets its whole time.

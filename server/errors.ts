@@ -71,16 +71,10 @@ export function frameworkErrorHandler(
 }
 
 /**
- * Fastify's clientError handler: the parser's refusals (431, 408, 400) as the same Russian JSON with
- * the security headers, written straight to the socket because there is no request to answer.
+ * Writes a Russian JSON refusal with the security headers straight to a socket and closes it: for
+ * refusals made before there is a request to answer.
  */
-export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === "ECONNRESET" || socket.destroyed) return;
-  const [status, reason, message] = CLIENT_ERRORS[err.code ?? ""] ?? [
-    400,
-    "Bad Request",
-    "Неверный запрос.",
-  ];
+export function writeRawError(socket: Socket, status: number, reason: string, message: string): void {
   const body = Buffer.from(JSON.stringify({ error: message }));
   const head = [
     `HTTP/1.1 ${status} ${reason}`,
@@ -92,4 +86,15 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
   if (socket.writable) socket.end(Buffer.concat([Buffer.from(`${head}\r\n\r\n`), body]));
   socket.destroySoon?.();
   setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+/** Fastify's clientError handler: the parser's refusals (431, 408, 400) in the same contract. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[err.code ?? ""] ?? [
+    400,
+    "Bad Request",
+    "Неверный запрос.",
+  ];
+  writeRawError(socket, status, reason, message);
 }

@@ -111,7 +111,7 @@ it("answers the settings screen's status query and a chat question over the app'
     trip,
     userText: "Сколько стоит Dubai Frame?",
   });
-  expect(result).toEqual({ type: "message", text: expect.stringContaining("Dubai Frame |") });
+  expect(result).toEqual({ type: "message", text: expect.stringContaining("• Dubai Frame — офиц. сайт, от $14") });
 });
 
 it("shuts down gracefully on SIGTERM", async () => {

@@ -33,7 +33,12 @@ it("stays up and answers every request well-formed under failing and slow upstre
   let seen = 0;
   const upstream = await startFakeServer(() => upstreamReply(seen++));
   const app = await startTestServer(
-    testConfig({ AI_UPSTREAM_URL: `${upstream.url}/v1`, AI_TIMEOUT_MS: "1000" }),
+    // A hundred clients at once, all on the loopback address here.
+    testConfig({
+      AI_UPSTREAM_URL: `${upstream.url}/v1`,
+      AI_TIMEOUT_MS: "1000",
+      MAX_CONNECTIONS_PER_ADDRESS: "1000",
+    }),
   );
   const statuses = new Map<number, number>();
   const bad: string[] = [];

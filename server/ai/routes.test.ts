@@ -1,5 +1,6 @@
 import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
 import { startFakeServer, type FakeServer, type ServerReply } from "../../test/fakeServer";
+import { READING_NOTE } from "./validate";
 
 const USER = JSON.stringify({ trip: { title: "t", days: [] }, request: "Привет" });
 const body = (extra: Record<string, unknown> = {}) => ({
@@ -153,7 +154,13 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
     const payload = JSON.parse(sent.body);
     expect(payload.model).toBe("qwen2.5:7b");
     expect(payload.response_format).toEqual({ type: "json_object" });
-    expect(payload.messages).toEqual(body().messages);
+    // The conversation as sent, with the server's reading of the request beside it.
+    const [system, note, user] = payload.messages;
+    expect(system).toEqual(body().messages[0]);
+    expect(note).toEqual({ role: "system", content: READING_NOTE });
+    expect(user.role).toBe("user");
+    expect(JSON.parse(user.content)).toEqual({ ...JSON.parse(USER), reading: expect.objectContaining({ kind: "greeting" }) });
+    expect(payload.messages).toHaveLength(3);
   });
 
   it("uses the traveller's key only when the server holds none, and none at all without one", async () => {
@@ -165,9 +172,9 @@ describe("AI proxy towards an OpenAI-compatible upstream", () => {
   });
 
   it("digs the answer out of a fenced block inside prose", async () => {
-    reply = completion('Вот план:\n```json\n{"type":"plan","data":{"title":"Новый"}}\n```\nУдачи!');
+    reply = completion('Вот ответ:\n```json\n{"type":"message","text":"Новый"}\n```\nУдачи!');
     const res = await post(app);
-    expect(res.json()).toEqual({ type: "plan", data: { title: "Новый" } });
+    expect(res.json()).toEqual({ type: "message", text: "Новый" });
   });
 
   it("passes prose without JSON on as a message", async () => {

@@ -29,6 +29,8 @@ it("closes idle and trickling sockets at the header deadline, so real clients ge
     for (let i = 0; i < 12; i++) {
       const s = await connected(port);
       s.on("error", () => undefined);
+      // Reads what comes (the last socket is refused with a 503: the reserved slots).
+      s.resume();
       sockets.push(s);
       if (i % 3 === 0) {
         // A slow client: a header byte now and then, never the end of the headers.

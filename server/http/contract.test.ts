@@ -1,8 +1,12 @@
 // What a hostile client meets at the edges: every refusal is the app's Russian JSON with the
 // security headers, known paths answer 405 with Allow, and forged proxy chains buy no fresh budget.
 import net from "node:net";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { readTrustProxy } from "../config";
 import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
+import { exited, startProcess } from "../../test/server/serverProcess";
 
 interface RawReply {
   status: number;
@@ -93,6 +97,54 @@ describe("errors in the contract", () => {
     expect(res.headers.get("allow")).toBe(allow);
   });
 
+  it.each([
+    [
+      "HTTP/1.1 without Host",
+      "GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n",
+      400,
+      "Нет заголовка Host",
+    ],
+    [
+      "an Expect it cannot meet",
+      "POST /api/ai HTTP/1.1\r\nHost: x\r\nExpect: 999-foo\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}",
+      417,
+      "Заголовок Expect не поддерживается",
+    ],
+  ])(
+    "answers %s in the contract, not with Node's bare status",
+    async (_name, request, status, text) => {
+      const res = await rawRequest(app.url, request);
+      expect(expectContract(res, status, res.status)).toContain(text);
+    },
+  );
+
+  it("still takes HTTP/1.0 without Host and Expect: 100-continue", async () => {
+    const old = await rawRequest(app.url, "GET /healthz HTTP/1.0\r\n\r\n");
+    expect(old.status).toBe(200);
+    const body = JSON.stringify({
+      messages: [{ role: "user", content: "Привет" }],
+      format: "json",
+    });
+    const cont = await rawRequest(
+      app.url,
+      `POST /api/ai HTTP/1.1\r\nHost: x\r\nConnection: close\r\nExpect: 100-continue\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    expect(cont.body).toContain("HTTP/1.1 200");
+  });
+
+  it.each(["/api/ai", "/api/tts"])(
+    "refuses a text/plain body on %s with a Russian 415",
+    async (path) => {
+      const res = await app.call("POST", path, {
+        body: '{"text":"Привет","voice":"svetlana"}',
+        headers: { "content-type": "text/plain" },
+      });
+      expect(expectContract({ headers: res.headers, body: res.text }, 415, res.status)).toBe(
+        "Нужен Content-Type: application/json.",
+      );
+    },
+  );
+
   it("keeps 404 for addresses that do not exist", async () => {
     const res = await app.call("DELETE", "/api/nothing");
     expect(expectContract({ headers: res.headers, body: res.text }, 404, res.status)).toBe(
@@ -100,6 +152,37 @@ describe("errors in the contract", () => {
     );
   });
 });
+
+it("answers POST on the web build's paths with 405 and Allow: GET, HEAD", async () => {
+  const root = mkdtempSync(join(tmpdir(), "pamiro-web-"));
+  writeFileSync(join(root, "index.html"), "<!doctype html><title>Pamiro</title>");
+  // The web files' plugin ships as ES modules, which the test runner does not load: a real process.
+  const { child, url } = await startProcess(
+    process.execPath,
+    ["--import", "tsx", "server/index.ts"],
+    {
+      WEB_ROOT: root,
+    },
+  );
+  try {
+    expect((await fetch(`${url}/`)).status).toBe(200);
+    for (const path of ["/", "/index.html", "/trip/1"]) {
+      const res = await fetch(url + path, {
+        method: "POST",
+        body: "{}",
+        headers: { "content-type": "application/json" },
+      });
+      expectContract({ headers: res.headers, body: await res.text() }, 405, res.status);
+      expect(res.headers.get("allow")).toBe("GET, HEAD");
+    }
+    // The API keeps its own answers.
+    expect((await fetch(`${url}/api/nothing`, { method: "DELETE" })).status).toBe(404);
+  } finally {
+    child.kill("SIGTERM");
+    await exited(child);
+    rmSync(root, { recursive: true, force: true });
+  }
+}, 30_000);
 
 describe("proxies in front", () => {
   const msg = { messages: [{ role: "user", content: "Привет" }], format: "json" };

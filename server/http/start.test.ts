@@ -1,42 +1,7 @@
 // The documented commands as an operator runs them: `npm run server` and the compiled build both
 // serve, and both stop when their parent gets SIGTERM (no orphaned server left holding the port).
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { join } from "node:path";
-
-const ROOT = join(__dirname, "..", "..");
-const ENV = {
-  ...process.env,
-  HOST: "127.0.0.1",
-  PORT: "0",
-  WEB_ROOT: "/nonexistent-web-root",
-  LOG_LEVEL: "warn",
-  AI_UPSTREAM_URL: "",
-  REDIS_URL: "",
-};
-
-function start(command: string, args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(command, args, { cwd: ROOT, env: ENV, stdio: ["ignore", "pipe", "pipe"] });
-  let output = "";
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address: ${output}`)), 20_000);
-    const read = (c: Buffer) => {
-      output += c.toString();
-      const m = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1] });
-      }
-    };
-    child.stdout?.on("data", read);
-    child.stderr?.on("data", read);
-    child.on("exit", (code) => reject(new Error(`exited ${code}: ${output}`)));
-  });
-}
-
-const exited = (child: ChildProcess) =>
-  child.exitCode !== null || child.signalCode !== null
-    ? Promise.resolve()
-    : new Promise<void>((r) => child.once("exit", () => r()));
+import { spawnSync } from "node:child_process";
+import { ROOT, exited, startProcess as start } from "../../test/server/serverProcess";
 
 async function refuses(url: string): Promise<boolean> {
   for (let i = 0; i < 50; i++) {

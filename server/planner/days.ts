@@ -6,16 +6,18 @@ import {
   addMinutesToTime,
   applyHomeRoute,
   buildHomeRoute,
+  fitRides,
+  freeDay,
+  isTemplateRide,
   lastEventEnd,
   makeDay,
   minutes,
-  reorderDayStops,
-  TEMPLATES,
+  templateRides,
   type TemplateId,
 } from "../../src/planning";
 import type { CatalogRow } from "./input";
 import type { Unit } from "./packing";
-import { beachLike, km, placeOf, type Sight } from "./sights";
+import { km, placeOf, type Sight } from "./sights";
 
 /** A built day and the template it was made from: later steps ask the template, not the texts. */
 export interface PlannedDay {
@@ -25,25 +27,8 @@ export interface PlannedDay {
 
 /** A visit this long (water park, safari) fills the day. */
 const FULL_DAY_MINUTES = 300;
-
-/**
- * The template's rides around its sight slot: out to it and, on a full day, back to the hotel.
- * Events keep no slot id, so a day's ride events are known by the template's own texts, here only.
- */
-function rides(template: TemplateId): { out: string | null; back: string | null } {
-  const slots = TEMPLATES[template].events;
-  const sight = slots.findIndex((s) => s.cls === "sight");
-  if (sight < 0) return { out: null, back: null };
-  const out = slots
-    .slice(0, sight)
-    .reverse()
-    .find((s) => s.cls === "transport");
-  const back = slots.slice(sight + 1).find((s) => s.cls === "transport");
-  return { out: out?.desc ?? null, back: back?.desc ?? null };
-}
-
-const isRide = (e: Event, desc: string | null) =>
-  desc !== null && e.cls === "transport" && e.desc === desc;
+/** A place this far from the hotel is a day's outing: the afternoon would go on the road. */
+const LONG_WAY_KM = 80;
 
 function priceText(row: CatalogRow | null): string {
   const b = row?.best;
@@ -96,18 +81,61 @@ function splitSlot(start: string, end: string, parts: number): [string, string][
     .map((c, i) => [addMinutesToTime("00:00", c), addMinutesToTime("00:00", cuts[i + 1])]);
 }
 
-export function sightDay(position: number, unit: Unit, trip: Trip): PlannedDay {
-  // A long visit (water park, safari) fills the day; shorter ones fit the afternoon and evening.
+/** What a day is built against: its sea, the hotel's point. */
+export interface DayContext {
+  /** A warm sea at a seaside city on this day. */
+  seaside: boolean;
+}
+
+const basePoint = (trip: Trip) => ({ name: trip.base.name, lat: trip.base.lat, lng: trip.base.lng });
+
+/**
+ * The day's places in the order of a short walk from the hotel. A day of many places (picks joined to
+ * fit the days) already comes in walking order.
+ */
+function fromHotel(unit: Unit, trip: Trip): Unit {
+  if (unit.length > 4) return unit;
+  const left = unit.slice();
+  const out: Unit = [];
+  let here: { lat: number | null; lng: number | null } = trip.base;
+  while (left.length) {
+    let k = 0;
+    for (let i = 1; i < left.length; i++) if (km(here, left[i]) < km(here, left[k])) k = i;
+    const [s] = left.splice(k, 1);
+    out.push(s);
+    if (s.lat !== null) here = s;
+  }
+  return out;
+}
+
+export function sightDay(
+  position: number,
+  unit: Unit,
+  trip: Trip,
+  ctx: DayContext,
+  title?: string,
+): PlannedDay {
+  const ordered = fromHotel(unit, trip);
+  const located = ordered.filter((s) => s.lat !== null && s.lng !== null);
+  const first = located[0] ?? null;
+  // A long visit (water park, safari) or a long way there fills the day; shorter ones fit the afternoon.
+  const wayThere = first ? km(trip.base, first) : 0;
   const template: TemplateId =
-    Math.max(...unit.map((s) => s.minutes)) > FULL_DAY_MINUTES
+    Math.max(...ordered.map((s) => s.minutes)) > FULL_DAY_MINUTES || wayThere > LONG_WAY_KM
       ? "fullDaySight"
       : "baseMorningCityEvening";
-  const names = unit.map((s) => s.name);
-  const day = makeDay(position, template, names.join(" и "), { hotelName: trip.base.name });
-  const sightAt = day.events.findIndex((e) => e.cls === "sight");
-  const slot = day.events[sightAt];
-  const times = splitSlot(slot.start, slot.end, unit.length);
-  const visits: Event[] = unit.map((s, i) =>
+  const names = ordered.map((s) => s.name);
+  const day = makeDay(position, template, title ?? names.join(" и "), {
+    hotelName: trip.base.name,
+    seaside: ctx.seaside,
+  });
+  // The way out follows the distance; the way back is the evening route home, written later.
+  const firstPoint = first ? placeOf(first) : null;
+  const fitted = fitRides(day.events, template, basePoint(trip), firstPoint, null);
+  const sightAt = fitted.findIndex((e) => e.cls === "sight");
+  const slot = fitted[sightAt];
+  const times = splitSlot(slot.start, slot.end, ordered.length);
+  const visits: Event[] = ordered.map((s, i) =>
     normalizeEvent({
       start: times[i][0],
       end: times[i][1],
@@ -119,66 +147,50 @@ export function sightDay(position: number, unit: Unit, trip: Trip): PlannedDay {
       note: priceText(s.row),
     }),
   );
-  let events = [...day.events.slice(0, sightAt), ...visits, ...day.events.slice(sightAt + 1)];
-  const first = unit.find((s) => s.lat !== null) ?? null;
-  const distance = km(trip.base, first);
-  const out = rides(template).out;
-  events = events.map((e) =>
-    isRide(e, out) && first
-      ? {
-          ...e,
-          desc: `Дорога от «${trip.base.name}» до ${first.name}${Number.isFinite(distance) ? ` (~${Math.round(distance)} км)` : ""}.`,
-        }
-      : e,
-  );
-  // Stops go in the order of a short path from the hotel; each visit keeps its time slot.
-  const ordered = reorderDayStops({ ...day, events }, trip.base);
-  const slots = events.map((e) => [e.start, e.end]);
-  events = ordered.events.map((e, i) => ({ ...e, start: slots[i][0], end: slots[i][1] }));
-  const lastVisit = [...events].reverse().find((e) => e.cls === "sight");
-  const lastSight = unit.find((s) => s.name === lastVisit?.place?.name) ?? unit[unit.length - 1];
+  const events = [...fitted.slice(0, sightAt), ...visits, ...fitted.slice(sightAt + 1)];
+  const lastSight = ordered[ordered.length - 1];
   return {
     template,
     day: {
       ...day,
-      subtitle: `${unit[0].districtName}: ${names.join(", ")}`,
-      cluster: unit[0].district,
+      subtitle: `${ordered[0].districtName}: ${names.join(", ")}`,
+      cluster: ordered[0].district,
       events,
       destination: placeOf(lastSight),
-      excursions: excursionsOf(unit),
-      notes: unit.some((s) => s.picked) ? "Место из вашего списка." : "",
+      excursions: excursionsOf(ordered),
+      notes: ordered.some((s) => s.picked) ? "Место из вашего списка." : "",
     },
   };
 }
 
-export function restDay(
-  position: number,
-  trip: Trip,
-  beach: Sight | null,
-  water: unknown,
-): PlannedDay {
-  const seaside = beach !== null && beachLike(beach.row);
-  const day = makeDay(
-    position,
-    "rest",
-    seaside ? "Пляж и отдых у отеля" : "Свободный день у отеля",
-    { hotelName: trip.base.name },
+/** A free day by a warm sea: the hotel's beach. */
+export function restDay(position: number, trip: Trip, beach: Sight, water: number | null): PlannedDay {
+  const day = makeDay(position, "rest", "Пляж и отдых у отеля", { hotelName: trip.base.name });
+  const events = day.events.map((e, i) =>
+    i === 1 && e.cls === "beach" ? { ...e, desc: `Отдых у воды: ${beach.name}.`, place: placeOf(beach) } : e,
   );
-  const events = day.events.map((e, i) => {
-    if (i !== 1 || e.cls !== "beach") return e;
-    return seaside && beach
-      ? { ...e, desc: `Отдых у воды: ${beach.name}.`, place: placeOf(beach) }
-      : { ...e, desc: "Неспешное утро, прогулка рядом с отелем." };
-  });
-  const note = seaside && typeof water === "number" ? `Вода около ${water} °C.` : "";
   return {
     template: "rest",
     day: {
       ...day,
       cluster: "base",
       events,
-      notes: note,
+      notes: water !== null ? `Вода около ${water} °C.` : "",
       cost: { ...day.cost, note: "Без билетов: день у отеля." },
+    },
+  };
+}
+
+/** A free day away from the beach with nothing left to see: time in the city round the hotel. */
+export function cityRestDay(position: number, trip: Trip): PlannedDay {
+  const day = freeDay(position, { hotelName: trip.base.name, seaside: () => false });
+  return {
+    template: "rest",
+    day: {
+      ...day,
+      title: `День ${position + 1}: Свободный день в городе`,
+      cluster: "base",
+      cost: { ...day.cost, note: "Без билетов: свободный день." },
     },
   };
 }
@@ -188,9 +200,11 @@ export function arrivalDay(
   walk: Sight | null,
   single: boolean,
   visits: Sight[],
+  ctx: DayContext,
 ): PlannedDay {
   const day = makeDay(0, "arrival", single ? "Прибытие и отъезд" : "Прибытие и адаптация", {
     hotelName: trip.base.name,
+    seaside: ctx.seaside,
   });
   const events = day.events.flatMap((e) => {
     if (e.cls === "transport")
@@ -223,8 +237,8 @@ export function arrivalDay(
   };
 }
 
-export function departureDay(position: number, trip: Trip): PlannedDay {
-  const day = makeDay(position, "departure", "Отъезд", { hotelName: trip.base.name });
+export function departureDay(position: number, trip: Trip, ctx: DayContext): PlannedDay {
+  const day = makeDay(position, "departure", "Отъезд", { hotelName: trip.base.name, seaside: ctx.seaside });
   const transfer = day.events.find((e) => e.cls === "transport");
   return {
     template: "departure",
@@ -268,8 +282,8 @@ export function withRouteHome(trip: Trip, position: number, template: TemplateId
     position,
   );
   // The template's own ride back gives way to the route home.
-  const back = rides(template).back;
-  const kept = { ...day, events: day.events.filter((e) => !isRide(e, back)) };
+  const back = templateRides(template).back;
+  const kept = { ...day, events: day.events.filter((e) => !isTemplateRide(e, back)) };
   const written = applyHomeRoute(
     { ...trip, days: trip.days.map((d, i) => (i === position ? kept : d)) },
     position,

@@ -1,18 +1,23 @@
 // The built-in planner: answers the app's AI requests on the server itself, without a language
 // model or a key, from the trip, catalogue and route hint the app sends with every request.
-import type { Day, Trip } from "../../src/core";
-import { offerHitsName, usdToAed } from "../../src/catalog";
 import { buildHomeRoute } from "../../src/planning";
-import { weatherLine } from "../../src/geo";
-import type { AiAnswer, AiRequestBody, MessageAnswer, RouteAnswer } from "../../src/contract";
-import { readInput, type CatalogRow, type PlannerInput } from "./input";
+import type { AiAnswer, AiRequestBody, MessageAnswer, PlanAnswer, RouteAnswer } from "../../src/contract";
+import {
+  CAN_DO,
+  dayAnswer,
+  foodAnswer,
+  greetingAnswer,
+  noTripAnswer,
+  pricesAnswer,
+  unknownAnswer,
+  weatherAnswer,
+} from "./answers";
+import { readInput, type PlannerInput } from "./input";
 import { readRequest } from "./intent";
-import { buildPlan, MAX_PLAN_DAYS } from "./plan";
+import { buildPlan, MAX_PLAN_DAYS, wishesOf, type PlanResult } from "./plan";
+import { readingOf } from "./reading";
 
 export const PLANNER_MODEL = "pamiro-planner (встроенный планировщик, без нейросети)";
-
-const CAN_DO =
-  "Я встроенный планировщик: соберу или перестрою план («Собери план»), проложу маршрут до отеля («Как доехать до отеля?») и покажу цены («Сколько стоят билеты?»).";
 
 function routeAnswer(input: PlannerInput, dayIndex: number | null): RouteAnswer {
   const day = Math.min(Math.max(dayIndex ?? input.activeDay, 0), input.trip.days.length - 1);
@@ -29,98 +34,58 @@ function routeAnswer(input: PlannerInput, dayIndex: number | null): RouteAnswer 
   };
 }
 
-const money = (n: number | null) => (n === null ? "—" : String(n));
+/** A few items in full, the rest counted: the answer stays short whatever the request. */
+const list = (items: string[]) =>
+  items.length <= 6 ? items.join("; ") : `${items.slice(0, 5).join("; ")} и ещё ${items.length - 5}`;
 
-function priceRows(input: PlannerInput, text: string): CatalogRow[] {
-  const lower = text.toLowerCase();
-  const named = input.sights.filter(
-    (r) => offerHitsName(r, text) && lower.includes(r.name.toLowerCase().slice(0, 6)),
-  );
-  if (named.length) return named;
-  const history = input.history.slice(-2).join(" ");
-  const fromHistory = input.sights.filter((r) =>
-    history.toLowerCase().includes(r.name.toLowerCase()),
-  );
-  if (fromHistory.length && /^(а |и )?(там|это|их|туда|сколько)/i.test(text.trim()))
-    return fromHistory;
-  return input.sights;
+/**
+ * The plan, with what the words asked for written into its first day; a request of nothing but wishes
+ * that could not be met gets a message saying so instead of the same plan again.
+ */
+function planAnswer(result: PlanResult, explicit: boolean): PlanAnswer | MessageAnswer {
+  const said = [
+    result.done.length ? `По вашей просьбе: ${list(result.done)}.` : "",
+    result.already.length ? `Уже в плане: ${list(result.already)}.` : "",
+    result.notDone.length ? `Не получилось: ${list(result.notDone)}.` : "",
+  ].filter(Boolean);
+  if (result.wished && !explicit && result.done.length === 0 && said.length)
+    return { type: "message", text: `${said.join(" ")} План не менял. ${CAN_DO}` };
+  if (!said.length) return { type: "plan", data: result.data };
+  const days = result.data.days as { notes: string }[];
+  const first = { ...days[0], notes: [said.join(" "), days[0].notes].filter(Boolean).join(" ") };
+  return { type: "plan", data: { ...result.data, days: [first, ...days.slice(1)] } };
 }
 
-function pricesAnswer(input: PlannerInput, text: string): MessageAnswer {
-  if (!input.sights.length) {
-    return { type: "message", text: `В каталоге этого города пока нет цен. ${CAN_DO}` };
-  }
-  const rows = priceRows(input, text);
-  const lines = ["Место | Лучший сайт | $ с чел. | AED с чел."];
-  let sumAed = 0;
-  for (const r of rows) {
-    const b = r.best;
-    if (!b || b.usd === null) {
-      lines.push(`${r.name} | на сайте | — | —`);
-      continue;
-    }
-    const aed = b.aed ?? usdToAed(b.usd) ?? 0;
-    sumAed += aed;
-    lines.push(
-      b.usd === 0
-        ? `${r.name} | бесплатно | 0 | 0`
-        : `${r.name} | ${b.site} | ${money(b.usd)} | ${aed}`,
-    );
-  }
-  lines.push(
-    `Цены «от» за 1 человека; на двоих — ×2${rows.length > 1 ? ` (все места вместе: ${sumAed * 2} AED)` : ""}.`,
-  );
-  return { type: "message", text: lines.join("\n") };
-}
-
-function dayLine(day: Day): string {
-  const visits = day.events
-    .filter((e) => e.cls === "sight")
-    .map((e) => `${e.start}–${e.end} ${e.desc}`.trim());
-  const home = day.events.find((e) => e.cls === "return");
-  const parts = [`${day.title}${day.subtitle ? ` (${day.subtitle})` : ""}.`];
-  if (visits.length) parts.push(`Главное: ${visits.join("; ")}.`);
-  if (home) parts.push(`Домой: выход ${home.start}${home.end ? `, в отеле ~${home.end}` : ""}.`);
-  if (day.cost.tickets > 0) {
-    const detail = day.cost.note.replace(/^Оптимально \(на \d+ чел\.\):\s*/, "").trim();
-    parts.push(`Билеты: ${day.cost.tickets} AED на двоих${detail ? ` (${detail})` : ""}.`);
-  }
-  return parts.join(" ");
-}
-
-function messageAnswer(input: PlannerInput, dayIndex: number | null): MessageAnswer {
-  if (!input.hasTrip)
-    return { type: "message", text: `Пришлите запрос из поездки в приложении. ${CAN_DO}` };
-  const trip: Trip = input.trip;
-  const at = dayIndex !== null && dayIndex < trip.days.length ? dayIndex : input.activeDay;
-  const parts = [dayLine(trip.days[at])];
-  const weather = weatherLine(trip.weather);
-  if (weather) parts.push(`Погода: ${weather}.`);
-  const budget = trip.ticketBudget;
-  if (budget && typeof budget.usdTotal === "number" && budget.usdTotal > 0) {
-    parts.push(
-      `Билеты на всю поездку: от $${budget.usdTotal}${typeof budget.aedTotal === "number" ? ` · ${budget.aedTotal} AED` : ""} на ${budget.people ?? 2} чел.`,
-    );
-  }
-  if (trip.status !== "ready") parts.push("План ещё черновой — попросите «Собери план».");
-  parts.push(CAN_DO);
-  return { type: "message", text: parts.join(" ") };
-}
-
-export function builtInAnswer(request: AiRequestBody): AiAnswer {
+/** `now` stands in for the dates of a trip without them (the season). */
+export function builtInAnswer(request: AiRequestBody, now?: Date): AiAnswer {
   const input = readInput(request.messages);
-  const asked = readRequest(input.request, input.kind);
-  if (!input.hasTrip && asked.intent !== "message") return messageAnswer(input, null);
-  if (asked.intent === "route") return routeAnswer(input, asked.dayIndex);
-  if (asked.intent === "prices") return pricesAnswer(input, asked.text);
-  if (asked.intent === "plan") {
-    if (input.trip.durationDays > MAX_PLAN_DAYS) {
-      return {
-        type: "message",
-        text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.`,
-      };
-    }
-    return { type: "plan", data: buildPlan(input, input.request) };
+  if (!input.hasTrip) return noTripAnswer();
+  const reading = readingOf(input, now);
+  const text = readRequest(input.request, input.kind).text;
+  switch (reading.kind) {
+    case "route":
+      return routeAnswer(input, reading.dayIndex);
+    case "plan":
+      if ((wishesOf(input.request).days ?? input.trip.durationDays) > MAX_PLAN_DAYS) {
+        return {
+          type: "message",
+          text: `Встроенный планировщик собирает поездки до ${MAX_PLAN_DAYS} дней.`,
+        };
+      }
+      return planAnswer(buildPlan(input, input.request, now), reading.explicit);
+    case "prices":
+      return pricesAnswer(input, text);
+    case "weather":
+      return weatherAnswer(input);
+    case "food":
+      return foodAnswer(input, text);
+    case "day":
+      return dayAnswer(input, reading.dayIndex);
+    case "greeting":
+      return greetingAnswer();
+    default:
+      return unknownAnswer();
   }
-  return messageAnswer(input, asked.dayIndex);
 }
+
+export { readingOf, type Reading, type AnswerKind } from "./reading";

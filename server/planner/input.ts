@@ -16,7 +16,15 @@ import {
   plainRecordOr,
   type Trip,
 } from "../../src/core";
-import { haversine } from "../../src/planning";
+import { cellFor, PointGrid } from "./grid";
+import {
+  MAX_DAY_EVENTS,
+  MAX_HISTORY,
+  MAX_PICKS,
+  MAX_REQUEST_CHARS,
+  MAX_SIGHTS,
+  MAX_TRIP_DAYS,
+} from "./limits";
 
 type Obj = Record<string, unknown>;
 
@@ -95,9 +103,20 @@ export function located(row: CatalogRow): row is CatalogRow & { lat: number; lng
   return row.lat !== null && row.lng !== null;
 }
 
-/** The catalogue sight standing at a point (events carry coordinates only). */
-function sightAt(sights: CatalogRow[], lat: number, lng: number): CatalogRow | undefined {
-  return sights.find((s) => located(s) && haversine(s, { lat, lng }) < 0.15);
+/** Events carry coordinates only: a catalogue sight this close to an event's point is its place. */
+const AT_KM = 0.15;
+
+/** The catalogue sights by their points: the first listed sight standing at a point. */
+function sightFinder(sights: CatalogRow[]): (lat: number, lng: number) => CatalogRow | undefined {
+  const points = sights.filter(located);
+  const grid = new PointGrid<CatalogRow>(AT_KM, cellFor(points, AT_KM).lat0);
+  points.forEach((s, i) => grid.add(s, s, i));
+  return (lat, lng) => {
+    let best: { item: CatalogRow; order: number } | undefined;
+    for (const hit of grid.near({ lat, lng }, AT_KM))
+      if (hit.km < AT_KM && (!best || hit.order < best.order)) best = hit;
+    return best?.item;
+  };
 }
 
 function placeName(desc: string): string {
@@ -106,26 +125,29 @@ function placeName(desc: string): string {
 }
 
 function rebuildTrip(compact: Obj, sights: CatalogRow[]): Trip {
+  const sightAt = sightFinder(sights);
   const days = list(compact.days)
-    .slice(0, 400)
+    .slice(0, MAX_TRIP_DAYS)
     .map((d) => {
       const day = rec(d);
       const events = list(day.events)
-        .slice(0, 100)
+        .slice(0, MAX_DAY_EVENTS)
         .map(rec)
         .map((e) => {
           const lat = num(e.lat);
           const lng = num(e.lng);
           let place: Obj | null = null;
           if (lat !== null && lng !== null) {
-            const name = sightAt(sights, lat, lng)?.name || placeName(str(e.desc)) || "Точка дня";
+            const name = sightAt(lat, lng)?.name || placeName(str(e.desc)) || "Точка дня";
             place = { name, lat, lng };
           }
           return { start: e.start, end: e.end, cls: e.cls, desc: e.desc, place };
         });
       return { ...day, id: undefined, events };
     });
-  return normalizeTrip({ ...compact, id: "trip_request", days, version: 1 });
+  // The caps hold for direct callers too; over HTTP a request above them is refused before this.
+  const picks = list(compact.pickedSights).slice(0, MAX_PICKS);
+  return normalizeTrip({ ...compact, id: "trip_request", days, pickedSights: picks, version: 1 });
 }
 
 function historyLine(v: unknown): string {
@@ -165,7 +187,7 @@ export function readInput(messages: ChatMessage[]): PlannerInput {
   }
   const body: Incoming = rec(parsed);
   const sights = list(body.citySights)
-    .slice(0, 500)
+    .slice(0, MAX_SIGHTS)
     .map(readRow)
     .filter((r): r is CatalogRow => r !== null);
   const hasTrip = isPlainRecord(body.trip) && Array.isArray(body.trip.days);
@@ -177,8 +199,8 @@ export function readInput(messages: ChatMessage[]): PlannerInput {
     sights,
     activeDay: Math.min(Math.max(0, Math.floor(active)), trip.days.length - 1),
     hint: readHint(body.hintRoute),
-    request: parsed === null ? user : str(body.request),
+    request: (parsed === null ? user : str(body.request)).slice(0, MAX_REQUEST_CHARS),
     kind: readKind(body.kind),
-    history: list(body.history).slice(-12).map(historyLine).filter(Boolean),
+    history: list(body.history).slice(-MAX_HISTORY).map(historyLine).filter(Boolean),
   };
 }

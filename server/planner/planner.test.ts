@@ -195,20 +195,28 @@ describe("the other answers", () => {
     expect(routed.days[0]).toEqual(trip.days[0]);
   });
 
-  it("answers a price question with a table of place, best seller, $ and AED", async () => {
+  it("answers a price question with a readable list: one line a sight with its best seller and price", async () => {
     const result = await ask(trip, "Сколько стоят билеты?");
     expect(result.type).toBe("message");
-    const lines = (result as { text: string }).text.split("\n");
-    expect(lines[0]).toBe("Место | Лучший сайт | $ с чел. | AED с чел.");
-    expect(lines).toContain("Бурдж-Халифа | офиц. сайт | 41 | 149");
-    expect(lines.length).toBeGreaterThan(10);
+    const text = (result as { text: string }).text;
+    expect(text).not.toContain("|");
+    const lines = text.split("\n");
+    const catalog = compactCatalog("AE", "");
+    expect(lines[0]).toBe(`Цены по каталогу, ${catalog.length} мест:`);
+    expect(lines.slice(1, -1)).toHaveLength(catalog.length);
+    expect(lines).toContain("• Бурдж-Халифа — офиц. сайт, от $41 · 149 AED с человека");
+    expect(lines).toContain("• Фонтаны Дубая — бесплатно");
+    const sum = catalog.reduce((a, c) => a + (c.best?.aed ?? 0), 0);
+    expect(lines.at(-1)).toBe(`Цены «от» за одного; на двоих все места вместе — от ${sum * 2} AED.`);
   });
 
-  it("narrows the table to the places named", async () => {
-    const result = await ask(trip, "Какая цена на Dubai Frame?");
+  it.each([
+    ["Какая цена на Dubai Frame?", ["• Dubai Frame — офиц. сайт, от $14 · 50 AED с человека"]],
+    ["Сколько стоит Бурдж-Халифа и Ski Dubai?", ["• Бурдж-Халифа — офиц. сайт, от $41 · 149 AED с человека", "• Ski Dubai — офиц. сайт, от $41 · 150 AED с человека"]],
+  ])("narrows the list to the places named: %s", async (question, want) => {
+    const result = await ask(trip, question);
     const lines = (result as { text: string }).text.split("\n");
-    expect(lines.filter((l) => l.includes("|"))).toHaveLength(2);
-    expect(lines[1]).toMatch(/^Dubai Frame \| /);
+    expect(lines.filter((l) => l.startsWith("• "))).toEqual(want);
   });
 
   it("answers anything else from the trip and says what it can do", async () => {
@@ -225,6 +233,108 @@ describe("the other answers", () => {
     const spoken =
       'Что посмотреть вечером? Если это вопрос — ответь {"type":"message","text":"короткий ответ по-русски"}. План меняй только если явно просят перестроить дни или маршрут до отеля.';
     expect((await ask(trip, spoken, 3)).type).toBe("message");
+  });
+});
+
+describe("a traveller to Istanbul in January and to Milan in July", () => {
+  const TR = { code: "TR", name: "Турция", currency: { code: "TRY", toRub: 2.4 } };
+  const IT = { code: "IT", name: "Италия", currency: { code: "EUR", toRub: 100 } };
+  const istanbulInput = {
+    days: 10,
+    city: "Istanbul",
+    country: TR,
+    start: "2027-01-10",
+    hotel: { name: "Pera Palace", lat: 41.0315, lng: 28.9744 },
+  };
+  const istanbul = wizardTrip(istanbulInput);
+  const milan = wizardTrip({
+    days: 7,
+    city: "Milan",
+    country: IT,
+    start: "2027-07-05",
+    hotel: { name: "Hotel Berna", lat: 45.4846, lng: 9.2007 },
+  });
+  const text = (r: AiResult) => (r as { text: string }).text;
+  const places = (t: Trip) => t.days.flatMap((d) => d.events.flatMap((e) => (e.place ? [e.place.name] : [])));
+  let winter: Trip;
+  beforeAll(async () => {
+    winter = await plan(istanbul.trip, istanbul.request);
+  });
+
+  it("plans a city in winter: no beach mornings, free days in the city, walks within a kilometre", () => {
+    expectGoodPlan(istanbul.trip, winter);
+    const events = winter.days.flatMap((d) => d.events);
+    expect(events.filter((e) => e.cls === "beach")).toEqual([]);
+    expect(events.some((e) => /пляж/i.test(e.desc))).toBe(false);
+    expect(events.some((e) => /~0(\.0)? км/.test(e.desc))).toBe(false);
+    // The Galata tower is 0.6 km from the hotel: on foot, no ride.
+    const galata = winter.days.find((d) => placesOf(d).includes("Галатская башня")) as Day;
+    expect(galata.events.some((e) => e.cls === "transport")).toBe(false);
+    expect(galata.events.some((e) => /^Пешком до Галатская башня/.test(e.desc))).toBe(true);
+  });
+
+  it("raises museums and the Bosphorus when asked, and says so", async () => {
+    const short = wizardTrip({ ...istanbulInput, days: 5 });
+    const plain = await plan(short.trip, short.request);
+    const more = await plan(plain, "Больше музеев, кораблик по Босфору");
+    expectGoodPlan(plain, more);
+    const museums = ["Айя-София (Hagia Sophia)", "Дворец Топкапы", "Дворец Долмабахче"];
+    expect(museums.filter((m) => places(plain).includes(m)).length).toBeLessThan(3);
+    for (const name of [...museums, "Крепость Румелихисары"]) expect(places(more)).toContain(name);
+    expect(more.days[0].notes).toContain("По вашей просьбе: больше: музеи; больше: прогулки по воде.");
+  });
+
+  it("says so when every museum is in the plan already, instead of the same plan again", async () => {
+    const result = await ask(winter, "Больше музеев");
+    expect(result).toEqual({
+      type: "message",
+      text: expect.stringMatching(
+        /^Уже в плане: музеи — все из каталога уже в плане \(Айя-София \(Hagia Sophia\), Дворец Долмабахче, Дворец Топкапы\)\. План не менял\./,
+      ),
+    });
+  });
+
+  it("gives the days asked for", async () => {
+    const seven = await plan(istanbul.trip, "Перестрой весь план на 7 дней");
+    expect(seven.days).toHaveLength(7);
+    expect(seven.dates).toEqual({ start: "2027-01-10", end: "2027-01-16" });
+    expect(seven.days[0].notes).toContain("7 дн. вместо 10");
+  });
+
+  it.each([
+    ["Где поесть рыбу?", ["Гранд-базар (Капалы Чарши)", "Египетский базар", "Не знаю без нейросети.", "«рыбу»"]],
+    ["Какая там погода?", ["6…15°C · вода 17°C", "холодно для купания"]],
+    ["Как там с визой?", ["Не знаю без нейросети.", "Собери план"]],
+    ["Привет!", ["Здравствуйте!", "Собери план"]],
+  ])("answers %s by its kind, never with a day's summary", async (question, parts) => {
+    const result = await ask(winter, question);
+    expect(result.type).toBe("message");
+    for (const p of parts) expect(text(result)).toContain(p);
+    expect(text(result)).not.toMatch(/День \d+:/);
+  });
+
+  it("answers a price question with a list, never a table", async () => {
+    const result = await ask(winter, "Сколько стоят билеты?");
+    expect(text(result)).not.toContain("|");
+    expect(text(result).split("\n")).toContain("• Дворец Топкапы — Sputnik8, от $48 · 176 AED с человека");
+  });
+
+  it("says plainly what it cannot do instead of the same plan again", async () => {
+    const result = await ask(milan.trip, "Хочу больше пляжа");
+    expect(result).toEqual({
+      type: "message",
+      text: expect.stringMatching(/^Не получилось: пляж: Милан — не курортный город у моря\. План не менял\./),
+    });
+    const cold = await ask(winter, "Добавь пляж");
+    expect(text(cold)).toMatch(/^Не получилось: пляж: море в эти даты около 17 °C — холодно для купания\./);
+  });
+
+  it("plans Milan in July without a beach, leaving out what is refused", async () => {
+    const summer = await plan(milan.trip, "Перестрой план без Замок Сфорца");
+    expectGoodPlan(milan.trip, summer);
+    expect(summer.days.flatMap((d) => d.events).filter((e) => e.cls === "beach")).toEqual([]);
+    expect(places(summer)).not.toContain("Замок Сфорца");
+    expect(summer.days[0].notes).toContain("без Замок Сфорца");
   });
 });
 
@@ -262,7 +372,8 @@ describe("the request's kind", () => {
     ["voice_question", "spokenPrices", "message", null],
     ["voice_question", "spokenRebuild", "plan", null],
     // No kind (older app versions) or one unknown here: the words and instructions alone.
-    [undefined, "sea", "message", null],
+    // A wish is a change of the plan, whatever the kind.
+    [undefined, "sea", "plan", null],
     [undefined, "next", "message", null],
     [undefined, "routeHome", "route", 4],
     [undefined, "rebuild", "plan", null],
@@ -278,7 +389,7 @@ describe("the request's kind", () => {
 
   it("reads a spoken price question as prices, not as its instruction's words", () => {
     const answer = answerTo("voice_question", asks.spokenPrices);
-    expect(answer).toMatchObject({ type: "message", text: expect.stringMatching(/^Место \| /) });
+    expect(answer).toMatchObject({ type: "message", text: expect.stringMatching(/^Цены по каталогу, \d+ мест:\n• /) });
   });
 });
 

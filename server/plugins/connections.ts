@@ -1,13 +1,18 @@
 // Connections and timeouts: the server's construction options (body limit, proxies, deadlines) and
-// the socket rules that keep slow or silent clients from holding sockets, answers closing their
-// connection while the server stops, the security headers and one log line per answer.
+// the socket rules that keep slow or silent clients from holding sockets (a cap per address, slots
+// kept for others), answers closing their connection while the server stops and those being sent
+// finishing first, the HTTP edges Node would refuse bare, the security headers and one log line per
+// answer.
 import type { Server } from "node:http";
 import { LogController, type FastifyHttpOptions } from "fastify";
 import fp from "fastify-plugin";
-import type { ConnectionConfig, ServerConfig } from "../config";
+import type { ConnectionConfig, ServerConfig, TrustProxy } from "../config";
 import { clientErrorHandler, frameworkErrorHandler } from "../errors";
 import { securityHeaders } from "../headers";
 import { pathOf } from "../paths";
+import { limitSocketsPerAddress } from "../http/perAddress";
+import { finishAnswersOnClose } from "../http/drain";
+import { STRICT_HTTP_OPTIONS, strictHttp } from "../http/strict";
 
 declare module "fastify" {
   interface FastifyInstance {
@@ -29,12 +34,14 @@ export function serverOptions(config: ServerConfig): FastifyHttpOptions<Server> 
     bodyLimit: 64 * 1024,
     trustProxy:
       typeof config.trustProxy === "number" ? trustHops(config.trustProxy) : config.trustProxy,
-    requestTimeout: config.ai.timeoutMs + 30_000,
+    // Headers, then the body: a client trickling either loses its socket (answers are not counted).
+    requestTimeout: conn.headersTimeoutMs + conn.bodyTimeoutMs,
     keepAliveTimeout: conn.keepAliveTimeoutMs,
     forceCloseConnections: "idle",
     return503OnClosing: true,
     // Node checks header and request deadlines only this often; a slow check lets idle sockets pile up.
     http: {
+      ...STRICT_HTTP_OPTIONS,
       headersTimeout: conn.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, conn.headersTimeoutMs),
     },
@@ -43,9 +50,16 @@ export function serverOptions(config: ServerConfig): FastifyHttpOptions<Server> 
   };
 }
 
-export const connections = fp<ConnectionConfig>(
+export const connections = fp<ConnectionConfig & { trustProxy: TrustProxy }>(
   async (app, conn) => {
     app.server.maxConnections = conn.maxConnections;
+    limitSocketsPerAddress(
+      app.server,
+      { max: conn.maxConnections, perAddress: conn.maxPerAddress },
+      conn.trustProxy,
+    );
+    finishAnswersOnClose(app.server);
+    strictHttp(app);
     // Node's header deadline starts at the first byte; a socket that sends nothing would stay forever.
     app.server.on("connection", (socket) => socket.setTimeout(conn.headersTimeoutMs));
     app.server.on("request", (req) => req.socket.setTimeout(0));

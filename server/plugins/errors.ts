@@ -1,12 +1,16 @@
 // Failures as answers: every error as Russian JSON (the limiter's own text kept), 405 with Allow on a
-// known address asked with another method, and 404 (JSON under the API paths, text elsewhere).
+// known address or a web page asked with another method, and 404 (JSON under the API paths, text
+// elsewhere).
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 import { errorHandler } from "../errors";
 import { APP_PREFIX, pathOf } from "../paths";
 
-export const errorAnswers = fp(
-  async (app) => {
+/** The web files answer GET and HEAD on every path outside the API (a wildcard route, not listed). */
+const WEB_METHODS: ReadonlySet<string> = new Set(["GET", "HEAD"]);
+
+export const errorAnswers = fp<{ webPages: boolean }>(
+  async (app, { webPages }) => {
     // The limiter's answer is thrown as an error; keep its own Russian text.
     app.setErrorHandler((error, req, reply) => {
       const e = error as { statusCode?: number; error?: unknown };
@@ -27,14 +31,14 @@ export const errorAnswers = fp(
 
     app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
       const path = pathOf(req.url);
-      const allowed = methods.get(path);
+      const api = path.startsWith("/api/") || path.startsWith(`${APP_PREFIX}/`);
+      const allowed = methods.get(path) ?? (webPages && !api ? WEB_METHODS : undefined);
       if (allowed && !allowed.has(req.method)) {
         return reply
           .code(405)
           .header("allow", [...allowed].sort().join(", "))
           .send({ error: `Метод ${req.method.slice(0, 20)} не поддерживается по этому адресу.` });
       }
-      const api = path.startsWith("/api/") || path.startsWith(`${APP_PREFIX}/`);
       if (api) return reply.code(404).send({ error: "Нет такого адреса." });
       return reply.code(404).type("text/plain; charset=utf-8").send("Не найдено");
     });

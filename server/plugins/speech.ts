@@ -3,11 +3,14 @@
 import fp from "fastify-plugin";
 import type { TtsConfig } from "../config";
 import { SharedAudioCache } from "../tts/sharedCache";
-import { SpeechService } from "../tts/speech";
+import { SpeechService, speechBytes } from "../tts/speech";
+import { SendingBudget } from "../tts/sending";
 
 declare module "fastify" {
   interface FastifyInstance {
     speech: SpeechService;
+    /** Bytes of speech answers still being sent, capped. */
+    speechSending: SendingBudget;
   }
 }
 
@@ -26,6 +29,7 @@ export const speechEngine = fp<TtsConfig>(
     );
     app.addHook("onClose", () => speech.close());
     app.decorate("speech", speech);
+    app.decorate("speechSending", new SendingBudget(tts.sendingBytes, speechBytes(tts.maxSeconds)));
   },
   { name: "speech-engine", fastify: "5.x", dependencies: ["limits"] },
 );

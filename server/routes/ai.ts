@@ -4,7 +4,7 @@ import type { AiConfig } from "../config";
 import { bothPaths } from "../paths";
 import { builtInAnswer, PLANNER_MODEL } from "../planner";
 import { callUpstream } from "../ai/upstream";
-import { AI_BODY_LIMIT, parseAiRequest, readKeyHeader } from "../ai/validate";
+import { AI_BODY_LIMIT, holdToChecks, parseAiRequest, readKeyHeader, withReading } from "../ai/validate";
 
 export const BUDGET_NOTE =
   "Лимит запросов к ИИ-сервису на сервере пока исчерпан, поэтому отвечает встроенный планировщик.";
@@ -41,7 +41,8 @@ export const aiRoutes = fp<AiConfig>(
           let answer;
           if (!config.upstreamUrl) answer = builtInAnswer(request);
           else if (await limits.upstreamBudget(req))
-            answer = await callUpstream(config, request, travellerKey);
+            // The model is sent the server's reading of the request and held to the same checks.
+            answer = holdToChecks(request, await callUpstream(config, withReading(request), travellerKey));
           else answer = plannerInstead(request);
           return reply.header("cache-control", "no-store").send(answer);
         },

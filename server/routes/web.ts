@@ -8,9 +8,12 @@ import fp from "fastify-plugin";
 /** The addresses of the app's screens below "/" (the app reads which screen from the address). */
 export const APP_PAGES = ["/settings", "/new", "/new/*", "/trip/*"];
 
+/** True when there is an exported build to serve. */
+export const hasWebBuild = (webRoot: string): boolean => existsSync(join(webRoot, "index.html"));
+
 export const webFiles = fp<{ webRoot: string }>(
   async (app, { webRoot }) => {
-    if (existsSync(join(webRoot, "index.html"))) {
+    if (hasWebBuild(webRoot)) {
       // Loaded only when there is a build to serve (its dependencies ship as ES modules).
       const { default: fastifyStatic } = await import("@fastify/static");
       await app.register(fastifyStatic, {

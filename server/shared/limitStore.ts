@@ -27,11 +27,14 @@ class FallbackStore implements Store {
   ) {}
 
   incr(key: string, cb: Callback, timeWindow: number, max: number): void {
+    if (!this.redis.usable()) return this.local.incr(key, cb, timeWindow, max);
     this.shared.incr(
       key,
       (err, res) => {
-        if (!err && res && Number.isFinite(res.current) && Number.isFinite(res.ttl))
+        if (!err && res && Number.isFinite(res.current) && Number.isFinite(res.ttl)) {
+          this.redis.answered();
           return cb(null, res);
+        }
         this.redis.failed("лимиты", err ?? new Error("неверный ответ"));
         this.local.incr(key, cb, timeWindow, max);
       },
@@ -41,6 +44,7 @@ class FallbackStore implements Store {
   }
 
   read(key: string, cb: Callback, timeWindow: number, max: number): void {
+    if (!this.redis.usable()) return this.local.read!(key, cb, timeWindow, max);
     this.shared.read!(
       key,
       (err, res) => (err || !res ? this.local.read!(key, cb, timeWindow, max) : cb(null, res)),

@@ -4,7 +4,7 @@ import net from "node:net";
 import { startFakeServer, type FakeServer } from "../../test/fakeServer";
 import { redisBinary, startRedis, type RedisProcess } from "../../test/redisServer";
 import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
-import { connectRedis } from "./redis";
+import { BREAKER_FAILURES, connectRedis } from "./redis";
 import { SharedAudioCache, audioKey } from "../tts/sharedCache";
 
 const binary = redisBinary();
@@ -213,4 +213,38 @@ it("warns once when Redis is unreachable, without its password", async () => {
   } finally {
     await shared.close();
   }
+});
+
+withRedis("a frozen Redis", () => {
+  it("is left alone after a few timeouts, probed, and used again once it answers, with both logged", async () => {
+    const redis = await startRedis(binary!);
+    const logs: string[] = [];
+    const shared = connectRedis(
+      redis.url,
+      (m) => logs.push(`warn ${m}`),
+      (m) => logs.push(`info ${m}`),
+    );
+    try {
+      await until(async () => shared.usable(), 3000);
+      const cache = new SharedAudioCache(shared, { entries: 10, bytes: 1e6, ttlSeconds: 60 });
+      await shared.client.config("RESETSTAT");
+      redis.freeze(true);
+      for (let i = 0; i < 20; i++)
+        expect(await cache.get(audioKey("test", `x${i}`))).toBeUndefined();
+      expect(shared.usable()).toBe(false);
+      expect(logs.filter((l) => l.includes("не отвечает"))).toHaveLength(1);
+      redis.freeze(false);
+      await until(async () => shared.usable(), 5000);
+      expect(logs.at(-1)).toBe("info Redis снова отвечает: лимиты и кэш речи общие");
+      // Redis saw only the reads sent before the breaker opened (they waited in its socket).
+      const stats = await shared.client.info("commandstats");
+      const gets = Number(/cmdstat_get:calls=(\d+)/.exec(stats)?.[1] ?? 0);
+      expect(gets).toBeLessThanOrEqual(BREAKER_FAILURES);
+      await cache.set(audioKey("test", "снова"), Buffer.alloc(100, 1));
+      expect((await cache.get(audioKey("test", "снова")))?.length).toBe(100);
+    } finally {
+      await shared.close();
+      await redis.stop();
+    }
+  }, 20_000);
 });

@@ -2,11 +2,16 @@
 // audio. Redis down, slow or answering nonsense must never stop an answer, so every command has a
 // short deadline, nothing waits for a reconnect, and callers fall back to this process's own state.
 import { Redis } from "ioredis";
+import { Breaker } from "./breaker";
 
 export type Warn = (message: string, detail?: Record<string, unknown>) => void;
 
 export interface SharedRedis {
   readonly client: Redis;
+  /** False while disconnected or while the breaker is open: callers use their own state at once. */
+  usable(): boolean;
+  /** Records a command that answered. */
+  answered(): void;
   /** Records a failed command: logged at most once per outage or every 30 s. */
   failed(what: string, error: unknown): void;
   /** True when Redis answers a PING within the deadline. */
@@ -17,6 +22,9 @@ export interface SharedRedis {
 /** Longest wait for one command; past it the caller falls back. */
 export const REDIS_COMMAND_MS = 250;
 const WARN_EVERY_MS = 30_000;
+/** Commands failed in a row before callers stop asking a Redis that accepts and never answers. */
+export const BREAKER_FAILURES = 3;
+const PROBE_EVERY_MS = 1000;
 
 /** The address without a password, for logs. */
 export function redisLabel(url: string): string {
@@ -52,14 +60,41 @@ export function connectRedis(url: string, warn: Warn, info: Warn): SharedRedis {
       reason: reason.slice(0, 200),
     });
   };
+  // A frozen Redis keeps its connection, so no reconnect says when it is back: the probe does.
+  const breaker = new Breaker({
+    threshold: BREAKER_FAILURES,
+    probeMs: PROBE_EVERY_MS,
+    probe: async () => {
+      try {
+        return (await client.ping()) === "PONG";
+      } catch {
+        return false;
+      }
+    },
+    onOpen: (failures) =>
+      warn("Redis не отвечает: запросы идут мимо него, лимиты и кэш речи работают локально", {
+        redis: label,
+        failures,
+      }),
+    onClose: (openMs) => {
+      down = false;
+      info("Redis снова отвечает: лимиты и кэш речи общие", { redis: label, openMs });
+    },
+  });
   client.on("error", (e) => report("соединение", e));
   client.on("ready", () => {
+    breaker.reset();
     if (down) info("Redis снова доступен: лимиты и кэш речи общие", { redis: label });
     down = false;
   });
   return {
     client,
-    failed: report,
+    usable: () => client.status === "ready" && !breaker.open,
+    answered: () => breaker.succeeded(),
+    failed(what, error) {
+      breaker.failed();
+      report(what, error);
+    },
     async reachable() {
       try {
         return (await client.ping()) === "PONG";
@@ -68,6 +103,7 @@ export function connectRedis(url: string, warn: Warn, info: Warn): SharedRedis {
       }
     },
     async close() {
+      breaker.stop();
       client.removeAllListeners("error");
       client.on("error", () => undefined);
       try {

@@ -5,6 +5,11 @@ import { SynthPool } from "./pool";
 import { engineText } from "./speakable";
 import { wavSeconds } from "./speech";
 import { startTestServer, testConfig, type TestServer } from "../../test/server/testConfig";
+import { fuzzSpeechText, seeded } from "../../test/speechFuzz";
+
+/** The text that left its thread's engine out of memory, and the phrase that failed after it. */
+const POISON = "ა7 　 м პ. ე　　 п😉. ღ, 2ч შ а ыу 😁😄..ნ.л.ვ . 5001";
+const NEXT = "Да, 5001.";
 
 describe("text for the engine", () => {
   it.each([
@@ -17,6 +22,10 @@ describe("text for the engine", () => {
     ["a lone surrogate", "до\ud800свидания", "до свидания"],
     ["Georgian against Cyrillic", "აб", "ა б"],
     ["Cyrillic against Georgian", "бა", "б ა"],
+    ["a dot joining two scripts", "ნ.л", "ნ, л"],
+    ["an apostrophe joining two scripts", "л'ვ", "л ვ"],
+    ["a dot between spaces joining two scripts", "ნ . л . ვ", "ნ, л, ვ"],
+    ["a number between two scripts", "ა7\u3000м", "ა 7 м"],
     ["scripts apart already", "Дубай دبي Dubai", "Дубай دبي Dubai"],
     ["plain Russian untouched", "Бурдж-Халифа, 21:40.", "Бурдж-Халифа, 21:40."],
   ])("%s", (_name, input, output) => {
@@ -99,6 +108,42 @@ describe("speech threads", () => {
       await pool.close();
     }
   });
+
+  it("never fails a phrase for the one before it on its thread: it is spoken on a fresh thread", async () => {
+    const pool = new SynthPool(1, 8, 300, 4);
+    try {
+      // Straight to the engine, without the seams: it speaks this, and its thread is spent.
+      expect(wavSeconds(await pool.run(job(POISON)))).toBeGreaterThan(0);
+      expect(wavSeconds(await pool.run(job(NEXT)))).toBeGreaterThan(0);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("answers the poisoning text and the phrase after it on one thread, and hostile mixed-script texts, never with a 500", async () => {
+    const app = await startTestServer(
+      testConfig({ TTS_WORKERS: "1", TTS_IDLE_MS: "100", TTS_CACHE_ENTRIES: "0" }),
+    );
+    const speak = (text: string, voice: string) =>
+      app.call("POST", "/api/tts", { json: { text, voice } });
+    try {
+      for (let i = 0; i < 5; i++) {
+        const first = speak(POISON, "dmitry");
+        await new Promise((r) => setTimeout(r, 5));
+        const [a, b] = await Promise.all([first, speak(NEXT, "svetlana")]);
+        expect([a.status, b.status]).toEqual([200, 200]);
+      }
+      const rnd = seeded(7);
+      const codes = new Map<number, number>();
+      for (let i = 0; i < 100; i++) {
+        const res = await speak(fuzzSpeechText(rnd), i % 2 ? "dmitry" : "svetlana");
+        codes.set(res.status, (codes.get(res.status) ?? 0) + 1);
+      }
+      expect([...codes.keys()].filter((c) => c >= 500)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
 
   it("replaces a thread after its phrases and stops idle threads, then starts afresh", async () => {
     const pool = new SynthPool(1, 8, 300, 2);

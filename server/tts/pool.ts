@@ -16,6 +16,8 @@ interface Pending {
   job: SynthJob;
   resolve: (wav: Buffer) => void;
   reject: (e: Error) => void;
+  /** Already failed once on a thread that had spoken before: tried again on a fresh one. */
+  retried?: boolean;
 }
 
 interface Slot {
@@ -29,6 +31,8 @@ interface Slot {
 const WORKER_FILE = join(__dirname, "worker.mjs");
 /** One phrase of 1200 characters takes well under a second; a stuck thread is replaced. */
 const JOB_TIMEOUT_MS = 15_000;
+
+const cannotSpeak = () => new HttpError(422, "Не удалось озвучить этот текст.");
 
 let compiled: WebAssembly.Module | null = null;
 /** The engine compiled once per process; threads get the compiled module and share its code. */
@@ -117,15 +121,17 @@ export class SynthPool {
     worker.on("message", (msg: { id?: number; wav?: Uint8Array; error?: string }) => {
       if (msg.id === undefined || !slot.busy) return;
       const done = slot.busy;
+      const retry = !msg.wav && this.retryElsewhere(slot, done);
       // A phrase the engine failed leaves its thread unfit (the next phrase there runs out of
       // memory): that thread takes no more work.
       this.finish(slot, !msg.wav);
+      if (retry) return;
       if (msg.wav)
         done.resolve(Buffer.from(msg.wav.buffer, msg.wav.byteOffset, msg.wav.byteLength));
-      // The engine ran and wrote no audio: this text is one it cannot speak.
-      else done.reject(new HttpError(422, "Не удалось озвучить этот текст."));
+      // The engine ran on a fresh thread and wrote no audio: this text is one it cannot speak.
+      else done.reject(cannotSpeak());
     });
-    const fail = () => this.replace(slot);
+    const fail = () => this.replace(slot, "crashed");
     worker.on("error", fail);
     worker.on("exit", fail);
     this.slots.push(slot);
@@ -137,7 +143,7 @@ export class SynthPool {
     slot.idle = null;
     slot.busy = pending;
     slot.jobs++;
-    slot.timer = setTimeout(() => this.replace(slot), JOB_TIMEOUT_MS);
+    slot.timer = setTimeout(() => this.replace(slot, "hung"), JOB_TIMEOUT_MS);
     slot.worker.postMessage({ id: this.nextId++, ...pending.job });
   }
 
@@ -169,8 +175,22 @@ export class SynthPool {
     void slot.worker.terminate();
   }
 
-  /** A thread that died or hung is dropped; its phrase fails, the queue moves on to a fresh thread. */
-  private replace(slot: Slot): void {
+  /**
+   * A phrase that fails on a thread that spoke before may have failed for that earlier phrase (an
+   * engine left out of memory): it goes first in the queue, for a fresh thread. True when it went.
+   */
+  private retryElsewhere(slot: Slot, pending: Pending): boolean {
+    if (this.closed || pending.retried || slot.jobs <= 1) return false;
+    pending.retried = true;
+    this.queue.unshift(pending);
+    return true;
+  }
+
+  /**
+   * A thread that died or hung is dropped and the queue moves on to a fresh thread. Its phrase is
+   * tried again there if the thread had spoken before; on a fresh thread a crash is the text's own.
+   */
+  private replace(slot: Slot, how: "crashed" | "hung"): void {
     const i = this.slots.indexOf(slot);
     if (i < 0) return;
     this.slots.splice(i, 1);
@@ -179,7 +199,12 @@ export class SynthPool {
     slot.worker.removeAllListeners();
     slot.worker.on("error", () => undefined);
     void slot.worker.terminate();
-    slot.busy?.reject(new HttpError(500, "Не удалось синтезировать речь."));
+    const busy = slot.busy;
+    slot.busy = null;
+    if (busy && !this.retryElsewhere(slot, busy))
+      busy.reject(
+        how === "crashed" ? cannotSpeak() : new HttpError(500, "Не удалось синтезировать речь."),
+      );
     if (this.closed) return;
     const next = this.queue.shift();
     if (next) this.start(this.spawn(), next);

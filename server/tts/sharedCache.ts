@@ -53,9 +53,10 @@ export class SharedAudioCache {
   ) {}
 
   async get(key: string): Promise<Buffer | undefined> {
-    if (this.redis.client.status !== "ready") return undefined;
+    if (!this.redis.usable()) return undefined;
     try {
       const value = await this.redis.client.getBuffer(key);
+      this.redis.answered();
       return value && value.length > 0 ? value : undefined;
     } catch (e) {
       this.redis.failed("кэш речи", e);
@@ -65,7 +66,7 @@ export class SharedAudioCache {
 
   async set(key: string, wav: Buffer): Promise<void> {
     const { entries, bytes, ttlSeconds } = this.options;
-    if (entries <= 0 || wav.length > bytes || this.redis.client.status !== "ready") return;
+    if (entries <= 0 || wav.length > bytes || !this.redis.usable()) return;
     try {
       await this.redis.client.eval(
         PUT,
@@ -80,6 +81,7 @@ export class SharedAudioCache {
         entries,
         bytes,
       );
+      this.redis.answered();
     } catch (e) {
       this.redis.failed("кэш речи", e);
     }

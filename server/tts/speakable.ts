@@ -43,10 +43,42 @@ export function speakable(text: string): string {
     .trim();
 }
 
-// A letter of another script written against a Latin or Cyrillic one ("აб") sends the engine's
-// language switch into a loop that exhausts its memory; a space between them avoids it.
-const SCRIPT_SEAM =
-  /(?<=[\p{sc=Cyrillic}\p{sc=Latin}])(?=[^\P{L}\p{sc=Cyrillic}\p{sc=Latin}])|(?<=[^\P{L}\p{sc=Cyrillic}\p{sc=Latin}])(?=[\p{sc=Cyrillic}\p{sc=Latin}])/gu;
+const BASE = /[\p{sc=Cyrillic}\p{sc=Latin}]/u;
+const LETTER = /\p{L}/u;
+
+/**
+ * Where letters of another script meet Cyrillic or Latin ones, the engine's language switch can run
+ * it out of memory, whether the letters touch ("აб") or a dot or an apostrophe joins them ("ნ.л",
+ * "л'ვ", "ნ . л"). At every such seam the joint between the two letters loses its apostrophes, its
+ * dots become a comma (the pause stays), and white space parts the two scripts.
+ */
+function separateScripts(text: string): string {
+  const chars = [...text];
+  let out = "";
+  let lastGroup: boolean | null = null;
+  let joint = "";
+  for (const c of chars) {
+    if (!LETTER.test(c)) {
+      joint += c;
+      continue;
+    }
+    const group = BASE.test(c);
+    if (lastGroup !== null && group !== lastGroup) {
+      const kept = joint
+        .replace(/['\u2019\u02bc`]/g, " ")
+        .replace(/\.+/g, ",")
+        .split(/\s/)
+        .filter(Boolean)
+        .join(" ")
+        .replaceAll(" ,", ",");
+      out += kept === "" ? " " : `${kept.startsWith(",") ? "" : " "}${kept} `;
+    } else out += joint;
+    joint = "";
+    out += c;
+    lastGroup = group;
+  }
+  return out + joint;
+}
 
 /**
  * The traveller's text as plain words for the engine: control characters would carry the engine's
@@ -55,7 +87,7 @@ const SCRIPT_SEAM =
 export function engineText(text: string): string {
   return text
     .replace(/[\p{Cc}\p{Cs}\u2028\u2029]/gu, " ")
-    .replace(SCRIPT_SEAM, " ")
+    .replace(/[\s\S]+/, separateScripts)
     .replace(/[ \t]{2,}/g, " ")
     .trim();
 }

@@ -52,6 +52,9 @@ export function wavSeconds(wav: Buffer): number {
   return byteRate > 0 ? (wav.length - 44) / byteRate : 0;
 }
 
+/** The engine's output: 16-bit mono at 22,050 Hz, after the 44-byte header. */
+export const speechBytes = (seconds: number): number => 44 + seconds * 22_050 * 2;
+
 /** Writes the RIFF and data sizes from the real length, so players never trust a stale header. */
 function fixWavSizes(wav: Buffer): Buffer {
   if (wav.length >= 44 && wav.toString("latin1", 36, 40) === "data") {

@@ -24,7 +24,9 @@ export type {
 export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
-export { CITIES, CITY_SIGHTS, citiesFor, cityRecord } from "./cities";
+export { CITIES, CITY_SIGHTS, citiesFor, cityRecord, tripCityRecord, isCoastalCity } from "./cities";
+export { SIGHT_TAGS, sightTags } from "./tags";
+export type { SightTag, TaggedSight } from "./tags";
 export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
 export {
   attractionOffers,

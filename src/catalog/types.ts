@@ -35,6 +35,8 @@ export interface CityRecord {
   name: string;
   lat: number;
   lng: number;
+  /** A seaside city with beaches; absent in older records, which count as inland. */
+  coastal?: boolean;
 }
 
 /** One seller's price for a sight; `url` only for the attraction's own ticket office. */

@@ -3,10 +3,14 @@
 // the newer copy of each trip, so a trip that lives only on this device is never lost.
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { base64 } from "@scure/base";
 import { normalizeTrip, nowIso, validateTrip } from "./records";
 import { isRecordOrList as isRecord } from "./values";
 import { MAX_VERSIONS } from "./state";
-import type { Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
+import { ownEntry, setEntry } from "./ownKeys";
+import { MAX_BACKUP_TRIPS, displayText, tripOverLimit } from "./limits";
+import { normalizeAttachment } from "./bookings";
+import type { Attachment, Pending, PendingProposal, Trip, VersionEntry, Versions } from "./types";
 
 export const BACKUP_KIND = "pamiro.backup";
 /** Raised when the file's shape changes in a way an older app cannot read. */
@@ -26,6 +30,28 @@ export interface Backup extends BackupData {
   app: string;
   /** SHA-256 of the JSON of trips, versions and pending: a file edited or cut short fails it. */
   checksum: string;
+  /**
+   * Booking files, each with its own hash. Outside the checksum, so a copy without files reads as
+   * before and an older app restores the trips of a newer copy.
+   */
+  files?: BackupFile[];
+}
+
+/** A booking file inside a copy: its bytes in base64 and their SHA-256. */
+export interface BackupFile {
+  id: string;
+  name: string;
+  type: string;
+  sha256: string;
+  data: string;
+}
+
+/** A file's bytes with its name and type, as the file store keeps them. */
+export interface FileBytes {
+  id: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
 }
 
 export const BACKUP_ERRORS = {
@@ -34,12 +60,22 @@ export const BACKUP_ERRORS = {
   newer: "Копия сделана более новой версией Pamiro. Обновите приложение и попробуйте снова.",
   empty: "Файл пустой.",
   tooLarge: "Файл слишком большой для копии Pamiro.",
+  tooManyTrips: (count: number) =>
+    `Поездок в копии: ${count.toLocaleString("ru-RU")}, а восстановить можно не больше ${MAX_BACKUP_TRIPS}. Данные на устройстве не изменены.`,
+  tripTooLarge: (title: string, what: string) =>
+    `Поездка «${displayText(title, 60)}» в копии слишком большая: ${what}. Данные на устройстве не изменены.`,
+  filesLeftOut: (names: string[]) =>
+    `Не вошли в копию (вместе файлы больше 25 МБ): ${names.join(", ")}. На этом устройстве они остаются.`,
 } as const;
 
-/** Far beyond any real set of trips; larger files are refused before they are parsed. */
-export const MAX_BACKUP_CHARS = 20_000_000;
+/** Booking files a copy carries at most, all together; the rest stay on the device, named. */
+export const MAX_BACKUP_FILE_BYTES = 25 * 1024 * 1024;
 
-export type ReadBackupResult = { ok: true; backup: Backup } | { ok: false; error: string };
+/** Far beyond any real set of trips with files in base64; larger files are refused before they are parsed. */
+export const MAX_BACKUP_CHARS = 60_000_000;
+
+export type ReadBackupResult =
+  { ok: true; backup: Backup; files: FileBytes[] } | { ok: false; error: string };
 
 function checksumOf(data: BackupData): string {
   const json = JSON.stringify({
@@ -55,18 +91,57 @@ function dataOf(src: BackupData): BackupData {
   const ids = new Set(src.trips.map((t) => t.id));
   const versions: Versions = {};
   for (const [id, list] of Object.entries(src.versions ?? {})) {
-    if (ids.has(id) && Array.isArray(list) && list.length > 0) versions[id] = list;
+    if (ids.has(id) && Array.isArray(list) && list.length > 0) setEntry(versions, id, list);
   }
   const pending: Pending = {};
   for (const [id, p] of Object.entries(src.pending ?? {})) {
-    if (ids.has(id) && isRecord(p)) pending[id] = p;
+    if (ids.has(id) && isRecord(p)) setEntry<PendingProposal>(pending, id, p);
   }
   return { trips: src.trips, versions, pending };
 }
 
-export function makeBackup(src: BackupData, app = "", savedAt: string = nowIso()): Backup {
-  const data = structuredClone(dataOf(src));
+/** Which of the trips' files go into a copy, in booking order, until the size limit; the others by name. */
+export function backupFilePlan(
+  trips: Trip[],
+  limit = MAX_BACKUP_FILE_BYTES,
+): { take: Attachment[]; leftOut: Attachment[] } {
+  const take: Attachment[] = [];
+  const leftOut: Attachment[] = [];
+  const seen = new Set<string>();
+  let total = 0;
+  for (const t of trips) {
+    for (const b of t.bookings ?? []) {
+      for (const f of b.files) {
+        if (seen.has(f.id)) continue;
+        seen.add(f.id);
+        if (total + f.size <= limit) {
+          take.push(f);
+          total += f.size;
+        } else leftOut.push(f);
+      }
+    }
+  }
+  return { take, leftOut };
+}
+
+function encodeFile(f: FileBytes): BackupFile {
   return {
+    id: f.id,
+    name: f.name,
+    type: f.type,
+    sha256: bytesToHex(sha256(f.bytes)),
+    data: base64.encode(f.bytes),
+  };
+}
+
+export function makeBackup(
+  src: BackupData,
+  app = "",
+  savedAt: string = nowIso(),
+  files: FileBytes[] = [],
+): Backup {
+  const data = structuredClone(dataOf(src));
+  const backup: Backup = {
     kind: BACKUP_KIND,
     format: BACKUP_FORMAT,
     savedAt,
@@ -74,6 +149,8 @@ export function makeBackup(src: BackupData, app = "", savedAt: string = nowIso()
     ...data,
     checksum: checksumOf(data),
   };
+  if (files.length > 0) backup.files = files.map(encodeFile);
+  return backup;
 }
 
 export function backupText(backup: Backup): string {
@@ -97,7 +174,7 @@ function readVersions(v: unknown, ids: Set<string>): Versions | null {
       if (!isRecord(e) || !isRecord(e.trip) || typeof e.savedAt !== "string") return null;
       entries.push({ savedAt: e.savedAt, trip: { ...normalizeTrip(e.trip), id } });
     }
-    if (entries.length > 0) out[id] = entries.slice(0, MAX_VERSIONS);
+    if (entries.length > 0) setEntry(out, id, entries.slice(0, MAX_VERSIONS));
   }
   return out;
 }
@@ -112,7 +189,28 @@ function readPending(v: unknown, ids: Set<string>): Pending | null {
     const proposed = { ...normalizeTrip(p.proposed), id };
     // Stored proposals are checked plans (the preview shows them as they are): one that fails the
     // check is left out, its trip restored without it.
-    if (validateTrip(proposed).ok) out[id] = { proposed, createdAt };
+    if (validateTrip(proposed).ok) setEntry(out, id, { proposed, createdAt });
+  }
+  return out;
+}
+
+/** The copy's files, decoded and checked against their hashes; null when any is damaged. */
+function readFiles(v: unknown): FileBytes[] | null {
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) return null;
+  const out: FileBytes[] = [];
+  for (const f of v) {
+    if (!isRecord(f) || typeof f.data !== "string" || typeof f.sha256 !== "string") return null;
+    const meta = normalizeAttachment(f);
+    if (!meta || meta.id !== f.id) return null;
+    let bytes: Uint8Array;
+    try {
+      bytes = base64.decode(f.data);
+    } catch {
+      return null;
+    }
+    if (bytesToHex(sha256(bytes)) !== f.sha256) return null;
+    out.push({ id: meta.id, name: meta.name, type: meta.type, bytes });
   }
   return out;
 }
@@ -145,6 +243,8 @@ export function readBackup(text: unknown): ReadBackupResult {
   if (typeof v.checksum !== "string" || v.checksum !== checksumOf(raw)) {
     return { ok: false, error: BACKUP_ERRORS.damaged };
   }
+  if (v.trips.length > MAX_BACKUP_TRIPS)
+    return { ok: false, error: BACKUP_ERRORS.tooManyTrips(v.trips.length) };
   const trips: Trip[] = [];
   const ids = new Set<string>();
   for (const t of v.trips) {
@@ -156,9 +256,21 @@ export function readBackup(text: unknown): ReadBackupResult {
   }
   const versions = readVersions(v.versions, ids);
   const pending = readPending(v.pending, ids);
-  if (!versions || !pending) return { ok: false, error: BACKUP_ERRORS.damaged };
+  const files = readFiles(v.files);
+  if (!versions || !pending || !files) return { ok: false, error: BACKUP_ERRORS.damaged };
+  // Refused whole rather than cut: the copy stays the traveller's to open elsewhere.
+  const held = [
+    ...trips,
+    ...Object.values(versions).flatMap((list) => list.map((e) => e.trip)),
+    ...Object.values(pending).map((p) => p.proposed),
+  ];
+  for (const t of held) {
+    const over = tripOverLimit(t);
+    if (over) return { ok: false, error: BACKUP_ERRORS.tripTooLarge(t.title, over) };
+  }
   return {
     ok: true,
+    files,
     backup: {
       kind: BACKUP_KIND,
       format: v.format,
@@ -199,23 +311,24 @@ export function planRestore(current: BackupData, backup: BackupData): RestorePla
   const incoming = new Map<string, Trip>();
   for (const t of backup.trips) {
     const mine = here.get(t.id);
+    const theirVersions = ownEntry(backup.versions, t.id);
+    const theirProposal = ownEntry(backup.pending, t.id);
     if (!mine) {
       added.push(t);
       incoming.set(t.id, t);
-      if (backup.versions[t.id]?.length) versions[t.id] = structuredClone(backup.versions[t.id]);
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirVersions?.length) setEntry(versions, t.id, structuredClone(theirVersions));
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else if (timeOf(t.updatedAt) > timeOf(mine.updatedAt)) {
       replaced.push(t);
       incoming.set(t.id, t);
       const undo: VersionEntry = { savedAt: nowIso(), trip: structuredClone(mine) };
-      versions[t.id] = [undo, ...structuredClone(backup.versions[t.id] ?? [])].slice(
-        0,
-        MAX_VERSIONS,
+      setEntry(
+        versions,
+        t.id,
+        [undo, ...structuredClone(theirVersions ?? [])].slice(0, MAX_VERSIONS),
       );
       // A waiting proposal was made for one state of the trip; the copy's goes with the copy's trip.
-      if (backup.pending[t.id])
-        pending[t.id] = structuredClone(backup.pending[t.id]) as PendingProposal;
+      if (theirProposal) setEntry(pending, t.id, structuredClone(theirProposal) as PendingProposal);
     } else {
       kept.push(mine);
     }

@@ -14,6 +14,7 @@ export function haversine(a: LatLng | null | undefined, b: LatLng | null | undef
   const dPhi = toRad(b.lat - a.lat);
   const dLambda = toRad(b.lng - a.lng);
   const h =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLambda / 2) ** 2;
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLambda / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(h));
 }

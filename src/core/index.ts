@@ -18,6 +18,10 @@ export {
   validateTrip,
 } from "./records";
 export { addDays } from "./dates";
+export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
+export type { Keyed } from "./ownKeys";
+export { TRIP_LIMITS, MAX_BACKUP_TRIPS, displayText, tripOverLimit, fitTrip } from "./limits";
+export { keptWhole } from "./storedLoss";
 export { deepFreeze } from "./freeze";
 export {
   isRecordOrList,
@@ -41,6 +45,7 @@ export {
   LEGACY_KEYS,
   DEFAULT_SETTINGS,
   MAX_VERSIONS,
+  STORAGE_TEXTS,
   loadState,
   persistTrips,
   persistVersions,
@@ -66,5 +71,39 @@ export {
   backupFileName,
   readBackup,
   planRestore,
+  backupFilePlan,
+  MAX_BACKUP_FILE_BYTES,
 } from "./backup";
-export type { Backup, BackupData, ReadBackupResult, RestorePlan } from "./backup";
+export type { Backup, BackupData, BackupFile, FileBytes, ReadBackupResult, RestorePlan } from "./backup";
+export {
+  BOOKING_KINDS,
+  BOOKING_ICONS,
+  BOOKING_KIND_NAMES,
+  normalizeBooking,
+  normalizeBookings,
+  normalizeAttachment,
+  newAttachmentId,
+  newBookingIdText,
+  bookingTitle,
+  bookingParts,
+  bookingPlacement,
+  linkBookingEvents,
+  linkedEventId,
+  dayDates,
+  dayIndexOf,
+  daysBetween,
+  isIsoDate,
+  timeMinutes,
+} from "./bookings";
+export type { BookingPart } from "./bookings";
+export {
+  MAX_ATTACHMENT_BYTES,
+  ATTACH_ERRORS,
+  attachmentType,
+  checkAttachment,
+  isPdf,
+  isStorageFull,
+  sizeText,
+} from "./attachments";
+export { readConfirmation, readAmount, MAX_CONFIRMATION_CHARS } from "./readConfirmation";
+export type { ConfirmationDraft, ConfirmationReading, FoundField } from "./readConfirmation";

@@ -34,6 +34,7 @@ describe("normalizeTrip", () => {
       "weather",
       "ticketBudget",
       "pickedSights",
+      "bookings",
       "status",
       "version",
       "updatedAt",
@@ -51,6 +52,7 @@ describe("normalizeTrip", () => {
       weather: null,
       ticketBudget: null,
       pickedSights: [],
+      bookings: [],
       status: "skeleton",
       version: 1,
     });

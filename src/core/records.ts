@@ -14,6 +14,7 @@ import type {
   WeatherEstimate,
 } from "./types";
 import { asNumber, isNum, isRecordOrList } from "./values";
+import { linkBookingEvents, normalizeBookings } from "./bookings";
 
 export const EVENT_CLASSES: readonly EventClass[] = [
   "transport",
@@ -108,7 +109,7 @@ export function normalizeEvent(v: unknown): Event {
   const range =
     typeof e.time === "string" && e.time !== "" ? parseTimeRange(e.time) : { start: "", end: "" };
   const cls = eventClass(e.cls);
-  return {
+  const event: Event = {
     id: nonEmpty(e.id, "") || newId("ev"),
     start: typeof e.start === "string" ? e.start : range.start,
     end: typeof e.end === "string" ? e.end : range.end,
@@ -119,6 +120,8 @@ export function normalizeEvent(v: unknown): Event {
     done: !isFalseLike(e.done),
     note: text(e.note),
   };
+  if (typeof e.booking === "string" && e.booking !== "") event.booking = e.booking;
+  return event;
 }
 
 function normalizeExcursion(v: unknown): Excursion {
@@ -161,9 +164,15 @@ export function normalizeTrip(v: unknown): Trip {
   const base = asRecord(t.base);
   const currency = asRecord(t.currency);
   const prefs = asRecord(t.preferences);
-  const days = hasDays
+  const plainDays = hasDays
     ? (t.days as unknown[]).map((d, i) => normalizeDay(d, i))
     : [normalizeDay({}, 0)];
+  const dates =
+    isFalseLike(t.dates) || !isRecordOrList(t.dates)
+      ? null
+      : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) };
+  const bookings = normalizeBookings(t.bookings);
+  const days = linkBookingEvents(plainDays, bookings, dates?.start ?? null);
   return {
     id: nonEmpty(t.id, "") || newId("trip"),
     title: nonEmpty(t.title, "Поездка"),
@@ -176,10 +185,7 @@ export function normalizeTrip(v: unknown): Trip {
       lat: asNumber(base.lat, 0),
       lng: asNumber(base.lng, 0),
     },
-    dates:
-      isFalseLike(t.dates) || !isRecordOrList(t.dates)
-        ? null
-        : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) },
+    dates,
     durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
     currency: { code: nonEmpty(currency.code, "USD"), toRub: asNumber(currency.toRub, 1) },
     preferences: {
@@ -193,6 +199,7 @@ export function normalizeTrip(v: unknown): Trip {
     weather: isRecordOrList(t.weather) ? (t.weather as unknown as WeatherEstimate) : null,
     ticketBudget: isRecordOrList(t.ticketBudget) ? (t.ticketBudget as unknown as TicketBudget) : null,
     pickedSights: texts(t.pickedSights),
+    bookings,
     status: STATUSES.includes(t.status as TripStatus)
       ? (t.status as TripStatus)
       : hasDays
@@ -242,6 +249,8 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
     weather: pick("weather"),
     pickedSights: pick("pickedSights"),
     ticketBudget: pick("ticketBudget"),
+    // Bookings are the traveller's own records: a plan never replaces them.
+    bookings: trip.bookings,
     version: trip.version,
     updatedAt: nowIso(),
     status: "ready",

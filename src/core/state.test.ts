@@ -13,6 +13,7 @@ import {
   withVersion,
 } from "./state";
 import { normalizeTrip } from "./records";
+import { TRIP_LIMITS } from "./limits";
 import type { QueueJob, Versions } from "./types";
 
 let kv: MemoryKv;
@@ -123,6 +124,7 @@ describe("loadState", () => {
       tripsBackupKey: null,
       saveError: null,
       tripsLocked: false,
+      tripsRepaired: false,
     });
   });
 
@@ -155,7 +157,10 @@ describe("loadState", () => {
     ]);
     useKv({ [KEYS.trips]: big, [KEYS.settings]: "[".repeat(200000) });
     const s = await loadState();
-    expect(s.trips[0].days).toHaveLength(2000);
+    // Cut to what a trip may hold, with the stored text kept whole beside it.
+    expect(s.trips[0].days).toHaveLength(TRIP_LIMITS.days);
+    expect(s.tripsRepaired).toBe(true);
+    expect(kv.data.get(s.tripsBackupKey!)).toBe(big);
     expect(s.settings).toEqual(DEFAULT_SETTINGS);
   });
 
@@ -164,6 +169,75 @@ describe("loadState", () => {
     await expect(loadState()).rejects.toThrow("read failed");
     useKv({ [KEYS.settings]: "{}" }).failWrites = () => true;
     await expect(persistSettings({ theme: "dark" })).rejects.toThrow("write failed");
+  });
+});
+
+describe("stored trips read only in part", () => {
+  const good = { id: "t1", title: "Дубай", days: [{ title: "День 1", events: [] }] };
+  const BACKUP_KEY = /^pamiro\.trips\.v1\.unreadable\.\d{4}-/;
+
+  it.each([
+    ["a title that is a number", [{ ...good, title: 12345 }], ["Поездка"]],
+    ["days written as text", [{ ...good, days: "три дня" }], ["Дубай"]],
+    ["entries that are no trips", [null, good, 42, "строка", [1]], ["Дубай"]],
+    [
+      "a place without coordinates",
+      [{ ...good, days: [{ events: [{ desc: "Музей", place: { name: "Лувр" } }] }] }],
+      ["Дубай"],
+    ],
+    ["a title past the limit", [{ ...good, title: "о".repeat(1_000_000) }], ["о".repeat(TRIP_LIMITS.titleChars - 1) + "…"]],
+    [
+      "more events than a trip may hold",
+      [{ ...good, days: [{ events: Array.from({ length: 20_000 }, (_, i) => ({ desc: `e${i}` })) }] }],
+      ["Дубай"],
+    ],
+  ])("keep the stored text whole under a backup key when %s", async (_name, list, titles) => {
+    const stored = JSON.stringify(list);
+    useKv({ [KEYS.trips]: stored });
+    const s = await loadState();
+    expect(s.trips.map((t) => t.title)).toEqual(titles);
+    expect(s.tripsRepaired).toBe(true);
+    expect(s.tripsBackupKey).toMatch(BACKUP_KEY);
+    expect(kv.data.get(s.tripsBackupKey!)).toBe(stored);
+    expect(kv.writes).toEqual([s.tripsBackupKey, KEYS.trips]);
+    // What is written is what is shown: no phantom trips.
+    expect(JSON.parse(kv.data.get(KEYS.trips)!)).toEqual(s.trips);
+  });
+
+  it("keeps no copy and shows no notice for trips the app wrote, whatever they hold (property)", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.anything(), { maxLength: 4 }), async (raw) => {
+        const written = raw.map(normalizeTrip);
+        useKv({ [KEYS.trips]: JSON.stringify(written) });
+        const s = await loadState();
+        expect(s.tripsRepaired).toBe(false);
+        expect(s.tripsBackupKey).toBeNull();
+        expect(kv.writes).toEqual([KEYS.trips]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("points at the older key, never written over, when the trips came from there", async () => {
+    const stored = JSON.stringify([{ ...good, title: 7 }]);
+    useKv({ [LEGACY_KEYS.trips]: stored });
+    const s = await loadState();
+    expect(s).toMatchObject({ tripsRepaired: true, tripsBackupKey: LEGACY_KEYS.trips });
+    expect(kv.data.get(LEGACY_KEYS.trips)).toBe(stored);
+  });
+
+  it("writes nothing over them when no copy can be made", async () => {
+    const stored = JSON.stringify([{ ...good, days: "три дня" }]);
+    useKv({ [KEYS.trips]: stored }).failWrites = (k) => k !== KEYS.trips;
+    const s = await loadState();
+    expect(s).toMatchObject({
+      tripsRepaired: true,
+      tripsLocked: true,
+      tripsBackupKey: null,
+      saveError: STORAGE_TEXTS.repairLocked,
+    });
+    expect(s.trips.map((t) => t.title)).toEqual(["Дубай"]);
+    expect(kv.data.get(KEYS.trips)).toBe(stored);
   });
 });
 

@@ -1,8 +1,11 @@
 // The five values the trip store persists, how they load at start and the pure steps that renew them.
 import { newId, normalizeTrip, nowIso } from "./records";
-import { isRecordOrList } from "./values";
+import { isPlainRecord, isRecordOrList } from "./values";
+import { fitTrip } from "./limits";
+import { keptWhole } from "./storedLoss";
 import { seedTrip } from "./legacyDays";
 import { getItem, setItem } from "./kvStore";
+import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import type {
   LoadedState,
   Pending,
@@ -39,7 +42,10 @@ export const MAX_VERSIONS = 5;
 /** The traveller's notices about storage, shown by the home screen. */
 export const STORAGE_TEXTS = {
   saveFailed: "Не удалось сохранить изменения: память устройства заполнена или недоступна.",
-  tripsLocked: "Сохранённые поездки не прочитались, а копию сделать не удалось: изменения не сохраняются.",
+  tripsLocked:
+    "Сохранённые поездки не прочитались, а копию сделать не удалось: изменения не сохраняются.",
+  repairLocked:
+    "Часть сохранённых поездок записана неверно, а копию сделать не удалось: изменения не сохраняются.",
 } as const;
 
 /** Where an unreadable stored trip list is kept before the key is written over. */
@@ -68,6 +74,17 @@ async function readJson<T>(key: string, def: T, kind: Kind, olderKey?: string): 
   return v === undefined ? def : (v as T);
 }
 
+/**
+ * The trips of a stored list, and whether reading them kept all it held: entries that are not
+ * records go, wrong-typed values are replaced, trips past the limits are cut.
+ */
+function readTrips(list: unknown[]): { trips: Trip[]; whole: boolean } {
+  const records = list.filter(isPlainRecord);
+  const trips = records.map((r) => fitTrip(normalizeTrip(r)));
+  const whole = records.length === list.length && records.every((r, i) => keptWhole(r, trips[i]));
+  return { trips, whole };
+}
+
 async function writeJson(key: string, value: unknown): Promise<void> {
   await setItem(key, JSON.stringify(value));
 }
@@ -90,20 +107,24 @@ export async function loadState(): Promise<LoadedState> {
   let saveError: string | null = null;
   let tripsLocked = false;
   const list = text === null ? undefined : parse(text, "array");
+  const read = Array.isArray(list) ? readTrips(list) : null;
   if (text === null) {
     trips = [seedTrip()];
   } else {
-    trips = Array.isArray(list) ? list.map(normalizeTrip) : [];
+    trips = read ? read.trips : [];
   }
-  // The list shown is empty, but a stored text that could not be read is kept whole before "[]"
-  // goes over it: one damaged byte must not lose every trip. Older keys are never written over.
+  // The list shown is empty, or what could be read of it, but a stored text that could not be read
+  // whole is kept before the trips read go over it: one damaged byte or a wrong-typed value must not
+  // lose every trip. Older keys are never written over, so a text read from one stays there.
   const unreadable = current !== null && current !== "" && list === undefined;
-  if (unreadable) {
+  const tripsRepaired = read !== null && !read.whole;
+  if (tripsRepaired && current === null) tripsBackupKey = LEGACY_KEYS.trips;
+  else if (unreadable || tripsRepaired) {
     const key = tripsBackupKeyAt(nowIso());
-    if ((await tryWrite(() => setItem(key, current))) === null) tripsBackupKey = key;
+    if ((await tryWrite(() => setItem(key, current!))) === null) tripsBackupKey = key;
     else {
       tripsLocked = true;
-      saveError = STORAGE_TEXTS.tripsLocked;
+      saveError = unreadable ? STORAGE_TEXTS.tripsLocked : STORAGE_TEXTS.repairLocked;
     }
   }
   if (!tripsLocked) saveError = await tryWrite(() => writeJson(KEYS.trips, trips));
@@ -116,7 +137,17 @@ export async function loadState(): Promise<LoadedState> {
     LEGACY_KEYS.settings,
   );
   const pending = await readJson<Pending>(KEYS.pending, {}, "object", LEGACY_KEYS.pending);
-  return { trips, versions, queue, settings, pending, tripsBackupKey, saveError, tripsLocked };
+  return {
+    trips,
+    versions,
+    queue,
+    settings,
+    pending,
+    tripsBackupKey,
+    saveError,
+    tripsLocked,
+    tripsRepaired,
+  };
 }
 
 export const persistTrips = (trips: Trip[]): Promise<void> => writeJson(KEYS.trips, trips);
@@ -128,9 +159,10 @@ export const persistSettings = (settings: Settings): Promise<void> =>
 export const persistPending = (pending: Pending): Promise<void> => writeJson(KEYS.pending, pending);
 
 export function withVersion(versions: Versions, trip: Trip): Versions {
-  const current = versions && Array.isArray(versions[trip.id]) ? versions[trip.id] : [];
+  const own = ownEntry(versions, trip.id);
+  const current = Array.isArray(own) ? own : [];
   const entry: VersionEntry = { savedAt: nowIso(), trip: structuredClone(trip) };
-  return { ...versions, [trip.id]: [entry, ...current].slice(0, MAX_VERSIONS) };
+  return withEntry(versions ?? {}, trip.id, [entry, ...current].slice(0, MAX_VERSIONS));
 }
 
 export function enqueueJob(queue: QueueJob[], fields: Partial<QueueJob>): QueueJob[] {
@@ -142,10 +174,8 @@ export function pruneTripExtras(
   tripId: string,
   values: { versions?: Versions; pending?: Pending; queue?: QueueJob[] },
 ): { versions: Versions; pending: Pending; queue: QueueJob[] } {
-  const versions = { ...(values.versions ?? {}) };
-  delete versions[tripId];
-  const pending = { ...(values.pending ?? {}) };
-  delete pending[tripId];
+  const versions = withoutEntry(values.versions ?? {}, tripId);
+  const pending = withoutEntry(values.pending ?? {}, tripId);
   const queue = (Array.isArray(values.queue) ? values.queue : []).filter(
     (j) => j?.tripId !== tripId,
   );

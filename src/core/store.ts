@@ -16,6 +16,7 @@ import {
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
 import type { SubscribeOnline } from "./online";
+import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import { createFlusher, type FlushFn } from "./storeFlush";
 export type { FlushFn, FlushInput, FlushResult } from "./storeFlush";
 import { createWriteChains, type Persisted } from "./storeWrites";
@@ -36,6 +37,8 @@ export interface TripState {
    * is then empty); null when nothing was kept. The home screen tells the traveller a copy exists.
    */
   tripsBackupKey: string | null;
+  /** True when the trips shown were read only in part; the stored text is kept under `tripsBackupKey`. */
+  tripsRepaired: boolean;
   /**
    * The traveller's notice (Russian) while changes cannot be saved: the start-up write or the latest
    * write of some value failed (storage full), or an unreadable trip list could not be copied aside.
@@ -99,6 +102,7 @@ export const INITIAL_STATE: TripState = Object.freeze({
   online: true,
   loadError: null,
   tripsBackupKey: null,
+  tripsRepaired: false,
   saveError: null,
 }) as TripState;
 
@@ -178,6 +182,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
       loaded: true,
       loadError: null,
       tripsBackupKey: v.tripsBackupKey ?? null,
+      tripsRepaired: v.tripsRepaired === true,
       saveError: writesLoaded(v),
     };
     if (notify) set(loaded);
@@ -263,28 +268,26 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function setPendingFor(tripId: string, proposed: Trip): Promise<void> {
     await whenLoaded();
-    set({ pending: { ...get().pending, [tripId]: { proposed, createdAt: nowIso() } } });
+    set({ pending: withEntry(get().pending, tripId, { proposed, createdAt: nowIso() }) });
     await persist("pending");
   }
 
   async function clearPending(tripId: string): Promise<void> {
     await whenLoaded();
-    const pending = { ...get().pending };
-    delete pending[tripId];
-    set({ pending });
+    set({ pending: withoutEntry(get().pending, tripId) });
     await persist("pending");
   }
 
   async function rollback(tripId: string): Promise<Trip | null> {
     await whenLoaded();
     const { versions, trips } = get();
-    const entries = versions[tripId];
+    const entries = ownEntry(versions, tripId);
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
     // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
     const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
     set({
-      versions: { ...versions, [tripId]: rest },
+      versions: withEntry(versions, tripId, rest),
       trips: trips.map((t) => (t.id === tripId ? restored : t)),
     });
     await persist("versions");

@@ -44,6 +44,8 @@ export interface Event {
   place: Place | null;
   done: boolean;
   note: string;
+  /** Present only on an event that shows a booking on its day: the booking's id. */
+  booking?: string;
 }
 
 export interface DayCost {
@@ -91,9 +93,50 @@ export interface Trip {
   /** Set by pricing (the wizard's estimate, then each day's catalogue costs); kept whole likewise. */
   ticketBudget: TicketBudget | null;
   pickedSights: string[];
+  /** Tickets, stays and vouchers; each shows on its day as linked events. */
+  bookings: Booking[];
   status: TripStatus;
   version: number;
   updatedAt: string;
+}
+
+export type BookingKind = "flight" | "train" | "stay" | "tour" | "other";
+
+/** A file attached to a booking; its bytes live in the file store under `id`, never in the trip. */
+export interface Attachment {
+  id: string;
+  name: string;
+  type: string;
+  size: number;
+}
+
+/** A flight, train or bus, stay, tour or ticket the traveller has booked, in local dates and times. */
+export interface Booking {
+  id: string;
+  kind: BookingKind;
+  /** A name of the traveller's choosing; empty means one made of the number, route or place. */
+  title: string;
+  /** Flight or train number: "SU 1234", "016А". */
+  number: string;
+  /** The day it happens (a stay: check-in), "2027-01-12"; "" when not known yet. */
+  date: string;
+  /** Local time of departure, start or check-in; "" when not known. */
+  start: string;
+  /** The day it ends when that is another day (arrival, check-out); "" otherwise. */
+  endDate: string;
+  /** Local time of arrival, end or check-out. */
+  end: string;
+  from: string;
+  to: string;
+  /** Hotel, venue or meeting point. */
+  place: string;
+  code: string;
+  seller: string;
+  /** In the booking's own currency; null when not known. */
+  price: number | null;
+  currency: string;
+  notes: string;
+  files: Attachment[];
 }
 
 export interface Settings {
@@ -141,6 +184,8 @@ export interface LoadNotes {
   saveError: string | null;
   /** True when the unreadable trip text could not be copied aside: the trip list must not be written. */
   tripsLocked: boolean;
+  /** True when the trips were read only in part (wrong-typed values replaced, entries left out, trips cut to the limits). */
+  tripsRepaired: boolean;
 }
 
 export type LoadedState = PersistedState & Partial<LoadNotes>;

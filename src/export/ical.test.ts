@@ -182,6 +182,61 @@ describe("calendar file", () => {
     expect(r.text.endsWith("END:VCALENDAR")).toBe(true);
   });
 
+  it("keeps line breaks and controls in any text from making lines of their own", () => {
+    const inject = "\r\nEND:VEVENT\r\nBEGIN:VEVENT\r\nUID:evil\r\nSUMMARY:Взлом\r\nEND:VEVENT\r\n";
+    const t = fixture();
+    const trip: Trip = {
+      ...t,
+      id: `trip${inject}`,
+      title: `Поездка; 1,2${inject}X-EVIL:1\rконец\u000b`,
+      base: { ...t.base, name: `Отель${inject}` },
+      days: t.days.map((d) => ({
+        ...d,
+        title: `${d.title}${inject}`,
+        returnText: `Такси\r${inject}`,
+        events: d.events.map((e) => ({
+          ...e,
+          id: `${e.id}${inject}`,
+          desc: `${e.desc}${inject}`,
+          note: `заметка\r${inject}`,
+          place: e.place && { ...e.place, name: `${e.place.name}${inject}` },
+        })),
+      })),
+      // The evening before the first day: a calendar item of its own.
+      bookings: [
+        {
+          ...normalizeTrip({ bookings: [{ id: "bk", kind: "flight", date: "2026-03-27" }] })
+            .bookings[0],
+          id: `bk${inject}`,
+          start: "21:00",
+          from: `Москва${inject}`,
+          to: "Дубай",
+          place: `Терминал${inject}`,
+          notes: `заметка${inject}`,
+        },
+      ],
+    };
+    const r = tripToIcs(trip, new Date("2026-01-01T00:00:00Z"));
+    if (!r.ok) throw new Error(r.error);
+    const lines = r.text.split("\r\n");
+    // Only the real events begin, and no line the file does not write itself.
+    expect(lines.filter((l) => l === "BEGIN:VEVENT")).toHaveLength(r.count);
+    expect(lines.some((l) => /^(UID:evil|SUMMARY:Взлом|X-EVIL)/.test(l))).toBe(false);
+    expect(r.text.replaceAll("\r\n", "")).not.toMatch(/[\r\n\u000b]/);
+    const cal = new ICAL.Component(ICAL.parse(r.text));
+    expect(r.count).toBe(8);
+    expect(cal.getAllSubcomponents("vevent")).toHaveLength(8);
+    const name = String(cal.getFirstPropertyValue("x-wr-calname"));
+    // The name is TEXT: one line, with the format's reserved characters escaped.
+    expect(name.replace(/\\([\\;,])/g, "$1")).toBe(
+      "Поездка; 1,2 END:VEVENT BEGIN:VEVENT UID:evil SUMMARY:Взлом END:VEVENT X-EVIL:1 конец",
+    );
+    expect(String(cal.getFirstPropertyValue("name"))).toBe(name);
+    const events = parse(r.text);
+    expect(new Set(events.map((e) => e.uid)).size).toBe(8);
+    expect(events[0].description).toContain("END:VEVENT");
+  });
+
   it("does not depend on the device's time zone", () => {
     const trip = fixture();
     const text = (tripToIcs(trip, new Date(0)) as { text: string }).text;

@@ -1,8 +1,9 @@
 // The trip as one printable HTML page: days, times, events, the way home, ticket notes and the
 // budget. The web prints it from a hidden frame, the phone turns it into a PDF.
 import { applyCatalogDeals, attractionOffers } from "../catalog";
-import type { Day, Trip } from "../core";
-import { formatTimeRange } from "../core";
+import type { Booking, Day, Trip } from "../core";
+import { BOOKING_ICONS, BOOKING_KIND_NAMES, bookingTitle, formatTimeRange } from "../core";
+import { bookingPrice } from "./ical";
 import { mapCityLabel } from "../geo";
 import { addIsoDays, budgetAmount, budgetOf, spentAmount, type BudgetSums } from "../planning";
 
@@ -19,6 +20,10 @@ export const PRINT_TEXTS = {
   dayColumn: "День",
   noEvents: "Событий нет.",
   notes: "Заметки",
+  bookings: "Брони",
+  bookingCode: "код",
+  files: (n: number) => `файлов: ${n}`,
+  bookingsRow: "В том числе брони",
   printed: (when: string) => `Pamiro · план на ${when}`,
 } as const;
 
@@ -116,6 +121,38 @@ function ticketBlock(day: Day): string {
   );
 }
 
+function bookingWhen(b: Booking): string {
+  const start = [russianDate(b.date), b.start].filter((p) => p !== "").join(", ");
+  const end = [b.endDate !== "" ? russianDate(b.endDate) : "", b.end]
+    .filter((p) => p !== "")
+    .join(", ");
+  return end !== "" ? `${start} — ${end}` : start;
+}
+
+/** Every booking with what a traveller shows at a desk: when, where, the code, the seller, the price. */
+function bookingsBlock(trip: Trip): string {
+  if (trip.bookings.length === 0) return "";
+  const rows = [...trip.bookings]
+    .sort((a, b) => `${a.date} ${a.start}`.localeCompare(`${b.date} ${b.start}`))
+    .map((b) => {
+      const where = b.from !== "" || b.to !== "" ? `${b.from || "…"} → ${b.to || "…"}` : b.place;
+      const extra = [b.seller, b.files.length > 0 ? PRINT_TEXTS.files(b.files.length) : ""]
+        .filter((p) => p !== "")
+        .join(" · ");
+      return (
+        `<tr><td class="what">${escapeHtml(`${BOOKING_ICONS[b.kind]}  ${bookingTitle(b)}`)}` +
+        `<div class="note">${escapeHtml(BOOKING_KIND_NAMES[b.kind])}${where ? ` · ${escapeHtml(where)}` : ""}</div>` +
+        `${b.notes.trim() !== "" ? `<div class="note">${escapeHtml(b.notes)}</div>` : ""}</td>` +
+        `<td>${escapeHtml(bookingWhen(b))}</td>` +
+        `<td>${b.code !== "" ? `${PRINT_TEXTS.bookingCode} <b class="code">${escapeHtml(b.code)}</b>` : ""}` +
+        `${extra ? `<div class="note">${escapeHtml(extra)}</div>` : ""}</td>` +
+        `<td class="n">${escapeHtml(bookingPrice(b))}</td></tr>`
+      );
+    })
+    .join("");
+  return `<section class="bookings"><h2>${PRINT_TEXTS.bookings}</h2><table>${rows}</table></section>`;
+}
+
 const STYLE = `
 *{box-sizing:border-box}
 body{font-family:-apple-system,"Segoe UI",Roboto,"Noto Sans",Arial,sans-serif,"Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji";color:#322C28;margin:0 auto;padding:24px;max-width:780px;line-height:1.4;font-size:14px}
@@ -138,18 +175,23 @@ table{border-collapse:collapse;width:100%}
 .budget td,.budget th{padding:4px 6px;border-bottom:1px solid #EDE4DC;text-align:left}
 .budget td.n,.budget th.n{text-align:right;white-space:nowrap}
 .budget tr.total td{font-weight:700;border-bottom:none}
+.bookings{border-top:2px solid #E8A090;padding-top:14px;margin-top:8px}
+.bookings td{padding:5px 6px;vertical-align:top;border-bottom:1px solid #EDE4DC}
+.bookings td.n{text-align:right;white-space:nowrap}
+.code{font-family:ui-monospace,Menlo,Consolas,monospace;letter-spacing:.06em}
 footer{margin-top:18px;color:#8A7E74;font-size:11px}
 @page{size:A4;margin:14mm 12mm}
 @media print{
  body{padding:0;max-width:none;font-size:11pt}
  h2,h3{break-after:avoid}
  tr,.return,.tickets{break-inside:avoid}
+ .bookings{break-before:auto}
  .day{break-inside:auto}
 }`;
 
 /** The whole printable page of a trip as HTML text; every trip text is escaped. */
 export function tripPrintHtml(trip: Trip, printedOn: Date = new Date()): string {
-  const { code, rows, plan, spent, priced } = budgetRows(trip);
+  const { code, rows, plan, spent, priced, bookings } = budgetRows(trip);
   const dates =
     trip.dates && trip.dates.start !== ""
       ? [russianDate(trip.dates.start), russianDate(trip.dates.end)]
@@ -192,6 +234,9 @@ export function tripPrintHtml(trip: Trip, printedOn: Date = new Date()): string 
           `<tr><td>${escapeHtml(r.title)}</td><td class="n">${escapeHtml(budgetAmount(r.plan, code))}</td><td class="n">${escapeHtml(spentAmount(r.spent, code))}</td></tr>`,
       )
       .join("") +
+    (bookings > 0
+      ? `<tr><td>${PRINT_TEXTS.bookingsRow}</td><td class="n">${escapeHtml(budgetAmount(bookings, code))}</td><td></td></tr>`
+      : "") +
     `<tr class="total"><td>${PRINT_TEXTS.total}</td><td class="n">${escapeHtml(budgetAmount(plan, code))}</td><td class="n">${escapeHtml(spentAmount(spent, code))}</td></tr>` +
     `</table></section>`;
   const pad = (n: number) => String(n).padStart(2, "0");
@@ -203,6 +248,6 @@ export function tripPrintHtml(trip: Trip, printedOn: Date = new Date()): string 
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(trip.title)}</title><style>${STYLE}</style></head><body>` +
     `<header><h1>${escapeHtml(trip.title)}</h1><p class="meta">${meta}</p></header>` +
-    `${days}${budget}<footer>${escapeHtml(PRINT_TEXTS.printed(printed))}</footer></body></html>`
+    `${days}${bookingsBlock(trip)}${budget}<footer>${escapeHtml(PRINT_TEXTS.printed(printed))}</footer></body></html>`
   );
 }

@@ -127,9 +127,29 @@ describe("new dates keep the plan", () => {
     ]);
     expect(r.trip.days[7].id).toBe(t.days[4].id);
     expect(r.trip.days[7].events).toEqual(t.days[4].events);
-    expect(r.trip.days.slice(4, 7).map((d) => d.subtitle)).toEqual(["База утром, город вечером", "День отдыха", "База утром, город вечером"]);
-    expect(r.trip.days.slice(4, 7).every((d) => d.events.length === 5)).toBe(true);
+    // A free day has no place to ride to: a day at the hotel, by the sea where March in the Emirates is warm.
+    const free = r.trip.days.slice(3, 7);
+    expect(free.map((d) => d.subtitle)).toEqual(["День отдыха", "День отдыха", "День отдыха", "День отдыха"]);
+    expect(free.every((d) => d.events.length === 5 && !d.events.some((e) => e.cls === "transport"))).toBe(true);
+    expect(free[0].events[1]).toMatchObject({ cls: "beach", desc: "Отдых у воды / на базе." });
     expect(r.trip.days[7].date).toBe("2026-03-08");
+  });
+
+  it("makes a longer stay's free days in the city where the sea is cold on their new dates", () => {
+    const t = normalizeTrip({
+      ...tenDays(),
+      country: { code: "TR", name: "Турция" },
+      city: "Istanbul",
+      base: { name: "Pera Palace", lat: 41.0315, lng: 28.9744 },
+    });
+    const r = planRedate(t, "2027-01-10", "2027-01-16");
+    if (!r.ok) throw new Error(r.error);
+    expect(r.added).toBe(2);
+    const free = r.trip.days.slice(4, 6);
+    expect(free.map((d) => d.title)).toEqual(["День 5: Свободный день", "День 6: Свободный день"]);
+    expect(free.flatMap((d) => d.events).some((e) => e.cls === "beach" || /пляж|у воды/i.test(e.desc))).toBe(false);
+    expect(free[0].events[1]).toMatchObject({ cls: "custom", desc: "Утро в городе: прогулка по центру." });
+    expect(free[0].returnText).toBe("Весь день у отеля «Pera Palace» — дорога домой не нужна.");
   });
 
   it("removes the last middle days of a shorter stay and names them", () => {

@@ -201,10 +201,9 @@ describe("buildHomeRoute", () => {
       event: { start: "17:00", end: "17:10", cls: "return", icon: ICONS.return, desc: `У отеля «${HOTEL}»` },
       summary: msg,
     });
-    // Same day under another title: a corridor from the hotel's own name (row 1: it names Ajman).
+    // Under any title a day that goes nowhere ends at the hotel: no ride from the hotel to itself.
     const other = trip([{ title: "День 1: Город", events: t.days[0].events }]);
-    const r2 = buildHomeRoute(other, 0);
-    expect(r2.event.desc).toBe(`Домой: ${HOTEL} → ${HOTEL} (~0.3 ч)`);
+    expect(buildHomeRoute(other, 0)).toEqual({ ...r, returnText: msg, summary: msg });
   });
 
   it("takes the at-hotel branch from the return text too", () => {
@@ -212,12 +211,15 @@ describe("buildHomeRoute", () => {
     expect(buildHomeRoute(t, 0).mapsUrl).toBe("");
   });
 
-  it("does not put the skeleton arrival day at the hotel: its evening walk is the start", () => {
+  it("ends the skeleton arrival day's walk round the hotel's streets at the hotel: no ride home", () => {
     const sk = createSkeletonTrip({ durationDays: 3, country: { code: "AE", name: "ОАЭ" }, base: BASE });
     const r = buildHomeRoute(sk, 0);
     expect(r.from).toEqual({ name: "Вечерняя прогулка по району", lat: null, lng: null });
-    expect(r.mapsUrl).toContain("origin=%D0%92");
-    expect(r.event.start).toBe("21:00");
+    expect(r.mapsUrl).toBe("");
+    expect(r.event).toMatchObject({ start: "21:00", end: "21:10", desc: `У отеля «${HOTEL}»` });
+    // A walk somewhere else is a start like any place.
+    const elsewhere = trip([{ title: "День 1", events: [{ cls: "sight", desc: "Вечерняя прогулка по Марине", end: "21:00" }] }]);
+    expect(buildHomeRoute(elsewhere, 0).mapsUrl).not.toBe("");
   });
 
   it("clamps the position and copes with a trip without base", () => {
@@ -229,8 +231,42 @@ describe("buildHomeRoute", () => {
     expect(r.dayIndex).toBe(0);
     expect(r.to).toEqual({ name: "отель" });
     expect(r.from).toEqual({ name: "отель" });
-    expect(r.summary).toBe("Маршрут до отеля: отель → отель, выход 21:00, на месте ~22:50.");
-    expect(r.mapsUrl).toBe("https://www.google.com/maps/dir/?api=1&origin=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&destination=%D0%BE%D1%82%D0%B5%D0%BB%D1%8C%2C%20Ajman&travelmode=transit");
+    expect(r.summary).toBe("Вы уже у отеля «отель». Маршрут не нужен — пешком или такси 5–10 мин.");
+    expect(r.mapsUrl).toBe("");
+  });
+
+  describe("follows the distance where both points are known", () => {
+    const antalya = (place: { name: string; lat: number; lng: number }) =>
+      normalizeTrip({
+        country: { code: "TR", name: "Турция" },
+        base: { name: "Rixos Downtown Antalya", lat: 36.8848, lng: 30.704 },
+        days: [{ title: "День 2", events: [{ cls: "sight", desc: place.name, place, start: "16:00", end: "20:00" }] }],
+      });
+
+    // 1.25 km of street per straight kilometre; 4.5 km/h on foot, 30 km/h and 10 minutes' wait by car.
+    it.each([
+      ["Калеичи", "walk", 5, 36.8841, 30.7056],
+      ["Парк Караалиоглу", "walk", 10, 36.8808, 30.7099],
+      ["Археологический музей", "ride", 15, 36.8853, 30.6799],
+      ["Пляж Лара", "ride", 35, 36.8517, 30.812],
+      ["Верхний Дюденский водопад", "ride", 30, 36.9613, 30.7285],
+    ])("%s: %s, %p min", (name, way, min, lat, lng) => {
+      const r = buildHomeRoute(antalya({ name, lat, lng }), 0);
+      expect(minutes(r.event.end)! - minutes(r.event.start)!).toBe(min);
+      if (way === "walk") {
+        expect(r.event.desc).toBe(`Домой пешком: ${name} → Rixos Downtown Antalya (~${min} мин)`);
+        expect(r.returnText).toContain("пешком до «Rixos Downtown Antalya»");
+        expect(r.mapsUrl).toContain("travelmode=walking");
+      } else {
+        expect(r.event.desc).toBe(`Домой: ${name} → Rixos Downtown Antalya (~${min} мин)`);
+        expect(r.mapsUrl).toContain("travelmode=transit");
+      }
+    });
+
+    it("walks home in the UAE too when the last place is round the corner", () => {
+      const t = trip([{ title: "День 3", events: [{ cls: "sight", desc: "Кафе", place: { name: "Кафе на Корнише", lat: 25.414, lng: 55.438 }, end: "20:00" }] }]);
+      expect(buildHomeRoute(t, 0).event).toMatchObject({ start: "20:00", end: "20:05", desc: `Домой пешком: Кафе на Корнише → ${HOTEL} (~5 мин)` });
+    });
   });
 
   it("routes every Dubai day of the seed trip through its corridor", () => {

@@ -4,7 +4,10 @@ import type { Event } from "../core";
 import type { HomeRoute, ReturnEvent, RoutePoint } from "../contract";
 import { countryCatalog } from "../catalog";
 import { directionsUrl } from "../geo/mapLinks";
+import { haversine } from "../core/distance";
 import { addMinutesToTime, minutes } from "./time";
+import { TEMPLATES } from "./templates";
+import { kmText, minutesText, travelOver } from "./travel";
 
 export { minutes, addMinutesToTime };
 
@@ -111,49 +114,91 @@ function dayPosition(v: unknown): number {
   return Number.isFinite(n) ? Math.floor(n) : 0;
 }
 
+function pointOf(p: unknown): { lat: number; lng: number } | null {
+  const r = rec(p);
+  return typeof r.lat === "number" && typeof r.lng === "number" && Number.isFinite(r.lat) && Number.isFinite(r.lng)
+    ? { lat: r.lat, lng: r.lng }
+    : null;
+}
+
+/** The arrival template's walk round the hotel's streets, when no place was put in: it ends at the hotel. */
+const ROUND_THE_HOTEL = new Set(
+  TEMPLATES.arrival.events.filter((e) => e.cls === "sight").map((e) => e.desc.split(DESC_CUT)[0].trim().toLowerCase()),
+);
+
+function atHotelRoute(dayIndex: number, from: RoutePoint, to: HomeRoute["to"], hotel: string, s: string): HomeRoute {
+  const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
+  return {
+    dayIndex,
+    from,
+    to,
+    mapsUrl: "",
+    returnText: msg,
+    event: { start: s, end: addMinutesToTime(s, 10), cls: "return", icon: ICONS.return, desc: `У отеля ${quoted(hotel)}` },
+    summary: msg,
+  };
+}
+
 export function buildHomeRoute(trip: unknown, position?: unknown): HomeRoute {
   const t = rec(trip);
   const days = Array.isArray(t.days) ? t.days : [];
   const dayIndex = Math.min(Math.max(dayPosition(position), 0), Math.max(days.length - 1, 0));
   const day = rec(days[dayIndex]);
   const to = (isRecordOrList(t.base) ? t.base : { name: "отель" }) as RoutePoint | { name: string };
-  const from = lastPlaceOfDay(day, to) as RoutePoint;
+  const own = lastPlaceOfDay(day) as RoutePoint | null;
+  const from = own ?? (to as RoutePoint);
   const s = lastEventEnd(day);
   const toName = text(to.name);
   const hotel = toName !== "" ? toName : "отель";
   const fromName = text(from.name);
 
+  // A day that goes nowhere, or only round the hotel, ends where it began: at the hotel.
+  if (own === null || (pointOf(own) === null && ROUND_THE_HOTEL.has(fromName.toLowerCase())))
+    return atHotelRoute(dayIndex, from, to, hotel, s);
   const sameName = fromName !== "" && toName !== "" && fromName.toLowerCase() === toName.toLowerCase();
-  if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE)) {
-    const msg = `Вы уже у отеля ${quoted(hotel)}. Маршрут не нужен — пешком или такси 5–10 мин.`;
+  if ((sameName || containsAny(day.returnText, AT_HOTEL_TEXT)) && containsAny(day.title, AT_HOTEL_TITLE))
+    return atHotelRoute(dayIndex, from, to, hotel, s);
+
+  const f = fromName !== "" ? fromName : "город";
+  const km = haversine(pointOf(from), pointOf(to));
+  const way = Number.isFinite(km) ? travelOver(km) : null;
+  const mapsUrl = directionsUrl(from, to, trip, { mode: way?.mode === "walk" ? "walking" : "transit" });
+  if (way?.mode === "walk") {
+    const e = addMinutesToTime(s, way.minutes);
+    const lines = [
+      `Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`,
+      line(s, `пешком до ${quoted(hotel)} (${kmText(km)}, ${minutesText(way.minutes)}).`),
+      `Прибытие ~${e}.`,
+    ];
     return {
       dayIndex,
       from,
       to,
-      mapsUrl: "",
-      returnText: msg,
-      event: { start: s, end: addMinutesToTime(s, 10), cls: "return", icon: ICONS.return, desc: `У отеля ${quoted(hotel)}` },
-      summary: msg,
+      mapsUrl,
+      returnText: lines.join("\n"),
+      event: { start: s, end: e, cls: "return", icon: ICONS.return, desc: `Домой пешком: ${f} → ${hotel} (${minutesText(way.minutes)})`, note: "" },
+      summary: `Маршрут до отеля: пешком ${f} → ${hotel}, выход ${s}, на месте ~${e}.`,
     };
   }
 
   const country = rec(t.country);
   const c = corridor(fromName, country.code);
-  const e = addMinutesToTime(s, c.durationMin);
-  const f = fromName !== "" ? fromName : "город";
+  // The general advice has no timing of its own: the distance gives it when both points are known.
+  const durationMin = c === GENERIC && way ? way.minutes : c.durationMin;
+  const e = addMinutesToTime(s, durationMin);
   const lines = [`Вечером домой, день ${dayIndex + 1}: ${f} → ${hotel}.`, ...c.steps(hotel, s), `Прибытие ~${e}.`];
   return {
     dayIndex,
     from,
     to,
-    mapsUrl: directionsUrl(from, to, trip, { mode: "transit" }),
+    mapsUrl,
     returnText: lines.join("\n"),
     event: {
       start: s,
       end: e,
       cls: "return",
       icon: ICONS.return,
-      desc: `Домой: ${f} → ${hotel} (~${hoursText(c.durationMin)} ч)`,
+      desc: `Домой: ${f} → ${hotel} (${c === GENERIC && way ? minutesText(durationMin) : `~${hoursText(durationMin)} ч`})`,
       note: "",
     },
     summary: `Маршрут до отеля: ${f} → ${hotel}, выход ${s}, на месте ~${e}.`,

@@ -3,10 +3,35 @@
 // surface, which the first download carries.
 export { haversine, toRad } from "../core/distance";
 export type { LatLng } from "../core/distance";
-export { TEMPLATES, applyTemplate, applyTemplateToTripDay, makeDay, reindexDays, stamp } from "./templates";
+export {
+  TEMPLATES,
+  INLAND_SLOTS,
+  applyTemplate,
+  applyTemplateToTripDay,
+  makeDay,
+  reindexDays,
+  seasonalSlot,
+  stamp,
+} from "./templates";
 export type { DayTemplate, TemplateSlot, TemplateId, MakeDayOptions } from "./templates";
-export { fitToNDays, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";
-export type { SkeletonRequest, PoiLike } from "./skeleton";
+export { fitToNDays, freeDay, createSkeletonTrip, clusterDays, groupDaysByCluster, moveDay, readDayCount } from "./skeleton";
+export type { SkeletonRequest, PoiLike, FitOptions } from "./skeleton";
+export {
+  WALK_KM,
+  WALK_KMH,
+  RIDE_KMH,
+  RIDE_WAIT_MIN,
+  ROAD_FACTOR,
+  travelOver,
+  travelBetween,
+  kmText,
+  minutesText,
+} from "./travel";
+export type { Travel, TravelMode } from "./travel";
+export { templateRides, isTemplateRide, wayEvent, fitRides } from "./rides";
+export type { NamedPoint } from "./rides";
+export { WARM_SEA_C, seaOn } from "./season";
+export type { SeaDay, SeaTrip } from "./season";
 export { nearestCluster, twoOptStops, reorderDayStops, reorderTripStops } from "./stops";
 export type { District } from "./stops";
 export {
@@ -30,3 +55,5 @@ export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export { bookingCosts, convertAmount } from "./bookingCosts";
+export type { BookingCosts } from "./bookingCosts";

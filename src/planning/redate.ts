@@ -2,6 +2,8 @@
 // and take the new dates; a longer stay gains free days before the departure day, a shorter one
 // loses middle days (the caller asks first, naming them). Nothing else of the trip changes.
 import type { Day, Trip } from "../core";
+import { seaOn } from "./season";
+import { freeDay } from "./skeleton";
 import { makeDay, stamp } from "./templates";
 
 /** Longer stays are a slip of the calendar rather than a holiday to plan day by day. */
@@ -58,10 +60,6 @@ function renumber(day: Day, position: number): Day {
   return { ...day, index: position, title };
 }
 
-function freeDay(position: number, middleIndex: number, hotelName: string): Day {
-  return makeDay(position, middleIndex % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", { hotelName });
-}
-
 export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
   const a = dayNumber(start);
   const b = dayNumber(end);
@@ -77,13 +75,14 @@ export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
   if (count >= old.length) {
     added = count - old.length;
     const hotel = trip.base.name;
+    // A free day at the hotel or in the city: a beach only where the sea is warm on its new date.
+    const fit = { hotelName: hotel, seaside: (position: number) => seaOn(trip, isoOf(a + position)).warm };
     if (old.length === 1 && count > 1) {
       // A one-day trip has no departure day yet: the free days follow it, then the departure.
-      const middle = Array.from({ length: count - 2 }, (_, i) => freeDay(i + 1, i, hotel));
-      days = [old[0], ...middle, makeDay(count - 1, "departure", "Отъезд", { hotelName: hotel })];
+      const middle = Array.from({ length: count - 2 }, (_, i) => freeDay(i + 1, fit));
+      days = [old[0], ...middle, makeDay(count - 1, "departure", "Отъезд", { hotelName: hotel, seaside: fit.seaside(count - 1) })];
     } else {
-      const firstNew = old.length - 2; // middle position of the first added day
-      const extra = Array.from({ length: added }, (_, i) => freeDay(old.length - 1 + i, firstNew + i, hotel));
+      const extra = Array.from({ length: added }, (_, i) => freeDay(old.length - 1 + i, fit));
       days = [...old.slice(0, -1), ...extra, old[old.length - 1]];
     }
   } else if (count === 1) {

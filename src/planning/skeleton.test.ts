@@ -138,21 +138,15 @@ describe("fitToNDays and createSkeletonTrip", () => {
     expect(fitToNDays([], wanted, {})).toHaveLength(n);
   });
 
-  it("alternates rest and base-morning days without points", () => {
+  it("makes free days without points: no ride to nowhere, no way home from the hotel", () => {
     const days = fitToNDays([], 10, { hotelName: "H" });
-    expect(days.slice(1, -1).map(templateOf)).toEqual([
-      "rest",
-      "baseMorningCityEvening",
-      "rest",
-      "baseMorningCityEvening",
-      "rest",
-      "baseMorningCityEvening",
-      "rest",
-      "baseMorningCityEvening",
-    ]);
+    expect(days.slice(1, -1).map(templateOf)).toEqual(Array(8).fill("rest"));
     expect(days.slice(1, -1).every((d, i) => d.title === `День ${i + 2}: Свободный день`)).toBe(true);
+    expect(days.slice(1, -1).some((d) => d.events.some((e) => e.cls === "transport"))).toBe(false);
     expect(days[9].title).toBe("День 10: Отъезд");
-    expect(days.every((d) => d.returnText === "Возвращение: H")).toBe(true);
+    expect(days[0].returnText).toBe("Возвращение: H");
+    expect(days.slice(1, -1).every((d) => d.returnText === "Весь день у отеля «H» — дорога домой не нужна.")).toBe(true);
+    expect(days[9].returnText).toBe("Сегодня вы покидаете отель «H».");
   });
 
   it("spreads the points by district in first-appearance order", () => {

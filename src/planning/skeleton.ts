@@ -1,9 +1,11 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
-import { asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
+import { addDays, asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
 import { haversine, type LatLng } from "../core/distance";
+import { fitRides, type NamedPoint } from "./rides";
+import { seaOn } from "./season";
 import { nearestCluster, type District } from "./stops";
-import { makeDay, reindexDays, stamp } from "./templates";
+import { makeDay, reindexDays, stamp, type TemplateId } from "./templates";
 
 /** A point of interest to schedule: a region pack's point or a chosen sight offer. */
 export interface PoiLike {
@@ -22,6 +24,9 @@ export interface SkeletonRequest {
   preferences?: { pace?: string; interests?: string[]; budgetRub?: number } | null;
   pack?: { pois?: unknown } | null;
   title?: string | null;
+  /** The catalogue city (coastal or not) and the weather the wizard found: a beach day needs both. */
+  city?: unknown;
+  weather?: unknown;
   [extra: string]: unknown;
 }
 
@@ -46,42 +51,77 @@ function groupByCluster(points: unknown): PoiLike[] {
   return ([] as PoiLike[]).concat(...groups.values());
 }
 
-function middleDay(i: number, p: PoiLike | undefined, hotelName: string | undefined): Day {
+/** What the days are fitted to: the hotel's name and point, and whether a day is a warm seaside day. */
+export interface FitOptions {
+  hotelName?: string;
+  /** The hotel's point: rides follow the distance from it. */
+  base?: NamedPoint | null;
+  /** Day positions with a warm sea at a seaside city; beach slots elsewhere become time in the city. */
+  seaside?: (position: number) => boolean;
+}
+
+/** A day without a place of its own: a free day at the hotel or in the city, with no ride anywhere. */
+export function freeDay(position: number, options: FitOptions = {}): Day {
+  return makeDay(position, "rest", "Свободный день", {
+    hotelName: options.hotelName,
+    seaside: options.seaside ? options.seaside(position) : true,
+  });
+}
+
+function middleDay(i: number, p: PoiLike | undefined, options: FitOptions): Day {
   const position = i + 1;
-  if (!p) return makeDay(position, i % 2 === 0 ? "rest" : "baseMorningCityEvening", "Свободный день", { hotelName });
+  if (!p) return freeDay(position, options);
   const name = typeof p.name === "string" ? p.name : "";
-  const day = makeDay(position, i % 3 === 1 ? "fullDaySight" : "baseMorningCityEvening", name, { hotelName });
+  const template: TemplateId = i % 3 === 1 ? "fullDaySight" : "baseMorningCityEvening";
+  const day = makeDay(position, template, name, {
+    hotelName: options.hotelName,
+    seaside: options.seaside ? options.seaside(position) : true,
+  });
   // Both coordinates, or the day would carry a place the trip records cannot hold.
   if (!isNum(p.lat) || !isNum(p.lng)) return day;
   const place: Place = { name, lat: p.lat, lng: p.lng };
   const k = day.events.findIndex((e) => e.cls === "sight");
-  const events = day.events.map((e, j) => (j === k ? { ...e, desc: `Посещение: ${name}`, place: { ...place } } : e));
+  const visits = day.events.map((e, j) => (j === k ? { ...e, desc: `Посещение: ${name}`, place: { ...place } } : e));
   return {
     ...day,
     destination: place,
     cluster: typeof p.cluster === "string" && p.cluster !== "" ? p.cluster : null,
     subtitle: name,
-    events,
+    events: fitRides(visits, template, options.base ?? null, place, place),
   };
 }
 
-export function fitToNDays(points: unknown, wanted: unknown, options?: { hotelName?: string } | null): Day[] {
+export function fitToNDays(points: unknown, wanted: unknown, options?: FitOptions | null): Day[] {
   const n = readDayCount(wanted);
-  const hotelName = options?.hotelName;
-  if (n === 1) return [makeDay(0, "arrival", "Прибытие и отъезд", { hotelName })];
+  const opts = options ?? {};
+  const hotelName = opts.hotelName;
+  const seaside = (position: number) => (opts.seaside ? opts.seaside(position) : true);
+  if (n === 1) return [makeDay(0, "arrival", "Прибытие и отъезд", { hotelName, seaside: seaside(0) })];
   const list = groupByCluster(points);
-  const days: Day[] = [makeDay(0, "arrival", "Прибытие и адаптация", { hotelName })];
-  for (let i = 0; i < n - 2; i++) days.push(middleDay(i, list[i], hotelName));
-  days.push(makeDay(n - 1, "departure", "Отъезд", { hotelName }));
+  const days: Day[] = [makeDay(0, "arrival", "Прибытие и адаптация", { hotelName, seaside: seaside(0) })];
+  for (let i = 0; i < n - 2; i++) days.push(middleDay(i, list[i], opts));
+  days.push(makeDay(n - 1, "departure", "Отъезд", { hotelName, seaside: seaside(n - 1) }));
   return days;
 }
 
-export function createSkeletonTrip(request: SkeletonRequest): Trip {
+function hotelPoint(base: SkeletonRequest["base"]): NamedPoint | null {
+  if (!isRecordOrList(base) || !isNum(base.lat) || !isNum(base.lng)) return null;
+  return { name: typeof base.name === "string" ? base.name : "", lat: Number(base.lat), lng: Number(base.lng) };
+}
+
+/** `now` stands in for the dates of a trip without them (the season of a beach day). */
+export function createSkeletonTrip(request: SkeletonRequest, now?: Date): Trip {
   const req = isRecordOrList(request) ? request : ({} as SkeletonRequest);
   const d = readDayCount(req.durationDays);
   const pois = isRecordOrList(req.pack) && Array.isArray(req.pack.pois) ? req.pack.pois : [];
   const base = isRecordOrList(req.base) ? req.base : null;
-  const days = fitToNDays(pois, d, { hotelName: typeof base?.name === "string" ? base.name : undefined });
+  const start = isRecordOrList(req.dates) && typeof req.dates.start === "string" ? req.dates.start : null;
+  const sea = { country: req.country, city: req.city, base: req.base, weather: req.weather };
+  const days = fitToNDays(pois, d, {
+    hotelName: typeof base?.name === "string" ? base.name : undefined,
+    base: hotelPoint(req.base),
+    seaside: (position) => seaOn(sea, start ? addDays(start, position) : null, now).warm,
+  });
   const countryName = isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
   const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
   return normalizeTrip({

@@ -1,6 +1,7 @@
 // What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
 import { aedToUsd, formatAedUsd } from "../catalog";
 import type { Day, Trip } from "../core";
+import { bookingCosts } from "./bookingCosts";
 
 /** Larger sums are a typing slip, not a day's spending. */
 export const MAX_DAY_SPENT = 10_000_000;
@@ -71,19 +72,30 @@ export interface BudgetSums {
   rows: BudgetRow[];
   plan: number;
   spent: number;
+  /** The bookings' prices in the trip's currency; included in `plan` and in each day's plan. */
+  bookings: number;
+  /** How many bookings are priced in a currency the app has no rate for: left out of the sums. */
+  unconverted: number;
 }
 
-/** Plan (transport and tickets) and spent of each day of an already priced trip, with the totals. */
+/**
+ * Plan (transport, tickets and the bookings of the day) and spent of each day of an already priced
+ * trip, with the totals; bookings outside the trip's days count in the total plan only.
+ */
 export function budgetOf(priced: Trip): BudgetSums {
-  const rows = priced.days.map((d) => ({
+  const costs = bookingCosts(priced);
+  const rows = priced.days.map((d, i) => ({
     title: d.title,
-    plan: num(d.cost?.transport) + num(d.cost?.tickets),
+    plan: num(d.cost?.transport) + num(d.cost?.tickets) + costs.perDay[i],
     spent: num(d.cost?.spent),
   }));
+  const onDays = costs.perDay.reduce((s, v) => s + v, 0);
   return {
     code: priced.currency.code,
     rows,
-    plan: rows.reduce((s, r) => s + r.plan, 0),
+    plan: rows.reduce((s, r) => s + r.plan, 0) + (costs.total - onDays),
     spent: rows.reduce((s, r) => s + r.spent, 0),
+    bookings: costs.total,
+    unconverted: costs.unconverted.length,
   };
 }

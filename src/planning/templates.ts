@@ -78,6 +78,24 @@ export const TEMPLATES: Readonly<Record<TemplateId, DayTemplate>> = {
   },
 };
 
+/**
+ * The beach slots of the templates on a day without a warm sea or away from the coast: time at the hotel
+ * or in the city instead, keyed by the slot's own text.
+ */
+export const INLAND_SLOTS: Readonly<Record<string, { cls: EventClass; desc: string }>> = {
+  "Отдых и адаптация.": { cls: "custom", desc: "Отдых в отеле после дороги." },
+  "Утро на базе / пляж.": { cls: "custom", desc: "Неспешное утро: завтрак и прогулка рядом с отелем." },
+  "Отдых у воды / на базе.": { cls: "custom", desc: "Утро в городе: прогулка по центру." },
+  "Свободное время.": { cls: "custom", desc: "Свободное время: кафе, музей или рынок по пути." },
+  "Последние часы на базе.": { cls: "custom", desc: "Последние часы в отеле, сборы." },
+};
+
+/** The slot as it is on a seaside day with a warm sea, or its inland form. */
+export function seasonalSlot(slot: TemplateSlot, seaside: boolean): TemplateSlot {
+  const inland = seaside || slot.cls !== "beach" ? undefined : INLAND_SLOTS[slot.desc];
+  return inland ? { ...slot, ...inland } : slot;
+}
+
 /** Own entries only: "toString" and friends are not templates. */
 export function templateById(id: unknown): DayTemplate | undefined {
   return typeof id === "string" && Object.prototype.hasOwnProperty.call(TEMPLATES, id)
@@ -90,14 +108,11 @@ export function stamp<T extends object>(trip: T): T & { updatedAt: string } {
   return { ...trip, updatedAt: nowIso() };
 }
 
-function templateEvents(template: DayTemplate, doneClasses: ReadonlySet<string>): Event[] {
-  return template.events.map((s) => ({
-    ...emptyEvent(s.cls),
-    start: s.start,
-    end: s.end,
-    desc: s.desc,
-    done: doneClasses.has(s.cls),
-  }));
+function templateEvents(template: DayTemplate, doneClasses: ReadonlySet<string>, seaside = true): Event[] {
+  return template.events.map((slot) => {
+    const s = seasonalSlot(slot, seaside);
+    return { ...emptyEvent(s.cls), start: s.start, end: s.end, desc: s.desc, done: doneClasses.has(s.cls) };
+  });
 }
 
 /** Replaces the day's events with the template's; a class ticked off before stays ticked off. */
@@ -118,6 +133,16 @@ export function applyTemplateToTripDay(trip: Trip, position: number, templateId:
 
 export interface MakeDayOptions {
   hotelName?: string | null;
+  /** False on a day without a warm sea or away from the coast: no beach slots. */
+  seaside?: boolean;
+}
+
+/** The day's way home: none on a day at the hotel or the day the traveller leaves it. */
+function returnLine(templateId: string, hotel: string): string {
+  if (hotel === "") return "";
+  if (templateId === "rest") return `Весь день у отеля «${hotel}» — дорога домой не нужна.`;
+  if (templateId === "departure") return `Сегодня вы покидаете отель «${hotel}».`;
+  return `Возвращение: ${hotel}`;
 }
 
 export function makeDay(position: number, templateId: string, titleText: string, options: MakeDayOptions = {}): Day {
@@ -130,10 +155,10 @@ export function makeDay(position: number, templateId: string, titleText: string,
     title: `День ${position + 1}: ${titleText}`,
     subtitle: template ? template.label : "",
     cluster: null,
-    events: template ? templateEvents(template, new Set()) : [],
+    events: template ? templateEvents(template, new Set(), options.seaside !== false) : [],
     cost: { transport: 0, tickets: 0, spent: 0, note: "" },
     destination: null,
-    returnText: hotel !== "" ? `Возвращение: ${hotel}` : "",
+    returnText: template ? returnLine(template.id, hotel) : hotel !== "" ? `Возвращение: ${hotel}` : "",
     excursions: [],
     notes: "",
   };

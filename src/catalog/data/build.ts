@@ -15,6 +15,13 @@ export const country = (code: string, name: string, city: string, cur: string, t
   lng,
 });
 
-export const city = (id: string, name: string, lat: number, lng: number): CityRecord => ({ id, name, lat, lng });
+/** A city; `coastal` marks a seaside city, where beach days make sense when the sea is warm. */
+export const city = (id: string, name: string, lat: number, lng: number, coastal = false): CityRecord => ({
+  id,
+  name,
+  lat,
+  lng,
+  coastal,
+});
 
 export const hotel = (name: string, lat: number, lng: number): HotelSuggestion => ({ name, lat, lng });

@@ -40,9 +40,9 @@ const sights: Record<string, CatalogSight[]> = {
 export const ES: CountryCatalog = {
   country: country("ES", "Испания", "Barcelona", "EUR", 100, 41.3874, 2.1686),
   cities: [
-    city("Barcelona", "Барселона", 41.3874, 2.1686),
+    city("Barcelona", "Барселона", 41.3874, 2.1686, true),
     city("Madrid", "Мадрид", 40.4168, -3.7038),
-    city("Valencia", "Валенсия", 39.4699, -0.3763),
+    city("Valencia", "Валенсия", 39.4699, -0.3763, true),
   ],
   sights,
   hotels: [hotel("W Barcelona", 41.368, 2.19), hotel("Hotel Arts Barcelona", 41.387, 2.197)],

@@ -31,7 +31,7 @@ export const GE: CountryCatalog = {
   country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015),
   cities: [
     city("Tbilisi", "Тбилиси", 41.6934, 44.8015),
-    city("Batumi", "Батуми", 41.6514, 41.6364),
+    city("Batumi", "Батуми", 41.6514, 41.6364, true),
   ],
   sights,
   hotels: [

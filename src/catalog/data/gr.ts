@@ -40,9 +40,9 @@ const sights: Record<string, CatalogSight[]> = {
 export const GR: CountryCatalog = {
   country: country("GR", "Греция", "Athens", "EUR", 100, 37.9838, 23.7275),
   cities: [
-    city("Athens", "Афины", 37.9838, 23.7275),
-    city("Heraklion", "Ираклион", 35.3387, 25.1442),
-    city("Rhodes", "Родос", 36.4349, 28.2176),
+    city("Athens", "Афины", 37.9838, 23.7275, true),
+    city("Heraklion", "Ираклион", 35.3387, 25.1442, true),
+    city("Rhodes", "Родос", 36.4349, 28.2176, true),
   ],
   sights,
   hotels: [

@@ -52,7 +52,7 @@ export const IT: CountryCatalog = {
   cities: [
     city("Rome", "Рим", 41.9028, 12.4964),
     city("Milan", "Милан", 45.4642, 9.19),
-    city("Venice", "Венеция", 45.4408, 12.3155),
+    city("Venice", "Венеция", 45.4408, 12.3155, true),
     city("Florence", "Флоренция", 43.7696, 11.2558),
   ],
   sights,

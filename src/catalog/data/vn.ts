@@ -39,7 +39,7 @@ const sights: Record<string, CatalogSight[]> = {
 export const VN: CountryCatalog = {
   country: country("VN", "Вьетнам", "Nha Trang", "VND", 0.0035, 12.2388, 109.1967),
   cities: [
-    city("Nha Trang", "Нячанг", 12.2388, 109.1967),
+    city("Nha Trang", "Нячанг", 12.2388, 109.1967, true),
     city("Hanoi", "Ханой", 21.0278, 105.8342),
     city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009),
   ],

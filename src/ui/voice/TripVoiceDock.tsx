@@ -3,7 +3,7 @@
 import React, { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
 import { VOICES } from "../../ai";
-import type { Trip } from "../../core";
+import { ownEntry, type Trip } from "../../core";
 import { ChoiceChips, inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
@@ -31,7 +31,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
   const [typed, setTyped] = useState("");
   const [heard, setHeard] = useState("");
   const field = useRef<TextInput>(null);
-  const proposal = trip ? pending[trip.id] : undefined;
+  const proposal = trip ? ownEntry(pending, trip.id) : undefined;
   const fieldText = heard !== "" ? heard : typed;
   const blank = fieldText.trim() === "";
 

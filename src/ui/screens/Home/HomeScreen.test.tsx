@@ -2,7 +2,7 @@ import { Alert } from "react-native";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { createMemoryKv, readStored } from "../../../../test/memoryKv";
 import { AUTH_KEYS } from "../../../accounts";
-import { KEYS, normalizeTrip, setKv } from "../../../core";
+import { KEYS, STORAGE_TEXTS, normalizeTrip, setKv } from "../../../core";
 import App from "../../App";
 import { StoreNotices } from "./StoreNotices";
 import { HOME_TEXTS as T } from "./texts";
@@ -122,16 +122,64 @@ describe("home screen", () => {
   });
 });
 
+describe("stored trips that are not what the app writes", () => {
+  function deviceWith(trips: unknown[]) {
+    const kv = createMemoryKv({
+      [AUTH_KEYS.session]: JSON.stringify({ email: "a@b.ru", name: "Аня", id: "u_1" }),
+      [KEYS.trips]: JSON.stringify(trips),
+    });
+    setKv(kv);
+    return kv;
+  }
+
+  it("shows no AI answer for trips whose ids every object has as a key", async () => {
+    deviceWith(["constructor", "toString", "__proto__"].map((id) => trip(id, `Поездка ${id}`)));
+    await render(<App />);
+    expect(await screen.findByText("Поездка constructor")).toBeTruthy();
+    expect(screen.getByText("Поездка __proto__")).toBeTruthy();
+    expect(screen.queryAllByText(T.aiAnswer)).toHaveLength(0);
+  });
+
+  it("says when trips were read only in part, and keeps what was stored", async () => {
+    const stored = [{ ...trip("t1", "Рим"), title: 12345 }, null, 42];
+    const kv = deviceWith(stored);
+    await render(<App />);
+    expect(await screen.findByText(T.repairedTitle)).toBeTruthy();
+    expect(screen.getByText("Поездка")).toBeTruthy();
+    const copy = [...kv.data.keys()].find((k) => k.startsWith(`${KEYS.trips}.unreadable.`));
+    expect(JSON.parse(kv.data.get(copy!)!)).toEqual(stored);
+  });
+});
+
 describe("store notices", () => {
+  const ALL = [
+    T.backupTitle,
+    T.backupBody,
+    T.lockedBody,
+    T.repairedTitle,
+    T.repairedBody,
+    T.repairLockedBody,
+    T.saveFailedTitle,
+    T.saveFailedBody,
+  ];
   it.each<[object, string[]]>([
     [{}, []],
     [{ tripsBackupKey: null, saveError: "" }, []],
-    [{ tripsBackupKey: "pamiro.trips.v1.bak.1" }, [T.backupTitle]],
-    [{ saveError: "QuotaExceededError" }, [T.saveFailedTitle]],
-    [{ tripsBackupKey: "k", saveError: "full" }, [T.backupTitle, T.saveFailedTitle]],
-  ])("state %p shows %p", async (state, titles) => {
+    [{ tripsBackupKey: "pamiro.trips.v1.bak.1" }, [T.backupTitle, T.backupBody]],
+    [{ saveError: "QuotaExceededError" }, [T.saveFailedTitle, T.saveFailedBody]],
+    [
+      { tripsBackupKey: "k", saveError: "full" },
+      [T.backupTitle, T.backupBody, T.saveFailedTitle, T.saveFailedBody],
+    ],
+    [{ tripsBackupKey: "k", tripsRepaired: true }, [T.repairedTitle, T.repairedBody]],
+    // No copy could be made: said so, not that the trips below are shown.
+    [{ saveError: STORAGE_TEXTS.tripsLocked }, [T.backupTitle, T.lockedBody]],
+    [
+      { saveError: STORAGE_TEXTS.repairLocked, tripsRepaired: true },
+      [T.repairedTitle, T.repairLockedBody],
+    ],
+  ])("state %p shows %p", async (state, texts) => {
     await render(<StoreNotices store={state} />);
-    for (const t of [T.backupTitle, T.saveFailedTitle])
-      expect(screen.queryByText(t) !== null).toBe(titles.includes(t));
+    for (const t of ALL) expect([t, screen.queryByText(t) !== null]).toEqual([t, texts.includes(t)]);
   });
 });

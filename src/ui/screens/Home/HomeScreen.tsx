@@ -15,6 +15,7 @@ import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
 import { prose, space, useTheme, weight } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
+import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
@@ -109,7 +110,7 @@ export function HomeScreen() {
                 <TripCard
                   trip={trip}
                   index={index}
-                  hasAiAnswer={pending[trip.id] !== undefined}
+                  hasAiAnswer={ownEntry(pending, trip.id) !== undefined}
                   onOpen={() => nav.navigate("trip", { tripId: trip.id })}
                   onDelete={() => askDelete(trip.id, trip.title)}
                 />

@@ -1,28 +1,50 @@
-// The store's warnings on the home screen: stored trips that could not be read (a copy was kept),
-// and a device store that refuses writes (changes are not saved).
+// The store's warnings on the home screen: stored trips that could not be read, whole or in part
+// (a copy was kept, or could not be made), and a device store that refuses writes.
 import React from "react";
 import { Text, View } from "react-native";
-import type { TripState } from "../../../core";
+import { STORAGE_TEXTS, type TripState } from "../../../core";
 import { ClayCard, themedSheet } from "../../kit";
 import { prose, space, weight } from "../../theme";
 import { HOME_TEXTS as T } from "./texts";
 
 /** The store's notice fields. */
-export type StoreNoticeFields = Partial<Pick<TripState, "tripsBackupKey" | "saveError">>;
+export type StoreNoticeFields = Partial<
+  Pick<TripState, "tripsBackupKey" | "tripsRepaired" | "saveError">
+>;
 
-/** Which notices a store's state asks for. */
-export function storeNotices(store: StoreNoticeFields): { backup: boolean; saveFailed: boolean } {
+interface NoticeText {
+  title: string;
+  body: string;
+}
+
+/** The notices a store's state asks for, in the order shown. */
+export function storeNotices(store: StoreNoticeFields): NoticeText[] {
   const given = (v: unknown) => typeof v === "string" && v !== "";
-  return { backup: given(store.tripsBackupKey), saveFailed: given(store.saveError) };
+  const notices: NoticeText[] = [];
+  if (given(store.tripsBackupKey))
+    notices.push(
+      store.tripsRepaired
+        ? { title: T.repairedTitle, body: T.repairedBody }
+        : { title: T.backupTitle, body: T.backupBody },
+    );
+  // The trips could not be copied aside: the copy, not the free space, is what the traveller must hear of.
+  if (store.saveError === STORAGE_TEXTS.tripsLocked)
+    notices.push({ title: T.backupTitle, body: T.lockedBody });
+  else if (store.saveError === STORAGE_TEXTS.repairLocked)
+    notices.push({ title: T.repairedTitle, body: T.repairLockedBody });
+  else if (given(store.saveError))
+    notices.push({ title: T.saveFailedTitle, body: T.saveFailedBody });
+  return notices;
 }
 
 export function StoreNotices({ store }: { store: StoreNoticeFields }) {
-  const { backup, saveFailed } = storeNotices(store);
-  if (!backup && !saveFailed) return null;
+  const notices = storeNotices(store);
+  if (notices.length === 0) return null;
   return (
     <View accessibilityRole="alert">
-      {backup && <Notice title={T.backupTitle} body={T.backupBody} />}
-      {saveFailed && <Notice title={T.saveFailedTitle} body={T.saveFailedBody} />}
+      {notices.map((n, i) => (
+        <Notice key={i} title={n.title} body={n.body} />
+      ))}
     </View>
   );
 }

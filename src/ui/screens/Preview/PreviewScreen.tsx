@@ -1,7 +1,7 @@
 // The plan preview: the proposed plan beside the trip, day title by day title; apply or drop it.
 import React, { useState } from "react";
 import { ScrollView, Text, View } from "react-native";
-import type { Trip } from "../../../core";
+import { ownEntry, type Trip } from "../../../core";
 import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
@@ -18,7 +18,7 @@ export function PreviewScreen() {
   const current = trips.find((t) => t.id === tripId);
   // While its own "Применить" or "Отмена" runs, the screen keeps showing the proposal it clears.
   const [held, setHeld] = useState<Trip | null>(null);
-  const proposed = pending[tripId]?.proposed ?? held;
+  const proposed = ownEntry(pending, tripId)?.proposed ?? held;
   const { busy, run } = useBusyAction();
 
   if (!current || !proposed) {

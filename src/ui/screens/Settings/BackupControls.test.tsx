@@ -2,6 +2,7 @@ import React from "react";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { mountWithTrips } from "../../../../test/mountWithTrips";
 import {
+  ATTACH_ERRORS,
   BACKUP_ERRORS,
   backupText,
   makeBackup,
@@ -9,6 +10,7 @@ import {
   readBackup,
   setKv,
 } from "../../../core";
+import { memoryFiles } from "../../../../test/memoryFiles";
 import { BackupControls } from "./BackupControls";
 import { SETTINGS_TEXTS } from "./texts";
 
@@ -50,7 +52,7 @@ describe("BackupControls", () => {
     const text = backupText(makeBackup({ trips: [TRIP], versions: {}, pending: {} }));
     const pick = jest.fn(async () => ({ name: "copy.json", text: text.slice(0, 200) }));
     const { kv } = await mount(
-      () => <BackupControls share={jest.fn()} pick={pick} />,
+      () => <BackupControls share={jest.fn()} pick={pick} files={memoryFiles()} />,
       [TRIP, other],
     );
     const before = new Map(kv.data);
@@ -77,7 +79,7 @@ describe("BackupControls", () => {
     );
     const pick = jest.fn(async () => ({ name: "copy.json", text }));
     const { api } = await mount(
-      () => <BackupControls share={jest.fn()} pick={pick} />,
+      () => <BackupControls share={jest.fn()} pick={pick} files={memoryFiles()} />,
       [TRIP, other],
     );
     await fireEvent.press(screen.getByText("Восстановить из копии"));
@@ -97,5 +99,80 @@ describe("BackupControls", () => {
     // Restoring the same copy again finds nothing new.
     await fireEvent.press(screen.getByText("Восстановить из копии"));
     await screen.findByText(SETTINGS_TEXTS.backup.nothingNew);
+  });
+
+  describe("with booking files", () => {
+    const booked = normalizeTrip({
+      ...TRIP,
+      id: "trip_booked",
+      title: "С бронью",
+      bookings: [
+        {
+          id: "bk_1",
+          kind: "flight",
+          number: "SU 520",
+          date: "2026-03-01",
+          files: [{ id: "file_1", name: "билет.pdf", type: "application/pdf", size: 4 }],
+        },
+      ],
+    });
+    const pdf = {
+      id: "file_1",
+      name: "билет.pdf",
+      type: "application/pdf",
+      bytes: new Uint8Array([37, 80, 68, 70]),
+    };
+
+    it("puts a booking's file into the copy", async () => {
+      const files = memoryFiles();
+      await files.save(pdf);
+      const share = jest.fn(async () => {});
+      await mount(() => <BackupControls share={share} pick={jest.fn()} files={files} />, [booked]);
+      await fireEvent.press(screen.getByText("Сохранить копию"));
+      await screen.findByText("Копия сохранена: 1 поездка.");
+      const [[file]] = share.mock.calls as unknown as [[{ text: string }]];
+      const read = readBackup(file.text);
+      expect(read.ok && read.files).toEqual([pdf]);
+    });
+
+    it("names a file that did not fit", async () => {
+      const share = jest.fn(async () => {});
+      await mount(
+        () => <BackupControls share={share} pick={jest.fn()} files={memoryFiles()} />,
+        [booked],
+      );
+      await fireEvent.press(screen.getByText("Сохранить копию"));
+      await screen.findByText(
+        `Копия сохранена: 1 поездка. ${BACKUP_ERRORS.filesLeftOut(["билет.pdf"])}`,
+      );
+    });
+
+    it("writes the file back before the trip, and restores nothing when the device is full", async () => {
+      const text = backupText(
+        makeBackup({ trips: [booked], versions: {}, pending: {} }, "", undefined, [pdf]),
+      );
+      const pick = jest.fn(async () => ({ name: "copy.json", text }));
+      const full = memoryFiles(0);
+      const first = await mount(
+        () => <BackupControls share={jest.fn()} pick={pick} files={full} />,
+        [TRIP],
+      );
+      await fireEvent.press(screen.getByText("Восстановить из копии"));
+      await fireEvent.press(await screen.findByText("Восстановить"));
+      await screen.findByText(SETTINGS_TEXTS.backup.restoreFailed(ATTACH_ERRORS.full));
+      expect(first.api().trips.map((t) => t.id)).toEqual([TRIP.id]);
+      setKv(null);
+
+      const files = memoryFiles();
+      const { api } = await mount(
+        () => <BackupControls share={jest.fn()} pick={pick} files={files} />,
+        [TRIP],
+      );
+      await fireEvent.press(screen.getByText("Восстановить из копии"));
+      await fireEvent.press(await screen.findByText("Восстановить"));
+      await screen.findByText("Готово: добавлено 1, обновлено 0.");
+      expect(api().trips.find((t) => t.id === booked.id)?.bookings[0].files[0].id).toBe("file_1");
+      expect(await files.read("file_1")).toEqual(pdf);
+    });
   });
 });

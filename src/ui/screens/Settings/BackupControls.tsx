@@ -4,12 +4,14 @@
 import React, { useState } from "react";
 import { Text, View } from "react-native";
 import {
+  BACKUP_ERRORS,
   backupFileName,
   backupText,
   makeBackup,
   planRestore,
   readBackup,
   type Backup,
+  type FileBytes,
   type RestorePlan,
 } from "../../../core";
 import {
@@ -18,7 +20,10 @@ import {
   shareFile,
   type PickTextFile,
   type ShareFile,
+  type AttachmentStore,
+  attachmentStore,
 } from "../../../export";
+import { filesForBackup, restoreBackupFiles } from "./backupFiles";
 import { APP } from "../../appRecord";
 import { Chip, themedSheet } from "../../kit";
 import {
@@ -48,21 +53,29 @@ export function BackupControls({
   share = shareFile,
   pick = pickTextFile,
   titled = true,
+  files = attachmentStore,
 }: {
   share?: ShareFile;
   pick?: PickTextFile;
+  /** Where booking files live; they go into the copy and come back with it. */
+  files?: AttachmentStore;
   /** False where the screen draws the section's heading itself. */
   titled?: boolean;
 }) {
   const styles = useStyles();
   const store = useTrips();
   const { status, setStatus, busy, run } = useStatusAction(T.restoreFailed);
-  const [offer, setOffer] = useState<{ backup: Backup; plan: RestorePlan } | null>(null);
+  const [offer, setOffer] = useState<{
+    backup: Backup;
+    plan: RestorePlan;
+    files: FileBytes[];
+  } | null>(null);
 
   const save = () =>
     run(async () => {
       setOffer(null);
-      const backup = makeBackup(store, APP.versionName);
+      const kept = await filesForBackup(store.trips, files);
+      const backup = makeBackup(store, APP.versionName, undefined, kept.files);
       try {
         await share({
           name: backupFileName(backup.savedAt),
@@ -72,7 +85,8 @@ export function BackupControls({
       } catch (e) {
         return { text: T.saveFailed(errorText(e)), error: true };
       }
-      return { text: T.saved(backup.trips.length) };
+      const left = kept.leftOut.length > 0 ? ` ${BACKUP_ERRORS.filesLeftOut(kept.leftOut)}` : "";
+      return { text: `${T.saved(backup.trips.length)}${left}` };
     });
 
   // The picker is not counted as busy: a page's file dialog may close without telling.
@@ -89,14 +103,19 @@ export function BackupControls({
     const read = readBackup(file.text);
     if (!read.ok) return setStatus({ text: read.error, error: true });
     const plan = planRestore(store, read.backup);
-    if (plan.added.length === 0 && plan.replaced.length === 0)
+    if (plan.added.length === 0 && plan.replaced.length === 0) {
+      // The trips are here already; a file of theirs this device lost comes back all the same.
+      await restoreBackupFiles(read.files, files).catch(() => 0);
       return setStatus({ text: T.nothingNew });
-    setOffer({ backup: read.backup, plan });
+    }
+    setOffer({ backup: read.backup, plan, files: read.files });
   };
 
   const restore = () =>
     run(async () => {
       if (!offer) return null;
+      // Files first: a device too full for them gets no half-restored trips.
+      await restoreBackupFiles(offer.files, files);
       // The store merges against its state of this moment, not the preview's.
       const done = await store.restoreBackup(offer.backup);
       setOffer(null);

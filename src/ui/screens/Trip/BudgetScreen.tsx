@@ -22,6 +22,12 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
       <Text style={styles.line}>{T.currencyLine(view.code)}</Text>
       {view.tickets ? <Text style={styles.line}>{view.tickets}</Text> : null}
       <Text style={styles.total}>{T.plan(formatAmount(view.planTotal, view.code))}</Text>
+      {view.bookings > 0 ? (
+        <Text style={styles.line}>{T.bookingsLine(formatAmount(view.bookings, view.code))}</Text>
+      ) : null}
+      {view.unconverted > 0 ? (
+        <Text style={styles.line}>{T.bookingsNoRate(view.unconverted)}</Text>
+      ) : null}
       <Text style={styles.total}>{T.fact(formatSpent(view.spentTotal, view.code))}</Text>
     </ClayCard>
   );

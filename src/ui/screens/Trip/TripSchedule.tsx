@@ -51,9 +51,17 @@ export interface TripScheduleProps {
   activeDay: number;
   onSelectDay: (index: number) => void;
   patchDay: PatchDay;
+  /** A booking's event opens its booking, not the event editor: the booking owns the event. */
+  onOpenBooking?: (bookingId: string) => void;
 }
 
-export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripScheduleProps) {
+export function TripSchedule({
+  trip,
+  activeDay,
+  onSelectDay,
+  patchDay,
+  onOpenBooking,
+}: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
   const styles = useStyles();
@@ -84,9 +92,12 @@ export function TripSchedule({ trip, activeDay, onSelectDay, patchDay }: TripSch
   );
   const tripId = trip.id;
   const onOpen = useCallback(
-    (eventIndex: number) =>
-      nav.navigate("event", { tripId, dayIndex: activeRef.current, eventIndex }),
-    [nav, tripId],
+    (eventIndex: number) => {
+      const booking = tripRef.current.days[activeRef.current]?.events[eventIndex]?.booking;
+      if (booking && onOpenBooking) return onOpenBooking(booking);
+      nav.navigate("event", { tripId, dayIndex: activeRef.current, eventIndex });
+    },
+    [nav, tripId, onOpenBooking],
   );
   const onAdd = useCallback(() => onOpen(-1), [onOpen]);
 

@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import { ownEntry, statusLabel, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -21,6 +21,7 @@ import { TripVoiceDock } from "../../voice";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
+import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
@@ -56,12 +57,14 @@ export function TripScreen() {
   const { setParams } = nav;
   const setTab = useCallback((t: TabKey) => setParams({ tab: t }), [setParams]);
   const setActiveDay = useCallback((d: number) => setParams({ day: d }), [setParams]);
+  const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
   const [shownId, setShownId] = useState(tripId);
   if (shownId !== tripId) {
     // Another trip on the same screen starts from scratch.
     setShownId(tripId);
+    setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
@@ -112,6 +115,13 @@ export function TripScreen() {
   }, [undoNote]);
 
   const goHome = useCallback(() => nav.resetTo("home"), [nav]);
+  const showBooking = useCallback(
+    (id: string) => {
+      setOpenBooking(id);
+      setTab("bookings");
+    },
+    [setTab],
+  );
 
   if (!trip && !loaded) {
     // Not "not found" before the trips are read.
@@ -131,7 +141,7 @@ export function TripScreen() {
     );
   }
 
-  const proposal = pending[trip.id];
+  const proposal = ownEntry(pending, trip.id);
   const undoable = undoCount(versions, trip.id);
 
   const remove = async () => {
@@ -186,7 +196,10 @@ export function TripScreen() {
         label={T.tabsLabel}
         tabs={TABS}
         value={tab}
-        onChange={setTab}
+        onChange={(t) => {
+          setTab(t);
+          setOpenBooking(null);
+        }}
         style={styles.tabs}
         tabStyle={styles.tab}
         tabOnStyle={styles.tabRaised}
@@ -224,9 +237,12 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onOpenBooking={showBooking}
           />
-        ) : (
+        ) : tab === "budget" ? (
           <BudgetScreen trip={trip} patchDay={patchDay} />
+        ) : (
+          <BookingsTab trip={trip} openBooking={openBooking} />
         )}
       </View>
       <TripVoiceDock trip={trip} dayIndex={activeDay} />

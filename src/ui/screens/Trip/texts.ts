@@ -13,7 +13,7 @@ export const TRIP_TEXTS = {
   removeMessage: (title: string) => `«${title}» пропадёт с этого устройства.`,
   subtitle: (country: string, days: number, status: string) =>
     `${country} · ${days} дн. · ${status}`,
-  tabs: { around: "Вокруг", schedule: "Расписание", budget: "Бюджет" },
+  tabs: { around: "Вокруг", schedule: "Расписание", budget: "Бюджет", bookings: "Брони" },
 
   undo: "↶ Отменить",
   undoLabel: (count: number) =>
@@ -75,6 +75,9 @@ export const TRIP_TEXTS = {
   ticketsLine: (people: unknown, amount: string) =>
     `Билеты оптимально с сайтов (${people} чел.): ${amount}`,
   plan: (amount: string) => `План ${amount}`,
+  bookingsLine: (amount: string) => `В том числе брони: ${amount}`,
+  bookingsNoRate: (n: number) =>
+    `Брони без курса валюты (${n}) в план не вошли: их цены — на вкладке «Брони».`,
   fact: (amount: string) => `Факт ${amount}`,
   daySpent: (amount: string) => `факт: ${amount}`,
 

@@ -9,6 +9,7 @@ import {
 import {
   formatTimeRange,
   isRecordOrList as isRecord,
+  ownEntry,
   type Day,
   type Event,
   type Trip,
@@ -18,7 +19,7 @@ import { budgetOf, type BudgetRow, type LoadLevel } from "../../../planning";
 import type { Theme } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 
-export type TabKey = "around" | "schedule" | "budget";
+export type TabKey = "around" | "schedule" | "budget" | "bookings";
 
 /** Replaces one day of the trip and saves it without a version entry. */
 export type PatchDay = (index: number, change: (day: Day) => Day) => Promise<void>;
@@ -27,6 +28,7 @@ export const TABS: readonly { key: TabKey; label: string }[] = [
   { key: "around", label: T.tabs.around },
   { key: "schedule", label: T.tabs.schedule },
   { key: "budget", label: T.tabs.budget },
+  { key: "bookings", label: T.tabs.bookings },
 ];
 
 type ColourKey = "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
@@ -151,11 +153,15 @@ export interface BudgetView {
   spentTotal: number;
   /** The tickets line, present only when the priced trip's ticket estimate is non-zero. */
   tickets: string | null;
+  /** The bookings' share of the plan, in the trip's currency (0 without priced bookings). */
+  bookings: number;
+  /** Bookings priced in a currency without a rate: left out of the plan. */
+  unconverted: number;
 }
 
 /** The budget tab of a priced trip. */
 export function budgetView(priced: Trip): BudgetView {
-  const { code, rows, plan, spent } = budgetOf(priced);
+  const { code, rows, plan, spent, bookings, unconverted } = budgetOf(priced);
   const tb = priced.ticketBudget;
   const usdTotal = isRecord(tb) ? (finite(tb.usdTotal) ?? 0) : 0;
   return {
@@ -165,6 +171,8 @@ export function budgetView(priced: Trip): BudgetView {
     spentTotal: spent,
     tickets:
       isRecord(tb) && usdTotal !== 0 ? T.ticketsLine(tb.people, formatAedUsd(tb.aedTotal)) : null,
+    bookings,
+    unconverted,
   };
 }
 
@@ -254,6 +262,6 @@ export function undoCount(
   versions: Record<string, VersionEntry[] | undefined>,
   tripId: string,
 ): number {
-  const list = versions[tripId];
+  const list = ownEntry(versions, tripId);
   return Array.isArray(list) ? list.length : 0;
 }

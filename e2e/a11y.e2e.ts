@@ -230,6 +230,13 @@ describe.each([
     await page.getByRole("heading", { level: 2, name: "Бюджет поездки" }).waitFor();
     await walk.check("trip-budget", 2600);
 
+    await page.getByRole("tab", { name: "Брони" }).click();
+    await page.getByText("Броней пока нет.", { exact: false }).waitFor();
+    await walk.check("trip-bookings", 2000);
+    await page.getByRole("button", { name: "Вставить из письма" }).click();
+    await page.getByRole("textbox", { name: "Текст письма или сообщения" }).waitFor();
+    await walk.check("trip-bookings-paste", 2400);
+
     await go(`/trip/${SEED}/day/1/event/1`);
     await h1(page, "Событие");
     await walk.check("event", 1800);
@@ -261,6 +268,8 @@ describe.each([
       "trip-schedule": `Расписание — ${SEED_TITLE} · Pamiro`,
       "trip-dates": `Расписание — ${SEED_TITLE} · Pamiro`,
       "trip-budget": `Бюджет — ${SEED_TITLE} · Pamiro`,
+      "trip-bookings": `Брони — ${SEED_TITLE} · Pamiro`,
+      "trip-bookings-paste": `Брони — ${SEED_TITLE} · Pamiro`,
       event: `Событие — ${SEED_TITLE} · Pamiro`,
       preview: `Предпросмотр плана — ${SEED_TITLE} · Pamiro`,
       "dock-answer": `Расписание — ${SEED_TITLE} · Pamiro`,

@@ -94,7 +94,7 @@ async function openBookings(page: Page): Promise<void> {
   await page.goto(run.server().url);
   await button(page, TRIP.title).click();
   await page.getByText("Рядом с отелем").waitFor();
-  await button(page, B.tab).click();
+  await page.getByRole("tab", { name: B.tab }).click();
   await page.getByText(B.title, { exact: true }).waitFor();
 }
 
@@ -275,7 +275,7 @@ describe("bookings in the page", () => {
     await ctx.setOffline(false);
 
     // On their days: the flight at its time on day 2, the stay's check-in there and check-out on day 5.
-    await button(page, "Расписание").click();
+    await page.getByRole("tab", { name: "Расписание" }).click();
     await button(page, /^День 2,/).click();
     await page.getByText(/Рейс SU 520: Москва, Шереметьево \(SVO\) → Дубай \(DXB\)/).waitFor();
     await page.getByText(/Заезд: Hilton Garden Inn Dubai Al Mina/).waitFor();
@@ -312,7 +312,7 @@ describe("bookings in the page", () => {
     expect(html).toContain("&lt;img src=x onerror=window.__pwned()&gt;");
 
     // The budget counts both, converted: 41 250 ₽ and 1 845 AED on day 2.
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     await page.getByText("Бюджет поездки", { exact: true }).waitFor();
     const body = await page.locator("body").innerText();
     const rubAsAed = Math.round((41250 / 90) * 3.67 + 1845);
@@ -339,7 +339,7 @@ describe("bookings in the page", () => {
     const page = await ctx.newPage();
     await openBookings(page);
     // Its event on the schedule opens the booking itself, not the event editor.
-    await button(page, "Расписание").click();
+    await page.getByRole("tab", { name: "Расписание" }).click();
     await button(page, /^День 4,/).click();
     await button(page, /Вечерний Дубай/)
       .first()

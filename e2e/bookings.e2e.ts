@@ -304,7 +304,7 @@ describe("bookings in the page", () => {
     ).toBe(true);
 
     // The printed plan lists them.
-    await button(page, "Распечатать план или сохранить в PDF").click();
+    await button(page, "Печать / PDF — распечатать план или сохранить в PDF").click();
     await page.getByText("План готов к печати.", { exact: true }).waitFor();
     const html = (await page.locator("iframe[data-print-plan]").getAttribute("srcdoc"))!;
     expect(html).toContain("<h2>Брони</h2>");

@@ -382,13 +382,13 @@ describe("settings", () => {
     expect(await radio(page, "Тёмная").getAttribute("aria-checked")).toBe("true");
     expect((await stored(page, KEYS.settings)).theme).toBe("dark");
 
+    // The reload keeps the settings screen, dark.
     await page.reload();
-    await page.getByText(SEED).waitFor();
+    await button(page, "Проверить обновление").waitFor();
     await page.waitForFunction(
       (bg) => getComputedStyle(document.body).backgroundColor === bg,
       DARK_BG,
     );
-    await openSettings(page);
     await radio(page, "Светлая").click();
     expect(await bodyBg(page)).toBe(LIGHT_BG);
   });
@@ -463,7 +463,6 @@ describe("settings", () => {
       { keys: KEYS, job, proxy: `${UNREACHABLE}/api/ai` },
     );
     await page.reload();
-    await openSettings(page);
     await page.getByText("Очередь офлайн-запросов: 1").waitFor();
     const send = button(page, "Отправить очередь");
     await page.waitForFunction(() =>

@@ -344,7 +344,8 @@ describe("trip screen", () => {
     await page.evaluate((job) => {
       localStorage.setItem("pamiro.queue.v1", JSON.stringify([{ ...job, id: "job_e2e_2" }]));
     }, PLAN_JOB);
-    await page.reload();
+    // A fresh start at home (a reload would keep the trip screen).
+    await page.goto(run.server().url);
     await page.getByRole("button", { name: SEED_TITLE, exact: true }).click();
     await headerButton(page, "ИИ").waitFor({ timeout: 15_000 });
     await headerButton(page, "ИИ").click();

@@ -243,14 +243,18 @@ describe("trip extras in the page", () => {
       (k) => JSON.stringify(longer[k as keyof Trip]) !== JSON.stringify(before[k as keyof Trip]),
     );
     // The screen's weather follows the new dates; nothing else of the trip moves.
+    // The seed's title was made by the app, so it follows the new length.
+    expect(longer.title).toBe("12 дней в Аджмане");
     expect(
-      changed.every((k) => ["dates", "days", "durationDays", "weather", "updatedAt"].includes(k)),
+      changed.every((k) =>
+        ["title", "dates", "days", "durationDays", "weather", "updatedAt"].includes(k),
+      ),
     ).toBe(true);
     expect(await versionCount(page, SEED_ID)).toBe(v0 + 1);
 
     // The dated plan as a calendar file, compared event by event after an independent parse.
     const ics = await download(page, () => button(page, X.export.calendarLabel).click());
-    expect(ics.name).toBe(`${SEED_TITLE}.ics`);
+    expect(ics.name).toBe(`${longer.title}.ics`);
     const events = parseIcs(ics.text);
     expect(events).toEqual(expectedEvents(longer));
     expect(events.length).toBe(longer.days.reduce((n, d) => n + d.events.length, 0));

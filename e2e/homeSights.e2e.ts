@@ -30,13 +30,13 @@ describe("home sights panel", () => {
     const page = await openHome();
     await page
       .getByText(
-        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджман.",
+        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
       )
       .waitFor();
     await screenshot(page, "home-sights-light");
 
     await radio(page, "Дубай").click();
-    await page.getByText("Что есть в ОАЭ, Дубай. Выберите страну и город.").waitFor();
+    await page.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.").waitFor();
     await page.getByText("Рядом · 5").waitFor();
     for (const name of ["Бурдж-Халифа", "Фонтаны Дубая", "Dubai Frame", "Wild Wadi"])
       await sight(page, name).waitFor();
@@ -57,9 +57,9 @@ describe("home sights panel", () => {
     await radio(page, "Турция").click();
     for (const city of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
       await radio(page, city).waitFor();
-    await page.getByText(/^Что есть в Турция, Анталья\./).waitFor();
+    await page.getByText(/^Что есть в Турции, в Анталье\./).waitFor();
     await radio(page, "Стамбул").click();
-    await page.getByText("Что есть в Турция, Стамбул. Выберите страну и город.").waitFor();
+    await page.getByText("Что есть в Турции, в Стамбуле. Выберите страну и город.").waitFor();
     await page.context().close();
   });
 

@@ -146,7 +146,7 @@ describe("first start and sign-in", () => {
     expect(await button(page, "Создать аккаунт").count()).toBe(0);
   });
 
-  it("signs out from the settings and back in, wrong password first, onto the settings again", async () => {
+  it("signs out from the settings and back in, wrong password first, onto home", async () => {
     const context = await track(newContext(browser));
     const page = await context.newPage();
     await page.goto(server.url);
@@ -169,7 +169,8 @@ describe("first start and sign-in", () => {
     await page.getByText("Неверный пароль.").waitFor();
     await page.getByLabel("Пароль").fill("secret1");
     await button(page, "Войти").click();
-    await button(page, "Проверить обновление").waitFor();
+    await page.getByText("Борис · norvesk · места рядом и по стране").waitFor();
+    expect(await button(page, "Проверить обновление").count()).toBe(0);
     expect(await page.getByText("Неверный пароль.").count()).toBe(0);
   });
 

@@ -193,7 +193,7 @@ describe("trip screen", () => {
     await ctx.close();
   }, 90_000);
 
-  it("adds, edits and deletes an event in the editor, without version entries", async () => {
+  it("adds and edits an event without version entries, back on the same tab and day; a delete asks and can be undone", async () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await openSeed(page);
@@ -202,7 +202,7 @@ describe("trip screen", () => {
     await page.getByRole("button", { name: "+ Событие", exact: true }).click();
     await page.getByText("Точка (необязательно)").waitFor();
     await page.getByRole("radio", { name: "еда", exact: true }).click();
-    await page.getByPlaceholder("08:00").fill("06:00");
+    await page.getByPlaceholder("08:00").fill("5:30");
     await page.getByLabel("Описание").fill("Ранний кофе");
     await page.getByPlaceholder("название").fill("Кофейня у отеля");
     await page.getByPlaceholder("широта").fill("25.4101");
@@ -210,15 +210,17 @@ describe("trip screen", () => {
     await screenshot(page, "trip-editor-light");
     await page.getByRole("button", { name: "Сохранить", exact: true }).click();
 
-    // Back on the trip screen where the traveller left it: the schedule of day 1.
-    await page.getByRole("heading", { level: 2, name: /^День 1/ }).waitFor();
+    // Back where the traveller was: the schedule, day 1; the early coffee comes first in the day,
+    // its time written out in full.
+    await page.getByText(original.days[0].title, { exact: true }).waitFor();
+    await page.getByRole("button", { name: "+ Событие", exact: true }).waitFor();
     const added = await storedTrip(page);
-    const last = added.days[0].events.at(-1)!;
+    const first = added.days[0].events[0];
     expect(added.days[0].events).toHaveLength(original.days[0].events.length + 1);
-    expect(last).toMatchObject({
+    expect(first).toMatchObject({
       cls: "food",
       icon: "🍽️",
-      start: "06:00",
+      start: "05:30",
       end: "",
       desc: "Ранний кофе",
       place: { name: "Кофейня у отеля", lat: 25.4101, lng: 55.4372 },
@@ -226,29 +228,35 @@ describe("trip screen", () => {
     });
     expect(added.days.slice(1)).toEqual(original.days.slice(1));
 
-    await tab(page, "Расписание").click();
-    expect(await dayChip(page, 1).getAttribute("aria-current")).toBe("true");
-    await page.getByRole("button", { name: /^06:00 .*Ранний кофе/ }).click();
+    await page.getByRole("button", { name: /^05:30 .*Ранний кофе/ }).click();
     await page.getByLabel("Описание").fill("Кофе");
     await page.getByPlaceholder("долгота").fill("55,4372");
     await page.getByRole("button", { name: "Не сделано", exact: true }).click();
     await page.getByRole("button", { name: "Сохранить", exact: true }).click();
-    await page.getByRole("heading", { level: 2, name: /^День 1/ }).waitFor();
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).waitFor();
     const edited = await storedTrip(page);
-    expect(edited.days[0].events.at(-1)).toMatchObject({
-      id: last.id,
+    expect(edited.days[0].events[0]).toMatchObject({
+      id: first.id,
       desc: "Кофе",
       place: null,
       done: true,
     });
-
-    await tab(page, "Расписание").click();
-    await page.getByRole("button", { name: /^06:00 .*Кофе/ }).click();
-    await page.getByRole("button", { name: "Удалить событие", exact: true }).click();
-    await page.getByRole("heading", { level: 2, name: /^День 1/ }).waitFor();
-    const removed = await storedTrip(page);
-    expect(removed.days).toEqual(original.days);
     expect(await versionCount(page)).toBe(0);
+
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).click();
+    page.once("dialog", (d) => void d.accept());
+    await page.getByRole("button", { name: "Удалить событие", exact: true }).click();
+    await page.getByRole("button", { name: "+ Событие", exact: true }).waitFor();
+    const removed = await until(
+      () => storedTrip(page),
+      (t) => t.days[0].events.length === original.days[0].events.length,
+      "the delete",
+    );
+    expect(removed.days).toEqual(original.days);
+    expect(await versionCount(page)).toBe(1);
+    await page.getByRole("button", { name: /^Отменить · \d+ — вернуть последнее изменение/ }).click();
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).waitFor();
+    expect((await storedTrip(page)).days).toEqual(edited.days);
     await ctx.close();
   }, 60_000);
 

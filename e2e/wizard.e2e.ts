@@ -238,9 +238,9 @@ describe("new-trip wizard", () => {
     await page.getByText("9 дней: Турция, Antalya").first().waitFor();
     const body = await page.locator("body").innerText();
     expect(body.indexOf("9 дней: Турция, Antalya")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
-    expect(body).toContain("Ждёт ИИ");
-    if (body.includes("есть ответ ИИ"))
-      expect(body.indexOf("есть ответ ИИ")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
+    // One status on the card: waiting for the AI, or its answer once it is in, never both.
+    const card = body.slice(0, body.indexOf("10 дней в Аджмане"));
+    expect(card.includes("Ждёт ИИ") !== card.includes("есть ответ ИИ")).toBe(true);
     await context.close();
   }, 90000);
 
@@ -273,7 +273,7 @@ describe("new-trip wizard", () => {
 
     const trip = ((await stored(page, "pamiro.trips.v1")) as Stored[])[0];
     expect(trip).toMatchObject({
-      title: "3 дней: ОАЭ, Ajman",
+      title: "3 дня: ОАЭ, Ajman",
       status: "ai_pending",
       weather: { source: "climate" },
     });
@@ -281,7 +281,7 @@ describe("new-trip wizard", () => {
     expect(queue).toHaveLength(1);
     expect(queue[0]).toMatchObject({ type: "generate_plan", tripId: trip.id });
     expect((queue[0].payload as { userText: string }).userText).toMatch(
-      /^Собери план на 3 дней \(.+\) для ОАЭ, город Ajman\. Отель: Ramada Hotel & Suites by Wyndham Ajman \(/,
+      /^Собери план на 3 дня \(.+\): страна ОАЭ, город Ajman\. Отель: Ramada Hotel & Suites by Wyndham Ajman \(/,
     );
     expect(await stored(page, "pamiro.pending.v1")).toBeFalsy();
 

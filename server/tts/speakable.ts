@@ -1,14 +1,6 @@
 // Turns the assistant's written forms into words before synthesis: the engine would otherwise read
 // "$41" as "доллар сорок один", "AED" letter by letter and "~", "/" and "→" by their names.
-
-function plural(n: number, one: string, few: string, many: string): string {
-  const mod10 = n % 10;
-  const mod100 = n % 100;
-  if (!Number.isInteger(n)) return few;
-  if (mod10 === 1 && mod100 !== 11) return one;
-  if (mod10 >= 2 && mod10 <= 4 && (mod100 < 12 || mod100 > 14)) return few;
-  return many;
-}
+import { plural } from "../../src/core/plural";
 
 const num = (s: string) => Number(s.replace(",", "."));
 

@@ -24,6 +24,8 @@ export {
   sendChat,
 } from "./chat";
 export type { ChatEntry, ChatRole, ChatDeps } from "./chat";
+export { CONVERSATION_LIMIT, conversationKey, createConversations, readConversation } from "./conversation";
+export type { Conversations, ConversationKv } from "./conversation";
 // Speech lives in src/speech; its shared names stay on this surface for the callers that use them here.
 export {
   SPEECH_LANG,

@@ -3,6 +3,7 @@
 import { catalogPriceLines, type SightOffer, type TicketBudget } from "../catalog";
 import { decimalText, type WeatherEstimate } from "../geo";
 import { CATALOGUE_LABEL, MUST_PLACES_LABEL, NO_PICKS_TEXT } from "../contract";
+import { NOUNS, plural } from "../core";
 
 /** The queue job type of the wizard's plan request; it is sent as a request of kind "plan". */
 export const PLAN_JOB_TYPE = "generate_plan";
@@ -41,7 +42,7 @@ export function planRequestText(input: PlanRequestInput): string {
   const names = input.pickedSights.length > 0 ? input.pickedSights.join(", ") : NO_PICKS_TEXT;
   const { base, budget } = input;
   const pieces = [
-    `Собери план на ${num(input.days)} дней (${input.start} — ${input.end}) для ${input.countryName}, город ${input.city}.`,
+    `Собери план на ${num(input.days)} ${plural(Number(input.days), ...NOUNS.day)} (${input.start} — ${input.end}): страна ${input.countryName}, город ${input.city}.`,
     `Отель: ${base.name} (${num(base.lat)}, ${num(base.lng)}).`,
     input.weather ? weatherPiece(input.weather) : null,
     `Смотри ВЕСЬ каталог города и цены «от». ${MUST_PLACES_LABEL} ${names}.`,

@@ -279,5 +279,7 @@ describe("days and sights", () => {
   it("tells a comfortable plan from a crowded one", () => {
     expect(fitLabel(8, 10)).toBe("комфортно: 8 мест на 10 дн. (до 8 без гонки)");
     expect(fitLabel(9, 10)).toBe("плотно: 9 мест на 10 дн. ИИ ужмёт или предложит выкинуть");
+    expect(fitLabel(2, 4)).toBe("комфортно: 2 места на 4 дн. (до 2 без гонки)");
+    expect(fitLabel(1, 3)).toBe("комфортно: 1 место на 3 дн. (до 1 без гонки)");
   });
 });

@@ -4,6 +4,8 @@ import { haversine } from "../core/distance";
 import { CITIES, CITY_SIGHTS } from "./cities";
 import { usdToAed } from "./currency";
 import { aeAjmanPack } from "./packs";
+import { COUNTRIES } from "./reference";
+import { cityWhere, countryWhere } from "./where";
 
 // country, city, sights, free sights, groups in order of first appearance
 const SHAPES: [string, string, number, number, string][] = [
@@ -110,6 +112,28 @@ describe("catalogue data", () => {
       const sight = list.find((s) => p.name.toLowerCase().includes(s.name.toLowerCase()));
       expect(sight?.cluster).toBe(p.cluster);
     }
+  });
+
+  it("gives every country and city its name after a preposition, ending unlike the nominative", () => {
+    const records = [...COUNTRIES.map((c) => [c.name, c.where]), ...everyCity.map(([, c]) => [c.name, c.where])];
+    for (const [name, where] of records) {
+      expect([name, where]).toEqual([name, expect.stringMatching(/^(в|во|на) \S/u)]);
+    }
+    // A form the catalogue keeps wins; what it does not know keeps its nominative after a noun.
+    expect([countryWhere("TR"), countryWhere("VN"), countryWhere("ZZ", "Марс"), countryWhere("ZZ")]).toEqual([
+      "в Турции",
+      "во Вьетнаме",
+      "в стране Марс",
+      "",
+    ]);
+    expect(["Ajman", "аджман", "Бали", "Florence", "Кемер-Бич", ""].map((c) => cityWhere(c === "Бали" ? "ID" : c === "Florence" ? "IT" : "AE", c))).toEqual([
+      "в Аджмане",
+      "в Аджмане",
+      "на Бали",
+      "во Флоренции",
+      "в городе Кемер-Бич",
+      "",
+    ]);
   });
 
   it("cannot be changed at run time", () => {

@@ -28,6 +28,7 @@ export { CITIES, CITY_SIGHTS, citiesFor, cityRecord, tripCityRecord, isCoastalCi
 export { SIGHT_TAGS, sightTags } from "./tags";
 export type { SightTag, TaggedSight } from "./tags";
 export { COUNTRY_CATALOGS, countryCatalog } from "./countries";
+export { cityWhere, countryWhere } from "./where";
 export {
   attractionOffers,
   compactCatalog,

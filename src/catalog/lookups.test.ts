@@ -87,7 +87,7 @@ describe("region pack", () => {
 
 describe("reference lists", () => {
   it("starts with the UAE, Ajman and dirhams at 23 roubles; Italy, Spain and Greece share the euro", () => {
-    expect(COUNTRIES[0]).toEqual({ code: "AE", name: "ОАЭ", city: "Ajman", currency: { code: "AED", toRub: 23 }, lat: 25.4113, lng: 55.4365 });
+    expect(COUNTRIES[0]).toEqual({ code: "AE", name: "ОАЭ", city: "Ajman", currency: { code: "AED", toRub: 23 }, lat: 25.4113, lng: 55.4365, where: "в ОАЭ" });
     const euro = COUNTRIES.filter((c) => c.currency.code === "EUR");
     expect(euro.map((c) => [c.code, c.currency.toRub])).toEqual([
       ["IT", 100],

@@ -1,5 +1,6 @@
 // The best seller offer of a sight, day ticket costs and trip budgets, priced from the catalogue.
 import { isPlainRecord, plainNumber, type Day, type Trip } from "../core";
+import { countWords, NOUNS } from "../core";
 import { aedToUsd, FREE, parseFromUsd, usdToAed } from "./currency";
 import { hits, normName } from "./names";
 import { str } from "./num";
@@ -154,6 +155,6 @@ export function sightCapacity(days: unknown): number {
 export function fitLabel(count: number, days: number): string {
   const cap = sightCapacity(days);
   return count <= cap
-    ? `комфортно: ${count} мест на ${days} дн. (до ${cap} без гонки)`
-    : `плотно: ${count} мест на ${days} дн. ИИ ужмёт или предложит выкинуть`;
+    ? `комфортно: ${countWords(count, NOUNS.place)} на ${days} дн. (до ${cap} без гонки)`
+    : `плотно: ${countWords(count, NOUNS.place)} на ${days} дн. ИИ ужмёт или предложит выкинуть`;
 }

@@ -35,6 +35,8 @@ export interface CityRecord {
   name: string;
   lat: number;
   lng: number;
+  /** The Russian name after its preposition, as "in the city" reads: "в Аджмане", "на Бали". */
+  where: string;
   /** A seaside city with beaches; absent in older records, which count as inland. */
   coastal?: boolean;
 }
@@ -123,6 +125,8 @@ export interface CountryRecord {
   currency: { code: string; toRub: number };
   lat: number;
   lng: number;
+  /** The Russian name after its preposition: "в Турции", "во Вьетнаме". */
+  where: string;
 }
 
 export interface HotelSuggestion {

@@ -17,7 +17,9 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
-export { addDays } from "./dates";
+export { addDays, dateRangeText, MONTHS_OF_DATE } from "./dates";
+export { plural, countWords, NOUNS } from "./plural";
+export type { PluralForms } from "./plural";
 export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
 export type { Keyed } from "./ownKeys";
 export { TRIP_LIMITS, MAX_BACKUP_TRIPS, displayText, tripOverLimit, fitTrip } from "./limits";

@@ -19,7 +19,8 @@ export {
 } from "./mapLinks";
 export type { PlaceLike, TripLike, DayAttraction, CatalogAttraction, ParsedPlace, DirectionsOptions } from "./mapLinks";
 export { decimalText } from "./http";
-export { reversePlace, searchHotels, nominatimHeaders, nominatimUserAgent } from "./nominatim";
+export { reversePlace, searchHotels, searchPlaces, nominatimHeaders, nominatimUserAgent } from "./nominatim";
+export type { PlaceSearchArea } from "./nominatim";
 export type { GeoResult } from "./nominatim";
 export {
   MONTHLY_CLIMATE,

@@ -1,7 +1,7 @@
 import { CONFIG } from "../config";
 import { fakeFetch, hang, json, networkError, queryKeys, text } from "../../test/fakeFetch";
 import { httpFetch, startFakeServer, type FakeServer } from "../../test/fakeServer";
-import { nominatimHeaders, reversePlace, searchHotels } from "./index";
+import { nominatimHeaders, reversePlace, searchHotels, searchPlaces } from "./index";
 
 const UA = `Pamiro/0.2.8 (${CONFIG.appServer}/apps/pamiro/)`;
 
@@ -161,5 +161,30 @@ describe("against a local Nominatim", () => {
   it("fails with the status and on a dropped connection", async () => {
     await expect(searchHotels("busy", "", { fetch: httpFetch })).rejects.toThrow("429");
     await expect(searchHotels("drop", "", { fetch: httpFetch })).rejects.toThrow();
+  });
+});
+
+describe("searchPlaces", () => {
+  it("asks for the name near the trip's hotel in its country, and reads the answer", async () => {
+    const f = fakeFetch(
+      json([
+        { display_name: "Dubai Mall, Financial Centre Rd, Dubai", lat: "25.1972", lon: "55.2796" },
+        { display_name: "No coords" },
+      ]),
+    );
+    const found = await searchPlaces(" Dubai Mall ", { near: { lat: 25.4, lng: 55.45 }, countryCode: "AE" }, { fetch: f });
+    expect(found).toEqual([{ name: "Dubai Mall", lat: 25.1972, lng: 55.2796 }]);
+    expect(f.calls[0].url).toBe(
+      `${CONFIG.nominatim}/search?format=jsonv2&limit=6&q=Dubai%20Mall&countrycodes=ae&viewbox=54.95,25.9,55.95,24.9`,
+    );
+    expect(f.calls[0].headers["User-Agent"]).toBe(UA);
+  });
+
+  it("sends nothing for an empty name; leaves out an unknown country and a base at 0, 0", async () => {
+    const f = fakeFetch(json([]));
+    expect(await searchPlaces("  ", {}, { fetch: f })).toEqual([]);
+    expect(f.calls).toHaveLength(0);
+    await searchPlaces("Марина", { near: { lat: 0, lng: 0 }, countryCode: "ZZZ" }, { fetch: f });
+    expect(f.calls[0].url).toBe(`${CONFIG.nominatim}/search?format=jsonv2&limit=6&q=${encodeURIComponent("Марина")}`);
   });
 });

@@ -53,21 +53,50 @@ export async function reversePlace(lat: unknown, lng: unknown, options: HttpOpti
   return { name, lat: la, lng: lo };
 }
 
-export async function searchHotels(text: unknown, city?: unknown, options: HttpOptions = {}): Promise<GeoResult[]> {
-  const str = (v: unknown) => (typeof v === "string" ? v : "");
-  const query = `hotel ${str(text)} ${str(city)}`.trim();
-  const url = `${CONFIG.nominatim}/search?format=jsonv2&limit=8&q=${encodeText(query)}`;
-  const body = await getJson(url, nominatimHeaders(), options);
+/** The named, located results of a search answer, at most `limit`, named before their first comma. */
+function resultsOf(body: unknown, fallbackName: string, limit: number): GeoResult[] {
   const list: unknown[] = Array.isArray(body) ? body : [];
   const out: GeoResult[] = [];
   for (const item of list) {
     if (!isRecordOrList(item)) continue;
-    const raw = firstText(item.display_name) ?? firstText(item.name) ?? "Отель";
+    const raw = firstText(item.display_name) ?? firstText(item.name) ?? fallbackName;
     const lat = decimalOrNaN(item.lat);
     const lng = decimalOrNaN(item.lon);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    out.push({ name: beforeComma(raw) || "Отель", lat, lng });
-    if (out.length === 8) break;
+    out.push({ name: beforeComma(raw) || fallbackName, lat, lng });
+    if (out.length === limit) break;
   }
   return out;
+}
+
+export async function searchHotels(text: unknown, city?: unknown, options: HttpOptions = {}): Promise<GeoResult[]> {
+  const str = (v: unknown) => (typeof v === "string" ? v : "");
+  const query = `hotel ${str(text)} ${str(city)}`.trim();
+  const url = `${CONFIG.nominatim}/search?format=jsonv2&limit=8&q=${encodeText(query)}`;
+  return resultsOf(await getJson(url, nominatimHeaders(), options), "Отель", 8);
+}
+
+/** Where the search looks first: about 50 km around a point, and which country it is in. */
+export interface PlaceSearchArea {
+  near?: { lat: number; lng: number } | null;
+  countryCode?: string;
+}
+
+/** Places by name ("Dubai Mall"), the ones near the given point first; at most six. */
+export async function searchPlaces(
+  text: unknown,
+  area: PlaceSearchArea = {},
+  options: HttpOptions = {},
+): Promise<GeoResult[]> {
+  const query = typeof text === "string" ? text.trim() : "";
+  if (query === "") return [];
+  let url = `${CONFIG.nominatim}/search?format=jsonv2&limit=6&q=${encodeText(query)}`;
+  const code = typeof area.countryCode === "string" ? area.countryCode.trim().toLowerCase() : "";
+  if (/^[a-z]{2}$/.test(code)) url += `&countrycodes=${code}`;
+  const near = area.near;
+  if (near && Number.isFinite(near.lat) && Number.isFinite(near.lng) && !(near.lat === 0 && near.lng === 0)) {
+    const box = [near.lng - 0.5, near.lat + 0.5, near.lng + 0.5, near.lat - 0.5].map(decimalText).join(",");
+    url += `&viewbox=${box}`;
+  }
+  return resultsOf(await getJson(url, nominatimHeaders(), options), query, 6);
 }

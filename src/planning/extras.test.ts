@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { createTripStore, KEYS, normalizeTrip, setKv } from "../core";
 import { createMemoryKv, readStored } from "../../test/memoryKv";
 import type { Trip } from "../core";
-import { createSkeletonTrip, optimiseDay, parseSpending, planRedate, withDaySpent, spentFieldText, REDATE_ERRORS } from "./index";
+import { addIsoDays, createSkeletonTrip, optimiseDay, parseSpending, planRedate, withDaySpent, spentFieldText, REDATE_ERRORS } from "./index";
 
 const AJMAN = { name: "Ajman Hotel", lat: 25.4113, lng: 55.4365 };
 const lineStop = (name: string, km: number, start = "") => ({
@@ -179,6 +179,29 @@ describe("new dates keep the plan", () => {
     ["2026-01-01", "2026-12-31", REDATE_ERRORS.tooLong],
   ])("refuses %j – %j", (a, b, error) => {
     expect(planRedate(tenDays(), a, b)).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ["5 дней: ОАЭ", "8 дней: ОАЭ"],
+    ["5 дней в Аджмане", "8 дней в Аджмане"],
+    ["4 дня: ОАЭ", "4 дня: ОАЭ"],
+    ["Мой Дубай", "Мой Дубай"],
+    ["5 дней и ночей", "5 дней и ночей"],
+  ])("a title %j becomes %j with the new length", (title, want) => {
+    const r = planRedate({ ...tenDays(), title }, "2026-03-01", "2026-03-08");
+    if (!r.ok) throw new Error(r.error);
+    expect(r.trip.title).toBe(want);
+  });
+
+  it.each([
+    [1, "1 день: ОАЭ"],
+    [2, "2 дня: ОАЭ"],
+    [21, "21 день: ОАЭ"],
+  ])("a title made for %p days reads %j", (days, want) => {
+    const start = "2026-03-01";
+    const r = planRedate({ ...tenDays(), title: "5 дней: ОАЭ" }, start, addIsoDays(start, days - 1));
+    if (!r.ok) throw new Error(r.error);
+    expect(r.trip.title).toBe(want);
   });
 
   it("reports the same dates as no change", () => {

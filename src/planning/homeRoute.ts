@@ -104,7 +104,7 @@ function hoursText(min: number): string {
 const AT_HOTEL_TEXT = ["уже в отеле", "покидаете отель"];
 const AT_HOTEL_TITLE = ["аджман", "пляж", "прибыт"];
 
-function containsAny(s: unknown, words: string[]): boolean {
+function containsAny(s: unknown, words: readonly string[]): boolean {
   const t = text(s).toLowerCase();
   return words.some((w) => t.includes(w));
 }
@@ -250,7 +250,26 @@ export function applyAiRoute<T>(trip: T, answer: unknown): T {
   return applyHomeRoute(trip, k, { dayIndex: k, returnText, event });
 }
 
-const HOME_WORDS = ["маршрут", "домой", "до отеля", "как доех", "как добрат", "возвращ", "обратн", "до гостиниц"];
+// The ways a traveller asks for the way back, as lower-case pieces of the text. "в отель" does not
+// match "в отеле" (asking what the hotel has), nor "вернуться" "вернуть деньги".
+export const HOME_WORDS: readonly string[] = [
+  "маршрут",
+  "домой",
+  "до отеля",
+  "в отель",
+  "к отелю",
+  "до гостиниц",
+  "в гостиницу",
+  "к гостинице",
+  "как доех",
+  "как добрат",
+  "возвращ",
+  "вернуться",
+  "вернусь",
+  "вернёмся",
+  "вернемся",
+  "обратн",
+];
 
 export function wantsHomeRoute(message?: unknown): boolean {
   return containsAny(message, HOME_WORDS);

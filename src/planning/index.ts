@@ -55,5 +55,15 @@ export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export {
+  clockTime,
+  endsNextDay,
+  overlappingEvents,
+  sortByTime,
+  afterPlacesEdit,
+  FREE_DAY_TITLE,
+} from "./dayEdits";
+export { titleForLength } from "./redate";
+export { renumberReturnText } from "./templates";
 export { bookingCosts, convertAmount } from "./bookingCosts";
 export type { BookingCosts } from "./bookingCosts";

@@ -1,10 +1,10 @@
 // New arrival and departure dates for a trip that already has a plan: the days keep what they hold
 // and take the new dates; a longer stay gains free days before the departure day, a shorter one
 // loses middle days (the caller asks first, naming them). Nothing else of the trip changes.
-import type { Day, Trip } from "../core";
+import { countWords, NOUNS, type Day, type Trip } from "../core";
 import { seaOn } from "./season";
 import { freeDay } from "./skeleton";
-import { makeDay, stamp } from "./templates";
+import { makeDay, renumberReturnText, stamp } from "./templates";
 
 /** Longer stays are a slip of the calendar rather than a holiday to plan day by day. */
 export const MAX_TRIP_DAYS = 90;
@@ -57,7 +57,20 @@ const NUMBERED = /^день\s+\d+(?=\s*:|\s*$)/iu;
 /** Only titles that carry their day number follow a move; a named title stays as written. */
 function renumber(day: Day, position: number): Day {
   const title = NUMBERED.test(day.title) ? day.title.replace(NUMBERED, `День ${position + 1}`) : day.title;
-  return { ...day, index: position, title };
+  return { ...day, index: position, title, returnText: renumberReturnText(day.returnText, position) };
+}
+
+// "7 дней: Турция, Анталья", "10 дней в Аджмане": the app's own titles open with the trip's length.
+const COUNTED_TITLE = /^(\d{1,3})\s+(?:день|дня|дней)(?=\s*:|\s+во?\s)/u;
+
+/**
+ * A title the app made follows the trip's new length; any other title (the traveller's own, or one
+ * whose number is not the trip's length) stays as written.
+ */
+export function titleForLength(title: string, oldLengths: readonly number[], count: number): string {
+  const m = COUNTED_TITLE.exec(title);
+  if (!m || !oldLengths.includes(Number(m[1]))) return title;
+  return countWords(count, NOUNS.day) + title.slice(m[0].length);
 }
 
 export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
@@ -95,11 +108,13 @@ export function planRedate(trip: Trip, start: string, end: string): RedatePlan {
     removed = old.slice(1 + keepMiddle, old.length - 1);
   }
   const dated = days.map((d, i) => ({ ...renumber(d, i), date: isoOf(a + i) }));
+  const title = titleForLength(trip.title, [trip.durationDays, old.length], count);
   const same =
     trip.dates?.start === start &&
     trip.dates?.end === end &&
     dated.length === old.length &&
+    title === trip.title &&
     dated.every((d, i) => d.date === old[i].date && d.title === old[i].title);
-  const next = stamp({ ...trip, dates: { start, end }, durationDays: count, days: dated });
+  const next = stamp({ ...trip, title, dates: { start, end }, durationDays: count, days: dated });
   return { ok: true, trip: next, removed, added, same };
 }

@@ -90,6 +90,23 @@ describe("templates", () => {
     expect(none.updatedAt).not.toBe(OLD);
   });
 
+  it("gives a day made a beach day its title and drops the old sight as its main place", () => {
+    const trip = tripOf([
+      { title: "День 1: Приезд" },
+      {
+        title: "День 2: Пальма Джумейра",
+        destination: { name: "The View at The Palm", lat: 25.1125, lng: 55.1389 },
+        returnText: "Вечером домой, день 2: The View at The Palm → Ramada.",
+        events: [{ cls: "sight", desc: "The View at The Palm" }],
+      },
+      { title: "Свой день", events: [{ cls: "sight" }] },
+    ]);
+    const beach = applyTemplateToTripDay(applyTemplateToTripDay(trip, 1, "rest"), 2, "rest");
+    expect(beach.days[1]).toMatchObject({ title: "День 2: Пляж и отдых", destination: null, returnText: "" });
+    expect(beach.days[2].title).toBe("Пляж и отдых");
+    expect(beach.days[0]).toBe(trip.days[0]);
+  });
+
   it("makes a day from a template with the hotel's return line", () => {
     const d = makeDay(2, "fullDaySight", "Пальма", { hotelName: "Fairmont" });
     expect(d).toMatchObject({
@@ -235,7 +252,7 @@ describe("fitToNDays and createSkeletonTrip", () => {
     expect(a.days).toHaveLength(10);
     expect(a.dates).toBeNull();
     expect(a.days.every((d) => d.destination === null)).toBe(true);
-    expect(createSkeletonTrip({ durationDays: 1, country: AE, base: AJMAN }).title).toBe("1 дней: ОАЭ");
+    expect(createSkeletonTrip({ durationDays: 1, country: AE, base: AJMAN }).title).toBe("1 день: ОАЭ");
   });
 });
 
@@ -338,6 +355,14 @@ describe("day order", () => {
   ])("retitles %p at position %p as %p", (title, pos, want) => {
     const day = { ...makeDay(9, "rest", "x"), title };
     expect(retitleDay(day, pos)).toMatchObject({ title: want, index: pos });
+  });
+
+  it("renumbers the evening route's day with the title, and only the app's own first line", () => {
+    const route = "Вечером домой, день 6: Global Village → Ramada.\n21:00 — такси.";
+    const day = { ...makeDay(5, "rest", "Global Village"), returnText: route };
+    expect(retitleDay(day, 1).returnText).toBe("Вечером домой, день 2: Global Village → Ramada.\n21:00 — такси.");
+    const own = { ...day, returnText: "Такси в день 6: заказать заранее" };
+    expect(retitleDay(own, 1).returnText).toBe(own.returnText);
   });
 
   it("reindexes a list by position", () => {

@@ -1,6 +1,7 @@
 // The first offline itinerary of a new trip, and the day-level regrouping the schedule offers.
 import { addDays, asNumber, isNum, isRecordOrList, newId, nowIso, normalizeTrip } from "../core";
 import type { Day, Place, Trip } from "../core";
+import { countWords, NOUNS } from "../core";
 import { haversine, type LatLng } from "../core/distance";
 import { fitRides, type NamedPoint } from "./rides";
 import { seaOn } from "./season";
@@ -123,7 +124,7 @@ export function createSkeletonTrip(request: SkeletonRequest, now?: Date): Trip {
     seaside: (position) => seaOn(sea, start ? addDays(start, position) : null, now).warm,
   });
   const countryName = isRecordOrList(req.country) && typeof req.country.name === "string" ? req.country.name : "";
-  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${d} дней: ${countryName}`;
+  const title = typeof req.title === "string" && req.title !== "" ? req.title : `${countWords(d, NOUNS.day)}: ${countryName}`;
   return normalizeTrip({
     id: newId("trip"),
     title,

@@ -103,6 +103,9 @@ export function templateById(id: unknown): DayTemplate | undefined {
     : undefined;
 }
 
+/** "День 3: " at the start of a day's title. */
+const DAY_PREFIX = /^день\s+\d+\s*:\s*/iu;
+
 /** A copy with `updatedAt` renewed. */
 export function stamp<T extends object>(trip: T): T & { updatedAt: string } {
   return { ...trip, updatedAt: nowIso() };
@@ -126,8 +129,26 @@ export function applyTemplate(day: Day, templateId: string): Day {
   return { ...day, subtitle: template.label, events: templateEvents(template, done) };
 }
 
+// What a day made over by a template is called; the label where the template has no title of its own.
+const TEMPLATE_TITLES: Readonly<Partial<Record<TemplateId, string>>> = { rest: "Пляж и отдых" };
+
+/**
+ * One day of the trip made over by a template: the template's events, and a title and main place
+ * that follow them, so the old sight's name and its evening route do not outlive it.
+ */
 export function applyTemplateToTripDay(trip: Trip, position: number, templateId: string): Trip {
-  const days = trip.days.map((d, i) => (i === position ? applyTemplate(d, templateId) : d));
+  const template = templateById(templateId);
+  const days = trip.days.map((d, i) => {
+    if (i !== position || !template) return d;
+    const name = TEMPLATE_TITLES[template.id as TemplateId] ?? template.label;
+    const numbered = typeof d.title !== "string" || d.title === "" || DAY_PREFIX.test(d.title);
+    return {
+      ...applyTemplate(d, templateId),
+      title: numbered ? `День ${position + 1}: ${name}` : name,
+      destination: null,
+      returnText: "",
+    };
+  });
   return stamp({ ...trip, days });
 }
 
@@ -164,13 +185,25 @@ export function makeDay(position: number, templateId: string, titleText: string,
   };
 }
 
-const DAY_PREFIX = /^день\s+\d+\s*:\s*/iu;
+// The evening route's first line names its day ("Вечером домой, день 6: …", see homeRoute.ts).
+const ROUTE_DAY = /^(Вечером домой, день )\d+(?=:)/u;
+
+/** The evening route's text with its day number set to the day's place in the trip. */
+export function renumberReturnText(text: unknown, position: number): string {
+  const t = typeof text === "string" ? text : "";
+  return t.replace(ROUTE_DAY, `$1${position + 1}`);
+}
 
 export function retitleDay(day: Day, position: number): Day {
   const title = typeof day.title === "string" ? day.title : "";
   const rest = title.replace(DAY_PREFIX, "");
   const n = position + 1;
-  return { ...day, index: position, title: rest !== "" ? `День ${n}: ${rest}` : `День ${n}` };
+  return {
+    ...day,
+    index: position,
+    title: rest !== "" ? `День ${n}: ${rest}` : `День ${n}`,
+    returnText: renumberReturnText(day.returnText, position),
+  };
 }
 
 export function reindexDays(days: Day[]): Day[] {

@@ -19,6 +19,7 @@ export {
   browserSpeak,
   cancelBrowserSpeech,
   speechFlow,
+  micProblemOf,
 } from "./speechCore";
 export type {
   SpeechService,
@@ -28,4 +29,5 @@ export type {
   TtsResponseLike,
   TtsFetch,
   SpeechOutput,
+  MicProblem,
 } from "./speechCore";

@@ -13,6 +13,7 @@ import {
   cancelBrowserSpeech,
   chooseTtsUrl,
   firstCandidate,
+  micProblemOf,
   requestTts,
   speechFlow,
   speechText,
@@ -67,7 +68,7 @@ async function ensureMic(): Promise<boolean> {
   }
 }
 
-function createRecognizer({ lang = SPEECH_LANG, onChange }: RecognizerOptions): Recognizer | null {
+function createRecognizer({ lang = SPEECH_LANG, onChange, onError }: RecognizerOptions): Recognizer | null {
   if (!speechSupported()) return null;
   const service = ExpoSpeechRecognitionModule;
   dropHandlers();
@@ -77,10 +78,14 @@ function createRecognizer({ lang = SPEECH_LANG, onChange }: RecognizerOptions): 
       const text = firstCandidate(event);
       if (text !== "") onChange(text);
     }),
+    service.addListener("error", (event: unknown) => {
+      const problem = micProblemOf(event);
+      if (problem) onError?.(problem);
+    }),
   );
   return {
     async start() {
-      if (!(await ensureMic())) throw new Error("microphone refused");
+      if (!(await ensureMic())) throw Object.assign(new Error("microphone refused"), { code: "not-allowed" });
       service.start({ lang, interimResults: true, continuous: true, maxAlternatives: 1 });
     },
     async stop() {

@@ -8,6 +8,7 @@ import {
   cancelBrowserSpeech,
   chooseTtsUrl,
   joinResults,
+  micProblemOf,
   requestTts,
   speechFlow,
   type Recognizer,
@@ -44,7 +45,7 @@ function speechSupported(): boolean {
   return recognitionCtor() !== undefined;
 }
 
-function createRecognizer({ lang = SPEECH_LANG, onChange }: RecognizerOptions): Recognizer | null {
+function createRecognizer({ lang = SPEECH_LANG, onChange, onError }: RecognizerOptions): Recognizer | null {
   const Ctor = recognitionCtor();
   if (!Ctor) return null;
   const rec = new Ctor();
@@ -53,8 +54,11 @@ function createRecognizer({ lang = SPEECH_LANG, onChange }: RecognizerOptions): 
   rec.interimResults = true;
   rec.maxAlternatives = 1;
   rec.onresult = (e) => onChange(joinResults(e?.results));
-  // Errors after a start produce no text; the control simply hears nothing more.
-  rec.onerror = () => undefined;
+  // A refused or missing microphone is told to the control, which says so; silence is no error.
+  rec.onerror = (e) => {
+    const problem = micProblemOf(e);
+    if (problem) onError?.(problem);
+  };
   return rec;
 }
 

@@ -19,9 +19,41 @@ export interface Recognizer {
   destroy?: () => unknown;
 }
 
+/** Why the recogniser cannot listen: none here, the microphone refused or missing, no service. */
+export type MicProblem = "unsupported" | "denied" | "noMic" | "network" | "failed";
+
 export interface RecognizerOptions {
   lang?: string;
   onChange: (text: string) => void;
+  /** Told when listening fails after a start; a pause without speech or a stop is no failure. */
+  onError?: (problem: MicProblem) => void;
+}
+
+// The error codes of the Web Speech API, which the device recogniser's events use too.
+const MIC_PROBLEMS: Readonly<Record<string, MicProblem>> = {
+  "not-allowed": "denied",
+  "service-not-allowed": "denied",
+  NotAllowedError: "denied",
+  "audio-capture": "noMic",
+  NotFoundError: "noMic",
+  network: "network",
+  "language-not-supported": "unsupported",
+};
+const NOT_PROBLEMS = new Set(["no-speech", "aborted", "speech-timeout", "no-match"]);
+
+/**
+ * The problem an error event or a failed start stands for: its code ("not-allowed"), the error's
+ * name ("NotAllowedError") or its own `code`; null for what is no failure (silence, a stop).
+ */
+export function micProblemOf(error: unknown): MicProblem | null {
+  const e = error && typeof error === "object" ? (error as Record<string, unknown>) : {};
+  const codes = [typeof error === "string" ? error : undefined, e.error, e.code, e.name];
+  for (const c of codes) {
+    if (typeof c !== "string") continue;
+    if (NOT_PROBLEMS.has(c)) return null;
+    if (Object.hasOwn(MIC_PROBLEMS, c)) return MIC_PROBLEMS[c];
+  }
+  return "failed";
 }
 
 export interface SpeechService {

@@ -5,5 +5,6 @@ export { TripScreen } from "./screens/Trip/TripScreen";
 export { EventScreen } from "./screens/EventEditor/EventScreen";
 export { PreviewScreen } from "./screens/Preview/PreviewScreen";
 export { SettingsScreen } from "./screens/Settings/SettingsScreen";
+export { ChatScreen } from "./screens/Chat/ChatScreen";
 export { HomeSights } from "./screens/Home/HomeSights";
-export { flushQueue } from "../ai";
+export { flushQueue } from "./queueAnswers";

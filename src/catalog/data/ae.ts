@@ -196,13 +196,13 @@ const homeCorridors: CorridorRow[] = [
 ];
 
 export const AE: CountryCatalog = {
-  country: country("AE", "ОАЭ", "Ajman", "AED", 23, 25.4113, 55.4365),
+  country: country("AE", "ОАЭ", "Ajman", "AED", 23, 25.4113, 55.4365, "в ОАЭ"),
   cities: [
-    city("Ajman", "Аджман", 25.4113, 55.4365, true),
-    city("Dubai", "Дубай", 25.2048, 55.2708, true),
-    city("Abu Dhabi", "Абу-Даби", 24.4539, 54.3773, true),
-    city("Sharjah", "Шарджа", 25.3463, 55.4209, true),
-    city("Ras Al Khaimah", "Рас-эль-Хайма", 25.7895, 55.9432, true),
+    city("Ajman", "Аджман", 25.4113, 55.4365, "в Аджмане", true),
+    city("Dubai", "Дубай", 25.2048, 55.2708, "в Дубае", true),
+    city("Abu Dhabi", "Абу-Даби", 24.4539, 54.3773, "в Абу-Даби", true),
+    city("Sharjah", "Шарджа", 25.3463, 55.4209, "в Шардже", true),
+    city("Ras Al Khaimah", "Рас-эль-Хайма", 25.7895, 55.9432, "в Рас-эль-Хайме", true),
   ],
   sights,
   pack,

@@ -40,11 +40,11 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const EG: CountryCatalog = {
-  country: country("EG", "Египет", "Hurghada", "EGP", 1.8, 27.2579, 33.8116),
+  country: country("EG", "Египет", "Hurghada", "EGP", 1.8, 27.2579, 33.8116, "в Египте"),
   cities: [
-    city("Hurghada", "Хургада", 27.2579, 33.8116, true),
-    city("Sharm El Sheikh", "Шарм-эль-Шейх", 27.9158, 34.33, true),
-    city("Cairo", "Каир", 30.0444, 31.2357),
+    city("Hurghada", "Хургада", 27.2579, 33.8116, "в Хургаде", true),
+    city("Sharm El Sheikh", "Шарм-эль-Шейх", 27.9158, 34.33, "в Шарм-эль-Шейхе", true),
+    city("Cairo", "Каир", 30.0444, 31.2357, "в Каире"),
   ],
   sights,
   hotels: [

@@ -38,11 +38,11 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const ES: CountryCatalog = {
-  country: country("ES", "Испания", "Barcelona", "EUR", 100, 41.3874, 2.1686),
+  country: country("ES", "Испания", "Barcelona", "EUR", 100, 41.3874, 2.1686, "в Испании"),
   cities: [
-    city("Barcelona", "Барселона", 41.3874, 2.1686, true),
-    city("Madrid", "Мадрид", 40.4168, -3.7038),
-    city("Valencia", "Валенсия", 39.4699, -0.3763, true),
+    city("Barcelona", "Барселона", 41.3874, 2.1686, "в Барселоне", true),
+    city("Madrid", "Мадрид", 40.4168, -3.7038, "в Мадриде"),
+    city("Valencia", "Валенсия", 39.4699, -0.3763, "в Валенсии", true),
   ],
   sights,
   hotels: [hotel("W Barcelona", 41.368, 2.19), hotel("Hotel Arts Barcelona", 41.387, 2.197)],

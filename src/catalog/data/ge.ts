@@ -28,10 +28,10 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const GE: CountryCatalog = {
-  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015),
+  country: country("GE", "Грузия", "Tbilisi", "GEL", 30, 41.6934, 44.8015, "в Грузии"),
   cities: [
-    city("Tbilisi", "Тбилиси", 41.6934, 44.8015),
-    city("Batumi", "Батуми", 41.6514, 41.6364, true),
+    city("Tbilisi", "Тбилиси", 41.6934, 44.8015, "в Тбилиси"),
+    city("Batumi", "Батуми", 41.6514, 41.6364, "в Батуми", true),
   ],
   sights,
   hotels: [

@@ -38,11 +38,11 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const GR: CountryCatalog = {
-  country: country("GR", "Греция", "Athens", "EUR", 100, 37.9838, 23.7275),
+  country: country("GR", "Греция", "Athens", "EUR", 100, 37.9838, 23.7275, "в Греции"),
   cities: [
-    city("Athens", "Афины", 37.9838, 23.7275, true),
-    city("Heraklion", "Ираклион", 35.3387, 25.1442, true),
-    city("Rhodes", "Родос", 36.4349, 28.2176, true),
+    city("Athens", "Афины", 37.9838, 23.7275, "в Афинах", true),
+    city("Heraklion", "Ираклион", 35.3387, 25.1442, "в Ираклионе", true),
+    city("Rhodes", "Родос", 36.4349, 28.2176, "на Родосе", true),
   ],
   sights,
   hotels: [

@@ -28,10 +28,10 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const ID: CountryCatalog = {
-  country: country("ID", "Индонезия", "Bali", "IDR", 0.0055, -8.4095, 115.1889),
+  country: country("ID", "Индонезия", "Bali", "IDR", 0.0055, -8.4095, 115.1889, "в Индонезии"),
   cities: [
-    city("Bali", "Бали", -8.4095, 115.1889, true),
-    city("Jakarta", "Джакарта", -6.2088, 106.8456),
+    city("Bali", "Бали", -8.4095, 115.1889, "на Бали", true),
+    city("Jakarta", "Джакарта", -6.2088, 106.8456, "в Джакарте"),
   ],
   sights,
   hotels: [

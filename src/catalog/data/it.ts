@@ -48,12 +48,12 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const IT: CountryCatalog = {
-  country: country("IT", "Италия", "Rome", "EUR", 100, 41.9028, 12.4964),
+  country: country("IT", "Италия", "Rome", "EUR", 100, 41.9028, 12.4964, "в Италии"),
   cities: [
-    city("Rome", "Рим", 41.9028, 12.4964),
-    city("Milan", "Милан", 45.4642, 9.19),
-    city("Venice", "Венеция", 45.4408, 12.3155, true),
-    city("Florence", "Флоренция", 43.7696, 11.2558),
+    city("Rome", "Рим", 41.9028, 12.4964, "в Риме"),
+    city("Milan", "Милан", 45.4642, 9.19, "в Милане"),
+    city("Venice", "Венеция", 45.4408, 12.3155, "в Венеции", true),
+    city("Florence", "Флоренция", 43.7696, 11.2558, "во Флоренции"),
   ],
   sights,
   hotels: [

@@ -50,12 +50,12 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const TH: CountryCatalog = {
-  country: country("TH", "Таиланд", "Phuket", "THB", 2.5, 7.8804, 98.3923),
+  country: country("TH", "Таиланд", "Phuket", "THB", 2.5, 7.8804, 98.3923, "в Таиланде"),
   cities: [
-    city("Phuket", "Пхукет", 7.8804, 98.3923, true),
-    city("Bangkok", "Бангкок", 13.7563, 100.5018),
-    city("Pattaya", "Паттайя", 12.9236, 100.8825, true),
-    city("Koh Samui", "Самуи", 9.512, 100.0136, true),
+    city("Phuket", "Пхукет", 7.8804, 98.3923, "на Пхукете", true),
+    city("Bangkok", "Бангкок", 13.7563, 100.5018, "в Бангкоке"),
+    city("Pattaya", "Паттайя", 12.9236, 100.8825, "в Паттайе", true),
+    city("Koh Samui", "Самуи", 9.512, 100.0136, "на Самуи", true),
   ],
   sights,
   hotels: [

@@ -61,13 +61,13 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const TR: CountryCatalog = {
-  country: country("TR", "Турция", "Antalya", "TRY", 2.4, 36.8969, 30.7133),
+  country: country("TR", "Турция", "Antalya", "TRY", 2.4, 36.8969, 30.7133, "в Турции"),
   cities: [
-    city("Antalya", "Анталья", 36.8969, 30.7133, true),
-    city("Istanbul", "Стамбул", 41.0082, 28.9784, true),
-    city("Alanya", "Аланья", 36.5444, 31.9959, true),
-    city("Kemer", "Кемер", 36.6026, 30.5606, true),
-    city("Side", "Сиде", 36.7667, 31.3889, true),
+    city("Antalya", "Анталья", 36.8969, 30.7133, "в Анталье", true),
+    city("Istanbul", "Стамбул", 41.0082, 28.9784, "в Стамбуле", true),
+    city("Alanya", "Аланья", 36.5444, 31.9959, "в Аланье", true),
+    city("Kemer", "Кемер", 36.6026, 30.5606, "в Кемере", true),
+    city("Side", "Сиде", 36.7667, 31.3889, "в Сиде", true),
   ],
   sights,
   hotels: [

@@ -37,11 +37,11 @@ const sights: Record<string, CatalogSight[]> = {
 };
 
 export const VN: CountryCatalog = {
-  country: country("VN", "Вьетнам", "Nha Trang", "VND", 0.0035, 12.2388, 109.1967),
+  country: country("VN", "Вьетнам", "Nha Trang", "VND", 0.0035, 12.2388, 109.1967, "во Вьетнаме"),
   cities: [
-    city("Nha Trang", "Нячанг", 12.2388, 109.1967, true),
-    city("Hanoi", "Ханой", 21.0278, 105.8342),
-    city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009),
+    city("Nha Trang", "Нячанг", 12.2388, 109.1967, "в Нячанге", true),
+    city("Hanoi", "Ханой", 21.0278, 105.8342, "в Ханое"),
+    city("Ho Chi Minh City", "Хошимин", 10.7769, 106.7009, "в Хошимине"),
   ],
   sights,
   hotels: [

@@ -5,4 +5,4 @@ export type { Status } from "./useBusyAction";
 export { StatusLine } from "./StatusLine";
 export { SectionTitle } from "./SectionTitle";
 export { ConfirmRow } from "./ConfirmRow";
-export { plural, quoted } from "./plural";
+export { plural, quoted, countWords, NOUNS } from "./plural";

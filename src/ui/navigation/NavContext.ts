@@ -9,10 +9,14 @@ export interface NavValue {
   replace<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   /** Replaces the top entry and the entries of its route right under it (a wizard's steps). */
   replaceSteps<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
-  /** Changes params of the top entry in place: the screen stays, its address follows. */
-  setParams(patch: Record<string, unknown>): void;
   goBack(): void;
   resetTo<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
+  /**
+   * Merges into the top entry's parameters without building its screen afresh: a screen keeps what
+   * the traveller chose there (a tab, a day) in its entry, so coming back to it restores them;
+   * on the page its address follows.
+   */
+  setParams(params: Record<string, unknown>): void;
 }
 
 export const NavContext = createContext<NavValue | null>(null);

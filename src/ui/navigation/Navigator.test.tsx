@@ -32,6 +32,7 @@ const SCREENS: ScreenTable = {
   event: Counter,
   preview: Counter,
   settings: Counter,
+  chat: Counter,
 };
 
 describe("navigator", () => {

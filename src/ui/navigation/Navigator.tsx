@@ -89,6 +89,12 @@ export function Navigator({
     return unbind;
   }, [apply]);
 
+  // Whoever signs in next starts at home, not on the screen the last one left from.
+  const signedOut = loaded && session === null;
+  useEffect(() => {
+    if (signedOut) apply((s) => (s.length === 1 && s[0].name === "home" ? s : START_STACK));
+  }, [signedOut, apply]);
+
   const top = stack[stack.length - 1];
   const value = useMemo<NavValue>(
     () => ({

@@ -16,13 +16,15 @@ describe("screen addresses", () => {
     [route("trip", { tripId: "trip_ae_ajman" }), "/trip/trip_ae_ajman"],
     [route("trip", { tripId: "a b/c" }), "/trip/a%20b%2Fc"],
     [route("trip", { tripId: "t", tab: "schedule" }), "/trip/t/schedule"],
-    [route("trip", { tripId: "t", tab: "schedule", day: 0 }), "/trip/t/schedule"],
-    [route("trip", { tripId: "t", tab: "schedule", day: 3 }), "/trip/t/schedule/4"],
-    [route("trip", { tripId: "t", day: 1 }), "/trip/t/around/2"],
+    [route("trip", { tripId: "t", tab: "schedule", dayIndex: 0 }), "/trip/t/schedule"],
+    [route("trip", { tripId: "t", tab: "schedule", dayIndex: 3 }), "/trip/t/schedule/4"],
+    [route("trip", { tripId: "t", dayIndex: 1 }), "/trip/t/around/2"],
     [route("trip", { tripId: "t", tab: "preview" }), "/trip/t"],
     [route("event", { tripId: "t", dayIndex: 2, eventIndex: 0 }), "/trip/t/day/3/event/1"],
     [route("event", { tripId: "t", dayIndex: 0, eventIndex: -1 }), "/trip/t/day/1/event/new"],
     [route("preview", { tripId: "t" }), "/trip/t/preview"],
+    [route("chat", { tripId: "t" }), "/trip/t/chat"],
+    [route("chat", { tripId: "t", dayIndex: 2 }), "/trip/t/chat/3"],
   ])("%j is at %s", (r, address) => {
     expect(addressOf(r)).toBe(address);
   });
@@ -43,7 +45,7 @@ describe("screen addresses", () => {
     ]);
     expect(stackAt("/trip/t/day/3/event/new", "d")).toEqual([
       home,
-      route("trip", { tripId: "t", tab: "schedule", day: 2 }),
+      route("trip", { tripId: "t", tab: "schedule", dayIndex: 2 }),
       route("event", { tripId: "t", dayIndex: 2, eventIndex: -1 }),
     ]);
     expect(stackAt("/trip/t/preview", "d")).toEqual([
@@ -55,7 +57,9 @@ describe("screen addresses", () => {
 
   it("gives back the same place for every address it makes", () => {
     const places = [
-      route("trip", { tripId: "t", tab: "budget", day: 4 }),
+      route("trip", { tripId: "t", tab: "budget", dayIndex: 4 }),
+      route("chat", { tripId: "t" }),
+      route("chat", { tripId: "t", dayIndex: 2 }),
       route("trip", { tripId: "трип", tab: "schedule" }),
       route("event", { tripId: "t", dayIndex: 5, eventIndex: 11 }),
       route("preview", { tripId: "t" }),
@@ -80,6 +84,8 @@ describe("screen addresses", () => {
     "/trip/t/day/2/event",
     "/trip/t/day/2/event/1/more",
     "/trip/t/preview/x",
+    "/trip/t/chat/0",
+    "/trip/t/chat/2/x",
     "/trip/t/Schedule",
     "/s/abc",
     "/index.html",

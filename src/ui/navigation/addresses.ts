@@ -6,8 +6,8 @@ import { START_STACK, type Route, type Stack } from "./routes";
 /** The wizard's steps in their addresses, in order. */
 export const WIZARD_STEPS = ["country", "hotel", "dates"] as const;
 
-// Words after a trip's id that are no tab: its plan preview and its days.
-const TRIP_PLACES = new Set(["preview", "day"]);
+// Words after a trip's id that are no tab: its plan preview, its conversation and its days.
+const TRIP_PLACES = new Set(["preview", "chat", "day"]);
 
 const TAB = /^[a-z][a-z-]{0,23}$/;
 
@@ -39,7 +39,7 @@ export function addressOf(route: Route): string {
     }
     case "trip": {
       const tab = text(p.tab);
-      const day = int(p.day) ?? 0;
+      const day = int(p.dayIndex) ?? 0;
       const base = tripPath(p.tripId);
       if (day > 0) return `${base}/${TAB.test(tab) ? tab : "around"}/${day + 1}`;
       return TAB.test(tab) && !TRIP_PLACES.has(tab) ? `${base}/${tab}` : base;
@@ -51,6 +51,10 @@ export function addressOf(route: Route): string {
     }
     case "preview":
       return `${tripPath(p.tripId)}/preview`;
+    case "chat": {
+      const day = int(p.dayIndex) ?? 0;
+      return `${tripPath(p.tripId)}/chat${day > 0 ? `/${day + 1}` : ""}`;
+    }
     default:
       return "/";
   }
@@ -79,13 +83,27 @@ function tripStack(parts: string[]): Route[] | null {
   if (what === undefined) return [home, trip];
   if (what === "preview" && a === undefined)
     return [home, trip, { name: "preview", params: { tripId } }];
+  if (what === "chat" && b === undefined) {
+    if (a === undefined) return [home, trip, { name: "chat", params: { tripId } }];
+    const day = positive(a);
+    if (day === null) return null;
+    const at = day > 1 ? { dayIndex: day - 1 } : {};
+    return [
+      home,
+      { name: "trip", params: { tripId, ...at } },
+      { name: "chat", params: { tripId, ...at } },
+    ];
+  }
   if (what === "day") {
     const day = positive(a);
     const event = c === "new" ? 0 : positive(c);
     if (day === null || b !== "event" || event === null || parts.length > 5) return null;
     return [
       home,
-      { name: "trip", params: { tripId, tab: "schedule", ...(day > 1 ? { day: day - 1 } : {}) } },
+      {
+        name: "trip",
+        params: { tripId, tab: "schedule", ...(day > 1 ? { dayIndex: day - 1 } : {}) },
+      },
       { name: "event", params: { tripId, dayIndex: day - 1, eventIndex: event - 1 } },
     ];
   }
@@ -95,7 +113,7 @@ function tripStack(parts: string[]): Route[] | null {
   if (day === null) return null;
   return [
     home,
-    { name: "trip", params: { tripId, tab: what, ...(day > 1 ? { day: day - 1 } : {}) } },
+    { name: "trip", params: { tripId, tab: what, ...(day > 1 ? { dayIndex: day - 1 } : {}) } },
   ];
 }
 

@@ -14,6 +14,7 @@ export {
   resetRoute,
   setTopParams,
   replaceSteps,
+  withTopParams,
 } from "./routes";
 export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";
 export { addressOf, stackAt, WIZARD_STEPS } from "./addresses";

@@ -37,11 +37,12 @@ describe("navigation stack", () => {
 
 describe("in-place params and finished steps", () => {
   it("changes the top entry's params, dropping those set to undefined", () => {
-    const s = pushRoute(START_STACK, "trip", { tripId: "a", tab: "schedule", day: 2 });
-    const next = setTopParams(s, { tab: "budget", day: undefined });
+    const s = pushRoute(START_STACK, "trip", { tripId: "a", tab: "schedule", dayIndex: 2 });
+    const next = setTopParams(s, { tab: "budget", dayIndex: undefined });
     expect(next[1]).toEqual({ name: "trip", params: { tripId: "a", tab: "budget" } });
     expect(next[0]).toBe(s[0]);
-    expect(s[1].params).toEqual({ tripId: "a", tab: "schedule", day: 2 });
+    expect(s[1].params).toEqual({ tripId: "a", tab: "schedule", dayIndex: 2 });
+    expect(setTopParams(s, { tab: "schedule" })).toBe(s);
   });
 
   it("replaces the run of one route on top by one entry, and only the top entry otherwise", () => {

@@ -7,9 +7,11 @@ export interface RouteParamsMap {
    * unfinished values, see drafts.ts) are the wizard's own.
    */
   wizard: { countryCode?: string; city?: string; picked?: string[]; step?: number; draft?: string };
-  /** `tab` and `day` (from 0) are where the traveller is on the trip screen. */
-  trip: { tripId: string; tab?: string; day?: number };
+  /** The tab and day the traveller has open, kept so that coming back (or a reload) shows them. */
+  trip: { tripId: string; tab?: string; dayIndex?: number };
   event: { tripId: string; dayIndex: number; eventIndex: number };
+  /** The trip's conversation with the assistant. */
+  chat: { tripId: string; dayIndex?: number };
   /** The proposal is the trip store's, read there. */
   preview: { tripId: string };
   settings: Record<string, never>;
@@ -24,6 +26,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   "event",
   "preview",
   "settings",
+  "chat",
 ];
 
 /** One entry of the stack; the name is kept as given, an unknown one shows the home screen. */
@@ -54,6 +57,13 @@ export function replaceRoute(stack: Stack, name: string, params?: object | null)
 
 export function popRoute(stack: Stack): Stack {
   return stack.length >= 2 ? stack.slice(0, -1) : stack;
+}
+
+/** The stack with the top entry's parameters merged with the given ones (a new entry object). */
+export function withTopParams(stack: Stack, params: Record<string, unknown>): Stack {
+  if (stack.length === 0) return stack;
+  const top = stack[stack.length - 1];
+  return [...stack.slice(0, -1), { name: top.name, params: { ...top.params, ...params } }];
 }
 
 export function resetRoute(_stack: Stack, name: string, params?: object | null): Stack {

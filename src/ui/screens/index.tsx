@@ -22,6 +22,7 @@ const LOADERS = {
   event: () => load().then((m) => m.EventScreen),
   preview: () => load().then((m) => m.PreviewScreen),
   settings: () => load().then((m) => m.SettingsScreen),
+  chat: () => load().then((m) => m.ChatScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 const onDemand = (get: () => Promise<ComponentType>) =>
@@ -34,6 +35,7 @@ export const SCREENS: ScreenTable = {
   event: onDemand(LOADERS.event),
   preview: onDemand(LOADERS.preview),
   settings: onDemand(LOADERS.settings),
+  chat: onDemand(LOADERS.chat),
 };
 
 /** Fetches every on-demand screen (and the AI layer they use); a failed fetch is retried on opening. */

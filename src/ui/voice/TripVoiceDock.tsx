@@ -2,7 +2,7 @@
 // field with its send button and microphone, the voice choice, the spinner and the offline mark.
 import React, { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
-import { VOICES } from "../../ai";
+import { CHAT_TEXTS, VOICES } from "../../ai";
 import { ownEntry, type Trip } from "../../core";
 import { ChoiceChips, inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
@@ -20,9 +20,11 @@ const VOICE_CHOICES = [
 export interface TripVoiceDockProps {
   trip: Trip;
   dayIndex?: number;
+  /** Under the conversation itself: the latest words are shown above, not repeated here. */
+  inConversation?: boolean;
 }
 
-export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
+export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: TripVoiceDockProps) {
   const { theme } = useTheme();
   const styles = useStyles();
   const nav = useNav();
@@ -31,6 +33,8 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
   const [typed, setTyped] = useState("");
   const [heard, setHeard] = useState("");
   const field = useRef<TextInput>(null);
+  // Why the microphone could not listen; gone with the next thing typed, said or sent.
+  const [micNote, setMicNote] = useState("");
   const proposal = trip ? ownEntry(pending, trip.id) : undefined;
   const fieldText = heard !== "" ? heard : typed;
   const blank = fieldText.trim() === "";
@@ -40,10 +44,12 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
     if (text === "" || chat.busy) return;
     setTyped("");
     setHeard("");
+    setMicNote("");
     void chat.send(text, { fromVoice: false });
     // The next question is typed where the last one was, whichever way it was sent.
     field.current?.focus();
   };
+  const openConversation = () => nav.navigate("chat", { tripId: trip.id, dayIndex });
 
   return (
     <View style={styles.dock}>
@@ -62,10 +68,25 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         <Text accessibilityLiveRegion="polite" style={styles.heard}>
           {heard}
         </Text>
-      ) : chat.last ? (
-        <Text accessibilityLiveRegion="polite" numberOfLines={2} style={styles.status}>
-          {chat.last.message}
+      ) : micNote !== "" ? (
+        <Text accessibilityRole="alert" style={styles.status}>
+          {micNote}
         </Text>
+      ) : chat.last &&
+        !inConversation &&
+        !(proposal && chat.last.message === CHAT_TEXTS.planProposed) ? (
+        // The latest words, cut short: a tap opens the whole conversation.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={T.openConversationHint}
+          onPress={openConversation}
+          style={({ pressed }) => [styles.statusBox, pressed && styles.pressed]}
+        >
+          <Text accessibilityLiveRegion="polite" numberOfLines={2} style={styles.status}>
+            {chat.last.message}
+          </Text>
+          <Text style={styles.more}>{T.openConversation}</Text>
+        </Pressable>
       ) : null}
 
       <View style={styles.row}>
@@ -75,6 +96,7 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
           value={fieldText}
           onChangeText={(t) => {
             setHeard("");
+            setMicNote("");
             setTyped(t);
           }}
           onSubmitEditing={submit}
@@ -99,12 +121,16 @@ export function TripVoiceDock({ trip, dayIndex = 0 }: TripVoiceDockProps) {
         </Pressable>
         <HoldMic
           disabled={chat.busy}
-          onLive={setHeard}
+          onLive={(text) => {
+            setMicNote("");
+            setHeard(text);
+          }}
           onSaid={(text) => {
             setHeard("");
             setTyped("");
             void chat.send(text, { fromVoice: true });
           }}
+          onProblem={setMicNote}
         />
       </View>
 
@@ -152,6 +178,13 @@ const useStyles = themedSheet((theme) => ({
   pressed: { opacity: 0.85 },
   heard: { ...font.callout, fontWeight: weight.bold, color: theme.text },
   status: { ...prose.label, color: theme.text },
+  statusBox: { gap: space.hair },
+  more: {
+    ...font.footnote,
+    fontWeight: weight.bold,
+    color: theme.text,
+    textDecorationLine: "underline",
+  },
   row: { flexDirection: "row", alignItems: "center", gap: space.sm },
   field: inputStyle(theme, { flex: 1, minWidth: 0 }),
   fieldBusy: { opacity: 0.6 },

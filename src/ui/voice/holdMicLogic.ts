@@ -1,6 +1,7 @@
 // The press-and-hold gesture of the microphone, apart from React: start on press, stop on release,
 // then wait for the last results and hand over the text once.
 import type { Recognizer } from "../../ai";
+import { micProblemOf, type MicProblem } from "../../speech";
 import { speech } from "../../speech/speech";
 
 /** Time after release during which the recogniser's last results still arrive. */
@@ -9,6 +10,8 @@ export const SEND_DELAY_MS = 700;
 export interface HoldMicMachine {
   /** The text reported during the current press. */
   onResult(text: string): void;
+  /** The recogniser failed while listening: stop, and say why. */
+  onError(problem: MicProblem): void;
   press(): Promise<void>;
   release(): void;
   /** Stops listening and any wait; the control is going away. */
@@ -20,6 +23,8 @@ export function holdMicMachine(opts: {
   disabled: () => boolean;
   setListening: (on: boolean) => void;
   onSaid: (text: string) => void;
+  /** Why listening did not start or stopped: told to the traveller instead of nothing happening. */
+  onProblem?: (problem: MicProblem) => void;
   stopSpeak?: () => void;
   delayMs?: number;
 }): HoldMicMachine {
@@ -43,6 +48,14 @@ export function holdMicMachine(opts: {
     onResult(text) {
       latest = text;
     },
+    onError(problem) {
+      if (listening) {
+        set(false);
+        const rec = opts.recognizer();
+        if (rec) quietly(() => rec.stop());
+      }
+      opts.onProblem?.(problem);
+    },
     async press() {
       const rec = opts.recognizer();
       if (opts.disabled() || !rec || listening) return;
@@ -51,8 +64,9 @@ export function holdMicMachine(opts: {
       set(true);
       try {
         await rec.start();
-      } catch {
+      } catch (e) {
         set(false);
+        opts.onProblem?.(micProblemOf(e) ?? "failed");
       }
     },
     release() {

@@ -14,11 +14,12 @@ import { speech } from "../../speech/speech";
 import type { Trip } from "../../core";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
+import { conversations, useConversation } from "./conversations";
 
 export interface TripChat {
   send(text: string, opts?: { fromVoice?: boolean }): Promise<void>;
   busy: boolean;
-  log: ChatEntry[];
+  log: readonly ChatEntry[];
   last: ChatEntry | null;
   voice: VoiceId;
   setVoice(voice: VoiceId): void;
@@ -32,43 +33,38 @@ export function useTripChat(
 ): TripChat {
   const store = useTrips();
   const nav = useNav();
-  const [log, setLog] = useState<ChatEntry[]>([]);
-  const [busy, setBusyState] = useState(false);
+  const tripId = trip?.id ?? "";
+  // The log and the busy flag belong to the trip, not to this view: another view of the trip (the
+  // dock, the conversation) shows an answer that lands after this one is gone.
+  const { entries: log, busy } = useConversation(tripId);
   const [voice, setVoice] = useState<VoiceId>(DEFAULT_VOICE);
 
   // The logic reads the latest values through refs: a send started before a redraw still sees them.
   const live = useRef({ trip, dayIndex: opts.dayIndex ?? 0, store, nav, voice });
   live.current = { trip, dayIndex: opts.dayIndex ?? 0, store, nav, voice };
-  const logRef = useRef<ChatEntry[]>([]);
-  const busyRef = useRef(false);
 
-  const deps = useMemo<ChatDeps>(
-    () => ({
+  const deps = useMemo<ChatDeps>(() => {
+    // A send keeps to the trip it began with.
+    const id = () => live.current.trip?.id ?? "";
+    return {
       trip: () => live.current.trip,
       dayIndex: () => live.current.dayIndex,
       online: () => live.current.store.online,
       settings: () => live.current.store.settings,
       voice: () => live.current.voice,
-      log: () => logRef.current,
-      busy: () => busyRef.current,
-      addEntry: (entry) => {
-        logRef.current = [...logRef.current, entry];
-        setLog(logRef.current);
-      },
-      setBusy: (b) => {
-        busyRef.current = b;
-        setBusyState(b);
-      },
+      log: () => conversations.entries(id()),
+      busy: () => conversations.busy(id()),
+      addEntry: (entry) => void conversations.add(id(), entry),
+      setBusy: (b) => conversations.setBusy(id(), b),
       enqueue: (job) => live.current.store.enqueue(job),
       saveTrip: (t, o) => live.current.store.saveTrip(t, o),
-      setPendingFor: (id, proposed) => live.current.store.setPendingFor(id, proposed),
+      setPendingFor: (tid, proposed) => live.current.store.setPendingFor(tid, proposed),
       // The store holds the proposal by now; the preview reads it there.
-      openPreview: (tripId) => live.current.nav.navigate("preview", { tripId }),
+      openPreview: (tid) => live.current.nav.navigate("preview", { tripId: tid }),
       speak: (text, lang, v) => speech.speak(text, lang, v),
       stopSpeak: () => speech.stopSpeak(),
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const send = useCallback<TripChat["send"]>((text, o) => sendChat(deps, text, o), [deps]);
   const applyLocalHome = useCallback(() => applyLocalHomeWith(deps), [deps]);

@@ -1,6 +1,11 @@
-import { ICONS, emptyEvent, seedTrip, type Event } from "../../../core";
+import { ICONS, emptyEvent, normalizeTrip, seedTrip, type Event } from "../../../core";
 import {
   CLASS_CHOICES,
+  canSave,
+  checkForm,
+  deleteEdited,
+  overlapNote,
+  saveEdited,
   eventFromForm,
   formFromEvent,
   formPlace,
@@ -120,5 +125,90 @@ describe("saving and deleting", () => {
     const removed = removeEventFrom(seed, 2, 0);
     expect(removed.days[2].events).toEqual(seed.days[2].events.slice(1));
     expect(removeEventFrom(seed, 2, 99).days[2].events).toEqual(seed.days[2].events);
+  });
+});
+
+describe("checks before saving", () => {
+  const day = [
+    { ...emptyEvent("food"), start: "19:00", end: "20:30", desc: "Ужин" },
+    { ...emptyEvent("transport"), start: "21:00", end: "22:00", desc: "Такси домой" },
+  ];
+  const form = (patch: Partial<ReturnType<typeof formFromEvent>>) => ({ ...formFromEvent(emptyEvent()), desc: "Шоу", ...patch });
+
+  it.each([
+    [{ start: "25:99" }, ["start"]],
+    [{ start: "7 утра" }, ["start"]],
+    [{ start: "", end: "10:00" }, ["end"]],
+    [{ start: "10:00", end: "24:30" }, ["end"]],
+    [{ desc: "   " }, ["desc"]],
+    [{ start: "", end: "", desc: "" }, ["desc"]],
+    [{ start: "9:05", end: "10" }, []],
+    [{ start: "", end: "" }, []],
+  ])("refuses %j in %j", (patch, fields) => {
+    const check = checkForm(form(patch), day, -1);
+    expect(Object.keys(check.errors).sort()).toEqual(fields);
+    expect(canSave(check)).toBe(fields.length === 0);
+  });
+
+  it("reads times to HH:MM, takes an earlier end for after midnight, and names overlaps without refusing", () => {
+    const late = checkForm(form({ start: "23:30", end: "1:15" }), day, -1);
+    expect(late).toMatchObject({ start: "23:30", end: "01:15", night: true, overlaps: [] });
+    const clash = checkForm(form({ start: "20:00", end: "21:30" }), day, -1);
+    expect(canSave(clash)).toBe(true);
+    expect(clash.overlaps.map((e) => e.desc)).toEqual(["Ужин", "Такси домой"]);
+    expect(overlapNote(clash.overlaps)).toBe(
+      "В это время уже есть: 19:00 – 20:30 «Ужин», 21:00 – 22:00 «Такси домой». Можно сохранить и так.",
+    );
+    // The event being edited is not its own overlap.
+    expect(checkForm(formFromEvent(day[0]), day, 0).overlaps).toEqual([]);
+    const many = [...day, { ...day[0], desc: "Десерт" }];
+    expect(overlapNote(checkForm(form({ start: "18:00", end: "23:00" }), many, -1).overlaps)).toMatch(/ и ещё 1\. /);
+  });
+});
+
+describe("the day after a save or a delete", () => {
+  const trip = seedTrip();
+  const save = (eventIndex: number, patch: Partial<ReturnType<typeof formFromEvent>>, dayIndex = 1) => {
+    const source = sourceEvent(trip, dayIndex, eventIndex);
+    const f = { ...formFromEvent(source), ...patch };
+    return saveEdited(trip, dayIndex, eventIndex, source, f, checkForm(f, trip.days[dayIndex].events, eventIndex));
+  };
+  const starts = (t: typeof trip, d = 1) => t.days[d].events.map((e) => e.start);
+
+  it("keeps the day in time order, untimed events last, whatever was edited", () => {
+    const early = save(-1, { desc: "Кофе", start: "6:00" });
+    expect(early.days[1].events[0]).toMatchObject({ desc: "Кофе", start: "06:00" });
+    const untimed = save(-1, { desc: "Купить воду" });
+    expect(untimed.days[1].events.at(-1)?.desc).toBe("Купить воду");
+    const moved = save(0, { start: "23:00", end: "23:30" });
+    expect(moved.days[1].events.at(-1)?.id).toBe(trip.days[1].events[0].id);
+    for (const t of [early, untimed, moved]) {
+      const timed = starts(t).filter((s) => s !== "");
+      expect(timed).toEqual([...timed].sort());
+    }
+    expect(moved.days[2]).toBe(trip.days[2]);
+  });
+
+  it("renames a day whose last place was deleted, and keeps it while a place is left", () => {
+    const base = normalizeTrip({
+      days: [
+        {
+          title: "День 1: Бурдж-Халифа",
+          destination: { name: "Бурдж-Халифа", lat: 25.19, lng: 55.27 },
+          events: [
+            { start: "10:00", end: "12:00", cls: "sight", desc: "Бурдж-Халифа" },
+            { start: "13:00", end: "14:00", cls: "food", desc: "Обед" },
+          ],
+        },
+      ],
+    });
+    const gone = deleteEdited(base, 0, 0);
+    expect(gone.days[0]).toMatchObject({ title: "День 1: Свободный день", destination: null });
+    expect(gone.days[0].events.map((e) => e.desc)).toEqual(["Обед"]);
+    expect(deleteEdited(base, 0, 1).days[0].title).toBe("День 1: Бурдж-Халифа");
+    // Made into a plain event by the editor: the place is gone as well.
+    const f = { ...formFromEvent(base.days[0].events[0]), cls: "custom" as const };
+    const edited = saveEdited(base, 0, 0, base.days[0].events[0], f, checkForm(f, base.days[0].events, 0));
+    expect(edited.days[0].title).toBe("День 1: Свободный день");
   });
 });

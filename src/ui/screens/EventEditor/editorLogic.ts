@@ -4,11 +4,20 @@ import {
   ICONS,
   emptyEvent,
   normalizePlace,
+  formatTimeRange,
+  type Day,
   type Event,
   type EventClass,
   type Place,
   type Trip,
 } from "../../../core";
+import {
+  afterPlacesEdit,
+  clockTime,
+  endsNextDay,
+  overlappingEvents,
+  sortByTime,
+} from "../../../planning";
 import { EDITOR_TEXTS as T } from "./texts";
 
 export interface EventForm {
@@ -103,4 +112,87 @@ export function removeEventFrom(trip: Trip, dayIndex: number, eventIndex: number
 export function placeDropped(form: EventForm): boolean {
   const touched = form.placeName.trim() !== "" || form.lat.trim() !== "" || form.lng.trim() !== "";
   return touched && formPlace(form) === null;
+}
+
+// ---- Checks before saving ----
+
+export interface FormCheck {
+  /** Why the form cannot be saved, by field; empty when it can. */
+  errors: Partial<Record<"start" | "end" | "desc", string>>;
+  /** The times as saved: "HH:MM" or "". */
+  start: string;
+  end: string;
+  /** The end is after midnight, on the next day. */
+  night: boolean;
+  /** Other events of the day at the same time: pointed out, never refused. */
+  overlaps: Event[];
+}
+
+/** The form checked against the day it goes into: 24-hour times, a text, overlaps and a night end. */
+export function checkForm(
+  form: EventForm,
+  dayEvents: readonly Event[],
+  eventIndex: number,
+): FormCheck {
+  const errors: FormCheck["errors"] = {};
+  const start = clockTime(form.start);
+  const end = clockTime(form.end);
+  if (start === null) errors.start = T.badTime;
+  if (end === null) errors.end = T.badTime;
+  else if (end !== "" && start === "") errors.end = T.endWithoutStart;
+  if (form.desc.trim() === "") errors.desc = T.noText;
+  const s = start ?? "";
+  const e = end ?? "";
+  const times = { start: s, end: e };
+  return {
+    errors,
+    start: s,
+    end: e,
+    night: endsNextDay(s, e),
+    overlaps: start ? overlappingEvents(dayEvents, times, eventIndex) : [],
+  };
+}
+
+export const canSave = (check: FormCheck): boolean => Object.keys(check.errors).length === 0;
+
+/** The overlap note: the first two events that share the time, and how many more. */
+export function overlapNote(overlaps: readonly Event[]): string {
+  if (overlaps.length === 0) return "";
+  const named = overlaps
+    .slice(0, 2)
+    .map((e) => T.overlapItem(formatTimeRange(e.start, e.end), e.desc));
+  return T.overlap(named, overlaps.length - named.length);
+}
+
+/**
+ * The trip after "Сохранить": the event written into its day with the times as read, the day's
+ * events in time order (untimed last), and a day left without its places renamed.
+ */
+export function saveEdited(
+  trip: Trip,
+  dayIndex: number,
+  eventIndex: number,
+  source: Event,
+  form: EventForm,
+  check: FormCheck,
+): Trip {
+  const before = trip.days[dayIndex];
+  const event = eventFromForm(source, { ...form, start: check.start, end: check.end });
+  const written = saveEventInto(trip, dayIndex, eventIndex, event);
+  return settleDay(written, dayIndex, before);
+}
+
+/** The trip after "Удалить событие", its day renamed when its last place went. */
+export function deleteEdited(trip: Trip, dayIndex: number, eventIndex: number): Trip {
+  return settleDay(removeEventFrom(trip, dayIndex, eventIndex), dayIndex, trip.days[dayIndex]);
+}
+
+function settleDay(trip: Trip, dayIndex: number, before: Day | undefined): Trip {
+  return {
+    ...trip,
+    days: trip.days.map((d, i) => {
+      if (i !== dayIndex || !before) return d;
+      return afterPlacesEdit(before, { ...d, events: sortByTime(d.events) }, dayIndex);
+    }),
+  };
 }

@@ -34,7 +34,7 @@ function answerAlert(index: number) {
 }
 
 describe("home screen", () => {
-  it("shows the cards with their meta line, status and the AI answer pill where a plan waits", async () => {
+  it("shows the cards with their meta line and one status each: the AI answer where a plan waits", async () => {
     device();
     await render(<App />);
     expect(await screen.findByText("Аня · norvesk · места рядом и по стране")).toBeTruthy();
@@ -43,7 +43,7 @@ describe("home screen", () => {
     expect(screen.getAllByText("Места появятся после выбора в мастере")).toHaveLength(2);
     expect(screen.getAllByText(T.aiAnswer)).toHaveLength(1);
     expect(screen.getByText("Офлайн готов")).toBeTruthy();
-    expect(screen.getByText("Ждёт ИИ")).toBeTruthy();
+    expect(screen.queryByText("Ждёт ИИ")).toBeNull();
   });
 
   it("keeps the trip when the deletion is cancelled, and deletes it with its extras on confirmation", async () => {

@@ -19,6 +19,7 @@ import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
+import { conversations } from "../../voice/conversations";
 import { HOME_TEXTS as T } from "./texts";
 
 // The sights panel brings the whole catalogue: it comes with the on-demand chunk, which is fetched
@@ -51,6 +52,7 @@ export function HomeScreen() {
       if (!(await confirmAction(T.deleteTitle, T.deleteMessage(title)))) return;
       // A failed write leaves the trip deleted in memory; the store's notice tells of the full store.
       await deleteTrip(id).catch(() => {});
+      await conversations.forget(id);
     },
     [deleteTrip],
   );

@@ -30,13 +30,13 @@ describe("HomeSights", () => {
     const { onAdd } = await mount();
     expect(
       screen.getByText(
-        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджман.",
+        "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
       ),
     ).toBeTruthy();
     expect(radio("ОАЭ")).toBeChecked();
     expect(bg(radio("ОАЭ"))).toBe(lightTheme.peach);
     await fireEvent.press(radio("Дубай"));
-    expect(screen.getByText("Что есть в ОАЭ, Дубай. Выберите страну и город.")).toBeTruthy();
+    expect(screen.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.")).toBeTruthy();
     expect(radio("Рядом · 5")).toBeChecked();
     expect(bg(sight("Бурдж-Халифа"))).toBe(lightTheme.peach);
     await fireEvent.press(screen.getByRole("button", { name: "Добавить в поездку" }));
@@ -63,12 +63,12 @@ describe("HomeSights", () => {
 
   it("Turkey shows Antalya's sights and five city buttons; changing the country clears the choice", async () => {
     await mount([]);
-    expect(screen.getByText("Что есть в ОАЭ, Аджман. Выберите страну и город.")).toBeTruthy();
+    expect(screen.getByText("Что есть в ОАЭ, в Аджмане. Выберите страну и город.")).toBeTruthy();
     expect(screen.getByText("Рядом · 1")).toBeTruthy();
     await fireEvent.press(radio("Турция"));
     for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"]) expect(radio(c)).toBeTruthy();
     expect(radio("Анталья")).toBeChecked();
-    expect(screen.getByText(/^Что есть в Турция, Анталья\./)).toBeTruthy();
+    expect(screen.getByText(/^Что есть в Турции, в Анталье\./)).toBeTruthy();
   });
 
   it("opens the map search and a seller's page, as links", async () => {

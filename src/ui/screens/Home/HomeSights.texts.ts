@@ -12,10 +12,10 @@ export const HOME_SIGHTS_TEXTS = {
   mapLabel: "Открыть на карте",
   add: "Добавить в поездку",
   fromPoint: " от точки",
-  hotelSubline: (hotel: string, place: string) =>
-    `От отеля «${hotel}» — что рядом и что ещё в ${place}.`,
-  plainSubline: (country: string, city?: string) =>
-    `Что есть в ${country}${city ? `, ${city}` : ""}. Выберите страну и город.`,
+  // The places come after their preposition, as the catalogue keeps them: "в Аджмане", "на Бали".
+  hotelSubline: (hotel: string, where: string) => `От отеля «${hotel}» — что рядом и что ещё ${where}.`,
+  plainSubline: (countryWhere: string, cityWhere?: string) =>
+    `Что есть ${countryWhere}${cityWhere ? `, ${cityWhere}` : ""}. Выберите страну и город.`,
   nearCount: (n: number) => (n > 0 ? `Рядом · ${n}` : "Рядом"),
   cityCount: (n: number) => `В городе · ${n}`,
 } as const;

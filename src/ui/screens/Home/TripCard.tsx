@@ -5,7 +5,7 @@
 // or a mouse but is no second control, and listeners hear its lines as text after the button.
 import React, { useState } from "react";
 import { Text, View } from "react-native";
-import { statusLabel, type Trip } from "../../../core";
+import type { Trip } from "../../../core";
 import {
   ClayCard,
   Pill,
@@ -16,7 +16,7 @@ import {
   Press,
 } from "../../kit";
 import { prose, space, useTheme, weight } from "../../theme";
-import { cardTint, metaLine, sightsLine } from "./homeLogic";
+import { cardStatus, cardTint, datesLine, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";
 
 export function TripCard({
@@ -37,6 +37,8 @@ export function TripCard({
   const inks = useInks();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
+  const dates = datesLine(trip);
+  const status = cardStatus(trip, hasAiAnswer);
   // Both parts of the open area dim together while pressed.
   const [pressed, setPressed] = useState(false);
   const press = {
@@ -65,6 +67,7 @@ export function TripCard({
         <Text style={styles.meta} numberOfLines={2}>
           {metaLine(trip)}
         </Text>
+        {dates !== "" ? <Text style={styles.dates}>{dates}</Text> : null}
         {sights !== "" ? (
           <Text style={styles.sights} numberOfLines={3}>
             {sights}
@@ -73,8 +76,7 @@ export function TripCard({
           <Text style={styles.noSights}>{T.noSights}</Text>
         )}
         <View style={styles.pills}>
-          <Pill label={statusLabel(trip.status)} color={theme.chip} style={styles.pill} />
-          {hasAiAnswer && <Pill label={T.aiAnswer} color={theme.mint} style={styles.pill} />}
+          <Pill label={status.label} color={theme[status.tint]} style={styles.pill} />
         </View>
       </Press>
       <TextButton
@@ -93,6 +95,7 @@ const useStyles = themedSheet((theme) => ({
   title: { ...prose.heading, fontWeight: weight.heavy },
   well: { ...insetStyle(theme), padding: space.mdPlus, borderRadius: 20 },
   meta: { ...prose.body, fontWeight: weight.semibold, color: theme.text },
+  dates: { ...prose.body, marginTop: space.xs, color: theme.text },
   sights: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
   noSights: { ...prose.body, marginTop: space.xsPlus, color: theme.muted },
   pills: { flexDirection: "row", flexWrap: "wrap", marginTop: space.smPlus, gap: space.sm },

@@ -1,6 +1,10 @@
 import { COUNTRIES, type CatalogSight } from "../../../catalog";
 import { normalizeTrip, seedTrip, type Trip } from "../../../core";
+import { dateRangeText } from "../../../core";
 import {
+  cardStatus,
+  datesLine,
+  distinctSights,
   cardTint,
   homeSubtitle,
   metaLine,
@@ -55,8 +59,45 @@ describe("a trip card", () => {
     expect(sightsLine(normalizeTrip({ id: "e", days: [{ events: [] }] }))).toBe("");
   });
 
-  it("names the seed trip's places", () => {
-    expect(tripSightNames(seedTrip()).length).toBeGreaterThan(3);
+  it("names each of the seed trip's sights once, without the remarks after a colon", () => {
+    const names = tripSightNames(seedTrip());
+    expect(names.length).toBeGreaterThan(3);
+    expect(names.filter((n) => n.startsWith("Бурдж-Халифа"))).toEqual(["Бурдж-Халифа"]);
+    expect(names.filter((n) => n.startsWith("Miracle Garden"))).toHaveLength(1);
+    expect(names.some((n) => n.includes(":"))).toBe(false);
+  });
+
+  it("keeps one name per sight, in first-seen order", () => {
+    expect(
+      distinctSights([
+        "Бурдж-Халифа: билеты на смотровую",
+        "Aquaventure (Atlantis)",
+        "бурдж-халифа",
+        "Aquaventure: билеты",
+        "Dubai Frame",
+        " ",
+      ]),
+    ).toEqual(["Бурдж-Халифа", "Aquaventure (Atlantis)", "Dubai Frame"]);
+  });
+
+  it.each([
+    ["2027-01-10", "2027-01-19", "10–19 января 2027"],
+    ["2027-01-28", "2027-02-03", "28 января – 3 февраля 2027"],
+    ["2026-12-30", "2027-01-08", "30 декабря 2026 – 8 января 2027"],
+    ["2027-03-01", "2027-03-01", "1 марта 2027"],
+    ["2027-03-01", "", "1 марта 2027"],
+    ["2027-02-30", "2027-03-01", "1 марта 2027"],
+    ["", "", ""],
+  ])("writes the stay %j – %j as %j", (start, end, want) => {
+    expect(dateRangeText(start, end)).toBe(want);
+    expect(datesLine({ ...tripWithDays(), dates: { start, end } })).toBe(want);
+  });
+
+  it("shows one status: the waiting AI answer instead of the trip's own", () => {
+    const waiting = { ...tripWithDays(), status: "ai_pending" as const };
+    expect(cardStatus(waiting, false)).toEqual({ label: "Ждёт ИИ", tint: "chip" });
+    expect(cardStatus(waiting, true)).toEqual({ label: "есть ответ ИИ", tint: "mint" });
+    expect(datesLine({ ...waiting, dates: null })).toBe("");
   });
 
   it.each([

@@ -71,7 +71,7 @@ describe("sightsView", () => {
   it("no trips: ОАЭ, Аджман, one beach nearby which is the place", () => {
     const v = sightsView(startState([]), []);
     expect([v.country.name, v.city?.name]).toEqual(["ОАЭ", "Аджман"]);
-    expect(v.subline).toBe("Что есть в ОАЭ, Аджман. Выберите страну и город.");
+    expect(v.subline).toBe("Что есть в ОАЭ, в Аджмане. Выберите страну и город.");
     expect(v.nearby).toHaveLength(1);
     expect(v.place?.name).toBe(v.nearby[0].name);
     expect(v.shown).toEqual(v.nearby);
@@ -80,7 +80,7 @@ describe("sightsView", () => {
   it("the sample trip's hotel is the origin", () => {
     const v = sightsView(startState([sample()]), [sample()]);
     expect(v.subline).toBe(
-      "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджман.",
+      "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
     );
   });
 

@@ -119,8 +119,8 @@ export function sightsView(
   const shown = listed.length > 0 ? listed : all;
   const place = shown.find((o) => o.name === state.selected) ?? shown[0] ?? null;
   const subline = origin.hotel
-    ? T.hotelSubline(origin.name, city?.name ?? country.name)
-    : T.plainSubline(country.name, city?.name);
+    ? T.hotelSubline(origin.name, city?.where ?? country.where)
+    : T.plainSubline(country.where, city?.where);
   return {
     country,
     cities: citiesFor(country.code),

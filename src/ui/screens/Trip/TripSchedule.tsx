@@ -5,18 +5,9 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { formatAedUsd, getPack } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
-import {
-  applyHomeRoute,
-  applyTemplateToTripDay,
-  buildHomeRoute,
-  clusterDays,
-  dayLoad,
-  groupDaysByCluster,
-  lastPlaceOfDay,
-  type LoadLevel,
-} from "../../../planning";
+import { dayLoad, endsNextDay, lastPlaceOfDay, type LoadLevel } from "../../../planning";
 import { MonthCalendar } from "../../calendar";
-import { OptimiseDayButton } from "./OptimiseDayButton";
+import { DayTools } from "./DayTools";
 import { TripDatesControl } from "./TripDatesControl";
 import { TripExportBar } from "./TripExportBar";
 import {
@@ -32,7 +23,6 @@ import {
   useTints,
 } from "../../kit";
 import { useNav } from "../../navigation";
-import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
@@ -51,6 +41,8 @@ export interface TripScheduleProps {
   activeDay: number;
   onSelectDay: (index: number) => void;
   patchDay: PatchDay;
+  /** Undoes the last saved change (the day tools offer it beside what they did). */
+  onUndo?: () => void;
   /** A booking's event opens its booking, not the event editor: the booking owns the event. */
   onOpenBooking?: (bookingId: string) => void;
 }
@@ -60,12 +52,12 @@ export function TripSchedule({
   activeDay,
   onSelectDay,
   patchDay,
+  onUndo,
   onOpenBooking,
 }: TripScheduleProps) {
   const nav = useNav();
   const { theme } = useTheme();
   const styles = useStyles();
-  const { saveTrip } = useTrips();
   const code = trip.country.code;
   const priced = pricedTrip(trip);
   const pack = getPack(code, trip.base.name || trip.city);
@@ -74,15 +66,6 @@ export function TripSchedule({
   tripRef.current = trip;
   const activeRef = useRef(activeDay);
   activeRef.current = activeDay;
-
-  const runTool = useCallback(
-    (build: (t: Trip, day: number) => Trip) => {
-      const next = build(tripRef.current, activeRef.current);
-      tripRef.current = next;
-      saveTrip(next, { pushVersion: true }).catch(() => {});
-    },
-    [saveTrip],
-  );
 
   const onTick = useCallback(
     (eventIndex: number) => {
@@ -111,27 +94,8 @@ export function TripSchedule({
     <View style={styles.fill}>
       <DayStrip chips={chips} activeDay={activeDay} onSelectDay={onSelectDay} />
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={styles.tools}>
-          <PillButton
-            style={styles.tool}
-            label={T.byDistricts}
-            onPress={() =>
-              runTool((t) => groupDaysByCluster(clusterDays(t, pack ? pack.clusters : [])))
-            }
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.beach}
-            onPress={() => runTool((t, i) => applyTemplateToTripDay(t, i, "rest"))}
-          />
-          <PillButton
-            style={styles.tool}
-            label={T.home}
-            onPress={() => runTool((t, i) => applyHomeRoute(t, i, buildHomeRoute(t, i)))}
-          />
-        </View>
-        {/* The controls save, so they get the stored trip, never the priced one. */}
-        <OptimiseDayButton trip={trip} dayIndex={activeDay} />
+        {/* The tools save, so they get the stored trip, never the priced one. */}
+        <DayTools trip={trip} dayIndex={activeDay} pack={pack} onUndo={onUndo} />
         {day ? (
           <>
             <DayHeader day={day} />
@@ -300,6 +264,8 @@ export const ScheduleEvent = memo(
     const mutedInks = useMutedInks();
     const tint = classColourKey(event.cls);
     const time = timeParts(event.start, event.end);
+    // An end before the start is on the next day, and the row says so.
+    const night = endsNextDay(event.start, event.end);
     const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
     // Named by what it shows: the times, the event and its note.
     return (
@@ -307,7 +273,12 @@ export const ScheduleEvent = memo(
         <Pressable accessibilityRole="button" onPress={() => onOpen(index)} style={styles.rowMain}>
           <View style={styles.time}>
             <Text style={[styles.timeStart, inks[tint]]}>{time.start}</Text>
-            {time.end ? <Text style={[styles.timeEnd, mutedInks[tint]]}>{time.end}</Text> : null}
+            {time.end ? (
+              <Text style={[styles.timeEnd, mutedInks[tint]]}>
+                {time.end}
+                {night ? <Text style={[styles.nextDay, inks[tint]]}>{T.nextDay}</Text> : null}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.rowBody}>
             <Text style={[styles.desc, inks[tint], event.done && styles.struck]} numberOfLines={3}>
@@ -405,10 +376,8 @@ const useStyles = themedSheet((theme) => ({
   },
   bar: { height: 5, borderRadius: 3 },
   column: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
-  tools: { flexDirection: "row", flexWrap: "wrap", marginBottom: space.hair },
   extras: { marginTop: space.xs },
   exportBar: { marginTop: space.smPlus },
-  tool: { marginRight: space.sm, marginBottom: space.sm },
   dayHeader: {
     ...raisedStyle(theme, { backgroundColor: theme.sky }),
     padding: space.lg,
@@ -433,6 +402,7 @@ const useStyles = themedSheet((theme) => ({
   time: { width: 56 },
   timeStart: { ...font.label, fontWeight: weight.bold },
   timeEnd: { ...font.footnote, marginTop: space.hair },
+  nextDay: { ...font.caption, fontWeight: weight.bold },
   rowBody: { flex: 1, paddingRight: space.sm },
   desc: prose.body,
   struck: { textDecorationLine: "line-through" },

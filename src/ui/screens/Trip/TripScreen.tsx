@@ -18,6 +18,7 @@ import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
+import { conversations } from "../../voice/conversations";
 import { BudgetScreen } from "./BudgetScreen";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
@@ -26,7 +27,9 @@ import { TRIP_TEXTS as T } from "./texts";
 import {
   TABS,
   canRefreshWeather,
+  dayFromParam,
   patchTripDay,
+  tabFromParam,
   undoCount,
   undoMessage,
   weatherChanged,
@@ -36,14 +39,6 @@ import {
   type TabKey,
 } from "./tripLogic";
 
-/** The tab and day the entry's params name, or the first ones. */
-function placeIn(params: Record<string, unknown>, days: number): { tab: TabKey; day: number } {
-  const tab = TABS.find((t) => t.key === params.tab)?.key ?? "around";
-  const d = params.day;
-  const day = typeof d === "number" && Number.isInteger(d) && d >= 0 && d < days ? d : 0;
-  return { tab, day };
-}
-
 export function TripScreen() {
   const nav = useNav();
   const { theme } = useTheme();
@@ -52,11 +47,10 @@ export function TripScreen() {
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
 
-  // The tab and the day are the entry's: its address, a reload and the way back keep them.
-  const { tab, day: activeDay } = placeIn(nav.params, trip?.days.length ?? 0);
-  const { setParams } = nav;
-  const setTab = useCallback((t: TabKey) => setParams({ tab: t }), [setParams]);
-  const setActiveDay = useCallback((d: number) => setParams({ day: d }), [setParams]);
+  // The tab and day start from the screen's entry (coming back from the editor or the conversation,
+  // or an address), and every change is written back there.
+  const [activeDay, setDayState] = useState(() => dayFromParam(nav.params.dayIndex));
+  const [tab, setTabState] = useState<TabKey>(() => tabFromParam(nav.params.tab));
   const [openBooking, setOpenBooking] = useState<string | null>(null);
   const [focusPlace, setFocusPlace] = useState<FocusPlace | null>(null);
   const [undoNote, setUndoNote] = useState("");
@@ -64,10 +58,27 @@ export function TripScreen() {
   if (shownId !== tripId) {
     // Another trip on the same screen starts from scratch.
     setShownId(tripId);
+    setDayState(0);
+    setTabState("around");
     setOpenBooking(null);
     setFocusPlace(null);
     setUndoNote("");
   }
+  const { setParams } = nav;
+  const setActiveDay = useCallback(
+    (day: number) => {
+      setDayState(day);
+      setParams({ dayIndex: day });
+    },
+    [setParams],
+  );
+  const setTab = useCallback(
+    (next: TabKey) => {
+      setTabState(next);
+      setParams({ tab: next });
+    },
+    [setParams],
+  );
 
   // The newest trip as the screen knows it: every change is computed from it and saved whole.
   const tripRef = useRef<Trip | undefined>(trip);
@@ -148,6 +159,7 @@ export function TripScreen() {
     const ok = await confirmAction(T.removeTitle, T.removeMessage(trip.title));
     if (!ok) return;
     await deleteTrip(trip.id);
+    await conversations.forget(trip.id);
     nav.resetTo("home");
   };
 
@@ -237,6 +249,7 @@ export function TripScreen() {
             activeDay={activeDay}
             onSelectDay={setActiveDay}
             patchDay={patchDay}
+            onUndo={undo}
             onOpenBooking={showBooking}
           />
         ) : tab === "budget" ? (

@@ -1,6 +1,6 @@
 // Texts of the trip screen, its three tabs and their controls: calendar and print, spending,
 // optimal order, new dates.
-import { plural, quoted } from "../../kit/plural";
+import { NOUNS, countWords, plural, quoted } from "../../kit/plural";
 
 export const TRIP_TEXTS = {
   notFound: "Поездка не найдена",
@@ -62,10 +62,13 @@ export const TRIP_TEXTS = {
   daysLabel: "Дни поездки",
   eventsLabel: "События дня",
   dayLine: (label: string, sights: number, hours: number, tickets: string) =>
-    `${label} · ${sights} мест · ~${hours} ч · ${tickets}`,
+    `${label} · ${countWords(sights, NOUNS.place)} · ~${hours} ч · ${tickets}`,
   tickOn: (desc: string) => `Отметить: ${desc}`,
   tickOff: (desc: string) => `Снять отметку: ${desc}`,
   eventLabel: (time: string, desc: string) => (time ? `${time} ${desc}` : desc),
+  eventLabelNight: (time: string, desc: string, end: string) =>
+    `${time} ${desc}, до ${end} следующего дня`,
+  nextDay: " +1",
   done: "✓",
 
   // Budget
@@ -101,6 +104,19 @@ export const TRIP_TEXTS = {
     saved: "Сохранено",
     failed: "Не удалось сохранить. Попробуйте ещё раз.",
   },
+  tools: {
+    label: "Переделать день",
+    districtsMoved: (n: number) =>
+      `Дни сгруппированы по районам: ${countWords(n, ["день переставлен", "дня переставлены", "дней переставлены"])}.`,
+    districtsKept: "Районы отмечены, порядок дней уже по районам.",
+    districtsShort: "Районы отмечены; в поездке до 3 дней порядок дней не меняется.",
+    beach: (n: number, title: string, events: number) =>
+      `День ${n} теперь «${title.replace(/^День \d+:\s*/u, "")}»: ${countWords(events, NOUNS.event)} вместо прежних.`,
+    home: (n: number, summary: string) => `${summary} Записано в день ${n}.`,
+    undo: "Отменить",
+    undoLabel: "Отменить это изменение",
+    failed: "Не удалось сохранить изменение дня.",
+  },
   optimise: {
     button: "Оптимальный порядок",
     shorter: (km: string) => `Новый порядок короче на ${km}.`,
@@ -117,15 +133,15 @@ export const TRIP_TEXTS = {
     arrival: "Прилёт (ГГГГ-ММ-ДД)",
     departure: "Вылет (ГГГГ-ММ-ДД)",
     pick: "Отметьте на календаре день прилёта и день вылета.",
-    preview: (n: number) => `Будет ${n} ${plural(n, "день", "дня", "дней")}.`,
+    preview: (n: number) => `Будет ${countWords(n, NOUNS.day)}.`,
     willAdd: (n: number) =>
-      `Перед днём отъезда добавится ${n} ${plural(n, "свободный день", "свободных дня", "свободных дней")}.`,
+      `Перед днём отъезда ${plural(n, "добавится", "добавятся", "добавятся")} ${n} ${plural(n, "свободный день", "свободных дня", "свободных дней")}.`,
     willRemove: (titles: string[]) => `Из плана уйдут: ${quoted(titles)}.`,
     same: "Даты те же — менять нечего.",
     confirmTitle: "Убрать дни из плана?",
     confirmMessage: (titles: string[]) =>
       `${titles.length === 1 ? "День" : "Дни"} ${quoted(titles)} ${titles.length === 1 ? "пропадёт" : "пропадут"} вместе с событиями. Остальные дни сохранятся.`,
-    done: (n: number) => `Даты изменены: ${n} ${plural(n, "день", "дня", "дней")}, план сохранён.`,
+    done: (n: number) => `Даты изменены: ${countWords(n, NOUNS.day)}, план сохранён.`,
     failed: "Не удалось сохранить даты.",
   },
 } as const;

@@ -1,14 +1,14 @@
-import React from "react";
+import React, { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import ICAL from "ical.js";
 import { readStored } from "../../../../test/memoryKv";
-import { mountWithTrips } from "../../../../test/mountWithTrips";
+import { mountWithTrips, type TripsApi } from "../../../../test/mountWithTrips";
 import { KEYS, normalizeTrip, setKv, type Day, type Trip } from "../../../core";
 import { ICAL_ERRORS } from "../../../export";
 import { REDATE_ERRORS } from "../../../planning";
 import { DaySpendingField } from "./DaySpendingField";
-import { OptimiseDayButton } from "./OptimiseDayButton";
+import { DayTools } from "./DayTools";
 import { TripDatesControl } from "./TripDatesControl";
 import { TripExportBar } from "./TripExportBar";
 import { TRIP_TEXTS } from "./texts";
@@ -107,10 +107,30 @@ describe("DaySpendingField", () => {
   });
 });
 
-describe("OptimiseDayButton", () => {
-  it("saves the shorter order with a version entry, then says it is the shortest", async () => {
-    const { api } = await mount((trip) => <OptimiseDayButton trip={trip} dayIndex={1} />);
-    await fireEvent.press(screen.getByText("Оптимальный порядок"));
+/** The day tools on a chosen day, with a control that moves to day 3 and the undo of the store. */
+function Tools({ trip, api }: { trip: Trip; api: () => TripsApi }) {
+  const [day, setDay] = useState(1);
+  return (
+    <>
+      <DayTools trip={trip} dayIndex={day} pack={null} onUndo={() => void api().rollback(trip.id)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="день 3" onPress={() => setDay(2)} />
+    </>
+  );
+}
+
+async function mountTools() {
+  let get: () => TripsApi = () => {
+    throw new Error("not mounted");
+  };
+  const mounted = await mount((trip) => <Tools trip={trip} api={() => get()} />);
+  get = mounted.api;
+  return mounted;
+}
+
+describe("DayTools", () => {
+  it("saves the shorter order with a version entry, then says it is the shortest, until the order or day changes", async () => {
+    const { api } = await mountTools();
+    await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
     await screen.findByText("Новый порядок короче на 35 км.");
     expect(api().trips[0].days[1].events.map((e) => e.desc)).toEqual(["near", "mid", "far"]);
     expect(api().versions.trip_x[0].trip.days[1].events.map((e) => e.desc)).toEqual([
@@ -118,19 +138,56 @@ describe("OptimiseDayButton", () => {
       "near",
       "mid",
     ]);
-    await fireEvent.press(screen.getByText("Оптимальный порядок"));
+    await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
     await screen.findByText("Порядок уже самый короткий (30 км от отеля).");
     expect(api().versions.trip_x).toHaveLength(1);
+
+    // Another order of the day: the message no longer holds.
+    const now = api().trips[0];
+    const swapped = [...now.days[1].events].reverse();
+    await act(async () => {
+      await api().saveTrip({ ...now, days: now.days.map((d, i) => (i === 1 ? { ...d, events: swapped } : d)) });
+    });
+    expect(screen.queryByText(/^Порядок уже самый короткий/)).toBeNull();
+    await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
+    await screen.findByText("Новый порядок короче на 25 км.");
+    await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
+    await screen.findByText(/^Порядок уже самый короткий/);
+    // Another day: neither.
+    await fireEvent.press(screen.getByLabelText("день 3"));
+    expect(screen.queryByText(/^Порядок уже самый короткий/)).toBeNull();
     await act(async () => {
       await api().rollback("trip_x");
+      await api().rollback("trip_x");
     });
-    expect(api().trips[0]).toEqual(TRIP);
+    expect(api().trips[0].days).toEqual(TRIP.days);
   });
 
   it("says there is nothing to order on a day with one place", async () => {
-    await mount((trip) => <OptimiseDayButton trip={trip} dayIndex={0} />);
-    await fireEvent.press(screen.getByText("Оптимальный порядок"));
+    await mount((trip) => <DayTools trip={trip} dayIndex={0} pack={null} />);
+    await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
     await screen.findByText(TRIP_TEXTS.optimise.fewStops);
+  });
+
+  it("says what «Пляж», «Домой» and «По районам» did, each with a version entry and a way back", async () => {
+    const { api } = await mountTools();
+    await fireEvent.press(screen.getByLabelText("Пляж"));
+    await screen.findByText("День 2 теперь «Пляж и отдых»: 5 событий вместо прежних.");
+    expect(api().trips[0].days[1]).toMatchObject({ title: "День 2: Пляж и отдых", destination: null });
+    expect(api().versions.trip_x).toHaveLength(1);
+
+    await fireEvent.press(screen.getByLabelText("Отменить это изменение"));
+    await waitFor(() => expect(api().trips[0].days[1].title).toBe("День 2: Город"));
+    expect(api().versions.trip_x ?? []).toHaveLength(0);
+    expect(screen.queryByText(/теперь «Пляж и отдых»/)).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText("Домой"));
+    await screen.findByText(/^Маршрут до отеля: mid → Ajman Saray, выход .+ Записано в день 2\.$/);
+    expect(api().trips[0].days[1].events.at(-1)?.cls).toBe("return");
+
+    await fireEvent.press(screen.getByLabelText("По районам"));
+    await screen.findByText(/^(Дни сгруппированы по районам|Районы отмечены)/);
+    expect(api().versions.trip_x).toHaveLength(2);
   });
 });
 
@@ -186,7 +243,7 @@ describe("TripDatesControl", () => {
     await fireEvent.press(screen.getByText("Сохранить даты"));
     await screen.findByText(REDATE_ERRORS.order);
     await fireEvent.press(screen.getByText("шесть дней"));
-    expect(screen.getByText("Перед днём отъезда добавится 2 свободных дня.")).toBeTruthy();
+    expect(screen.getByText("Перед днём отъезда добавятся 2 свободных дня.")).toBeTruthy();
     await fireEvent.press(screen.getByText("Сохранить даты"));
     await screen.findByText("Даты изменены: 6 дней, план сохранён.");
     expect(confirm).not.toHaveBeenCalled();

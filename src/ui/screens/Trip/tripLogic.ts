@@ -31,6 +31,17 @@ export const TABS: readonly { key: TabKey; label: string }[] = [
   { key: "bookings", label: T.tabs.bookings },
 ];
 
+/** The tab an entry's parameter names; the around tab for anything else. */
+export function tabFromParam(v: unknown): TabKey {
+  return TABS.some((t) => t.key === v) ? (v as TabKey) : "around";
+}
+
+/** The day index an entry's parameter gives (a whole number from 0); the first day otherwise. */
+export function dayFromParam(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
 type ColourKey = "peach" | "sky" | "mint" | "pink" | "chip" | "danger" | "accent" | "success";
 
 const CLASS_COLOURS: Readonly<Record<string, ColourKey>> = {

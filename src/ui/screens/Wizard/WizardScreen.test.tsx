@@ -94,7 +94,7 @@ describe("WizardScreen", () => {
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
     expect(screen.queryByText(T.saveFailed)).toBeNull();
     const trips = stored("pamiro.trips.v1")!;
-    expect(trips.map((t) => t.title)).toEqual(["4 дней: ОАЭ, Ajman", "10 дней в Аджмане"]);
+    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Ajman", "10 дней в Аджмане"]);
     expect(trips[0]).toMatchObject({
       status: "ai_pending",
       base: { name: "Fairmont Ajman" },
@@ -115,7 +115,7 @@ describe("WizardScreen", () => {
     kv.failWrites = null;
     await fireEvent.press(screen.getByText(T.finish));
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
-    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дней: ОАЭ, Ajman")).toHaveLength(
+    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Ajman")).toHaveLength(
       1,
     );
     expect(stored("pamiro.queue.v1")).toHaveLength(1);
@@ -189,7 +189,7 @@ describe("WizardScreen", () => {
       setParams: jest.fn(),
       goBack: jest.fn(),
       resetTo: jest.fn(),
-    };
+      };
     const tree = (params: Record<string, unknown>) => (
       <ThemeProvider mode="light" setMode={() => undefined}>
         <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>

@@ -1,4 +1,5 @@
 // Texts of the new-trip wizard.
+import { countWords, NOUNS } from "../../kit/plural";
 export const WIZARD_TEXTS = {
   title: "Новая поездка",
   step: (step: number) => `Шаг ${step + 1} из 3. `,
@@ -28,7 +29,8 @@ export const WIZARD_TEXTS = {
   finish: "Открыть поездку",
   finishing: "Собираю…",
   pickedOnMap: "Отель на карте",
-  tripTitle: (days: number, country: string, city: string) => `${days} дней: ${country}, ${city}`,
+  tripTitle: (days: number, country: string, city: string) =>
+    `${countWords(days, NOUNS.day)}: ${country}, ${city}`,
   saveFailed:
     "Не удалось сохранить поездку на устройстве. Всё введённое осталось — попробуйте ещё раз.",
 } as const;

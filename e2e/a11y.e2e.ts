@@ -252,6 +252,10 @@ describe.each([
     await page.locator("[aria-live=polite]").filter({ hasText: /\S/ }).first().waitFor();
     await page.getByRole("button", { name: "Отправить ИИ" }).waitFor();
     await walk.check("dock-answer", 2600);
+    // The whole conversation, opened from the dock's latest words.
+    await page.getByRole("button", { name: /Весь разговор/ }).first().click();
+    await h1(page, "Разговор");
+    await walk.check("chat", 2000);
 
     await go("/trip/no_such_trip/budget");
     await h1(page, "Поездка не найдена");
@@ -273,6 +277,7 @@ describe.each([
       event: `Событие — ${SEED_TITLE} · Pamiro`,
       preview: `Предпросмотр плана — ${SEED_TITLE} · Pamiro`,
       "dock-answer": `Расписание — ${SEED_TITLE} · Pamiro`,
+      chat: `Разговор — ${SEED_TITLE} · Pamiro`,
       "trip-gone": "Поездка не найдена · Pamiro",
     });
   });

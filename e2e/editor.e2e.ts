@@ -5,7 +5,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seedTrip, type Trip } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
+  calendarDay,
   launchBrowser,
+  shownMonth,
   screenshot,
   signedInContext,
   startServer,
@@ -61,7 +63,7 @@ const dayChip = (page: Page, n: number) =>
 async function openDay(page: Page, n: number): Promise<void> {
   await page.goto(server.url);
   await button(page, SEED.title).click();
-  await button(page, "Расписание").click();
+  await page.getByRole("tab", { name: "Расписание" }).click();
   await dayChip(page, n).click();
   await page.getByText(SEED.days[n - 1].title, { exact: true }).waitFor();
 }
@@ -263,7 +265,7 @@ describe("the event editor", () => {
     expect(removed.days[2].events.some((e) => e.id === target.id)).toBe(false);
     expect(await versionCount(page)).toBe(1);
 
-    await button(page, /^Отменить последнее изменение/).click();
+    await button(page, /^Отменить · \d+ — вернуть последнее изменение/).click();
     await page.getByText("Отменено: день 3 снова как был.").waitFor();
     const undone = await until(
       () => storedTrip(page),
@@ -384,15 +386,12 @@ describe("the day tools", () => {
     await page.getByText(/ · 0 мест · ~/).waitFor();
 
     await button(page, "Изменить даты").click();
-    const first = await button(page, /^\d{4}-\d{2}-01$/)
-      .first()
-      .getAttribute("aria-label");
-    const month = first!.slice(0, 8);
+    const month = await shownMonth(page);
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
     // A tap after a whole range starts a new one: two taps choose arrival and departure.
     const range = async (a: number, b: number) => {
-      await button(page, day(a)).click();
-      await button(page, day(b)).click();
+      await calendarDay(page, day(a)).click();
+      await calendarDay(page, day(b)).click();
     };
     await range(1, 12);
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();

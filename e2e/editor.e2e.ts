@@ -56,6 +56,12 @@ const versionCount = async (page: Page) =>
   0;
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
+const escaped = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** An event's row, named by what it shows: its times first, then its text (and note). */
+const eventRow = (page: Page, start: string, desc: string, end?: string) =>
+  page.getByRole("button", {
+    name: new RegExp(`^${escaped(start)} ${end ? `${escaped(end)} \\+1 ` : ""}.*${escaped(desc)}`),
+  });
 const dayChip = (page: Page, n: number) =>
   page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
 
@@ -154,7 +160,7 @@ describe("the event editor", () => {
     await addEvent(page, { start: "23:30", end: "01:00", desc: "Ночной круиз" });
     await button(page, "Сохранить").click();
     await backOnDay(page, day7.title);
-    await button(page, "23:30 Ночной круиз, до 01:00 следующего дня").waitFor();
+    await eventRow(page, "23:30", "Ночной круиз", "01:00").waitFor();
     expect((await storedTrip(page)).days[6].events.at(-1)).toMatchObject({
       start: "23:30",
       end: "01:00",
@@ -162,7 +168,7 @@ describe("the event editor", () => {
 
     // A dinner moved before the ride home moves up in the day.
     const ride = (await storedTrip(page)).days[6].events.find((e) => e.desc === "Такси в отель")!;
-    await button(page, "22:30 Такси в отель").click();
+    await eventRow(page, "22:30", "Такси в отель").click();
     await page.getByLabel("Начало", { exact: true }).fill("19:00");
     await page.getByLabel("Конец", { exact: true }).fill("19:30");
     await button(page, "Сохранить").click();
@@ -236,7 +242,7 @@ describe("the event editor", () => {
     await openDay(page, 3);
     const before = await storedTrip(page);
     const target = before.days[2].events[2];
-    await button(page, `${target.start} ${target.desc}`).click();
+    await eventRow(page, target.start, target.desc).click();
 
     let asked = "";
     page.once("dialog", (d) => {
@@ -273,7 +279,7 @@ describe("the event editor", () => {
       "the undo",
     );
     expect(undone.days).toEqual(before.days);
-    await button(page, `${target.start} ${target.desc}`).waitFor();
+    await eventRow(page, target.start, target.desc).waitFor();
     await ctx.close();
   }, 60_000);
 });

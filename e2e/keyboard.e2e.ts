@@ -110,7 +110,7 @@ describe("by keyboard alone", () => {
     await page.getByText("4 дн. в поездке").waitFor();
     await tabTo(page, "Открыть поездку");
     await page.keyboard.press("Enter");
-    await onHeading(page, /^4 дней: ОАЭ/);
+    await onHeading(page, /^4 дня: ОАЭ/);
     const [made] = await stored(page, "pamiro.trips.v1");
     expect(made.dates.start).not.toBe("");
     expect(made.base.name).toBe("Hilton Dubai");

@@ -31,7 +31,7 @@ module.exports = {
     {
       displayName: "server",
       testEnvironment: "node",
-      testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts"],
+      testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts", "<rootDir>/web/**/*.test.ts"],
       transform: nodeTransform,
       transformIgnorePatterns: ["node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/))"],
     },

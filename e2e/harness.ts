@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { MONTH_NAMES_OF, dayName } from "../src/ui/calendar/dates";
 
 const ROOT = resolve(__dirname, "..");
@@ -158,4 +158,26 @@ export async function shownMonth(page: Page): Promise<string> {
   const at = (MONTH_NAMES_OF as readonly string[]).indexOf(month);
   if (at < 0) throw new Error(`no month in ${first}`);
   return `${year}-${String(at + 1).padStart(2, "0")}-`;
+}
+
+/**
+ * A mouse click at a point of an element inside the (first) map frame. The frame runs in its own
+ * process (an opaque origin), so the click goes through the page's mouse at the element's position.
+ */
+export async function tapInFrame(
+  page: Page,
+  frame: Frame,
+  selector: string,
+  at?: { x: number; y: number },
+): Promise<void> {
+  const iframe = page.locator("iframe").first();
+  await iframe.scrollIntoViewIfNeeded();
+  const outer = await iframe.boundingBox();
+  const inner = await frame.evaluate((sel) => {
+    const r = document.querySelector(sel)!.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, selector);
+  if (!outer) throw new Error("the map frame has no box");
+  const p = at ?? { x: inner.width / 2, y: inner.height / 2 };
+  await page.mouse.click(outer.x + inner.x + p.x, outer.y + inner.y + p.y);
 }

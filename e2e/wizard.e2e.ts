@@ -1,4 +1,4 @@
-// The new-trip wizard in the browser, with Leaflet running for real from a local CDN stand-in.
+// The new-trip wizard in the browser, with Leaflet running for real from the app's own server.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
@@ -7,6 +7,7 @@ import {
   screenshot,
   signedInContext,
   startServer,
+  tapInFrame as tap,
   until,
   type RunningServer,
 } from "./harness";
@@ -75,28 +76,6 @@ async function mapFrame(page: Page, title?: string): Promise<Frame> {
   return frame;
 }
 
-/**
- * A mouse click at a point of an element inside the map frame. The frame runs in its own process
- * (an opaque origin), so the click goes through the page's mouse at the element's position on screen.
- */
-async function tap(
-  page: Page,
-  frame: Frame,
-  selector: string,
-  at?: { x: number; y: number },
-): Promise<void> {
-  const iframe = page.locator("iframe").first();
-  await iframe.scrollIntoViewIfNeeded();
-  const outer = await iframe.boundingBox();
-  const inner = await frame.evaluate((sel) => {
-    const r = document.querySelector(sel)!.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  }, selector);
-  if (!outer) throw new Error("the map frame has no box");
-  const p = at ?? { x: inner.width / 2, y: inner.height / 2 };
-  await page.mouse.click(outer.x + inner.x + p.x, outer.y + inner.y + p.y);
-}
-
 const hotelField = (page: Page) => page.getByPlaceholder("Название гостиницы");
 
 /** ISO texts of a day of next month, as the calendar shows it after one "›". */
@@ -113,7 +92,9 @@ describe("new-trip wizard", () => {
     const context = await signedInContext(browser);
     const page = await openHome(context);
     const aiCalls: string[] = [];
+    const asked: string[] = [];
     page.on("request", (r) => {
+      asked.push(r.url());
       if (r.url().includes("/api/ai")) aiCalls.push(r.url());
     });
     await openWizard(page);
@@ -136,14 +117,15 @@ describe("new-trip wizard", () => {
     await hotelField(page).fill("Hilton");
     let frame = await mapFrame(page, "Hilton");
     await frame.locator(".leaflet-marker-icon").waitFor();
-    expect(await frame.locator("link[rel=stylesheet]").getAttribute("integrity")).toBe(
-      PUBLISHED.css,
-    );
-    expect(await frame.locator("script[src]").getAttribute("integrity")).toBe(PUBLISHED.js);
+    // The library is written into the page itself, admitted by the published hash; no CDN is asked.
+    expect(await frame.locator("script[src], link[rel=stylesheet]").count()).toBe(0);
+    const policy = await frame.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain(`'${PUBLISHED.js}'`);
     expect(await page.locator('iframe[title="Hilton"]').getAttribute("sandbox")).toBe(
       "allow-scripts",
     );
-    expect(maps.requests.some((r) => r.path === "/leaflet@1.9.4/dist/leaflet.js")).toBe(true);
+    // (The page's own requests: another checkout's tests may share the fake's port.)
+    expect(asked.some((u) => u.includes("/leaflet@") && !u.startsWith(server.url))).toBe(false);
     expect(maps.requests.some((r) => /^\/\d+\/\d+\/\d+\.png$/.test(r.path))).toBe(true);
     expect(await next.getAttribute("aria-disabled")).not.toBe("true");
 

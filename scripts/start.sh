@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh
 echo "Building the web app..."
-npx expo export -p web --output-dir dist >/dev/null
+bash scripts/export-web.sh dist
 echo "Compiling the server..."
 bash scripts/build-server.sh
 # Few malloc arenas: memory the speech threads free goes back to the system.

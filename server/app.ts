@@ -14,6 +14,7 @@ import { speechRoutes } from "./routes/speech";
 import { manifestRoutes } from "./routes/manifest";
 import { healthRoutes } from "./routes/health";
 import { hasWebBuild, webFiles } from "./routes/web";
+import { leafletRoutes } from "./routes/leaflet";
 
 export { APP_PREFIX } from "./paths";
 
@@ -32,6 +33,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(speechRoutes);
   await app.register(manifestRoutes, { manifestPath: config.manifestPath });
   await app.register(healthRoutes);
+  await app.register(leafletRoutes);
   await app.register(webFiles, { webRoot: config.webRoot });
   return app;
 }

@@ -12,6 +12,12 @@ function host(value: string | undefined, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? withoutTrailingSlashes(value.trim()) : fallback;
 }
 
+/** A whole-number setting, or undefined when it is not set or is not a whole number. */
+function whole(value: string | undefined): number | undefined {
+  const t = value?.trim() ?? "";
+  return /^\d{1,6}$/.test(t) ? Number(t) : undefined;
+}
+
 export const CONFIG = {
   /** The app's own server, used by the phone app (the web page uses its own origin). */
   appServer: host(process.env.EXPO_PUBLIC_APP_SERVER, "https://norvesk.ru"),
@@ -21,8 +27,21 @@ export const CONFIG = {
   openMeteoArchive: host(process.env.EXPO_PUBLIC_OPEN_METEO_ARCHIVE, "https://archive-api.open-meteo.com"),
   openMeteoMarine: host(process.env.EXPO_PUBLIC_OPEN_METEO_MARINE, "https://marine-api.open-meteo.com"),
   osmTiles: host(process.env.EXPO_PUBLIC_OSM_TILES, "https://tile.openstreetmap.org"),
-  /** The package CDN's host; the map page adds the Leaflet release's paths. */
-  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, "https://unpkg.com"),
+  /**
+   * What "Скачать карту поездки" may fetch from a tile host of the deployment's own (street tiles
+   * per trip, the deepest zoom, requests at a time). The public OpenStreetMap servers keep their
+   * policy's caps whatever is set here.
+   */
+  tileArea: {
+    maxStreetTiles: whole(process.env.EXPO_PUBLIC_TILE_AREA_MAX_TILES),
+    maxZoom: whole(process.env.EXPO_PUBLIC_TILE_AREA_MAX_ZOOM),
+    concurrency: whole(process.env.EXPO_PUBLIC_TILE_AREA_CONCURRENCY),
+  },
+  /**
+   * A package CDN to take the map library from on the web, for deployments that want one; by
+   * default the web page takes it from its own server and the phone carries it in the app.
+   */
+  leafletCdn: host(process.env.EXPO_PUBLIC_LEAFLET_CDN, ""),
   googleMaps: host(process.env.EXPO_PUBLIC_GOOGLE_MAPS, "https://www.google.com"),
   /** Excursion sellers whose pages the catalogue links to (the seed itinerary also names Extraguide). */
   sellers: {

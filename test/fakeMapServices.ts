@@ -36,6 +36,11 @@ export interface FakeMapServices {
   reverse: (q: URLSearchParams) => unknown;
   /** What /search answers. */
   search: (q: URLSearchParams) => unknown;
+  /** How long each tile takes, as a real tile host over a real network would. */
+  tileDelayMs: number;
+  /** Tile requests being answered now, and the most there ever were at once, by the asking origin. */
+  tilesInFlight: Map<string, number>;
+  maxTilesInFlight: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -46,6 +51,9 @@ export async function startFakeMapServices(port = MAP_SERVICES_PORT): Promise<Fa
     requests: [],
     reverse: (q) => ({ name: "Fake Reverse Hotel", lat: q.get("lat"), lon: q.get("lon") }),
     search: () => [],
+    tileDelayMs: 0,
+    tilesInFlight: new Map(),
+    maxTilesInFlight: new Map(),
     close: async () => undefined,
   };
   const server = http.createServer(async (req, res) => {
@@ -83,7 +91,13 @@ export async function startFakeMapServices(port = MAP_SERVICES_PORT): Promise<Fa
       }
     }
     if (/^\/\d+\/\d+\/\d+\.png$/.test(url.pathname)) {
-      res.writeHead(200, { ...cors, "Content-Type": "image/png" });
+      const from = String(req.headers.origin ?? "");
+      const now = (fake.tilesInFlight.get(from) ?? 0) + 1;
+      fake.tilesInFlight.set(from, now);
+      fake.maxTilesInFlight.set(from, Math.max(fake.maxTilesInFlight.get(from) ?? 0, now));
+      if (fake.tileDelayMs > 0) await new Promise((ok) => setTimeout(ok, fake.tileDelayMs));
+      fake.tilesInFlight.set(from, (fake.tilesInFlight.get(from) ?? 1) - 1);
+      res.writeHead(200, { ...cors, "Content-Type": "image/png", "Content-Length": String(TILE.length) });
       return res.end(TILE);
     }
     if (url.pathname === "/reverse") return json(fake.reverse(url.searchParams));

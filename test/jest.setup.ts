@@ -6,10 +6,13 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("react-native-webview", () => {
   const React = require("react");
   const { View } = require("react-native");
-  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
-    React.createElement(View, { ...props, testID: (props.testID as string) ?? "webview" }),
-  );
-  return { __esModule: true, default: WebView, WebView };
+  // Scripts the host runs in the page, in order (the map hands its tiles over this way).
+  const injected: string[] = [];
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s) }));
+    return React.createElement(View, { ...props, testID: (props.testID as string) ?? "webview" });
+  });
+  return { __esModule: true, default: WebView, WebView, __injected: injected };
 });
 
 jest.mock("expo-speech-recognition", () => {

@@ -42,5 +42,50 @@ export {
   LEAFLET_SRI,
   LEAFLET_VERSION,
   MAP_BACKGROUND,
+  DEFAULT_MAP_COLORS,
+  matchesIntegrity,
+  dayStops,
+  dayMapHtml,
+  parseMapMessage,
+  tileReplyScript,
 } from "./mapPage";
-export type { MapCenter, MapPick, MapPageOptions, MapTrip } from "./mapPage";
+export type {
+  MapCenter,
+  MapPick,
+  MapPageOptions,
+  MapTrip,
+  MapColors,
+  MapMessage,
+  DayStop,
+  LeafletFiles,
+} from "./mapPage";
+export { loadLeaflet } from "./leafletFiles";
+export type { LoadLeaflet } from "./leafletFiles";
+export {
+  OSM_TILE_POLICY,
+  STREET_ZOOM,
+  AREA_CACHE_PREFIX,
+  tileAt,
+  tileKey,
+  tileUrl,
+  parseTileUrl,
+  validTile,
+  tilePolicy,
+  isPublicOsmHost,
+} from "./tiles";
+export type { Tile, TilePolicy } from "./tiles";
+export { planArea, areaPoints } from "./areaTiles";
+export type { AreaPlan, AreaPoint, AreaPoints, AreaTrip } from "./areaTiles";
+export { downloadArea, areaStatus, readAreaMeta, StorageFullError } from "./areaDownload";
+export type {
+  AreaMeta,
+  AreaOutcome,
+  AreaProgress,
+  AreaState,
+  AreaStatus,
+  TileStore,
+  TileSource,
+  TileFetch,
+  OpenTileStore,
+} from "./areaDownload";
+export { openTileStore } from "./tileStore";

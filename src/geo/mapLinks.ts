@@ -192,11 +192,19 @@ function mapsHost(): string {
 
 export interface DirectionsOptions {
   mode?: string;
+  /** Stops on the way, in order; those without coordinates are left out. */
+  waypoints?: readonly unknown[];
 }
 
 export function directionsUrl(from: unknown, to: unknown, trip: unknown, options: DirectionsOptions = {}): string {
   const mode = typeof options?.mode === "string" && options.mode !== "" ? options.mode : "transit";
-  const travel = `&travelmode=${encodeText(mode)}`;
+  const via = (Array.isArray(options?.waypoints) ? options.waypoints : [])
+    .filter((w) => hasCoords(w))
+    .map((w) => {
+      const c = coords(w as PlaceLike);
+      return `${c.lat},${c.lng}`;
+    });
+  const travel = `${via.length > 0 ? `&waypoints=${encodeText(via.join("|"))}` : ""}&travelmode=${encodeText(mode)}`;
   const base = `${mapsHost()}/maps/dir/?api=1`;
   if (hasCoords(from) && hasCoords(to)) {
     const f = coords(from as PlaceLike);

@@ -8,6 +8,7 @@ import {
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
 import { Navigator } from "./navigation";
+import { OfflineRoot } from "./offline/OfflineRoot";
 import { preloadScreens, SCREENS, SignInScreen } from "./screens";
 import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
 import {
@@ -53,7 +54,9 @@ export default function App() {
       <ThemeProvider mode={mode} preference={preference} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
-            <Navigator screens={SCREENS} signIn={SignInScreen} />
+            <OfflineRoot>
+              <Navigator screens={SCREENS} signIn={SignInScreen} />
+            </OfflineRoot>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

@@ -8,3 +8,4 @@ export { SettingsScreen } from "./screens/Settings/SettingsScreen";
 export { ChatScreen } from "./screens/Chat/ChatScreen";
 export { HomeSights } from "./screens/Home/HomeSights";
 export { flushQueue } from "./queueAnswers";
+export { freeGoneAreas } from "./offline/freeGoneAreas";

@@ -42,7 +42,7 @@ describe("home screen", () => {
     expect(screen.getAllByText("Италия · 2 дн. · База")).toHaveLength(2);
     expect(screen.getAllByText("Места появятся после выбора в мастере")).toHaveLength(2);
     expect(screen.getAllByText(T.aiAnswer)).toHaveLength(1);
-    expect(screen.getByText("Офлайн готов")).toBeTruthy();
+    expect(screen.getByText("Офлайн готов: план, без карты")).toBeTruthy();
     expect(screen.queryByText("Ждёт ИИ")).toBeNull();
   });
 

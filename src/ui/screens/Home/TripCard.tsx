@@ -6,6 +6,7 @@
 import React, { useState } from "react";
 import { Text, View } from "react-native";
 import type { Trip } from "../../../core";
+import { useHomeReadyText } from "../../offline/useSavedArea";
 import {
   ClayCard,
   Pill,
@@ -34,6 +35,7 @@ export function TripCard({
 }) {
   const { theme } = useTheme();
   const styles = useStyles();
+  const ready = useHomeReadyText(trip);
   const inks = useInks();
   const tint = cardTint(index);
   const sights = sightsLine(trip);
@@ -76,7 +78,12 @@ export function TripCard({
           <Text style={styles.noSights}>{T.noSights}</Text>
         )}
         <View style={styles.pills}>
-          <Pill label={status.label} color={theme[status.tint]} style={styles.pill} />
+          {/* A waiting AI answer says so; else "Офлайн готов" says whether the map is saved too. */}
+          <Pill
+            label={hasAiAnswer ? status.label : ready}
+            color={theme[status.tint]}
+            style={styles.pill}
+          />
         </View>
       </Press>
       <TextButton

@@ -27,6 +27,7 @@ import {
   type Tint,
 } from "../../kit";
 import { GoogleMapView } from "../../map";
+import { TripMapControl } from "../../offline";
 import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
@@ -123,6 +124,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
           style={styles.action}
         />
       </View>
+      <TripMapControl trip={trip} />
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {T.sights}
       </Text>

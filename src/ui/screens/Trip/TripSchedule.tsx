@@ -22,6 +22,7 @@ import {
   useMutedInks,
   useTints,
 } from "../../kit";
+import { DayMapSection } from "../../offline";
 import { useNav } from "../../navigation";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
@@ -99,6 +100,7 @@ export function TripSchedule({
         {day ? (
           <>
             <DayHeader day={day} />
+            <DayMapSection trip={trip} dayIndex={activeDay} onOpenEvent={onOpen} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
         ) : null}

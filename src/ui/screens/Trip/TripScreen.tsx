@@ -1,7 +1,7 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
-import { ownEntry, statusLabel, type Trip } from "../../../core";
+import { ownEntry, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
 import {
   Header,
@@ -20,6 +20,7 @@ import { font, space, useTheme, weight } from "../../theme";
 import { TripVoiceDock } from "../../voice";
 import { conversations } from "../../voice/conversations";
 import { BudgetScreen } from "./BudgetScreen";
+import { useReadyText } from "../../offline";
 import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { BookingsTab } from "./bookings/BookingsTab";
@@ -46,6 +47,7 @@ export function TripScreen() {
   const { loaded, trips, online, pending, versions, saveTrip, deleteTrip, rollback } = useTrips();
   const tripId = typeof nav.params.tripId === "string" ? nav.params.tripId : "";
   const trip = trips.find((t) => t.id === tripId);
+  const ready = useReadyText(trip);
 
   // The tab and day start from the screen's entry (coming back from the editor or the conversation,
   // or an address), and every change is written back there.
@@ -195,7 +197,7 @@ export function TripScreen() {
     <Screen>
       <Header
         title={trip.title}
-        subtitle={T.subtitle(trip.country.name, trip.durationDays, statusLabel(trip.status))}
+        subtitle={T.subtitle(trip.country.name, trip.durationDays, ready)}
         weather={weatherLine(weatherForTrip(trip)) || undefined}
         pageTitle={[TABS.find((t) => t.key === tab)?.label ?? "", trip.title]}
         online={online}

@@ -13,7 +13,7 @@ const LAYERS = [
   [["catalog"], "catalog sits below planning and geo: it imports only the layers below it."],
   [["planning", "geo"], "planning and geo import only the layers below them and each other."],
   [["speech"], "speech sits below ai, which speaks through it."],
-  [["accounts", "ai", "export"], "accounts, ai and export sit below the UI."],
+  [["accounts", "ai", "export", "share"], "accounts, ai, export and share sit below the UI."],
   [["ui"], "the UI is the top layer."],
 ];
 const folders = (names) => names.map((n) => `./src/${n}`);
@@ -43,9 +43,9 @@ const LAYER_ZONES = [
 
 const SERVER_ZONE = {
   target: "./server",
-  from: ["./src/ai", "./src/speech", "./src/accounts", "./src/export"],
+  from: ["./src/ai", "./src/speech", "./src/accounts", "./src/export", "./src/share"],
   message:
-    "the server imports from src only the contract, core, catalog, planning and geo: not the app's AI client, speech, accounts or export.",
+    "the server imports from src only the contract, core, catalog, planning and geo: not the app's AI client, speech, accounts, export or the sealing of shared trips (it never reads one).",
 };
 
 export default tseslint.config(
@@ -77,7 +77,7 @@ export default tseslint.config(
       "@typescript-eslint/no-require-imports": "off",
     },
   },
-  // seed → core → contract → catalog → planning, geo → speech → accounts, ai, export → ui.
+  // seed → core → contract → catalog → planning, geo → speech → accounts, ai, export, share → ui.
   {
     files: ["**/*.{ts,tsx}"],
     rules: { "import/no-restricted-paths": ["error", { zones: LAYER_ZONES }] },
@@ -114,7 +114,7 @@ export default tseslint.config(
   // except the speech pair, which no index exports (the UI imports it on its own).
   {
     files: [
-      "src/{seed,core,contract,catalog,planning,geo,speech,ai,accounts,export}/**/*.ts",
+      "src/{seed,core,contract,catalog,planning,geo,speech,ai,accounts,export,share}/**/*.ts",
       "server/**/*.ts",
     ],
     ignores: ["**/*.test.ts", "src/speech/speech.ts", "src/speech/speech.web.ts"],

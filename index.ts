@@ -1,4 +1,5 @@
 // Root registration: Expo's "main" plus the app's own names, all starting the same root.
+import { startTransition } from "react";
 import { AppRegistry } from "react-native";
 // Expo's own entry takes it from here too: the package's index would also load expo-modules-core,
 // which nothing on the first screen uses.
@@ -9,5 +10,7 @@ import { startEarlyReads } from "./src/ui/state";
 
 // Before the root: on the web the stored session and trips are in by the first render.
 startEarlyReads();
-registerRootComponent(App);
+// The first render as a transition: React draws it in slices that leave the page responsive
+// (one long task would block input while the first screen builds), and paints it once, as before.
+startTransition(() => registerRootComponent(App));
 for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => App);

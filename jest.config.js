@@ -33,7 +33,9 @@ module.exports = {
       testEnvironment: "node",
       testMatch: ["<rootDir>/server/**/*.test.ts", "<rootDir>/scripts/**/*.test.ts", "<rootDir>/web/**/*.test.ts"],
       transform: nodeTransform,
-      transformIgnorePatterns: ["node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/))"],
+      transformIgnorePatterns: [
+        "node_modules/(?!(@noble/.*|@scure/.*|espeak-ng|expo/virtual/|content-disposition/))",
+      ],
     },
     // Browser tests run only through `npm run e2e`, which builds the web export first.
     ...(process.env.PAMIRO_E2E

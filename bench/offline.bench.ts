@@ -55,9 +55,13 @@ const SEEN = `(() => {
 })();`;
 
 async function untilHome(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seenAt?: number }).__seenAt !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   return (await page.evaluate("window.__seenAt")) as number;
 }
 
@@ -80,7 +84,10 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
 }
 
 /** A cold start, then, once the worker holds the app, a reload with the network gone. */
-async function coldThenOffline(browser: Browser, url: string): Promise<{ online: number; offline: number }> {
+async function coldThenOffline(
+  browser: Browser,
+  url: string,
+): Promise<{ online: number; offline: number }> {
   const ctx = await fresh(browser);
   try {
     const page = await ctx.newPage();

@@ -15,7 +15,11 @@ const trip = seedTrip();
 type Body = { messages: { role: string; content: string }[] };
 
 /** The app's request body for the trip and words, its user message bent by `patch`. */
-function body(t: typeof trip, words: string, patch?: (user: Record<string, unknown>) => void): Body {
+function body(
+  t: typeof trip,
+  words: string,
+  patch?: (user: Record<string, unknown>) => void,
+): Body {
   const raw = JSON.parse(buildRequestBody({ trip: t, userText: words }, cityCatalog(t))) as Body;
   if (patch) {
     const user = JSON.parse(raw.messages[1].content) as Record<string, unknown>;
@@ -44,7 +48,10 @@ const sights = (n: number) =>
   }));
 
 function fourteenDays(): void {
-  const { trip: wizard, request } = wizardTrip({ days: 14, picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village"] });
+  const { trip: wizard, request } = wizardTrip({
+    days: 14,
+    picked: ["Dubai Frame", "Бурдж-Халифа", "Global Village"],
+  });
   const b = body(wizard, request);
   const text = JSON.stringify(b);
   const plan = time("plan", () => serve(b));
@@ -59,9 +66,24 @@ function fourteenDays(): void {
 // The bodies that froze the planner (17 s, 6 s and 4 s of one request before the caps and the linear
 // steps), the same bodies handed to the planner directly (its own caps hold), and bodies right at the caps.
 const worst: [string, Body, boolean][] = [
-  ["20,000 picked sights", body({ ...trip, pickedSights: Array.from({ length: 20_000 }, (_, i) => `p${i}`) }, "Собери план"), true],
-  ["«Собери план» + «без a, »×30,000, 500 sights", body(trip, `Собери план ${"без a, ".repeat(30_000)}`, (u) => (u.citySights = sights(500))), true],
-  ["«цена» + «а »×100,000", body(trip, `цена ${"а ".repeat(100_000)}`, (u) => (u.citySights = sights(500))), true],
+  [
+    "20,000 picked sights",
+    body(
+      { ...trip, pickedSights: Array.from({ length: 20_000 }, (_, i) => `p${i}`) },
+      "Собери план",
+    ),
+    true,
+  ],
+  [
+    "«Собери план» + «без a, »×30,000, 500 sights",
+    body(trip, `Собери план ${"без a, ".repeat(30_000)}`, (u) => (u.citySights = sights(500))),
+    true,
+  ],
+  [
+    "«цена» + «а »×100,000",
+    body(trip, `цена ${"а ".repeat(100_000)}`, (u) => (u.citySights = sights(500))),
+    true,
+  ],
   [
     `at the caps: ${MAX_PICKS} picks, ${MAX_SIGHTS} sights, 60 days`,
     body({ ...trip, pickedSights: sights(MAX_PICKS).map((s) => s.name) }, "Собери план", (u) => {
@@ -72,17 +94,34 @@ const worst: [string, Body, boolean][] = [
   ],
   [
     `at the caps: ${MAX_REQUEST_CHARS} characters of «без …», ${MAX_SIGHTS} sights`,
-    body(trip, `Собери план ${Array.from({ length: 1200 }, (_, i) => `без место ${i}`).join(", ")}`.slice(0, MAX_REQUEST_CHARS), (u) => (u.citySights = sights(MAX_SIGHTS))),
+    body(
+      trip,
+      `Собери план ${Array.from({ length: 1200 }, (_, i) => `без место ${i}`).join(", ")}`.slice(
+        0,
+        MAX_REQUEST_CHARS,
+      ),
+      (u) => (u.citySights = sights(MAX_SIGHTS)),
+    ),
     false,
   ],
   [
     `at the caps: ${MAX_REQUEST_CHARS} characters naming places to add, ${MAX_SIGHTS} sights`,
-    body(trip, `Добавь ${sights(MAX_SIGHTS).map((s) => s.name).join(", ")}`.slice(0, MAX_REQUEST_CHARS), (u) => (u.citySights = sights(MAX_SIGHTS))),
+    body(
+      trip,
+      `Добавь ${sights(MAX_SIGHTS)
+        .map((s) => s.name)
+        .join(", ")}`.slice(0, MAX_REQUEST_CHARS),
+      (u) => (u.citySights = sights(MAX_SIGHTS)),
+    ),
     false,
   ],
   [
     `at the caps: a ${MAX_REQUEST_CHARS}-character price question, ${MAX_SIGHTS} sights`,
-    body(trip, `цена ${"а ".repeat(MAX_REQUEST_CHARS)}`.slice(0, MAX_REQUEST_CHARS), (u) => (u.citySights = sights(MAX_SIGHTS))),
+    body(
+      trip,
+      `цена ${"а ".repeat(MAX_REQUEST_CHARS)}`.slice(0, MAX_REQUEST_CHARS),
+      (u) => (u.citySights = sights(MAX_SIGHTS)),
+    ),
     false,
   ],
 ];
@@ -97,7 +136,11 @@ function worstBodies(): void {
       served.msPerOp < 50,
     );
     if (!direct) continue;
-    const planned = time(label, () => builtInAnswer({ messages: b.messages as never, format: "json" }), 300);
+    const planned = time(
+      label,
+      () => builtInAnswer({ messages: b.messages as never, format: "json" }),
+      300,
+    );
     report(
       `worst body, straight to the planner: ${label}`,
       `${fmt(planned.msPerOp)} (target < 50 ms)`,

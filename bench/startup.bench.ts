@@ -1,133 +1,73 @@
-// Start-up in the browser against a blank Expo app of the same SDK, exported in the same run: cold
-// loads in Chromium, alternating, from navigation to the home screen showing the seed trip (blank app:
-// its one text); plus both bundles' gzip sizes and the app's largest modules.
-import { spawnSync } from "node:child_process";
+// Start-up in the browser against a blank Expo app of the same SDK, both exported in this run: cold
+// loads in Chromium, alternating, from navigation to the home screen with a stored session showing
+// the seed trip (blank app: its one text). The app is served by its own server, the blank app by a
+// compressing static server; once on a phone network (Chromium's throttling: 1.6 Mbps down, 750 kbps
+// up, 150 ms round trip), once on loopback. Each load leaves a page of another site, as a traveller
+// arrives from a link or the new-tab page: a fresh tab's about:blank would lend its renderer to a page
+// without the server's cross-origin opener policy but not to one with it, a cost no real visit pays.
+// Plus both first downloads' sizes and the app's largest modules.
 import { createServer, type Server } from "node:http";
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
 import type { AddressInfo } from "node:net";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, relative } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
-import { launchBrowser, newContext, signedInContext } from "../e2e/harness";
+import {
+  launchBrowser,
+  newContext,
+  signedInContext,
+  startServer,
+  type RunningServer,
+} from "../e2e/harness";
 import { report, runInChild } from "./lib";
 import { bytesBySource, packageOf, type SourceMap } from "./sourceMapSizes";
+import { BLANK_TEXT, HOME_TEXT, compressingServer, exportApp, exportBlank } from "./webBuilds";
 
-const ROOT = join(__dirname, "..");
-/** Inside the project so that it resolves the project's node_modules (and so the same SDK). */
-const BLANK_DIR = join(__dirname, ".blank");
-const BLANK_TEXT = "Пустое приложение";
-const HOME_TEXT = "10 дней в Аджмане";
-const ROUNDS = 15;
-const TARGET_TIME = 1.3;
-const TARGET_JS = 1.8;
-
-function writeBlankApp(): void {
-  rmSync(BLANK_DIR, { recursive: true, force: true });
-  mkdirSync(BLANK_DIR, { recursive: true });
-  writeFileSync(
-    join(BLANK_DIR, "package.json"),
-    JSON.stringify({ name: "blank", private: true, main: "index.tsx" }),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "app.json"),
-    JSON.stringify({
-      expo: {
-        name: "Blank",
-        slug: "blank",
-        platforms: ["web"],
-        web: { bundler: "metro", output: "single" },
-      },
-    }),
-  );
-  writeFileSync(
-    join(BLANK_DIR, "index.tsx"),
-    `import { registerRootComponent } from "expo";
-import { Text, View } from "react-native";
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>${BLANK_TEXT}</Text>
-    </View>
-  );
+interface Network {
+  name: string;
+  rounds: number;
+  target: number;
+  /** Chromium's Network.emulateNetworkConditions; none on loopback. */
+  conditions?: {
+    offline: false;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
 }
 
-registerRootComponent(App);
-`,
-  );
-}
-
-function exportWeb(projectDir: string, outDir: string): void {
-  const r = spawnSync(
-    join(ROOT, "node_modules/.bin/expo"),
-    ["export", "-p", "web", "--output-dir", outDir, "--source-maps"],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
-      encoding: "utf8",
-      timeout: 180_000,
+const NETWORKS: Network[] = [
+  {
+    name: "phone network (1.6 Mbps, 150 ms)",
+    rounds: 9,
+    target: 1.3,
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) | 0,
+      uploadThroughput: (750e3 / 8) | 0,
     },
-  );
-  if (r.status !== 0)
-    throw new Error(
-      `expo export in ${relative(ROOT, projectDir) || "."} failed:\n${r.stdout}${r.stderr}`,
-    );
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".json": "application/json",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".ttf": "font/ttf",
-};
-
-/** The same plain static server for both builds, so serving costs them alike. */
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(
-      decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname),
-    ).replace(/^(\.\.[/\\])+/, "");
-    let file = join(root, path);
-    try {
-      if (!statSync(file).isFile()) file = join(root, "index.html");
-    } catch {
-      file = join(root, "index.html");
-    }
-    res.writeHead(200, {
-      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () =>
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    ),
-  );
-}
+  },
+  { name: "loopback", rounds: 15, target: 1.2 },
+];
+const TARGET_JS = 1.8;
 
 interface Load {
   ms: number;
+  /** Bytes over the wire (the page and every file) before the text showed. */
+  bytes: number;
   scripts: string[];
 }
 
 /** One cold load in a fresh profile: time from navigation start until the text is in the page. */
 async function coldLoad(
   browser: Browser,
+  from: string,
   url: string,
   text: string,
   signedIn: boolean,
+  network: Network,
 ): Promise<Load> {
   const context: BrowserContext = signedIn
     ? await signedInContext(browser)
@@ -143,26 +83,45 @@ async function coldLoad(
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`);
     const page = await context.newPage();
+    await page.goto(from);
+    if (network.conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", network.conditions);
+    }
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(
       () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
       null,
-      {
-        timeout: 30_000,
-      },
+      { timeout: 60_000 },
     );
-    // The scripts whose fetch began before the text showed: those fetched later (the on-demand
+    // The files whose fetch began before the text showed: those fetched later (the on-demand
     // chunk once the home is up) are not part of the start.
-    const { ms, scripts } = (await page.evaluate(`(() => ({
-      ms: window.__seenAt,
-      scripts: performance.getEntriesByType("resource")
-        .filter((e) => e.initiatorType === "script" && e.startTime <= window.__seenAt)
-        .map((e) => new URL(e.name).pathname),
-    }))()`)) as Load;
-    return { ms, scripts };
+    return (await page.evaluate(`(() => {
+      const early = performance.getEntriesByType("resource").filter((e) => e.startTime <= window.__seenAt);
+      const nav = performance.getEntriesByType("navigation")[0];
+      return {
+        ms: window.__seenAt,
+        bytes: early.reduce((n, e) => n + e.transferSize, nav ? nav.transferSize : 0),
+        scripts: early.filter((e) => e.initiatorType === "script").map((e) => new URL(e.name).pathname),
+      };
+    })()`)) as Load;
   } finally {
     await context.close();
   }
+}
+
+/** The page each load leaves: on another site (localhost, where the apps are on 127.0.0.1). */
+function startPage(): Promise<{ url: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
+    res.end("<!DOCTYPE html><title>Начало</title>");
+  });
+  return new Promise((ok) =>
+    server.listen(0, "127.0.0.1", () =>
+      ok({ url: `http://localhost:${(server.address() as AddressInfo).port}/`, server }),
+    ),
+  );
 }
 
 function median(xs: number[]): number {
@@ -219,48 +178,55 @@ function largestModules(root: string, scripts: string[]): void {
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), "pamiro-startup-"));
   const servers: Server[] = [];
+  let app: RunningServer | undefined;
   let browser: Browser | undefined;
   try {
-    writeBlankApp();
     const blankRoot = join(out, "blank");
     const appRoot = join(out, "app");
-    exportWeb(BLANK_DIR, blankRoot);
-    exportWeb(ROOT, appRoot);
-    const blank = await serve(blankRoot);
-    const app = await serve(appRoot);
-    servers.push(blank.server, app.server);
+    exportBlank(blankRoot, true);
+    exportApp(appRoot, true);
+    const blank = await compressingServer(blankRoot);
+    servers.push(blank.server);
+    const start = await startPage();
+    servers.push(start.server);
+    app = await startServer({ WEB_ROOT: appRoot, LOG_LEVEL: "warn" });
     browser = await launchBrowser();
 
-    const runs = { blank: [] as Load[], app: [] as Load[] };
-    const loadBlank = async () =>
-      runs.blank.push(await coldLoad(browser!, blank.url, BLANK_TEXT, false));
-    const loadApp = async () => runs.app.push(await coldLoad(browser!, app.url, HOME_TEXT, true));
-    await loadBlank(); // warm-up of the browser and the disk cache, not counted
-    await loadApp();
-    runs.blank.length = 0;
-    runs.app.length = 0;
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which goes first so neither always meets a busier machine.
-      if (i % 2 === 0) {
-        await loadBlank();
-        await loadApp();
-      } else {
-        await loadApp();
-        await loadBlank();
+    let firstApp: string[] = [];
+    let firstBlank: string[] = [];
+    for (const network of NETWORKS) {
+      const runs = { blank: [] as Load[], app: [] as Load[] };
+      const loadBlank = async () =>
+        runs.blank.push(await coldLoad(browser!, start.url, blank.url, BLANK_TEXT, false, network));
+      const loadApp = async () =>
+        runs.app.push(await coldLoad(browser!, start.url, app!.url, HOME_TEXT, true, network));
+      await loadBlank(); // warm-up of the browser, the servers and the disk cache, not counted
+      await loadApp();
+      runs.blank.length = 0;
+      runs.app.length = 0;
+      for (let i = 0; i < network.rounds; i++) {
+        // Alternate which goes first so neither always meets a busier machine.
+        if (i % 2 === 0) {
+          await loadBlank();
+          await loadApp();
+        } else {
+          await loadApp();
+          await loadBlank();
+        }
       }
+      const mBlank = median(runs.blank.map((r) => r.ms));
+      const mApp = median(runs.app.map((r) => r.ms));
+      const timeRatio = mApp / mBlank;
+      report(
+        `cold start to the home screen, ${network.name}`,
+        `app ${mApp.toFixed(0)} ms vs blank Expo app ${mBlank.toFixed(0)} ms (medians of ${network.rounds}) → ${timeRatio.toFixed(2)}× (target ≤ ${network.target}×); over the wire before it showed: app ${kb(median(runs.app.map((r) => r.bytes)))}, blank ${kb(median(runs.blank.map((r) => r.bytes)))}`,
+        timeRatio <= network.target,
+      );
+      firstApp = [...new Set(runs.app[0].scripts)];
+      firstBlank = [...new Set(runs.blank[0].scripts)];
     }
-    const mBlank = median(runs.blank.map((r) => r.ms));
-    const mApp = median(runs.app.map((r) => r.ms));
-    const timeRatio = mApp / mBlank;
-    report(
-      "cold start to the home screen (Chromium)",
-      `app ${mApp.toFixed(0)} ms vs blank Expo app ${mBlank.toFixed(0)} ms (medians of ${ROUNDS}) → ${timeRatio.toFixed(2)}× (target ≤ ${TARGET_TIME}×)`,
-      timeRatio <= TARGET_TIME,
-    );
 
     // First JS: the scripts the page began to fetch before its text showed.
-    const firstBlank = [...new Set(runs.blank[0].scripts)];
-    const firstApp = [...new Set(runs.app[0].scripts)];
     const gzBlank = gzipSize(blankRoot, firstBlank);
     const gzApp = gzipSize(appRoot, firstApp);
     const jsRatio = gzApp / gzBlank;
@@ -272,9 +238,9 @@ async function main(): Promise<void> {
     largestModules(appRoot, firstApp);
   } finally {
     await browser?.close();
+    await app?.stop();
     for (const s of servers) s.close();
     rmSync(out, { recursive: true, force: true });
-    rmSync(BLANK_DIR, { recursive: true, force: true });
   }
 }
 

@@ -2,7 +2,7 @@
 // order, places found by name through the local map-service stand-in (and in the catalogue offline),
 // the way back to the same tab and day, a delete asked first and undone, and what each tool says.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { seedTrip, type Trip } from "../src/core";
+import { MONTHS_OF_DATE, seedTrip, type Trip } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
   calendarDay,
@@ -425,21 +425,7 @@ describe("the day tools", () => {
     // Home: the card shows its dates and one name per sight.
     await button(page, "Назад").click();
     const [y, m] = month.split("-").map(Number);
-    const months = [
-      "января",
-      "февраля",
-      "марта",
-      "апреля",
-      "мая",
-      "июня",
-      "июля",
-      "августа",
-      "сентября",
-      "октября",
-      "ноября",
-      "декабря",
-    ];
-    await page.getByText(`1–12 ${months[m - 1]} ${y}`, { exact: true }).waitFor();
+    await page.getByText(`1–12 ${MONTHS_OF_DATE[m - 1]} ${y}`, { exact: true }).waitFor();
     const sights = await page
       .getByText(/Бурдж-Халифа · /)
       .first()

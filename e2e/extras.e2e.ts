@@ -31,6 +31,7 @@ import {
   sharedRun,
   shownMonth,
   signedInContext,
+  TEST_SESSION,
   until,
 } from "./harness";
 
@@ -401,7 +402,11 @@ describe("trip extras in the page", () => {
     expect(saved.name).toMatch(/^pamiro-\d{4}-\d{2}-\d{2}\.json$/);
     await page.getByText(X.backup.saved(3), { exact: true }).waitFor();
     const copy = JSON.parse(saved.text);
-    expect(copy.trips).toEqual(await read(page, "pamiro.trips.v1"));
+    // The trips as stored, without the account they belong to: any account can restore the copy.
+    const unowned = (await read<{ owner?: string }[]>(page, "pamiro.trips.v1")).map(
+      ({ owner: _owner, ...trip }: { owner?: string }) => trip,
+    );
+    expect(copy.trips).toEqual(unowned);
     // Never the account: no session, no e-mail, no password hash.
     expect(saved.text).not.toContain("anna@example.com");
     expect(saved.text).not.toMatch(/password|hash|session/i);
@@ -462,7 +467,8 @@ describe("trip extras in the page", () => {
     expect(trips.map((t) => t.title).sort()).toEqual(
       [SEED_TITLE, "Аджман из копии", "Только на устройстве", "Рим"].sort(),
     );
-    expect(trips.find((t) => t.id === OTHER.id)).toEqual(OTHER);
+    // Stored before the traveller signed in, it became their trip, and is otherwise as it was.
+    expect(trips.find((t) => t.id === OTHER.id)).toEqual({ ...OTHER, owner: TEST_SESSION.id });
     await ctx.close();
   }, 90_000);
 

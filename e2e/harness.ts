@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { MONTH_NAMES_OF, dayName } from "../src/ui/calendar/dates";
+import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 
 const ROOT = resolve(__dirname, "..");
 
@@ -126,6 +127,31 @@ export function sharedRun(env: Record<string, string> = {}): {
     await server?.stop();
   });
   return { server: () => server!, browser: () => browser! };
+}
+
+/**
+ * `sharedRun` with the map services' stand-in as well (on the build's fixed port): started first and
+ * let go last, after the browser that talks to it.
+ */
+export function sharedRunWithMaps(env: Record<string, string> = {}): {
+  server(): RunningServer;
+  browser(): Browser;
+  maps(): FakeMapServices;
+} {
+  let maps: FakeMapServices | undefined;
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    maps = await startFakeMapServices();
+    server = await startServer(env);
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+    await maps?.close();
+  });
+  return { server: () => server!, browser: () => browser!, maps: () => maps! };
 }
 
 /** Polls until the check holds (storage writes and map pages finish a moment after the action). */

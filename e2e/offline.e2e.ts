@@ -134,7 +134,7 @@ describe("the web app offline", () => {
 
     // Any address of the app opens the app's page, a shared trip's link too.
     await page.goto(`${server.url}/s/abc123`);
-    await page.getByText(SEED_TITLE).first().waitFor({ state: "attached" });
+    await page.getByText(/Поездка по ссылке|Открываем поездку…/).first().waitFor({ state: "attached" });
   }, 90_000);
 
   it("takes the map library from its own server: no CDN is needed", async () => {
@@ -255,15 +255,17 @@ describe("the web app offline", () => {
 
     // Tapping a stop opens its event (the map brought clear of the voice dock first).
     await page.locator("iframe").first().evaluate((el) => el.scrollIntoView({ block: "center" }));
-    await tapInFrame(page, day, ".pm-stop:not(.pm-home)");
-    await until(
-      () =>
-        page.evaluate(
-          `[...document.querySelectorAll("input, textarea")].map((e) => e.value)`,
-        ) as Promise<string[]>,
-      (values) => values.some((v) => v.startsWith("Бурдж-Халифа: смотровая")),
-      "the stop's event in the editor",
-    );
+    // A tap that lands while the scrolled frame settles is lost: tap again until the editor opens.
+    const editorValues = () =>
+      page.evaluate(
+        `[...document.querySelectorAll("input, textarea")].map((e) => e.value)`,
+      ) as Promise<string[]>;
+    const opened = (values: string[]) => values.some((v) => v.startsWith("Бурдж-Халифа: смотровая"));
+    for (let attempt = 0; attempt < 5 && !opened(await editorValues()); attempt++) {
+      await tapInFrame(page, day, ".pm-stop:not(.pm-home)");
+      await page.waitForTimeout(1500);
+    }
+    await until(editorValues, opened, "the stop's event in the editor");
   }, 120_000);
 
   it("frees a trip's saved map when the trip is deleted", async () => {

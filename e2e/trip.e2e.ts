@@ -327,7 +327,7 @@ describe("trip screen", () => {
     expect(await read(page, "pamiro.queue.v1")).toEqual([]);
 
     await headerButton(page, "ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     const after = pending[TRIP_ID].proposed.days.length;
     await page.getByText(`Было 10 дн. → станет ${after} дн.`).waitFor();
     await screenshot(page, "trip-preview-light");
@@ -357,7 +357,7 @@ describe("trip screen", () => {
     await page.getByRole("button", { name: SEED_TITLE, exact: true }).click();
     await headerButton(page, "ИИ").waitFor({ timeout: 15_000 });
     await headerButton(page, "ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     await page.getByRole("button", { name: "Назад" }).click();
     await page.getByText("Рядом с отелем").waitFor();
     await headerButton(page, "ИИ").waitFor();
@@ -416,7 +416,7 @@ describe("trip screen", () => {
       await screenshot(page, `trip-editor-${theme}`);
       await page.getByRole("button", { name: "Назад" }).click();
       await headerButton(page, "ИИ").click();
-      await page.getByText("Схема валидна. Можно применить.").waitFor();
+      await page.getByText("Предпросмотр плана").waitFor();
       await screenshot(page, `trip-preview-${theme}`);
       await ctx.close();
     },

@@ -202,7 +202,7 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
     await button(page, "Назад").click();
 
     await button(page, "Открыть предложение ИИ").click();
-    await page.getByText("Схема валидна. Можно применить.").waitFor();
+    await page.getByText("Предпросмотр плана").waitFor();
     await shot(page, size, theme, "plan-preview");
     await page.goBack();
 

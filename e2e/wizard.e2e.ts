@@ -1,5 +1,6 @@
 // The new-trip wizard in the browser, with Leaflet running for real from the app's own server.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { ruDate } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
   calendarDay,
@@ -78,7 +79,7 @@ async function mapFrame(page: Page, title?: string): Promise<Frame> {
 
 const hotelField = (page: Page) => page.getByPlaceholder("Название гостиницы");
 
-/** ISO texts of a day of next month, as the calendar shows it after one "›". */
+/** ISO texts of a day of next month, shown after one "›" (the calendar names it in words). */
 async function nextMonthDay(page: Page, day: number): Promise<string> {
   return page.evaluate((d) => {
     const now = new Date();
@@ -178,7 +179,7 @@ describe("new-trip wizard", () => {
     await calendarDay(page, d20).click();
     await page.getByText("Сначала день прилёта, затем вылета.").waitFor();
     await calendarDay(page, d12).click();
-    await page.getByText(`Прилёт: ${d12} · Вылет: ${d20}`).waitFor();
+    await page.getByText(`Прилёт: ${ruDate(d12)} · Вылет: ${ruDate(d20)}`).waitFor();
     await page.getByText("9 дн. в поездке").waitFor();
     await screenshot(page, "wizard-step3-light");
     await open.click();
@@ -187,7 +188,7 @@ describe("new-trip wizard", () => {
     const trips = (await stored(page, "pamiro.trips.v1")) as Stored[];
     const trip = trips[0];
     expect(trip).toMatchObject({
-      title: "9 дней: Турция, Antalya",
+      title: "9 дней: Турция, Анталья",
       status: "ai_pending",
       city: "Antalya",
       dates: { start: d12, end: d20 },
@@ -217,9 +218,9 @@ describe("new-trip wizard", () => {
 
     // Home lists it first, waiting for the AI.
     await page.getByRole("button", { name: "Назад" }).first().click();
-    await page.getByText("9 дней: Турция, Antalya").first().waitFor();
+    await page.getByText("9 дней: Турция, Анталья").first().waitFor();
     const body = await page.locator("body").innerText();
-    expect(body.indexOf("9 дней: Турция, Antalya")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
+    expect(body.indexOf("9 дней: Турция, Анталья")).toBeLessThan(body.indexOf("10 дней в Аджмане"));
     // One status on the card: waiting for the AI, or its answer once it is in, never both.
     const card = body.slice(0, body.indexOf("10 дней в Аджмане"));
     expect(card.includes("Ждёт ИИ") !== card.includes("есть ответ ИИ")).toBe(true);
@@ -255,7 +256,7 @@ describe("new-trip wizard", () => {
 
     const trip = ((await stored(page, "pamiro.trips.v1")) as Stored[])[0];
     expect(trip).toMatchObject({
-      title: "3 дня: ОАЭ, Ajman",
+      title: "3 дня: ОАЭ, Аджман",
       status: "ai_pending",
       weather: { source: "climate" },
     });

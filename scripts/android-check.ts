@@ -172,6 +172,49 @@ function linkedLibraries(): Linked[] {
   ];
 }
 
+interface AppJson {
+  expo: {
+    android?: { blockedPermissions?: string[]; adaptiveIcon?: { backgroundColor?: string } };
+    plugins?: unknown[];
+  };
+}
+
+/** The adaptive launcher icon and the splash (light and dark) as app.json describes them. */
+function artworkProblems(res: string, appJson: AppJson): string[] {
+  const problems: string[] = [];
+  const color = (folder: string, name: string) =>
+    new RegExp(`name="${name}">([^<]*)<`).exec(
+      existsSync(join(res, folder, "colors.xml"))
+        ? readFileSync(join(res, folder, "colors.xml"), "utf8")
+        : "",
+    )?.[1];
+  const splash = appJson.expo.plugins?.find(
+    (p): p is [string, { backgroundColor?: string; dark?: { backgroundColor?: string } }] =>
+      Array.isArray(p) && p[0] === "expo-splash-screen",
+  )?.[1];
+  const want: [string, string, string | undefined][] = [
+    ["values", "iconBackground", appJson.expo.android?.adaptiveIcon?.backgroundColor],
+    ["values", "splashscreen_background", splash?.backgroundColor],
+    ["values-night", "splashscreen_background", splash?.dark?.backgroundColor],
+  ];
+  for (const [folder, name, value] of want) {
+    const got = color(folder, name);
+    if (!value || got?.toLowerCase() !== value.toLowerCase())
+      problems.push(
+        `${folder}/colors.xml ${name} is ${got ?? "not set"}, app.json says ${value ?? "nothing"}`,
+      );
+  }
+  for (const file of [
+    "mipmap-anydpi-v26/ic_launcher.xml",
+    "mipmap-xxxhdpi/ic_launcher_foreground.webp",
+    "mipmap-xxxhdpi/ic_launcher.webp",
+    "drawable-xxxhdpi/splashscreen_logo.png",
+    "drawable-night-xxxhdpi/splashscreen_logo.png",
+  ])
+    if (!existsSync(join(res, file))) problems.push(`the native project has no ${file}`);
+  return problems;
+}
+
 function prebuildCheck(): string {
   const dir = scratch("android-prebuild");
   try {
@@ -206,9 +249,9 @@ function prebuildCheck(): string {
         `system UI style is ${style ?? "not set"}, want automatic (expo-system-ui, userInterfaceStyle)`,
       );
 
-    const appJson = readJson<{ expo: { android?: { blockedPermissions?: string[] } } }>(
-      join(ROOT, "app.json"),
-    );
+    const appJson = readJson<AppJson>(join(ROOT, "app.json"));
+    const artwork = artworkProblems(join(dir, "android/app/src/main/res"), appJson);
+    if (artwork.length) fail(artwork.join("\n     "));
     const blocked = appJson.expo.android?.blockedPermissions ?? [];
     const pkg = readJson<{ dependencies?: Record<string, string> }>(join(ROOT, "package.json"));
     const libraries = linkedLibraries();
@@ -245,7 +288,7 @@ function prebuildCheck(): string {
     for (const [permission, why] of report.expected)
       console.log(`     keeps ${permission}: ${why.join("; ")}`);
     if (blocked.length) console.log(`     blocks ${blocked.join(", ")}`);
-    return `${PACKAGE} ${VERSION_CODE} / ${VERSION_NAME}, ${report.kept.size} permissions from ${sources.length} manifests, dark mode follows the system`;
+    return `${PACKAGE} ${VERSION_CODE} / ${VERSION_NAME}, ${report.kept.size} permissions from ${sources.length} manifests, dark mode follows the system, launcher icon and splash in both themes`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

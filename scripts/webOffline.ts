@@ -5,13 +5,12 @@
 //   node --import tsx scripts/webOffline.ts dist
 import { build } from "esbuild";
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { injectManifest } from "workbox-build";
 import { darkTheme, lightTheme } from "../src/ui/theme/palettes";
 import { LEAFLET_PATH_PREFIX, leafletDist } from "../server/routes/leaflet";
-import { appIcon } from "./appIcon";
 
 const ROOT = resolve(__dirname, "..");
 
@@ -40,12 +39,14 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
-/** The page's head gains the manifest, the icon and the bar colour of each theme. */
+/**
+ * The page's head gains the manifest, the home-screen icon and the bar colour of each theme (the
+ * tab's icon is the template's favicon: a second one would be one more download at start).
+ */
 export function linkFromPage(html: string): string {
   if (html.includes('rel="manifest"')) return html;
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest">',
-    `<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${lightTheme.bg}">`,
     `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkTheme.bg}">`,
@@ -74,12 +75,10 @@ export interface OfflineBuild {
 export async function buildOffline(dist: string, env: Record<string, string | undefined> = process.env): Promise<OfflineBuild> {
   const page = join(dist, "index.html");
   writeFileSync(page, linkFromPage(readFileSync(page, "utf8")));
+  // The icons drawn by scripts/icons.ts (committed in public/, which the export copies).
   mkdirSync(join(dist, "icons"), { recursive: true });
   for (const s of ICON_SIZES) {
-    writeFileSync(
-      join(dist, "icons", `icon-${s}.png`),
-      appIcon(s, { background: lightTheme.bg, pin: lightTheme.accent, hole: lightTheme.card }),
-    );
+    copyFileSync(join(ROOT, "public/icons", `icon-${s}.png`), join(dist, "icons", `icon-${s}.png`));
   }
   writeFileSync(join(dist, "manifest.webmanifest"), `${JSON.stringify(webManifest(), null, 2)}\n`);
 

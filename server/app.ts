@@ -1,5 +1,5 @@
 // The app's own server: AI proxy, speech, update manifest and home page on both path sets, the web
-// build at "/". Stateless apart from caches and limit counters, which move to Redis when REDIS_URL
+// build at "/", and shared trips (ciphertext in SQLite or PostgreSQL). Stateless apart from them, caches and limit counters, which move to Redis when REDIS_URL
 // is set, so any number of instances can stand behind a load balancer. Each concern is a plugin of
 // its own (plugins/: what the routes share; routes/: the addresses); this only registers them, in
 // the order they build on each other.
@@ -15,6 +15,7 @@ import { manifestRoutes } from "./routes/manifest";
 import { healthRoutes } from "./routes/health";
 import { hasWebBuild, webFiles } from "./routes/web";
 import { leafletRoutes } from "./routes/leaflet";
+import { sharesPlugin } from "./shares";
 
 export { APP_PREFIX } from "./paths";
 
@@ -32,6 +33,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(aiRoutes, config.ai);
   await app.register(speechRoutes);
   await app.register(manifestRoutes, { manifestPath: config.manifestPath });
+  await app.register(sharesPlugin, { config: config.shares, windowMs: config.rateLimit.windowMs });
   await app.register(healthRoutes);
   await app.register(leafletRoutes);
   await app.register(webFiles, { webRoot: config.webRoot });

@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { withoutTrailingSlashes } from "../src/config";
+import { readShareConfig, type ShareConfig } from "./shares/config";
 
 /** The project folder, from the sources (server/) or from the compiled build (build/server/). */
 function projectRoot(from: string): string {
@@ -93,6 +94,7 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   tts: TtsConfig;
   connections: ConnectionConfig;
+  shares: ShareConfig;
 }
 
 function int(raw: string | undefined, fallback: number, min: number, max: number): number {
@@ -176,5 +178,6 @@ export function readConfig(
       // By default an AI answer in flight still gets its whole time.
       shutdownGraceMs: int(env.SHUTDOWN_GRACE_MS, aiTimeoutMs + 1000, 100, 600_000),
     },
+    shares: readShareConfig(env, ROOT, int),
   };
 }

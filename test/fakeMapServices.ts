@@ -109,10 +109,22 @@ export async function startFakeMapServices(port = MAP_SERVICES_PORT): Promise<Fa
     sockets.add(s);
     s.on("close", () => sockets.delete(s));
   });
-  await new Promise<void>((ok, fail) => {
-    server.once("error", fail);
-    server.listen(port, "127.0.0.1", ok);
-  });
+  // The build inlines this port, so it cannot move; a suite before may still be letting it go.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await new Promise<void>((ok, fail) => {
+        server.once("error", fail);
+        server.listen(port, "127.0.0.1", () => {
+          server.off("error", fail);
+          ok();
+        });
+      });
+      break;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EADDRINUSE" || attempt >= 100) throw e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
   fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   fake.close = () =>
     new Promise<void>((ok) => {

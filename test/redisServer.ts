@@ -1,23 +1,12 @@
 // A real redis-server for tests, on a free loopback port, without persistence; stopped by PID.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import net from "node:net";
+import { freePort } from "./freePort";
 
 export function redisBinary(): string | null {
   const named = process.env.REDIS_SERVER;
   if (named) return named;
   const found = spawnSync("sh", ["-c", "command -v redis-server"], { encoding: "utf8" });
   return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 export interface RedisProcess {

@@ -34,7 +34,12 @@ it("the compiled build serves every service and stops on SIGTERM", async () => {
   const { child, url } = await start(process.execPath, ["build/server/index.js"]);
   try {
     const ready = await fetch(`${url}/readyz`);
-    expect(await ready.json()).toEqual({ status: "ready", speech: true, redis: null });
+    expect(await ready.json()).toEqual({
+      status: "ready",
+      speech: true,
+      redis: null,
+      database: true,
+    });
     const manifest = await fetch(`${url}/apps/pamiro/version.json`);
     expect((await manifest.json()).versionName).toBe("0.2.8");
     const speech = await fetch(`${url}/api/tts`, {

@@ -9,7 +9,7 @@ import fp from "fastify-plugin";
 import type { ConnectionConfig, ServerConfig, TrustProxy } from "../config";
 import { clientErrorHandler, frameworkErrorHandler } from "../errors";
 import { securityHeaders } from "../headers";
-import { pathOf } from "../paths";
+import { loggedPath, pathOf } from "../paths";
 import { limitSocketsPerAddress } from "../http/perAddress";
 import { finishAnswersOnClose } from "../http/drain";
 import { STRICT_HTTP_OPTIONS, strictHttp } from "../http/strict";
@@ -80,7 +80,8 @@ export const connections = fp<ConnectionConfig & { trustProxy: TrustProxy }>(
       req.log.info(
         {
           method: req.method,
-          path: pathOf(req.url),
+          // A shared trip's id stays out of the log.
+          path: loggedPath(req.routeOptions.url, pathOf(req.url)),
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime),
         },

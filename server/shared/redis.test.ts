@@ -95,6 +95,7 @@ withRedis("two instances sharing Redis", () => {
       status: "ready",
       speech: true,
       redis: true,
+      database: true,
     });
   });
 

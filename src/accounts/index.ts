@@ -15,3 +15,5 @@ export type { Account, Session, AuthResult, AuthKv, AuthOptions } from "./accoun
 // The hashing itself is no part of the surface: ./accounts loads it when a form is sent.
 export { KDF_PARAMS } from "./kdfParams";
 export type { KdfParams } from "./kdfParams";
+// The platform's secure random source (Web Crypto on the page, the platform's on the phone).
+export { fillRandom } from "./random";

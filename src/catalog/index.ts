@@ -22,6 +22,25 @@ export type {
   PackAreas,
 } from "./types";
 export { USD_TO_AED, usdToAed, aedToUsd, formatAedUsd, formatUsdAed, parseFromUsd } from "./currency";
+export {
+  USD_TO_RUB,
+  moneyCode,
+  tripCurrency,
+  isAedTrip,
+  rubPerUnit,
+  convert,
+  sumMoney,
+  roundMoney,
+  formatMoney,
+  moneyIn,
+  joinMoney,
+  planMoney,
+  spentMoney,
+  fromPriceMoney,
+  rateLine,
+  splitCurrencyMark,
+} from "./money";
+export type { Money, MoneyParts, MoneyTrip } from "./money";
 export { serviceUsd, cheapestUsd, bestDeal, applyCatalogDeals, ticketBudget, sightCapacity, fitLabel } from "./pricing";
 export { normName, offerHitsName } from "./names";
 export { CITIES, CITY_SIGHTS, citiesFor, cityRecord, tripCityRecord, isCoastalCity } from "./cities";
@@ -43,4 +62,5 @@ export { searchPlaceCity, serviceLinks, sputnikSlug, normalizeSellerUrl } from "
 export { aeAjmanPack, matchesAjmanPack, getPack } from "./packs";
 export { COUNTRIES, PACE_OPTIONS, INTEREST_OPTIONS, HOTEL_SUGGESTIONS, hotelsFor } from "./reference";
 export { compareRu } from "./collator";
+export { hotelsForCity, nearCity } from "./cityHotels";
 export { HOTEL_WORDS, looksLikeHotel } from "./hotelWords";

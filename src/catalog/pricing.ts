@@ -2,6 +2,7 @@
 import { isPlainRecord, plainNumber, type Day, type Trip } from "../core";
 import { countWords, NOUNS } from "../core";
 import { aedToUsd, FREE, parseFromUsd, usdToAed } from "./currency";
+import { USD_TO_RUB } from "./money";
 import { hits, normName } from "./names";
 import { str } from "./num";
 import type { BestDeal, PricedSight, TicketBudget } from "./types";
@@ -129,7 +130,7 @@ export function ticketBudget(
 ): TicketBudget {
   const people = peopleOf(opts);
   const rate = plainNumber(opts?.usdToRub);
-  const usdToRub = rate === undefined ? 90 : rate;
+  const usdToRub = rate === undefined ? USD_TO_RUB : rate;
   const names = new Set(Array.isArray(picked) ? picked : []);
   const chosen = (Array.isArray(offers) ? offers : []).filter((o) => isPlainRecord(o) && names.has(o.name));
   let usdEach = 0;

@@ -86,18 +86,34 @@ function checksumOf(data: BackupData): string {
   return bytesToHex(sha256(utf8ToBytes(json)));
 }
 
+/** A trip as a backup holds it: without its account, so that any account can restore it. */
+function unowned(trip: Trip): Trip {
+  const { owner: _owner, ...rest } = trip;
+  return rest;
+}
+
 /** Only the trips' own history and proposals go along; entries of trips no longer kept are dropped. */
 function dataOf(src: BackupData): BackupData {
   const ids = new Set(src.trips.map((t) => t.id));
   const versions: Versions = {};
   for (const [id, list] of Object.entries(src.versions ?? {})) {
-    if (ids.has(id) && Array.isArray(list) && list.length > 0) setEntry(versions, id, list);
+    if (ids.has(id) && Array.isArray(list) && list.length > 0)
+      setEntry(
+        versions,
+        id,
+        list.map((e) => (isRecord(e) && isRecord(e.trip) ? { ...e, trip: unowned(e.trip) } : e)),
+      );
   }
   const pending: Pending = {};
   for (const [id, p] of Object.entries(src.pending ?? {})) {
-    if (ids.has(id) && isRecord(p)) setEntry<PendingProposal>(pending, id, p);
+    if (ids.has(id) && isRecord(p))
+      setEntry<PendingProposal>(
+        pending,
+        id,
+        isRecord(p.proposed) ? { ...p, proposed: unowned(p.proposed) } : p,
+      );
   }
-  return { trips: src.trips, versions, pending };
+  return { trips: src.trips.map(unowned), versions, pending };
 }
 
 /** Which of the trips' files go into a copy, in booking order, until the size limit; the others by name. */

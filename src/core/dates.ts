@@ -47,3 +47,9 @@ export function dateRangeText(start: unknown, end: unknown): string {
   if (a[2] === b[2]) return full(a);
   return `${a[2]}–${full(b)}`;
 }
+
+/** A calendar date as a traveller reads it: "10 января 2027"; "" for a text that is no real date. */
+export function ruDate(iso: unknown): string {
+  const p = parts(iso);
+  return p ? `${p[2]} ${MONTHS_OF_DATE[p[1] - 1]} ${p[0]}` : "";
+}

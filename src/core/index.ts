@@ -17,7 +17,7 @@ export {
   mergeProposed,
   validateTrip,
 } from "./records";
-export { addDays, dateRangeText, MONTHS_OF_DATE } from "./dates";
+export { addDays, dateRangeText, MONTHS_OF_DATE, ruDate } from "./dates";
 export { plural, countWords, NOUNS } from "./plural";
 export type { PluralForms } from "./plural";
 export { ownEntry, setEntry, withEntry, withoutEntry } from "./ownKeys";
@@ -77,6 +77,7 @@ export {
   MAX_BACKUP_FILE_BYTES,
 } from "./backup";
 export type { Backup, BackupData, BackupFile, FileBytes, ReadBackupResult, RestorePlan } from "./backup";
+export { OWNER_TEXTS, tripsOf, belongsTo, claimUnowned, adoptBackup } from "./owner";
 export {
   BOOKING_KINDS,
   BOOKING_ICONS,

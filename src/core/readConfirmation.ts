@@ -2,25 +2,10 @@
 // into a booking draft for the traveller to review. Pure: it never throws, and every pattern runs
 // in linear time, since the text is whatever was pasted.
 import { addDays } from "./dates";
-import type { BookingKind } from "./types";
+import type { Booking, BookingKind } from "./types";
 
 /** The fields a confirmation may fill; "" (or null for the price) where nothing was found. */
-export interface ConfirmationDraft {
-  kind: BookingKind;
-  title: string;
-  number: string;
-  date: string;
-  start: string;
-  endDate: string;
-  end: string;
-  from: string;
-  to: string;
-  place: string;
-  code: string;
-  seller: string;
-  price: number | null;
-  currency: string;
-}
+export type ConfirmationDraft = Omit<Booking, "id" | "notes" | "files">;
 
 export type FoundField = keyof ConfirmationDraft;
 

@@ -158,6 +158,7 @@ describe("normalizeTrip", () => {
                         fc.record({ name: fc.string(), lat: json, lng: json, unverified: json }),
                       ),
                       done: json,
+                      own: fc.oneof(fc.constant(true), json),
                     }),
                   ),
                 ),
@@ -234,6 +235,25 @@ describe("events, days and places", () => {
     expect(normalizeEvent({ cls: "food", icon: "🍕" }).icon).toBe("🍕");
     expect(normalizeEvent({ done: "yes" }).done).toBe(true);
     expect(normalizeEvent({ done: 0 }).done).toBe(false);
+  });
+
+  it("marks the traveller's own event only when stored exactly so; older events stay unmarked", () => {
+    expect(normalizeEvent({ desc: "Хамам", own: true }).own).toBe(true);
+    for (const own of [undefined, false, "true", 1, null]) expect("own" in normalizeEvent({ own })).toBe(false);
+    const stored = JSON.parse(JSON.stringify(normalizeEvent({ desc: "Хамам", own: true })));
+    expect(normalizeEvent(stored)).toEqual(stored);
+  });
+
+  it("keeps a hotel that was not found marked as such, and only then", () => {
+    const base = { name: "Hilton", lat: 41.0082, lng: 28.9784 };
+    expect(normalizeTrip({ base: { ...base, unverified: true } }).base).toEqual({ ...base, unverified: true });
+    for (const unverified of [undefined, false, "true", 1])
+      expect(normalizeTrip({ base: { ...base, unverified } }).base).toEqual(base);
+    // A plan that echoes the hotel keeps the mark; one that places it elsewhere drops it.
+    const trip = normalizeTrip({ base: { ...base, unverified: true } });
+    expect(mergeProposed(trip, { base }).base.unverified).toBe(true);
+    expect(mergeProposed(trip, { days: [] }).base.unverified).toBe(true);
+    expect(mergeProposed(trip, { base: { ...base, lat: 41.03 } }).base).not.toHaveProperty("unverified");
   });
 
   it("a day's index is its position, the title follows it", () => {

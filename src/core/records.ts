@@ -7,6 +7,7 @@ import type {
   Excursion,
   Pace,
   Place,
+  SharedFrom,
   TicketBudget,
   Trip,
   TripStatus,
@@ -120,6 +121,8 @@ export function normalizeEvent(v: unknown): Event {
     done: !isFalseLike(e.done),
     note: text(e.note),
   };
+  // Older records have no mark: their events count as the plan's.
+  if (e.own === true) event.own = true;
   if (typeof e.booking === "string" && e.booking !== "") event.booking = e.booking;
   return event;
 }
@@ -157,6 +160,14 @@ export function normalizeDay(v: unknown, index = 0): Day {
   };
 }
 
+function normalizeSharedFrom(v: unknown): SharedFrom | null {
+  if (!isRecordOrList(v)) return null;
+  const id = text(v.id);
+  const server = text(v.server);
+  if (id === "" || server === "") return null;
+  return { id, server, updatedAt: text(v.updatedAt), savedAt: text(v.savedAt) };
+}
+
 export function normalizeTrip(v: unknown): Trip {
   const t = asRecord(v);
   const hasDays = Array.isArray(t.days) && t.days.length > 0;
@@ -173,7 +184,8 @@ export function normalizeTrip(v: unknown): Trip {
       : { start: text((t.dates as Obj).start), end: text((t.dates as Obj).end) };
   const bookings = normalizeBookings(t.bookings);
   const days = linkBookingEvents(plainDays, bookings, dates?.start ?? null);
-  return {
+  const sharedFrom = normalizeSharedFrom(t.sharedFrom);
+  const trip: Trip = {
     id: nonEmpty(t.id, "") || newId("trip"),
     title: nonEmpty(t.title, "Поездка"),
     country: {
@@ -184,6 +196,7 @@ export function normalizeTrip(v: unknown): Trip {
       name: nonEmpty(base.name, "База"),
       lat: asNumber(base.lat, 0),
       lng: asNumber(base.lng, 0),
+      ...(base.unverified === true ? { unverified: true as const } : {}),
     },
     dates,
     durationDays: hasDays ? days.length : Math.max(1, asNumber(t.durationDays, 10)),
@@ -208,6 +221,10 @@ export function normalizeTrip(v: unknown): Trip {
     version: Math.max(1, asNumber(t.version, 1)),
     updatedAt: typeof t.updatedAt === "string" ? t.updatedAt : nowIso(),
   };
+  // Absent rather than empty: a trip stored before owners existed waits for its first account.
+  if (typeof t.owner === "string" && t.owner !== "") trip.owner = t.owner;
+  if (sharedFrom) trip.sharedFrom = sharedFrom;
+  return trip;
 }
 
 export function emptyEvent(cls: string = "custom"): Event {
@@ -256,6 +273,10 @@ export function mergeProposed(trip: Trip, proposal: unknown): Trip {
     status: "ready",
   });
   merged.durationDays = merged.days.length;
+  // A plan that names the same hotel at the same point has not found it either.
+  const b = merged.base;
+  if (trip.base.unverified && b.name === trip.base.name && b.lat === trip.base.lat && b.lng === trip.base.lng)
+    merged.base = { ...b, unverified: true };
   return merged;
 }
 

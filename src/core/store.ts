@@ -15,6 +15,7 @@ import {
   DEFAULT_SETTINGS,
 } from "./state";
 import { planRestore, type BackupData, type RestorePlan } from "./backup";
+import { adoptBackup, claimUnowned, OWNER_TEXTS, tripsOf } from "./owner";
 import type { SubscribeOnline } from "./online";
 import { ownEntry, withEntry, withoutEntry } from "./ownKeys";
 import { createFlusher, type FlushFn } from "./storeFlush";
@@ -24,7 +25,15 @@ import type { LoadedState, Pending, QueueJob, Settings, Trip, Versions } from ".
 
 export interface TripState {
   loaded: boolean;
+  /** The signed-in account's trips (none while nobody is signed in); the device may hold others'. */
   trips: Trip[];
+  /**
+   * The signed-in account's id as the app told the store (null: nobody signed in). Undefined until
+   * the app names one: the store then works on the whole device's list (tests, tools).
+   */
+  account: string | null | undefined;
+  /** One line for the home screen: trips stored before accounts owned them went to this account. */
+  ownerNotice: string | null;
   versions: Versions;
   queue: QueueJob[];
   settings: Settings;
@@ -79,8 +88,16 @@ export interface TripOps {
    * second request: a flush sends the queued one (or keeps it) and writes the queue again.
    */
   planNewTrip(trip: Trip, userText: string): Promise<Trip>;
-  /** Merges a read backup into the trips (newer copy of each wins), its history and proposals. */
+  /** Merges a read backup into the account's trips (newer copy of each wins), its history and proposals. */
   restoreBackup(backup: BackupData): Promise<RestorePlan>;
+  /** Whose trips the store shows and works on; the first account gets the trips stored without one. */
+  setAccount(account: string | null): void;
+  dismissOwnerNotice(): void;
+  /**
+   * The ids of every trip on the device, whichever account it belongs to: what is kept beside a trip
+   * (its saved map) goes only when the trip does, not when another account signs in.
+   */
+  tripIdsOnDevice(): string[];
 }
 
 export interface TripStore extends TripOps {
@@ -95,6 +112,8 @@ export interface TripStore extends TripOps {
 export const INITIAL_STATE: TripState = Object.freeze({
   loaded: false,
   trips: [],
+  account: undefined,
+  ownerNotice: null,
   versions: {},
   queue: [],
   settings: { ...DEFAULT_SETTINGS },
@@ -132,10 +151,35 @@ export function createTripStore(deps: StoreDeps): TripStore {
   >;
   const loadState = deps.loadState ?? loadPersisted;
   let state: TripState = { ...INITIAL_STATE, settings: { ...DEFAULT_SETTINGS } };
+  // Every trip on the device, each account's included: what is stored. `state.trips` is the
+  // signed-in account's share of it.
+  let allTrips: Trip[] = [];
   const listeners = new Set<() => void>();
   const ready = deferred();
 
   const get = () => state;
+
+  const visible = () => (state.account === undefined ? allTrips : tripsOf(allTrips, state.account));
+
+  /** The device's trips become `next`; the state shows the account's own. */
+  function tripsPatch(next: Trip[]): Pick<TripState, "trips"> {
+    allTrips = next;
+    return { trips: visible() };
+  }
+
+  /** Gives the account the trips stored without an owner; the notice when there were some. */
+  function claim(): Partial<TripState> | null {
+    if (!state.account) return null;
+    const { trips, claimed } = claimUnowned(allTrips, state.account);
+    if (claimed === 0) return null;
+    allTrips = trips;
+    return { ownerNotice: OWNER_TEXTS.claimed(claimed) };
+  }
+
+  /** Another account's trip: its jobs wait, its trip is out of reach. */
+  const othersTrip = (tripId: unknown) =>
+    state.account !== undefined &&
+    allTrips.some((t) => t.id === tripId && t.owner !== state.account);
 
   function set(patch: Partial<TripState>): void {
     state = { ...state, ...patch };
@@ -145,7 +189,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   const { persist, loaded: writesLoaded } = createWriteChains({
     write: (key, value) => writers[key](value),
-    current: (key) => state[key],
+    current: (key) => (key === "trips" ? allTrips : state[key]),
     notify: (notice) => {
       if (state.saveError !== notice) set({ saveError: notice });
     },
@@ -157,6 +201,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
     setQueue: (queue) => set({ queue }),
     persistQueue: () => persist("queue"),
     setPendingFor: (tripId, proposed) => setPendingFor(tripId, proposed),
+    // Jobs of other accounts' trips wait for their account; a job whose trip is gone still goes to
+    // the sender, which drops it.
+    waits: (job) => othersTrip(job?.tripId),
   });
   const runFlush = flusher.runFlush;
 
@@ -173,8 +220,11 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   // Takes the state read from storage; gives the stored colour scheme, if one is named.
   function applyLoaded(v: LoadedState, notify: boolean): string | null {
+    allTrips = v.trips;
+    const claimed = claim();
     const loaded: Partial<TripState> = {
-      trips: v.trips,
+      ...claimed,
+      trips: visible(),
       versions: v.versions,
       queue: v.queue,
       settings: v.settings,
@@ -188,6 +238,7 @@ export function createTripStore(deps: StoreDeps): TripStore {
     if (notify) set(loaded);
     else state = { ...state, ...loaded };
     ready.resolve();
+    if (claimed) persist("trips").catch(() => {});
     return themeOf(v.settings);
   }
   // Nobody listens yet, and the queue waits for start() to be sent.
@@ -226,13 +277,19 @@ export function createTripStore(deps: StoreDeps): TripStore {
     opts: { pushVersion?: boolean } = {},
   ): Promise<Trip> {
     await whenLoaded();
-    const saved = normalizeTrip({ ...trip, updatedAt: nowIso() });
-    const { trips, versions } = get();
-    const at = trips.findIndex((t) => t.id === saved.id);
+    const { account, versions } = get();
+    const at = allTrips.findIndex((t) => t.id === trip.id);
+    // A trip is saved as its account's: a new one as the signed-in account's.
+    const owner = at >= 0 ? allTrips[at].owner : (trip.owner ?? account ?? undefined);
+    if (at >= 0 && account !== undefined && owner !== account)
+      throw new Error(OWNER_TEXTS.notYours);
+    const saved = normalizeTrip({ ...trip, owner, updatedAt: nowIso() });
     const versioned = opts.pushVersion === true && at >= 0;
     set({
-      ...(versioned ? { versions: withVersion(versions, trips[at]) } : {}),
-      trips: at >= 0 ? trips.map((t, i) => (i === at ? saved : t)) : [saved, ...trips],
+      ...(versioned ? { versions: withVersion(versions, allTrips[at]) } : {}),
+      ...tripsPatch(
+        at >= 0 ? allTrips.map((t, i) => (i === at ? saved : t)) : [saved, ...allTrips],
+      ),
     });
     if (versioned) await persist("versions");
     await persist("trips");
@@ -242,7 +299,9 @@ export function createTripStore(deps: StoreDeps): TripStore {
   async function deleteTrip(tripId: string): Promise<void> {
     await whenLoaded();
     const s = get();
-    set({ trips: s.trips.filter((t) => t.id !== tripId), ...pruneTripExtras(tripId, s) });
+    // Only the account's own trips can go.
+    if (othersTrip(tripId)) return;
+    set({ ...tripsPatch(allTrips.filter((t) => t.id !== tripId)), ...pruneTripExtras(tripId, s) });
     await persist("trips");
     await persist("versions");
     await persist("pending");
@@ -282,13 +341,21 @@ export function createTripStore(deps: StoreDeps): TripStore {
     await whenLoaded();
     const { versions, trips } = get();
     const entries = ownEntry(versions, tripId);
+    // Another account's trip is none of this one's business.
+    if (othersTrip(tripId)) return null;
     if (!Array.isArray(entries) || entries.length === 0) return null;
     const [newest, ...rest] = entries;
-    // The list is keyed by the trip, so the restored record is that trip whatever the entry says.
-    const restored = { ...normalizeTrip(isRecordOrList(newest) ? newest.trip : null), id: tripId };
+    // The list is keyed by the trip, so the restored record is that trip whatever the entry says,
+    // and it stays the account's.
+    const current = trips.find((t) => t.id === tripId);
+    const restored = normalizeTrip({
+      ...(isRecordOrList(newest) ? newest.trip : null),
+      id: tripId,
+      owner: current?.owner,
+    });
     set({
       versions: withEntry(versions, tripId, rest),
-      trips: trips.map((t) => (t.id === tripId ? restored : t)),
+      ...tripsPatch(allTrips.map((t) => (t.id === tripId ? restored : t))),
     });
     await persist("versions");
     await persist("trips");
@@ -297,9 +364,23 @@ export function createTripStore(deps: StoreDeps): TripStore {
 
   async function restoreBackup(backup: BackupData): Promise<RestorePlan> {
     await whenLoaded();
-    const plan = planRestore(get(), backup);
+    const { account } = get();
+    const mine = new Set(get().trips.map((t) => t.id));
+    const others = allTrips.filter((t) => !mine.has(t.id));
+    // Whoever wrote the copy, its trips come in as the signed-in account's.
+    const adopted =
+      account === undefined
+        ? backup
+        : account
+          ? adoptBackup(backup, account, new Set(others.map((t) => t.id)))
+          : { trips: [], versions: {}, pending: {} };
+    const plan = planRestore(get(), adopted);
     if (plan.added.length === 0 && plan.replaced.length === 0) return plan;
-    set(plan.result);
+    set({
+      versions: plan.result.versions,
+      pending: plan.result.pending,
+      ...tripsPatch([...plan.result.trips, ...others]),
+    });
     await persist("versions");
     await persist("pending");
     await persist("trips");
@@ -321,6 +402,22 @@ export function createTripStore(deps: StoreDeps): TripStore {
     return saved;
   }
 
+  function setAccount(account: string | null): void {
+    if (account === state.account) return;
+    state = { ...state, account, ownerNotice: null };
+    if (!state.loaded) {
+      for (const l of [...listeners]) l();
+      return;
+    }
+    const claimed = claim();
+    set({ ...claimed, trips: visible() });
+    if (claimed) persist("trips").catch(() => {});
+  }
+
+  function dismissOwnerNotice(): void {
+    if (state.ownerNotice !== null) set({ ownerNotice: null });
+  }
+
   return {
     getState: get,
     subscribe(listener) {
@@ -339,5 +436,8 @@ export function createTripStore(deps: StoreDeps): TripStore {
     runFlush,
     planNewTrip,
     restoreBackup,
+    setAccount,
+    dismissOwnerNotice,
+    tripIdsOnDevice: () => allTrips.map((t) => t.id),
   };
 }

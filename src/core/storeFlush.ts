@@ -33,6 +33,8 @@ export interface FlushDeps {
   setQueue(queue: QueueJob[]): void;
   persistQueue(): Promise<void>;
   setPendingFor(tripId: string, proposed: Trip): Promise<void>;
+  /** Jobs that wait in the queue unsent (another account's trip); none by default. */
+  waits?: (job: QueueJob) => boolean;
 }
 
 export interface Flusher {
@@ -89,8 +91,9 @@ export function createFlusher(deps: FlushDeps): Flusher {
 
   async function flushOnce(): Promise<unknown[]> {
     const s = deps.state();
-    if (!s.online || s.queue.length === 0) return [];
-    const sent = new Set(s.queue);
+    const jobs = deps.waits ? s.queue.filter((j) => !deps.waits!(j)) : s.queue;
+    if (!s.online || jobs.length === 0) return [];
+    const sent = new Set(jobs);
     const writes: Promise<void>[] = [];
     let settled = false;
     // The queue becomes: the sent jobs the flush kept, then every job queued meanwhile. Jobs removed
@@ -104,7 +107,7 @@ export function createFlusher(deps: FlushDeps): Flusher {
     };
     try {
       const result = await deps.flush({
-        queue: s.queue,
+        queue: jobs,
         trips: s.trips,
         settings: s.settings,
         online: s.online,
@@ -115,10 +118,10 @@ export function createFlusher(deps: FlushDeps): Flusher {
         },
         onQueue: settle,
       });
-      settle(Array.isArray(result?.queue) ? result.queue : s.queue);
+      settle(Array.isArray(result?.queue) ? result.queue : jobs);
     } catch {
       // The sender absorbs request errors; should it fail anyway, every job stays queued.
-      settle(s.queue);
+      settle(jobs);
     }
     const outcomes = await Promise.allSettled(writes);
     return outcomes

@@ -44,6 +44,8 @@ export interface Event {
   place: Place | null;
   done: boolean;
   note: string;
+  /** Present, and true, only on an event the traveller made or edited: a new plan keeps it. */
+  own?: true;
   /** Present only on an event that shows a booking on its day: the booking's id. */
   booking?: string;
 }
@@ -77,11 +79,24 @@ export interface Day {
   notes: string;
 }
 
+/** Where a trip saved from someone's shared link came from. */
+export interface SharedFrom {
+  /** The link's id on the app server. */
+  id: string;
+  /** The app server holding the link (its API base). */
+  server: string;
+  /** The server's time of the version copied: a newer one is offered when the link is opened again. */
+  updatedAt: string;
+  /** When the copy was made. */
+  savedAt: string;
+}
+
 export interface Trip {
   id: string;
   title: string;
   country: { code: string; name: string };
-  base: { name: string; lat: number; lng: number };
+  /** `unverified`, present only when true: the hotel was not found, its point is the city's centre. */
+  base: { name: string; lat: number; lng: number; unverified?: true };
   dates: { start: string; end: string } | null;
   durationDays: number;
   currency: { code: string; toRub: number };
@@ -98,6 +113,10 @@ export interface Trip {
   status: TripStatus;
   version: number;
   updatedAt: string;
+  /** The id of the account the trip belongs to; absent on trips stored before accounts owned them. */
+  owner?: string;
+  /** Set on a copy saved from a shared link. */
+  sharedFrom?: SharedFrom;
 }
 
 export type BookingKind = "flight" | "train" | "stay" | "tour" | "other";

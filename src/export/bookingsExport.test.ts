@@ -139,6 +139,8 @@ describe("bookings in the budget", () => {
     });
     const sums = budgetOf(t);
     expect(sums.rows.map((r) => r.plan)).toEqual([0, 0, 0]);
-    expect(sums.plan).toBe(360);
+    // 900 ₽ is 360 lira; plans are kept in dirhams, the catalogue's currency: $10, 36.7 AED.
+    expect(sums.bookings).toBe(360);
+    expect(sums.plan).toBeCloseTo(36.7, 6);
   });
 });

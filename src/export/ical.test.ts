@@ -1,6 +1,7 @@
 import ICAL from "ical.js";
 import { normalizeTrip, seedTrip, type Trip } from "../core";
 import { searchUrl } from "../geo";
+import { calendarItems } from "./ical";
 import { ICAL_ERRORS, tripToIcs } from "./index";
 
 const HOTEL = { name: "Ajman Saray", lat: 25.4113, lng: 55.4365 };
@@ -180,6 +181,52 @@ describe("calendar file", () => {
     for (const line of r.text.split("\r\n"))
       expect(Buffer.byteLength(line, "utf8")).toBeLessThanOrEqual(75);
     expect(r.text.endsWith("END:VCALENDAR")).toBe(true);
+  });
+
+  it("notes a sight's ticket in the trip's currency first, the catalogue's dollars and dirhams beside", () => {
+    const dated = { dates: { start: "2027-01-10", end: "2027-01-11" } };
+    const istanbul = normalizeTrip({
+      ...dated,
+      title: "Стамбул",
+      country: { code: "TR", name: "Турция" },
+      city: "Istanbul",
+      currency: { code: "TRY", toRub: 2.4 },
+      days: [
+        {
+          events: [
+            {
+              start: "10:00",
+              end: "12:00",
+              cls: "sight",
+              desc: "Айя-София",
+              place: { name: "Айя-София (Hagia Sophia)", lat: 41, lng: 28.98 },
+            },
+            { start: "13:00", end: "14:00", cls: "sight", desc: "Голубая мечеть" },
+            { start: "15:00", end: "16:00", cls: "food", desc: "Обед у Айя-Софии" },
+          ],
+        },
+      ],
+    });
+    const items = calendarItems(istanbul);
+    if (!items.ok) throw new Error(items.error);
+    const notes = items.items.map((i) => i.description.replace(/\u00a0/g, " "));
+    // $25 a person: 2250 ₽ at 90 ₽ a dollar, 937.5 lira at 2.4 ₽ a lira.
+    expect(notes[0]).toContain(
+      "Билеты: Айя-София (Hagia Sophia) — от 938 TRY · 2250 ₽ ($25 · 92 AED) с человека, лучше Sputnik8",
+    );
+    expect(notes[1]).toContain("Билеты: Голубая мечеть (Султанахмет) — бесплатно");
+    expect(notes[2]).not.toContain("Билеты");
+    const ajman = normalizeTrip({
+      ...fixture(),
+      ...dated,
+      currency: { code: "AED", toRub: 23 },
+      days: [{ events: [{ start: "18:00", end: "20:00", cls: "sight", desc: "Бурдж-Халифа" }] }],
+    });
+    const inDirhams = calendarItems(ajman);
+    if (!inDirhams.ok) throw new Error(inDirhams.error);
+    expect(inDirhams.items[0].description).toContain(
+      "Билеты: Бурдж-Халифа — от $41 · 150 AED с человека, лучше офиц. сайт",
+    );
   });
 
   it("keeps line breaks and controls in any text from making lines of their own", () => {

@@ -2,9 +2,17 @@
 // Times are floating (no zone): a trip's times are local wherever the traveller is, and a
 // calendar should show 08:00 as 08:00 on the phone that imports it.
 import ical, { ICalCalendarMethod } from "ical-generator";
+import {
+  attractionOffers,
+  bestDeal,
+  fromPriceMoney,
+  joinMoney,
+  offerHitsName,
+  type SightOffer,
+} from "../catalog";
 import type { Booking, Day, Event, Trip } from "../core";
 import { BOOKING_ICONS, bookingParts, dayDates, dayIndexOf } from "../core";
-import { directionsUrl, searchUrl } from "../geo";
+import { directionsUrl, mapCityLabel, searchUrl } from "../geo";
 import { addIsoDays, lastPlaceOfDay } from "../planning";
 import { fileNameFor } from "./fileName";
 
@@ -82,7 +90,28 @@ export function bookingLines(b: Booking): string[] {
   return lines;
 }
 
-function describe(e: Event, day: Day, trip: Trip, timed: boolean): string {
+/**
+ * The ticket of a sight the catalogue prices: per person, in the trip's currency and roubles first
+ * with the dollars and dirhams beside (a trip in dirhams: the catalogue's "от $ · AED").
+ */
+export function ticketLine(e: Event, offers: readonly SightOffer[], trip: Trip): string {
+  if (e.cls !== "sight") return "";
+  const names = [e.place?.name ?? "", e.desc].filter((n) => n.trim() !== "");
+  const offer = offers.find((o) => names.some((n) => offerHitsName(o, n)));
+  const deal = offer ? bestDeal(offer) : undefined;
+  if (!offer || !deal) return "";
+  if (deal.usd === 0) return `Билеты: ${offer.name} — бесплатно`;
+  const seller = deal.site !== "" && deal.site !== "каталог" ? `, лучше ${deal.site}` : "";
+  return `Билеты: ${offer.name} — ${joinMoney(fromPriceMoney(deal.usd, trip))} с человека${seller}`;
+}
+
+function describe(
+  e: Event,
+  day: Day,
+  trip: Trip,
+  timed: boolean,
+  offers: readonly SightOffer[],
+): string {
   const lines: string[] = [];
   const booking = e.booking ? trip.bookings.find((b) => b.id === e.booking) : undefined;
   if (e.desc.trim() !== "") lines.push(e.desc.trim());
@@ -102,6 +131,9 @@ function describe(e: Event, day: Day, trip: Trip, timed: boolean): string {
     lines.push(`Место: ${e.place.name}`);
     lines.push(`Google Карты: ${searchUrl(e.place, trip)}`);
   }
+  // A booking's event carries the booking's own price instead.
+  const ticket = booking ? "" : ticketLine(e, offers, trip);
+  if (ticket !== "") lines.push(ticket);
   lines.push(`${trip.title} · ${day.title}`);
   return lines.join("\n");
 }
@@ -146,6 +178,7 @@ export function calendarItems(
   if (addIsoDays(trip.dates.start, 0) === "") return { ok: false, error: ICAL_ERRORS.badDates };
   const items: CalendarItem[] = [];
   const seen = new Set<string>();
+  const offers = attractionOffers(trip.country.code, trip.city || mapCityLabel(trip));
   trip.days.forEach((day, i) => {
     const date = addIsoDays(trip.dates!.start, i);
     for (const e of day.events) {
@@ -162,7 +195,7 @@ export function calendarItems(
       items.push({
         uid,
         summary: `${e.icon ? `${e.icon} ` : ""}${e.desc.trim() || day.title}`,
-        description: describe(e, day, trip, start !== null),
+        description: describe(e, day, trip, start !== null, offers),
         location: e.place
           ? e.place.name
           : e.cls === "return"

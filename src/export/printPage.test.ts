@@ -1,3 +1,4 @@
+import { formatAedUsd } from "../catalog";
 import { normalizeTrip, seedTrip } from "../core";
 import { budgetRows, escapeHtml, russianDate, tripPrintHtml } from "./index";
 
@@ -53,7 +54,7 @@ describe("printable page", () => {
     const text = html.replace(/<style>[\s\S]*?<\/style>/, "").replace(/<[^<>]+>/g, "\n");
     const lines = text
       .split("\n")
-      .map((l) => l.trim())
+      .map((l) => l.replace(/\u00a0/g, " ").trim())
       .filter(Boolean);
     for (const expected of [
       "1 апреля 2026, ср · Приезд",
@@ -76,12 +77,19 @@ describe("printable page", () => {
       expect(lines).toContain(expected);
     }
     expect(html).toContain('class="ev food done"');
-    // The catalogue prices the day's sight: its best-offer note and tickets (in dirhams, as the budget tab adds them).
+    // The catalogue prices the day's sight: its best-offer note and tickets in dirhams, which the
+    // page writes in euros and roubles first, with the dirhams beside; what was spent is in euros.
     const priced = budgetRows(trip);
     expect(priced.priced.days[0].cost.note).toMatch(/^Оптимально \(на 2 чел\.\): Колизей/);
     expect(lines).toContain(escapeHtml(priced.priced.days[0].cost.note));
-    expect(lines).toContain(`План ${priced.rows[0].plan} EUR · Факт 30.5 EUR`);
-    expect(lines).toContain("План 0 EUR · Факт 0 EUR");
+    expect(priced.rows[0].plan).toBe(158);
+    expect(lines).toContain("План 38.7 EUR · 3875 ₽ (158 AED · $43.1) · Факт 30.5 EUR · 3050 ₽");
+    expect(lines).toContain("План бесплатно · Факт 0 EUR");
+    expect(lines).toContain("38.7 EUR · 3875 ₽ (158 AED · $43.1)");
+    expect(lines).toContain(
+      "Курс: 1 EUR = 100 ₽, $1 = 90 ₽, $1 = 3.67 AED. План — по ценам каталога, факт — в валюте поездки.",
+    );
+    expect(text).not.toMatch(/158[\s\u00a0]EUR/);
   });
 
   it("carries a print stylesheet", () => {
@@ -100,6 +108,9 @@ describe("printable page", () => {
     expect(b.plan).toBe(b.rows.reduce((s, r) => s + r.plan, 0));
     const page = tripPrintHtml(seed);
     for (const d of seed.days) expect(page).toContain(escapeHtml(d.title));
+    // A trip in dirhams keeps the catalogue's texts, with no rates line.
+    expect(page).toContain(`<td class="n">${formatAedUsd(b.plan)}</td>`);
+    expect(page).not.toContain("Курс:");
     expect(page).toContain("даты не выбраны");
   });
 

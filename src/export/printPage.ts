@@ -1,8 +1,18 @@
 // The trip as one printable HTML page: days, times, events, the way home, ticket notes and the
 // budget. The web prints it from a hidden frame, the phone turns it into a PDF.
-import { applyCatalogDeals, attractionOffers } from "../catalog";
+import {
+  applyCatalogDeals,
+  attractionOffers,
+  isAedTrip,
+  joinMoney,
+  planMoney,
+  rateLine,
+  tripCurrency,
+  USD_TO_AED,
+  USD_TO_RUB,
+} from "../catalog";
 import type { Booking, Day, Trip } from "../core";
-import { BOOKING_ICONS, BOOKING_KIND_NAMES, bookingTitle, formatTimeRange } from "../core";
+import { BOOKING_ICONS, BOOKING_KIND_NAMES, bookingTitle, formatTimeRange, MONTHS_OF_DATE } from "../core";
 import { bookingPrice } from "./ical";
 import { mapCityLabel } from "../geo";
 import { addIsoDays, budgetAmount, budgetOf, spentAmount, type BudgetSums } from "../planning";
@@ -25,23 +35,11 @@ export const PRINT_TEXTS = {
   files: (n: number) => `файлов: ${n}`,
   bookingsRow: "В том числе брони",
   printed: (when: string) => `Pamiro · план на ${when}`,
+  rates: (trip: string) => `Курс: ${trip}, $1 = ${USD_TO_RUB} ₽, $1 = ${USD_TO_AED} AED. План — по ценам каталога, факт — в валюте поездки.`,
 } as const;
 
 /** Month names as a date says them: "1 марта". */
-export const MONTHS_GENITIVE = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-];
+export const MONTHS_GENITIVE: readonly string[] = MONTHS_OF_DATE;
 const WEEKDAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"];
 
 /** "1 марта 2026, вс" for "2026-03-01"; "" when the text is not a date. */
@@ -69,6 +67,12 @@ export function budgetRows(trip: Trip): BudgetSums & { priced: Trip } {
   const city = trip.city || mapCityLabel(trip);
   const priced = applyCatalogDeals(trip, attractionOffers(trip.country.code, city));
   return { ...budgetOf(priced), priced };
+}
+
+/** For a trip not in dirhams, the rates its amounts were converted at. */
+function rates(trip: Trip): string {
+  const line = rateLine(trip);
+  return isAedTrip(trip) || line === "" ? "" : `<p class="sub">${escapeHtml(PRINT_TEXTS.rates(line))}</p>`;
 }
 
 function dayDate(trip: Trip, day: Day, i: number): string {
@@ -218,7 +222,7 @@ export function tripPrintHtml(trip: Trip, printedOn: Date = new Date()): string 
         day.notes.trim() !== ""
           ? `<h3>${PRINT_TEXTS.notes}</h3><p>${escapeHtml(day.notes)}</p>`
           : "";
-      const money = `${PRINT_TEXTS.plan} ${escapeHtml(budgetAmount(rows[i].plan, code))} · ${PRINT_TEXTS.spent} ${escapeHtml(spentAmount(rows[i].spent, code))}`;
+      const money = `${PRINT_TEXTS.plan} ${escapeHtml(budgetAmount(rows[i].plan, code, trip))} · ${PRINT_TEXTS.spent} ${escapeHtml(spentAmount(rows[i].spent, code, trip))}`;
       return (
         `<section class="day"><h2>${escapeHtml(day.title)}</h2>${sub ? `<p class="sub">${sub}</p>` : ""}` +
         `${eventRows(day)}${returnBlock(day)}${ticketBlock(day)}${notes}<p class="daybudget">${money}</p></section>`
@@ -226,18 +230,18 @@ export function tripPrintHtml(trip: Trip, printedOn: Date = new Date()): string 
     })
     .join("");
   const budget =
-    `<section class="budget"><h2>${PRINT_TEXTS.budget}</h2><table>` +
+    `<section class="budget"><h2>${PRINT_TEXTS.budget}</h2>${rates(trip)}<table>` +
     `<tr><th>${PRINT_TEXTS.dayColumn}</th><th class="n">${PRINT_TEXTS.plan}</th><th class="n">${PRINT_TEXTS.spent}</th></tr>` +
     rows
       .map(
         (r) =>
-          `<tr><td>${escapeHtml(r.title)}</td><td class="n">${escapeHtml(budgetAmount(r.plan, code))}</td><td class="n">${escapeHtml(spentAmount(r.spent, code))}</td></tr>`,
+          `<tr><td>${escapeHtml(r.title)}</td><td class="n">${escapeHtml(budgetAmount(r.plan, code, trip))}</td><td class="n">${escapeHtml(spentAmount(r.spent, code, trip))}</td></tr>`,
       )
       .join("") +
     (bookings > 0
-      ? `<tr><td>${PRINT_TEXTS.bookingsRow}</td><td class="n">${escapeHtml(budgetAmount(bookings, code))}</td><td></td></tr>`
+      ? `<tr><td>${PRINT_TEXTS.bookingsRow}</td><td class="n">${escapeHtml(joinMoney(planMoney(bookings, trip, tripCurrency(trip))))}</td><td></td></tr>`
       : "") +
-    `<tr class="total"><td>${PRINT_TEXTS.total}</td><td class="n">${escapeHtml(budgetAmount(plan, code))}</td><td class="n">${escapeHtml(spentAmount(spent, code))}</td></tr>` +
+    `<tr class="total"><td>${PRINT_TEXTS.total}</td><td class="n">${escapeHtml(budgetAmount(plan, code, trip))}</td><td class="n">${escapeHtml(spentAmount(spent, code, trip))}</td></tr>` +
     `</table></section>`;
   const pad = (n: number) => String(n).padStart(2, "0");
   const printed = russianDate(

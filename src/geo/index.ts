@@ -30,6 +30,7 @@ export {
   weatherForTrip,
   weatherLine,
 } from "./weather";
+export { weatherAtPlace } from "./seaWeather";
 export type { WeatherEstimate, WeatherSource, ClimateMonth, SeasonRequest, SeasonOptions } from "./weather";
 export type { FetchLike, FetchInit, FetchResponse, HttpOptions } from "./http";
 export {

@@ -1,27 +1,12 @@
 // What the trip's bookings cost, in the trip's own currency, on the day each falls on.
 // Converted once, here, through the app's fixed rates; the budget and the printed plan read these sums.
-import { USD_TO_AED } from "../catalog";
+import { convert } from "../catalog";
 import { dayDates, dayIndexOf, type Booking, type Trip } from "../core";
-
-/** Roubles per dollar where the app has no live rate (the catalogue's estimate). */
-const RUB_PER_USD = 90;
-
-/** Roubles for one unit of a currency: the fixed ones first, the trip's own rate for its currency. */
-function rubPerUnit(code: string, trip: Trip): number | null {
-  if (code === "RUB") return 1;
-  if (code === "USD") return RUB_PER_USD;
-  if (code === "AED") return RUB_PER_USD / USD_TO_AED;
-  if (code === trip.currency.code && trip.currency.toRub > 0) return trip.currency.toRub;
-  return null;
-}
 
 /** An amount from one currency into another, or null when the app knows no rate for either. */
 export function convertAmount(amount: number, from: string, to: string, trip: Trip): number | null {
   if (!Number.isFinite(amount)) return null;
-  if (from === to) return amount;
-  const a = rubPerUnit(from, trip);
-  const b = rubPerUnit(to, trip);
-  return a === null || b === null ? null : (amount * a) / b;
+  return convert(amount, from, to, trip) ?? null;
 }
 
 export interface BookingCosts {

@@ -51,10 +51,14 @@ export type { DayLoad, LoadLevel } from "./dayLoad";
 export { parseSpending, withDaySpent, spentFieldText, MAX_DAY_SPENT } from "./spending";
 export { budgetOf, budgetAmount, spentAmount } from "./spending";
 export type { SpendingInput, BudgetRow, BudgetSums } from "./spending";
+export { readSpending, convertedNote } from "./spendingMoney";
+export type { SpendingRead } from "./spendingMoney";
 export { optimiseDay, stopsPathKm } from "./optimiseDay";
 export type { OptimiseResult } from "./optimiseDay";
 export { planRedate, addIsoDays, MAX_TRIP_DAYS, REDATE_ERRORS } from "./redate";
 export type { RedatePlan } from "./redate";
+export { ownEventKey, ownEventsOf, keepOwnEvents, planChanges } from "./ownEvents";
+export type { OwnEvent, DayChanges } from "./ownEvents";
 export {
   clockTime,
   endsNextDay,

@@ -1,5 +1,5 @@
 // What a traveller actually spent on a day: typed in the trip's currency, checked before it is stored.
-import { aedToUsd, formatAedUsd } from "../catalog";
+import { convert, joinMoney, planMoney, spentMoney, tripCurrency, type MoneyTrip } from "../catalog";
 import type { Day, Trip } from "../core";
 import { bookingCosts } from "./bookingCosts";
 
@@ -50,15 +50,18 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** An amount the way the budget tab writes it: dirhams with dollars, or the plain number and code. */
-export function budgetAmount(amount: number, code: string): string {
-  return code === "AED" ? formatAedUsd(amount) : `${num(amount)} ${code}`;
+/**
+ * A planned amount (dirhams, as the catalogue prices days) for a trip in `code`: the catalogue's text
+ * for dirhams, else the trip's currency and roubles first with the dirhams beside. Give the trip for
+ * its own rate; without it only the fixed rates are known.
+ */
+export function budgetAmount(amount: number, code: string, trip?: MoneyTrip): string {
+  return joinMoney(planMoney(amount, trip ?? { currency: { code } }));
 }
 
-export function spentAmount(amount: number, code: string): string {
-  return code === "AED"
-    ? `${Math.round(num(amount))} AED · $${aedToUsd(amount) ?? 0}`
-    : `${num(amount)} ${code}`;
+/** What was spent, kept in the trip's currency `code`. */
+export function spentAmount(amount: number, code: string, trip?: MoneyTrip): string {
+  return spentMoney(amount, trip ?? { currency: { code } });
 }
 
 export interface BudgetRow {
@@ -80,20 +83,24 @@ export interface BudgetSums {
 
 /**
  * Plan (transport, tickets and the bookings of the day) and spent of each day of an already priced
- * trip, with the totals; bookings outside the trip's days count in the total plan only.
+ * trip, with the totals; bookings outside the trip's days count in the total plan only. Plans are in
+ * dirhams, as the catalogue prices days: the bookings (in the trip's currency) are converted first,
+ * never added as they stand. What was spent stays in the trip's currency.
  */
 export function budgetOf(priced: Trip): BudgetSums {
   const costs = bookingCosts(priced);
+  const code = tripCurrency(priced);
+  const inAed = (v: number) => (v === 0 ? 0 : (convert(v, code, "AED", priced) ?? 0));
   const rows = priced.days.map((d, i) => ({
     title: d.title,
-    plan: num(d.cost?.transport) + num(d.cost?.tickets) + costs.perDay[i],
+    plan: num(d.cost?.transport) + num(d.cost?.tickets) + inAed(costs.perDay[i]),
     spent: num(d.cost?.spent),
   }));
   const onDays = costs.perDay.reduce((s, v) => s + v, 0);
   return {
     code: priced.currency.code,
     rows,
-    plan: rows.reduce((s, r) => s + r.plan, 0) + (costs.total - onDays),
+    plan: rows.reduce((s, r) => s + r.plan, 0) + inAed(costs.total - onDays),
     spent: rows.reduce((s, r) => s + r.spent, 0),
     bookings: costs.total,
     unconverted: costs.unconverted.length,

@@ -1,5 +1,5 @@
 // The root: the theme choice and the four providers, outside in — theme, trip store, accounts, navigator.
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useCallback, useState } from "react";
 import { Dimensions, useColorScheme } from "react-native";
 import {
   initialWindowMetrics,
@@ -7,10 +7,18 @@ import {
   type Metrics,
 } from "react-native-safe-area-context";
 import type { FlushFn } from "../core";
-import { Navigator } from "./navigation";
+import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
-import { preloadScreens, SCREENS, SignInScreen } from "./screens";
-import { AuthProvider, earlyValue, takeEarlySession, takeEarlyState, TripProvider } from "./state";
+import { SCREENS, SignInScreen } from "./screens";
+import {
+  AccountTrips,
+  AuthProvider,
+  earlyValue,
+  ShareProvider,
+  takeEarlySession,
+  takeEarlyState,
+  TripProvider,
+} from "./state";
 import {
   preferenceFromStored,
   resolveMode,
@@ -22,7 +30,11 @@ import {
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
 
-const PRELOAD_AFTER_MS = 1500;
+/** The id of the shared trip's link the page starts at, if it does. */
+function openingLink(stack: Stack): string | undefined {
+  const at = stack[0];
+  return at?.name === "shared" && typeof at.params.id === "string" ? at.params.id : undefined;
+}
 
 // A web page knows no insets before its first layout; without a start value the provider would
 // draw nothing until it has measured. Zero insets are right on almost every page, and a page
@@ -44,19 +56,23 @@ export default function App() {
   const mode = resolveMode(preference, system);
   const setMode = useCallback((m: ThemeMode) => setPreference(m), []);
   const onThemeMode = useCallback((stored: string) => setPreference(preferenceFromStored(stored)), []);
-  // After the first screen is up, fetch the others while the network is there.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // A page opened at a shared trip's link: its ciphertext is fetched while the code loads.
+  const [startStack] = useState(() => {
+    const at = pageAddress();
+    return startStackFor(at?.path ?? null, at?.fragment ?? "");
+  });
+  // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider mode={mode} preference={preference} setMode={setMode}>
         <TripProvider flush={flushQueue} onThemeMode={onThemeMode} early={early.state}>
           <AuthProvider early={early.session}>
-            <OfflineRoot>
-              <Navigator screens={SCREENS} signIn={SignInScreen} />
-            </OfflineRoot>
+            <AccountTrips />
+            <ShareProvider opening={openingLink(startStack)}>
+              <OfflineRoot>
+                <Navigator screens={SCREENS} signIn={SignInScreen} />
+              </OfflineRoot>
+            </ShareProvider>
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>

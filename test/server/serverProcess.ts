@@ -1,8 +1,14 @@
 // The server as its own process, as an operator starts it: for signals and whole-process behaviour.
 import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 export const ROOT = join(__dirname, "..", "..");
+
+// Shared trips go to an SQLite file in a folder of the test's own, never the project's data folder.
+const DATA_DIR = mkdtempSync(join(tmpdir(), "pamiro-process-"));
+process.once("exit", () => rmSync(DATA_DIR, { recursive: true, force: true }));
 
 export const PROCESS_ENV = {
   ...process.env,
@@ -12,6 +18,8 @@ export const PROCESS_ENV = {
   LOG_LEVEL: "warn",
   AI_UPSTREAM_URL: "",
   REDIS_URL: "",
+  DATABASE_URL: "",
+  DATA_DIR,
 };
 
 /** Starts `command` and resolves with its address once it prints the listening line. */

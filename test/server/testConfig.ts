@@ -1,13 +1,28 @@
 // Test helpers: a loopback server with a configuration for tests and a small client for it.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../server/app";
 import { readConfig, type ServerConfig } from "../../server/config";
+
+let dataDir: string | null = null;
+/** One data folder (shared trips' SQLite file) for the test file's servers, removed when it ends. */
+function testDataDir(): string {
+  if (!dataDir) {
+    const dir = mkdtempSync(join(tmpdir(), "pamiro-test-data-"));
+    dataDir = dir;
+    process.on("exit", () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return dataDir;
+}
 
 export function testConfig(overrides: Partial<Record<string, string>> = {}): ServerConfig {
   return readConfig({
     HOST: "127.0.0.1",
     PORT: "0",
     WEB_ROOT: "/nonexistent-web-root",
+    DATA_DIR: testDataDir(),
     RATE_AI_MAX: "100000",
     RATE_TTS_MAX: "100000",
     LOG_LEVEL: "silent",
@@ -28,7 +43,11 @@ export interface Reply {
 export interface TestServer {
   app: FastifyInstance;
   url: string;
-  call(method: string, path: string, init?: { json?: unknown; body?: string; headers?: Record<string, string> }): Promise<Reply>;
+  call(
+    method: string,
+    path: string,
+    init?: { json?: unknown; body?: string | Uint8Array<ArrayBuffer>; headers?: Record<string, string> },
+  ): Promise<Reply>;
   close(): Promise<void>;
 }
 

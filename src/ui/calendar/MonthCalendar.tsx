@@ -11,6 +11,8 @@ import {
   WEEKDAY_NAMES,
   dayMark,
   dayName,
+  isBeforeDay,
+  monthBefore,
   monthCells,
   monthOf,
   monthTitle,
@@ -30,6 +32,8 @@ export interface MonthCalendarProps {
   end: string;
   onChange: (start: string, end: string) => void;
   theme: Theme;
+  /** The first day that can be chosen (ISO); earlier days are shown but cannot be tapped. */
+  minDay?: string;
 }
 
 function weeks(cells: (string | null)[]): (string | null)[][] {
@@ -45,14 +49,15 @@ function weeks(cells: (string | null)[]): (string | null)[][] {
 const inMonth = (day: string, m: MonthRef) =>
   monthOf(day).year === m.year && monthOf(day).month === m.month;
 
-/** The day that holds the tab stop in a month: the arrival, else today, else the 1st. */
-function stopIn(m: MonthRef, start: string, today: string): string {
+/** The day that holds the tab stop in a month: the arrival, else today, else the first that may be chosen. */
+function stopIn(m: MonthRef, start: string, today: string, minDay?: string): string {
   if (start !== "" && inMonth(start, m)) return start;
-  if (inMonth(today, m)) return today;
-  return monthCells(m).find((c) => c !== null) as string;
+  if (inMonth(today, m) && !isBeforeDay(today, minDay)) return today;
+  const days = monthCells(m).filter((c): c is string => c !== null);
+  return days.find((d) => !isBeforeDay(d, minDay)) ?? days[0];
 }
 
-export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProps) {
+export function MonthCalendar({ start, end, onChange, theme, minDay }: MonthCalendarProps) {
   const styles = useStyles(theme);
   const titleId = useId();
   const [today] = useState(() => toIsoDate(new Date()));
@@ -61,7 +66,8 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
   const cells = useRef(new Map<string, unknown>());
   // A key moved the focus: once the day is drawn (perhaps in another month), it takes it.
   const moving = useRef<string | null>(null);
-  const stop = active !== null && inMonth(active, shown) ? active : stopIn(shown, start, today);
+  const stop =
+    active !== null && inMonth(active, shown) ? active : stopIn(shown, start, today, minDay);
 
   useEffect(() => {
     const day = moving.current;
@@ -77,12 +83,15 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
     const next = moveDay(stop, e.key);
     if (next === null) return;
     e.preventDefault();
+    // Days before the first that may be chosen are out of reach, as the month button says.
+    if (isBeforeDay(next, minDay)) return;
     moving.current = next;
     setActive(next);
     if (!inMonth(next, shown)) setShown(monthOf(next));
   };
 
   const title = monthTitle(shown);
+  const canGoBack = !monthBefore(shiftMonth(shown, -1), minDay);
   return (
     <View>
       <View style={styles.top}>
@@ -90,6 +99,7 @@ export function MonthCalendar({ start, end, onChange, theme }: MonthCalendarProp
           label={T.prev}
           accessibilityLabel={T.prevLabel}
           onPress={() => setShown((m) => shiftMonth(m, -1))}
+          disabled={!canGoBack}
           size={38}
         />
         <Text nativeID={titleId} aria-live="polite" style={styles.title}>
@@ -181,6 +191,8 @@ const useStyles = themedSheet((theme) => ({
   today: { borderWidth: 1.5, borderColor: theme.muted },
   number: { ...font.body, color: theme.text },
   onEdge: { fontWeight: weight.heavy, color: textOn(theme, "peach") },
+  // Struck through as well as muted: a day that cannot be chosen says so without its colour.
+  past: { color: theme.muted, textDecorationLine: "line-through" },
   pressed: { opacity: 0.7 },
   summary: { ...font.caption, marginTop: space.smPlus, color: theme.muted },
 }));

@@ -6,6 +6,8 @@ import {
   dayName,
   moveDay,
   inclusiveDays,
+  isBeforeDay,
+  monthBefore,
   monthCells,
   monthOf,
   monthTitle,
@@ -149,5 +151,22 @@ describe("the calendar's days in words and by keys", () => {
     ["2027-01-15", "Enter", null],
   ])("%s moves by %s to %p", (day, key, to) => {
     expect(moveDay(day, key)).toBe(to);
+  });
+});
+
+describe("days before the first that may be chosen", () => {
+  it.each([
+    ["2027-01-09", "2027-01-10", true],
+    ["2027-01-10", "2027-01-10", false],
+    ["2027-02-01", "2027-01-10", false],
+    ["2026-12-31", "2027-01-10", true],
+    ["2020-01-01", undefined, false],
+    ["2020-01-01", "not a date", false],
+  ])("%s before %p: %p", (day, min, past) => expect(isBeforeDay(day, min)).toBe(past));
+
+  it("lets the calendar go back only to the month of the first day", () => {
+    expect(monthBefore({ year: 2027, month: 0 }, "2027-01-10")).toBe(false);
+    expect(monthBefore({ year: 2026, month: 11 }, "2027-01-10")).toBe(true);
+    expect(monthBefore({ year: 2026, month: 11 }, undefined)).toBe(false);
   });
 });

@@ -87,6 +87,17 @@ export function monthCells(m: MonthRef): (string | null)[] {
   return cells;
 }
 
+/** Whether a day lies before the first one that may be chosen; any day may be chosen without one. */
+export function isBeforeDay(day: string, minDay?: string): boolean {
+  return !!minDay && parseIsoDate(minDay) !== null && day < minDay;
+}
+
+/** Whether every day of a month lies before the first one that may be chosen. */
+export function monthBefore(m: MonthRef, minDay?: string): boolean {
+  const min = minDay ? parseIsoDate(minDay) : null;
+  return !!min && m.year * 12 + m.month < min.getFullYear() * 12 + min.getMonth();
+}
+
 /** The new arrival and departure after a tap on a day. */
 export function tapDay(start: string, end: string, day: string): { start: string; end: string } {
   if (start === "" || end !== "") return { start: day, end: "" };

@@ -1,4 +1,6 @@
 // Texts of the month calendar.
+import { ruDate } from "../../core";
+
 export const CALENDAR_TEXTS = {
   prev: "‹",
   next: "›",
@@ -9,5 +11,6 @@ export const CALENDAR_TEXTS = {
   stayDay: "в поездке",
   today: "сегодня",
   gridLabel: (month: string) => `${month}: выберите день прилёта и день вылета`,
-  summary: (start: string, end: string) => `Прилёт: ${start || "—"} · Вылет: ${end || "—"}`,
+  summary: (start: string, end: string) =>
+    `Прилёт: ${ruDate(start) || "—"} · Вылет: ${ruDate(end) || "—"}`,
 } as const;

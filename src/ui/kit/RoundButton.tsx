@@ -11,11 +11,13 @@ export function RoundButton({
   accessibilityLabel,
   onPress,
   size = 44,
+  disabled = false,
 }: {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
   size?: number;
+  disabled?: boolean;
 }) {
   const styles = useStyles();
   return (
@@ -23,11 +25,14 @@ export function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       hitSlop={6}
       style={({ pressed }) => [
         styles.round,
         { width: size, height: size, borderRadius: size / 2 },
         pressed && styles.pressed,
+        disabled && styles.disabled,
       ]}
     >
       <Text style={styles.label}>{label}</Text>
@@ -38,5 +43,6 @@ export function RoundButton({
 const useStyles = themedSheet((theme) => ({
   round: { ...raisedStyle(theme), alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.75, transform: [{ scale: 0.96 }] },
+  disabled: { opacity: 0.4 },
   label: { ...font.heading, fontWeight: weight.bold, color: theme.headerText },
 }));

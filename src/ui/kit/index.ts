@@ -42,8 +42,10 @@ export type { ThemedStyles } from "./themedSheet";
 export { useTints, useInks, useMutedInks } from "./tints";
 export type { Tint } from "./tints";
 export { ScrollColumn } from "./ScrollColumn";
+export { formatMoment } from "./moment";
 export { Press } from "./Press";
 export { ArrivalProvider, useArrivalFocus } from "./arrival";
 export { focusNode } from "./focusNode";
 export { screenTitle, useScreenTitle } from "./screenTitle";
+export { afterFrame } from "./afterFrame";
 // The busy-guarded action and its status parts: ./actions (only the on-demand screens use them).

@@ -33,6 +33,7 @@ const SCREENS: ScreenTable = {
   preview: Counter,
   settings: Counter,
   chat: Counter,
+  shared: Counter,
 };
 
 describe("navigator", () => {
@@ -55,5 +56,21 @@ describe("navigator", () => {
     expect(screen.getByText("trip b 0")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText("back"));
     expect(screen.getByText("trip b 0")).toBeTruthy();
+  });
+
+  it.each([
+    ["a trip's screen gives way to the sign-in", { name: "trip", params: { tripId: "a" } }, "вход"],
+    [
+      "a shared trip's page stays for a visitor",
+      { name: "shared", params: { id: "x", key: "k" } },
+      "shared  0",
+    ],
+  ])("with nobody signed in, %s", async (_what, start, shown) => {
+    await render(
+      <AuthProvider options={{ kv: createMemoryKv() }}>
+        <Navigator screens={SCREENS} signIn={() => <Text>вход</Text>} initialStack={[start]} />
+      </AuthProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });

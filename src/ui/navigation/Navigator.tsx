@@ -8,6 +8,7 @@ import { backKeys } from "./backKeys";
 import { NavContext, type NavValue } from "./NavContext";
 import {
   isRouteName,
+  PUBLIC_ROUTES,
   popRoute,
   pushRoute,
   replaceRoute,
@@ -75,7 +76,10 @@ export function Navigator({
   useEffect(() => {
     const unbind = backKeys.bind(
       () => {
-        if (!signedIn.current || stackRef.current.length < 2) return false;
+        const s = stackRef.current;
+        if (s.length < 2) return false;
+        // Signed out, back goes only as far as a page that needs no account.
+        if (!signedIn.current && !PUBLIC_ROUTES.has(s[s.length - 2].name)) return false;
         apply(popRoute);
         return true;
       },
@@ -89,10 +93,16 @@ export function Navigator({
     return unbind;
   }, [apply]);
 
-  // Whoever signs in next starts at home, not on the screen the last one left from.
+  // Whoever signs in next starts at home, not on the screen the last one left from. A page that
+  // needs no account (a shared trip's, opened from a link) stays.
   const signedOut = loaded && session === null;
   useEffect(() => {
-    if (signedOut) apply((s) => (s.length === 1 && s[0].name === "home" ? s : START_STACK));
+    if (signedOut)
+      apply((s) =>
+        (s.length === 1 && s[0].name === "home") || PUBLIC_ROUTES.has(s[s.length - 1].name)
+          ? s
+          : START_STACK,
+      );
   }, [signedOut, apply]);
 
   const top = stack[stack.length - 1];
@@ -117,11 +127,13 @@ export function Navigator({
   );
 
   // Focus goes to each new screen's heading, but not to the first one the page opens with.
-  const arrival = !session ? "sign-in" : `entry-${entryKey(top)}`;
+  const arrival =
+    !session && !PUBLIC_ROUTES.has(top.name) ? "sign-in" : `entry-${entryKey(top)}`;
   const focusOnArrival = useMovedOn(loaded ? arrival : null);
 
   if (!loaded) return <Spinner />;
-  if (!session)
+  // A shared trip's page needs no account; every other screen does.
+  if (!session && !PUBLIC_ROUTES.has(top.name))
     return (
       <ArrivalProvider arrival={arrival} focus={focusOnArrival}>
         <SignIn />

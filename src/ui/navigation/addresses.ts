@@ -1,7 +1,7 @@
 // The page's address of each screen, and the stack an address stands for: a reload keeps the
 // traveller's place, and an address typed or shared opens that screen with the screens it was
 // reached from under it. Plain functions, tested alone.
-import { START_STACK, type Route, type Stack } from "./routes";
+import { START_STACK, startStackFor, type Route, type Stack } from "./routes";
 
 /** The wizard's steps in their addresses, in order. */
 export const WIZARD_STEPS = ["country", "hotel", "dates"] as const;
@@ -51,6 +51,11 @@ export function addressOf(route: Route): string {
     }
     case "preview":
       return `${tripPath(p.tripId)}/preview`;
+    case "shared": {
+      // The key rides in the fragment, which the browser never sends to a server.
+      const key = text(p.key);
+      return `/s/${seg(text(p.id))}${key ? `#${key}` : ""}`;
+    }
     case "chat": {
       const day = int(p.dayIndex) ?? 0;
       return `${tripPath(p.tripId)}/chat${day > 0 ? `/${day + 1}` : ""}`;
@@ -119,9 +124,10 @@ function tripStack(parts: string[]): Route[] | null {
 
 /**
  * The stack an address opens: the screen it names on top, the screens it is reached from under it
- * (the wizard's earlier steps share `draft`). Null for an address of no screen.
+ * (the wizard's earlier steps share `draft`). Null for an address of no screen. A shared trip's
+ * page (`/s/<id>#<key>`) stands alone: it needs no account.
  */
-export function stackAt(path: string, draft: string): Stack | null {
+export function stackAt(path: string, draft: string, fragment = ""): Stack | null {
   const parts = path.split("/").filter((p) => p !== "");
   if (parts.length === 0) return START_STACK;
   const [first, ...rest] = parts;
@@ -138,5 +144,9 @@ export function stackAt(path: string, draft: string): Stack | null {
     ];
   }
   if (first === "trip") return tripStack(rest);
+  if (first === "s") {
+    const shared = startStackFor(path, fragment);
+    return shared === START_STACK ? null : shared;
+  }
   return null;
 }

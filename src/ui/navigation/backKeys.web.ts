@@ -36,6 +36,9 @@ function held(state: unknown): Held | null {
 }
 
 const here = () => window.location.pathname;
+const stackHere = () => stackAt(here(), newDraftId(), window.location.hash);
+/** Whether the page is at the entry's address (a fragment aside). */
+const isHere = (route: Route) => addressOf(route).split("#")[0] === here();
 
 function entry(stack: Stack, at: number): [object, string] {
   const part = stack.slice(0, at);
@@ -70,12 +73,12 @@ export const backKeys = {
     if (!available()) return null;
     const h = held(window.history.state);
     // The entry's own stack, unless the address was changed by hand since.
-    if (h && addressOf(h.stack[h.stack.length - 1]) === here()) {
+    if (h && isHere(h.stack[h.stack.length - 1])) {
       depth = h.depth;
       return h.stack;
     }
     depth = 1;
-    return stackAt(here(), newDraftId());
+    return stackHere();
   },
   bind(_back, restore) {
     if (!available()) return () => {};
@@ -94,7 +97,7 @@ export const backKeys = {
         return;
       }
       // An entry the app did not write (a changed fragment, an address typed): its screen on top.
-      const stack = stackAt(here(), newDraftId());
+      const stack = stackHere();
       if (!stack) return;
       latest = stack;
       restore(stack);

@@ -6,7 +6,9 @@ export { NavContext, useNav } from "./NavContext";
 export type { NavValue } from "./NavContext";
 export {
   ROUTE_NAMES,
+  PUBLIC_ROUTES,
   START_STACK,
+  startStackFor,
   isRouteName,
   pushRoute,
   replaceRoute,
@@ -20,3 +22,4 @@ export type { Route, RouteName, RouteParamsMap, Stack } from "./routes";
 export { addressOf, stackAt, WIZARD_STEPS } from "./addresses";
 export { drafts } from "./drafts";
 export type { Drafts } from "./drafts";
+export { pageAddress, leavePageAddress } from "./pageAddress";

@@ -15,6 +15,8 @@ export interface RouteParamsMap {
   /** The proposal is the trip store's, read there. */
   preview: { tripId: string };
   settings: Record<string, never>;
+  /** A shared trip's page: the link's id and its fragment (the key), as the address gave them. */
+  shared: { id: string; key: string };
 }
 
 export type RouteName = keyof RouteParamsMap;
@@ -27,7 +29,11 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   "preview",
   "settings",
   "chat",
+  "shared",
 ];
+
+/** Routes shown to a visitor without an account (a shared trip's page). */
+export const PUBLIC_ROUTES: ReadonlySet<string> = new Set(["shared"]);
 
 /** One entry of the stack; the name is kept as given, an unknown one shows the home screen. */
 export interface Route {
@@ -38,6 +44,20 @@ export interface Route {
 export type Stack = readonly Route[];
 
 export const START_STACK: Stack = Object.freeze([{ name: "home", params: {} }]);
+
+const SHARED_PATH = /^\/s\/([\w-]{1,64})\/?$/;
+
+/** The stack a page opened at `path` starts with: a shared trip's page at /s/<id>, else home. */
+export function startStackFor(path: string | null, fragment: string): Stack {
+  const id = path ? SHARED_PATH.exec(path)?.[1] : undefined;
+  if (!id) return START_STACK;
+  return [
+    {
+      name: "shared",
+      params: { id, key: fragment.startsWith("#") ? fragment.slice(1) : fragment },
+    },
+  ];
+}
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);

@@ -1,6 +1,7 @@
 // Which screen each route shows. Sign-in and home come with the first download; the rest load on
-// demand (all in the one chunk of ../onDemand), fetched in the background soon after start so that
-// they open offline too.
+// demand (all in the one chunk of ../onDemand), which home fetches once its first frame is drawn, so
+// that they open offline too; the sign-in screen never fetches it. The shared trip's page, where a
+// link opens the app, has a small chunk of its own.
 import React, { lazy, type ComponentType } from "react";
 import type { ScreenTable } from "../navigation";
 import { HomeScreen } from "./Home/HomeScreen";
@@ -23,6 +24,7 @@ const LOADERS = {
   preview: () => load().then((m) => m.PreviewScreen),
   settings: () => load().then((m) => m.SettingsScreen),
   chat: () => load().then((m) => m.ChatScreen),
+  shared: () => import("./Shared/SharedTripScreen").then((m) => m.SharedTripScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 const onDemand = (get: () => Promise<ComponentType>) =>
@@ -36,6 +38,7 @@ export const SCREENS: ScreenTable = {
   preview: onDemand(LOADERS.preview),
   settings: onDemand(LOADERS.settings),
   chat: onDemand(LOADERS.chat),
+  shared: onDemand(LOADERS.shared),
 };
 
 /** Fetches every on-demand screen (and the AI layer they use); a failed fetch is retried on opening. */

@@ -64,6 +64,9 @@ export function TripProvider({ children, onThemeMode, flush, early, deps }: Trip
       runFlush: store.runFlush,
       planNewTrip: store.planNewTrip,
       restoreBackup: store.restoreBackup,
+      setAccount: store.setAccount,
+      dismissOwnerNotice: store.dismissOwnerNotice,
+      tripIdsOnDevice: store.tripIdsOnDevice,
     }),
     [state, store],
   );

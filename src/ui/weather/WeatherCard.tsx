@@ -9,9 +9,15 @@ import { WEATHER_TEXTS as T } from "./texts";
 export function WeatherCard({
   weather,
   theme,
+  place,
+  coastal = true,
 }: {
   weather?: WeatherEstimate | null;
   theme: Theme;
+  /** The city the weather is for, named in the title. */
+  place?: string;
+  /** A city away from the sea has no water line at all. */
+  coastal?: boolean;
 }) {
   const styles = useStyles(theme);
   if (!weather) return null;
@@ -19,12 +25,14 @@ export function WeatherCard({
   return (
     <ClayCard theme={theme} tint={theme.sky} wave>
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
-        {T.title}
+        {place ? T.titleAt(place) : T.title}
       </Text>
       <Text style={styles.line}>{T.air(weather.airMin, weather.airMax)}</Text>
-      <Text style={styles.line}>
-        {water === null || water === undefined ? T.noWater : T.water(water)}
-      </Text>
+      {coastal || (water !== null && water !== undefined) ? (
+        <Text style={styles.line}>
+          {water === null || water === undefined ? T.noWater : T.water(water)}
+        </Text>
+      ) : null}
       <Text style={styles.source}>{sourceLabel(weather.source)}</Text>
     </ClayCard>
   );

@@ -272,7 +272,7 @@ export function EventScreen() {
         </View>
         <PrimaryButton label={T.save} onPress={save} busy={busy} style={styles.save} />
         {tried && !canSave(check) ? (
-          <Text accessibilityRole="alert" style={styles.error}>
+          <Text accessibilityRole="alert" style={[styles.error, styles.belowButton]}>
             {`⚠ ${T.notSaved}`}
           </Text>
         ) : null}
@@ -360,6 +360,8 @@ const useStyles = themedSheet((theme) => ({
     color: theme.text,
   },
   save: { marginTop: space.sm },
+  // Under the button, not pulled up to hug a field: the button's shadow would cover it.
+  belowButton: { marginTop: space.sm },
   remove: {
     marginTop: space.lgPlus,
     alignSelf: "center",

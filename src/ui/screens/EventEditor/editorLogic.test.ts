@@ -105,7 +105,33 @@ describe("saving and deleting", () => {
       cls: "food",
       start: " 7 утра ",
       desc: "Ужин ",
+      own: true,
     });
+  });
+
+  it("makes an event the traveller's once they write or change it, not for a tick or an untouched save", () => {
+    const source = {
+      ...seed.days[1].events[2],
+      place: { name: "Бурдж-Халифа", lat: 25.1972, lng: 55.2744 },
+    };
+    const form = formFromEvent(source);
+    expect(eventFromForm(source, form)).not.toHaveProperty("own");
+    expect(eventFromForm(source, { ...form, done: !form.done })).not.toHaveProperty("own");
+    for (const change of [
+      { desc: "Хамам (бронь)" },
+      { start: "15:00" },
+      { note: "взять полотенце" },
+      { placeName: "" },
+    ])
+      expect(eventFromForm(source, { ...form, ...change }).own).toBe(true);
+    const added = eventFromForm(emptyEvent(), {
+      ...formFromEvent(emptyEvent()),
+      desc: "Хамам (бронь)",
+    });
+    expect(added.own).toBe(true);
+    // Once theirs, it stays theirs.
+    const mine = { ...source, own: true as const };
+    expect(eventFromForm(mine, formFromEvent(mine)).own).toBe(true);
   });
 
   it("appends a new event last and replaces an existing one in place, touching no other day", () => {

@@ -71,8 +71,22 @@ export function formPlace(form: EventForm): Place | null {
   return normalizePlace({ name: form.placeName, lat, lng });
 }
 
-/** The saved event: the source with the form's fields and the class's own icon. */
+const samePlace = (a: Place | null, b: Place | null) =>
+  a === b || (!!a && !!b && a.name === b.name && a.lat === b.lat && a.lng === b.lng);
+
+/**
+ * The saved event: the source with the form's fields and the class's own icon. An event the
+ * traveller wrote or changed (more than its tick) becomes theirs, which a new plan keeps.
+ */
 export function eventFromForm(source: Event, form: EventForm): Event {
+  const place = formPlace(form);
+  const edited =
+    form.start !== source.start ||
+    form.end !== source.end ||
+    form.cls !== source.cls ||
+    form.desc !== source.desc ||
+    form.note !== source.note ||
+    !samePlace(place, source.place);
   return {
     ...source,
     start: form.start,
@@ -80,9 +94,10 @@ export function eventFromForm(source: Event, form: EventForm): Event {
     cls: form.cls,
     desc: form.desc,
     note: form.note,
-    place: formPlace(form),
+    place,
     done: form.done,
     icon: ICONS[form.cls],
+    ...(edited ? { own: true as const } : {}),
   };
 }
 

@@ -3,6 +3,7 @@ import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import {
+  afterFrame,
   Header,
   PrimaryButton,
   RoundButton,
@@ -17,19 +18,22 @@ import { prose, space, useTheme, weight } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
+import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { conversations } from "../../voice/conversations";
 import { HOME_TEXTS as T } from "./texts";
 
-// The sights panel brings the whole catalogue: it comes with the on-demand chunk, which is fetched
-// once the trips are on screen, and a quiet block of about its height holds its place meanwhile.
+// The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
+// too), fetched once the trips are on screen, and a quiet block of about its height holds its place
+// meanwhile.
 const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
 
 function SightsSlot(props: HomeSightsProps) {
   const styles = useStyles(props.theme);
   const [show, setShow] = useState(false);
-  useEffect(() => setShow(true), []);
+  // Not before the first frame: the chunk's download and parsing would hold back the trips.
+  useEffect(() => afterFrame(() => setShow(true)), []);
   const placeholder = <View style={styles.placeholder} />;
   if (!show) return placeholder;
   return (
@@ -104,6 +108,7 @@ export function HomeScreen() {
       />
       <ScrollColumn contentContainerStyle={styles.list}>
         <StoreNotices store={store} />
+        <OwnerNotice />
         {trips.length === 0 && <Text style={styles.empty}>{T.empty}</Text>}
         {trips.length > 0 && (
           <View role="list" aria-label={T.listLabel}>

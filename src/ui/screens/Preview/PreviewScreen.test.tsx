@@ -30,7 +30,10 @@ function nav(): NavValue {
   } as unknown as NavValue;
 }
 
-async function open(pending: Record<string, { proposed: Trip; createdAt: string }>) {
+async function open(
+  pending: Record<string, { proposed: Trip; createdAt: string }>,
+  trip: Trip = TRIP,
+) {
   const n = nav();
   const mounted = await mountWithTrips(
     () => (
@@ -38,7 +41,7 @@ async function open(pending: Record<string, { proposed: Trip; createdAt: string 
         <PreviewScreen />
       </NavContext.Provider>
     ),
-    [TRIP],
+    [trip],
     { [KEYS.pending]: JSON.stringify(pending) },
   );
   return { ...mounted, nav: n };
@@ -53,7 +56,7 @@ describe("PreviewScreen", () => {
   it("shows the stored proposal beside the trip and applies it as the next version", async () => {
     const { kv, api, nav } = await open({ [TRIP.id]: { proposed: PLAN, createdAt: "2027-01-01" } });
     expect(screen.getByText("Было 2 дн. → станет 3 дн.")).toBeTruthy();
-    expect(screen.getByText("Ватикан")).toBeTruthy();
+    expect(screen.getByText("День 2 → Ватикан")).toBeTruthy();
     await fireEvent.press(screen.getByText(T.apply));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     const [saved] = readStored(kv, KEYS.trips) as Trip[];
@@ -63,6 +66,43 @@ describe("PreviewScreen", () => {
     expect(readStored(kv, KEYS.pending)).toEqual({});
     // The screen kept showing the proposal it cleared until it went back.
     expect(shownOnBack).toEqual([true]);
+  });
+
+  const MINE = normalizeTrip({
+    ...TRIP,
+    days: [
+      { title: "День 1" },
+      {
+        title: "День 2",
+        events: [{ id: "ham", start: "15:00", end: "17:00", desc: "Хамам (бронь)", own: true }],
+      },
+    ],
+  });
+  const OVER = mergeProposed(MINE, {
+    days: [
+      { title: "Колизей" },
+      { title: "Ватикан", events: [{ start: "10:00", desc: "Музеи Ватикана" }] },
+    ],
+  });
+
+  it.each([
+    ["kept as it stands", false, ["Музеи Ватикана", "Хамам (бронь)"]],
+    ["let go when unticked", true, ["Музеи Ватикана"]],
+  ])("applies a plan over the traveller's event: %s", async (_, untick, stored) => {
+    const { kv } = await open({ [TRIP.id]: { proposed: OVER, createdAt: "2027-01-01" } }, MINE);
+    const box = screen.getByRole("checkbox", { name: T.keepLabel("15:00 – 17:00 Хамам (бронь)") });
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText("+ 10:00 Музеи Ватикана")).toBeTruthy();
+    if (untick) {
+      await fireEvent.press(box);
+      expect(
+        screen.getByRole("checkbox", { name: T.keepLabel("15:00 – 17:00 Хамам (бронь)") }).props
+          .accessibilityState,
+      ).toMatchObject({ checked: false });
+    }
+    await fireEvent.press(screen.getByText(T.apply));
+    const [saved] = readStored(kv, KEYS.trips) as Trip[];
+    expect(saved.days[1].events.map((e) => e.desc)).toEqual(stored);
   });
 
   it("shows that nothing waits when the store holds no proposal for the trip", async () => {

@@ -8,7 +8,7 @@ import { ClayCard, headingLevel, raisedStyle, textOn, themedSheet } from "../../
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
-import { budgetView, formatAmount, formatSpent, type PatchDay } from "./tripLogic";
+import { budgetView, type PatchDay } from "./tripLogic";
 
 export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDay }) {
   const { theme } = useTheme();
@@ -19,16 +19,14 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
       <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
         {T.budgetTitle}
       </Text>
-      <Text style={styles.line}>{T.currencyLine(view.code)}</Text>
+      <Text style={styles.line}>{view.currencyLine}</Text>
       {view.tickets ? <Text style={styles.line}>{view.tickets}</Text> : null}
-      <Text style={styles.total}>{T.plan(formatAmount(view.planTotal, view.code))}</Text>
-      {view.bookings > 0 ? (
-        <Text style={styles.line}>{T.bookingsLine(formatAmount(view.bookings, view.code))}</Text>
-      ) : null}
+      <Text style={styles.total}>{view.plan}</Text>
+      {view.bookingsLine ? <Text style={styles.line}>{view.bookingsLine}</Text> : null}
       {view.unconverted > 0 ? (
         <Text style={styles.line}>{T.bookingsNoRate(view.unconverted)}</Text>
       ) : null}
-      <Text style={styles.total}>{T.fact(formatSpent(view.spentTotal, view.code))}</Text>
+      <Text style={styles.total}>{view.fact}</Text>
     </ClayCard>
   );
   // A long trip's rows are drawn as they scroll into view.
@@ -42,8 +40,9 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
           trip={trip}
           index={index}
           title={item.title}
-          amount={formatAmount(item.plan, view.code)}
-          spent={formatSpent(item.spent, view.code)}
+          amount={item.planText}
+          aside={item.planAside}
+          spent={item.spentText}
           odd={index % 2 === 1}
           patchDay={patchDay}
         />
@@ -61,6 +60,7 @@ const BudgetRowView = memo(function BudgetRowView({
   index,
   title,
   amount,
+  aside,
   spent,
   odd,
   patchDay,
@@ -69,6 +69,7 @@ const BudgetRowView = memo(function BudgetRowView({
   index: number;
   title: string;
   amount: string;
+  aside: string;
   spent: string;
   odd: boolean;
   patchDay: PatchDay;
@@ -86,6 +87,7 @@ const BudgetRowView = memo(function BudgetRowView({
         </Text>
         <View style={styles.sums}>
           <Text style={styles.rowAmount}>{amount}</Text>
+          {aside !== "" ? <Text style={styles.rowAside}>{aside}</Text> : null}
           <Text style={styles.rowSpent}>{T.daySpent(spent)}</Text>
         </View>
       </View>
@@ -123,5 +125,6 @@ const useStyles = themedSheet((theme) => ({
   rowTitle: { ...font.label, flex: 1, marginRight: space.smPlus, color: theme.text },
   sums: { alignItems: "flex-end" },
   rowAmount: { ...font.label, fontWeight: weight.bold, color: theme.text },
+  rowAside: { ...font.footnote, marginTop: space.hair, color: theme.text },
   rowSpent: { ...font.footnote, marginTop: space.hair, color: theme.text },
 }));

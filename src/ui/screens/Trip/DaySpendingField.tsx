@@ -1,9 +1,10 @@
-// What was actually spent on one day, typed in the trip's currency. A sum that does not read is
-// refused with a hint and never stored; a good one is saved through the day patch.
+// What was actually spent on one day, typed in the trip's currency (or with a dollar, rouble or dirham
+// mark, converted into it). A sum that does not read is refused with a hint and never stored; a good
+// one is saved through the day patch.
 import React, { useEffect, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
 import type { Day, Trip } from "../../../core";
-import { parseSpending, spentFieldText, withDaySpent } from "../../../planning";
+import { convertedNote, readSpending, spentFieldText, withDaySpent } from "../../../planning";
 import { inputStyle, raisedStyle, themedSheet } from "../../kit";
 import { StatusLine, useStatusAction } from "../../kit/actions";
 import { font, space, useTheme, weight } from "../../theme";
@@ -36,14 +37,14 @@ export function DaySpendingField({
 
   const save = () =>
     run(async () => {
-      const read = parseSpending(text, code);
+      const read = readSpending(text, trip);
       if (!read.ok) return { text: read.error, error: true };
       if (read.value === stored) {
         setText(spentFieldText(stored));
         return null;
       }
       await onSave(withDaySpent(read.value));
-      return { text: T.saved };
+      return { text: read.typed ? T.savedConverted(convertedNote(read.typed, read.value, trip)) : T.saved };
     });
 
   return (

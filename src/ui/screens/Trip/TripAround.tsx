@@ -3,15 +3,14 @@
 import React, { memo, useCallback, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import {
-  formatKm,
   normalizeSellerUrl,
-  priceLabel,
   ticketBudget,
+  USD_TO_RUB,
   type SellerService,
   type SightOffer,
 } from "../../../catalog";
-import type { Trip } from "../../../core";
-import { directionsUrl, searchUrl, weatherForTrip } from "../../../geo";
+import { dateRangeText, type Trip } from "../../../core";
+import { directionsUrl, searchUrl } from "../../../geo";
 import {
   ChoiceChips,
   ClayCard,
@@ -32,6 +31,9 @@ import { useTrips } from "../../state";
 import { font, prose, space, useTheme, weight, type Theme } from "../../theme";
 import { offersFor, tripCity } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
+import { offerLine } from "./tripMoney";
+import { HotelFix } from "./HotelFix";
+import { tripAtSea, tripCityName, tripWeather } from "./tripPlace";
 import { WeatherCard } from "../../weather";
 import {
   aroundRowTint,
@@ -70,7 +72,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
       const next = {
         ...current,
         pickedSights: picked,
-        ticketBudget: { ...ticketBudget(offers, picked, { people: 2, usdToRub: 90 }) },
+        ticketBudget: { ...ticketBudget(offers, picked, { people: 2, usdToRub: USD_TO_RUB }) },
       };
       tripRef.current = next;
       saveTrip(next).catch(() => {});
@@ -92,9 +94,15 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
         {T.aroundTitle}
       </Text>
       <Text style={styles.subline}>
-        {T.subline(hotelLabel, trip.dates?.start || undefined, trip.dates?.end)}
+        {T.subline(hotelLabel, dateRangeText(trip.dates?.start, trip.dates?.end))}
       </Text>
-      <WeatherCard weather={weatherForTrip(trip)} theme={theme} />
+      <HotelFix trip={trip} />
+      <WeatherCard
+        weather={tripWeather(trip)}
+        theme={theme}
+        place={tripCityName(trip)}
+        coastal={tripAtSea(trip)}
+      />
       <GoogleMapView place={selected} trip={trip} height={240} />
       <View style={styles.buttons}>
         <PillButton
@@ -152,6 +160,8 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
               tint={aroundRowTint(o.name, i, selected?.name ?? "")}
               picked={view.picked.includes(o.name)}
               countryCode={code}
+              currencyCode={trip.currency.code}
+              toRub={trip.currency.toRub}
               theme={theme}
               onFocus={onFocus}
               onTogglePick={onTogglePick}
@@ -168,6 +178,8 @@ const OfferRow = memo(function OfferRow({
   tint,
   picked,
   countryCode,
+  currencyCode,
+  toRub,
   theme,
   onFocus,
   onTogglePick,
@@ -176,6 +188,9 @@ const OfferRow = memo(function OfferRow({
   tint: Exclude<Tint, "bg" | "inset" | "button">;
   picked: boolean;
   countryCode: string;
+  /** The trip's currency, as plain values so a save that keeps it does not redraw every row. */
+  currencyCode: string;
+  toRub: number;
   theme: Theme;
   onFocus: (o: SightOffer) => void;
   onTogglePick: (name: string) => void;
@@ -184,14 +199,7 @@ const OfferRow = memo(function OfferRow({
   const tints = useTints(theme);
   const inks = useInks(theme);
   const mutedInks = useMutedInks(theme);
-  const best =
-    offer.best && typeof offer.best.usd === "number" && offer.best.usd > 0 ? offer.best : null;
-  const parts = [offer.group];
-  const km = formatKm(offer.km);
-  if (km) parts.push(km);
-  parts.push(priceLabel(offer));
-  let line = parts.join(" · ");
-  if (best) line += ` · ${T.better} ${best.site}`;
+  const line = offerLine(offer, { currency: { code: currencyCode, toRub } });
   const sellerUrl = (s: SellerService) =>
     typeof s.url === "string" && s.url !== ""
       ? normalizeSellerUrl(s.site, s.url, countryCode)

@@ -2,7 +2,7 @@
 // and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
 import React, { memo, useCallback, useRef } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { formatAedUsd, getPack } from "../../../catalog";
+import { getPack, isAedTrip } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
 import { dayLoad, endsNextDay, lastPlaceOfDay, type LoadLevel } from "../../../planning";
@@ -27,6 +27,7 @@ import { useNav } from "../../navigation";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { pricedTrip } from "./pricing";
 import { TRIP_TEXTS as T } from "./texts";
+import { dayTickets } from "./tripMoney";
 import {
   classColourKey,
   loadColourKey,
@@ -99,7 +100,7 @@ export function TripSchedule({
         <DayTools trip={trip} dayIndex={activeDay} pack={pack} onUndo={onUndo} />
         {day ? (
           <>
-            <DayHeader day={day} />
+            <DayHeader day={day} trip={priced} />
             <DayMapSection trip={trip} dayIndex={activeDay} onOpenEvent={onOpen} />
             <DayCard day={day} trip={priced} onTick={onTick} onOpen={onOpen} onAdd={onAdd} />
           </>
@@ -189,9 +190,11 @@ const DayChip = memo(function DayChip({
 
 // ---- Day header and body ----
 
-function DayHeader({ day }: { day: Day }) {
+function DayHeader({ day, trip }: { day: Day; trip: Trip }) {
   const styles = useStyles();
   const load = dayLoad(day);
+  // A trip in dirhams keeps its one line; in another currency the tickets get a line of their own.
+  const aed = isAedTrip(trip);
   return (
     <View style={styles.dayHeader}>
       <Text
@@ -203,8 +206,15 @@ function DayHeader({ day }: { day: Day }) {
         {day.title}
       </Text>
       <Text style={styles.dayLine} numberOfLines={1}>
-        {T.dayLine(load.label, load.sights, load.hours, formatAedUsd(day.cost.tickets))}
+        {aed
+          ? T.dayLine(load.label, load.sights, load.hours, dayTickets(day.cost.tickets, trip))
+          : T.dayLoadLine(load.label, load.sights, load.hours)}
       </Text>
+      {aed ? null : (
+        <Text style={styles.dayLine} numberOfLines={2}>
+          {T.dayTickets(dayTickets(day.cost.tickets, trip))}
+        </Text>
+      )}
     </View>
   );
 }

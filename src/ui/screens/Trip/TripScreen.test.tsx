@@ -6,7 +6,7 @@ import { createMemoryKv, readStored } from "../../../../test/memoryKv";
 import { KEYS, normalizeTrip, setKv, type FlushFn, type Trip } from "../../../core";
 import type { WeatherEstimate } from "../../../geo";
 import { NavContext, type NavValue } from "../../navigation";
-import { TripProvider, useTrips } from "../../state";
+import { AuthProvider, ShareProvider, TripProvider, useTrips } from "../../state";
 import { ThemeProvider } from "../../theme";
 import { TripScreen } from "./TripScreen";
 import { TRIP_TEXTS as T } from "./texts";
@@ -74,9 +74,13 @@ async function mount(
           },
         }}
       >
-        <FakeNav nav={nav}>
-          <TripScreen />
-        </FakeNav>
+        <AuthProvider>
+          <ShareProvider>
+            <FakeNav nav={nav}>
+              <TripScreen />
+            </FakeNav>
+          </ShareProvider>
+        </AuthProvider>
         <Grab />
       </TripProvider>
     </ThemeProvider>,
@@ -129,7 +133,8 @@ describe("weather refresh", () => {
       countryCode: "IT",
     });
     expect(readStored(kv, KEYS.versions) ?? {}).toEqual({});
-    expect(screen.getByText("12…21°C · вода 17°C")).toBeTruthy();
+    // Rome is not at the sea: the marine answer is stored, the header shows the air only.
+    expect(screen.getByText("12…21°C")).toBeTruthy();
   });
 
   it("saves nothing when the four fields are the same", async () => {
@@ -146,7 +151,7 @@ describe("weather refresh", () => {
     const { setOnline, kv } = await mount({ online: false });
     await screen.findByText("Рим весной");
     expect(geo.fetchSeasonTemps).not.toHaveBeenCalled();
-    expect(screen.getByText("10…19°C · вода 16°C")).toBeTruthy();
+    expect(screen.getByText("10…19°C")).toBeTruthy();
     await setOnline(true);
     await waitFor(() => expect(stored(kv).weather).toEqual(fresh()));
     setKv(null);
@@ -221,6 +226,6 @@ describe("header and a missing trip", () => {
     expect(await screen.findByRole("button", { name: /^День 2, пусто$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole("tab", { name: "Бюджет" }));
     expect(screen.getByRole("tab", { name: "Бюджет" })).toBeSelected();
-    expect(await screen.findByText("План 0 USD")).toBeTruthy();
+    expect(await screen.findByText("План бесплатно")).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import { ownEntry, type Trip } from "../../../core";
-import { fetchSeasonTemps, weatherForTrip, weatherLine } from "../../../geo";
+import { fetchSeasonTemps, weatherLine } from "../../../geo";
 import {
   Header,
   PillButton,
@@ -25,6 +25,8 @@ import { TripAround } from "./TripAround";
 import { TripSchedule } from "./TripSchedule";
 import { BookingsTab } from "./bookings/BookingsTab";
 import { TRIP_TEXTS as T } from "./texts";
+import { TripShareBar } from "./TripShareBar";
+import { tripWeather } from "./tripPlace";
 import {
   TABS,
   canRefreshWeather,
@@ -198,13 +200,14 @@ export function TripScreen() {
       <Header
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays, ready)}
-        weather={weatherLine(weatherForTrip(trip)) || undefined}
+        weather={weatherLine(tripWeather(trip)) || undefined}
         pageTitle={[TABS.find((t) => t.key === tab)?.label ?? "", trip.title]}
         online={online}
         onBack={goHome}
         right={right}
         compact
       />
+      <TripShareBar trip={trip} />
       <TabBar
         group="trip"
         label={T.tabsLabel}

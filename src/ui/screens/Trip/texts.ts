@@ -1,5 +1,6 @@
 // Texts of the trip screen, its three tabs and their controls: calendar and print, spending,
 // optimal order, new dates.
+import { ruDate } from "../../../core";
 import { NOUNS, countWords, plural, quoted } from "../../kit/plural";
 
 export const TRIP_TEXTS = {
@@ -44,8 +45,7 @@ export const TRIP_TEXTS = {
   take: "+ взять",
   takeLabel: "Взять в поездку",
   emptyCatalog: "Каталог мест для этой страны пока пуст.",
-  subline: (hotel: string, start?: string, end?: string) =>
-    start ? `${hotel} · ${start} — ${end ?? ""}` : hotel,
+  subline: (hotel: string, dates: string) => (dates ? `${hotel} · ${dates}` : hotel),
   weatherTitle: "Погода на даты",
   air: (min: unknown, max: unknown) => `Воздух ${min}…${max} °C`,
   water: (w: unknown) => `Вода ${w} °C`,
@@ -63,6 +63,9 @@ export const TRIP_TEXTS = {
   eventsLabel: "События дня",
   dayLine: (label: string, sights: number, hours: number, tickets: string) =>
     `${label} · ${countWords(sights, NOUNS.place)} · ~${hours} ч · ${tickets}`,
+  dayLoadLine: (label: string, sights: number, hours: number) =>
+    `${label} · ${countWords(sights, NOUNS.place)} · ~${hours} ч`,
+  dayTickets: (amount: string) => `Билеты: ${amount}`,
   tickOn: (desc: string) => `Отметить: ${desc}`,
   tickOff: (desc: string) => `Снять отметку: ${desc}`,
   eventLabel: (time: string, desc: string) => (time ? `${time} ${desc}` : desc),
@@ -75,6 +78,8 @@ export const TRIP_TEXTS = {
   budgetTitle: "Бюджет поездки",
   currencyLine: (code: string) =>
     `Валюта ${code}. Суммы в AED и $. ИИ берёт самый дешёвый сайт из каталога.`,
+  currencyLineIn: (code: string, rate: string) =>
+    `Валюта ${code}${rate ? ` (${rate})` : ""}. Суммы в ${code === "RUB" ? "₽" : `${code} и ₽`}, в скобках — в AED и $, как в каталоге. ИИ берёт самый дешёвый сайт из каталога.`,
   ticketsLine: (people: unknown, amount: string) =>
     `Билеты оптимально с сайтов (${people} чел.): ${amount}`,
   plan: (amount: string) => `План ${amount}`,
@@ -102,6 +107,7 @@ export const TRIP_TEXTS = {
     save: "✓",
     saveLabel: (day: string) => `Сохранить сумму за «${day}»`,
     saved: "Сохранено",
+    savedConverted: (note: string) => `Сохранено: ${note}`,
     failed: "Не удалось сохранить. Попробуйте ещё раз.",
   },
   tools: {
@@ -126,7 +132,8 @@ export const TRIP_TEXTS = {
   },
   dates: {
     title: "Даты поездки",
-    current: (start: string, end: string) => `Прилёт: ${start || "—"} · Вылет: ${end || "—"}`,
+    current: (start: string, end: string) =>
+      `Прилёт: ${ruDate(start) || "—"} · Вылет: ${ruDate(end) || "—"}`,
     change: "Изменить даты",
     save: "Сохранить даты",
     cancel: "Отмена",

@@ -195,7 +195,7 @@ describe("TripDatesControl", () => {
   it("names the days a shorter stay removes, asks, and keeps everything when cancelled", async () => {
     const confirm = jest.fn(async () => false);
     const { kv, api } = await mount((trip) => <TripDatesControl trip={trip} confirm={confirm} />);
-    expect(screen.getByText("Прилёт: 2026-03-01 · Вылет: 2026-03-04")).toBeTruthy();
+    expect(screen.getByText("Прилёт: 1 марта 2026 · Вылет: 4 марта 2026")).toBeTruthy();
     await fireEvent.press(screen.getByText("Изменить даты"));
     await fireEvent.changeText(screen.getByLabelText("Вылет (ГГГГ-ММ-ДД)"), "2026-03-02");
     expect(screen.getByText("Из плана уйдут: «День 2: Город», «День 3: Марина».")).toBeTruthy();

@@ -1,4 +1,4 @@
-import { applyCatalogDeals, attractionOffers } from "../../../catalog";
+import { applyCatalogDeals, attractionOffers, formatAedUsd } from "../../../catalog";
 import { normalizeTrip, seedTrip, type Trip } from "../../../core";
 import { lightTheme } from "../../theme";
 import {
@@ -127,15 +127,29 @@ describe("budget", () => {
     const view = budgetView(priced(seed));
     expect(view.code).toBe("AED");
     expect(view.rows).toHaveLength(10);
-    expect(view.rows[0]).toEqual({ title: "День 1: Прибытие в Аджман", plan: 0, spent: 0 });
+    expect(view.rows[0]).toEqual({
+      title: "День 1: Прибытие в Аджман",
+      plan: 0,
+      spent: 0,
+      planText: "бесплатно",
+      planAside: "",
+      spentText: "0 AED · $0",
+    });
     const sum = view.rows.reduce((s, r) => s + r.plan, 0);
     expect(view.planTotal).toBe(sum);
-    expect(formatAmount(view.planTotal, "AED")).toMatch(/^\d+ AED · \$\d+(\.\d)?$/);
+    // A trip in dirhams keeps the catalogue's texts exactly.
+    expect(view.currencyLine).toBe(
+      "Валюта AED. Суммы в AED и $. ИИ берёт самый дешёвый сайт из каталога.",
+    );
+    expect(view.plan).toBe(`План ${formatAedUsd(sum)}`);
+    expect(view.plan).toMatch(/^План \d+ AED · \$\d+(\.\d)?$/);
+    expect(view.fact).toBe("Факт 0 AED · $0");
+    expect(formatAmount(view.planTotal, "AED")).toBe(formatAedUsd(sum));
     expect(formatSpent(0, "AED")).toBe("0 AED · $0");
     expect(view.tickets).toMatch(/^Билеты оптимально с сайтов \(2 чел\.\): \d+ AED · \$/);
   });
 
-  it("counts damaged costs as 0 and writes other currencies plainly", () => {
+  it("counts damaged costs as 0; another currency first, then roubles, the plan's dirhams beside", () => {
     const t = normalizeTrip({
       currency: { code: "EUR", toRub: 100 },
       country: { code: "IT", name: "Италия" },
@@ -149,15 +163,44 @@ describe("budget", () => {
       [12.5, 0],
       [7, 3],
     ]);
-    expect(formatAmount(view.planTotal, "EUR")).toBe("19.5 EUR");
-    expect(formatSpent(view.spentTotal, "EUR")).toBe("3 EUR");
+    const plain = (x: string) => x.replace(/\u00a0/g, " ");
+    // 19.5 AED planned: $5.3, 478 ₽, 4.8 EUR; 3 EUR spent: 300 ₽.
+    expect(plain(view.plan)).toBe("План 4.8 EUR · 478 ₽ (20 AED · $5.3)");
+    expect(plain(view.fact)).toBe("Факт 3 EUR · 300 ₽");
+    expect(
+      view.rows.map((r) => [plain(r.planText), plain(r.planAside), plain(r.spentText)]),
+    ).toEqual([
+      ["3.1 EUR · 307 ₽", "13 AED · $3.4", "0 EUR"],
+      ["1.7 EUR · 172 ₽", "7 AED · $1.9", "3 EUR · 300 ₽"],
+    ]);
+    expect(plain(view.currencyLine)).toBe(
+      "Валюта EUR (1 EUR = 100 ₽). Суммы в EUR и ₽, в скобках — в AED и $, как в каталоге. ИИ берёт самый дешёвый сайт из каталога.",
+    );
     expect(view.tickets).toBeNull();
+  });
+
+  it("writes an Istanbul trip's catalogue tickets in lira and roubles, never as lira-labelled dirhams", () => {
+    const t = normalizeTrip({
+      currency: { code: "TRY", toRub: 2.4 },
+      country: { code: "TR", name: "Турция" },
+      city: "Istanbul",
+      days: [
+        { title: "Султанахмет", destination: { name: "Айя-София", lat: 41.0086, lng: 28.9802 } },
+      ],
+    });
+    const view = budgetView(priced(t));
+    // Hagia Sophia: $25 a person, 92 AED, for two 184 AED.
+    expect(view.rows[0].plan).toBe(184);
+    const all = [view.plan, ...view.rows.flatMap((r) => [r.planText, r.planAside])].join(" | ");
+    expect(all).not.toMatch(/184[\s\u00a0]TRY/);
+    expect(view.plan.replace(/\u00a0/g, " ")).toBe("План 1880 TRY · 4512 ₽ (184 AED · $50.1)");
   });
 
   it("reads free days as free in dirhams", () => {
     const t = normalizeTrip({ currency: { code: "AED" }, country: { code: "XX" }, days: [{}] });
     const view = budgetView(t);
     expect(formatAmount(view.planTotal, "AED")).toBe("бесплатно");
+    expect(view.plan).toBe("План бесплатно");
     expect(formatSpent(1234.6, "AED")).toBe("1235 AED · $336.4");
   });
 });

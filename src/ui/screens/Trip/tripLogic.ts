@@ -1,8 +1,13 @@
 // What the trip screen and its tabs compute: plain functions over the trip, tested without rendering.
 import {
   COUNTRIES,
-  formatAedUsd,
+  isAedTrip,
+  joinMoney,
   nearbyOffers,
+  planMoney,
+  rateLine,
+  spentMoney,
+  tripCurrency,
   withDistance,
   type SightOffer,
 } from "../../../catalog";
@@ -157,33 +162,58 @@ export function weatherChanged(stored: unknown, fresh: unknown): boolean {
 export { budgetAmount as formatAmount, spentAmount as formatSpent } from "../../../planning";
 export type { BudgetRow } from "../../../planning";
 
+export interface BudgetRowText extends BudgetRow {
+  /** The day's plan in the trip's currency (the catalogue's text for a trip in dirhams). */
+  planText: string;
+  /** The same plan in dirhams and dollars where the trip is in another currency; "" otherwise. */
+  planAside: string;
+  spentText: string;
+}
+
 export interface BudgetView {
   code: string;
-  rows: BudgetRow[];
+  rows: BudgetRowText[];
+  /** Planned amounts are in dirhams (the catalogue's tickets, planned transport). */
   planTotal: number;
+  /** What was spent, in the trip's currency. */
   spentTotal: number;
+  currencyLine: string;
   /** The tickets line, present only when the priced trip's ticket estimate is non-zero. */
   tickets: string | null;
+  plan: string;
+  fact: string;
   /** The bookings' share of the plan, in the trip's currency (0 without priced bookings). */
   bookings: number;
   /** Bookings priced in a currency without a rate: left out of the plan. */
   unconverted: number;
+  bookingsLine: string | null;
 }
 
-/** The budget tab of a priced trip. */
+/** The budget tab of a priced trip: each amount written in the currency it is in. */
 export function budgetView(priced: Trip): BudgetView {
   const { code, rows, plan, spent, bookings, unconverted } = budgetOf(priced);
   const tb = priced.ticketBudget;
   const usdTotal = isRecord(tb) ? (finite(tb.usdTotal) ?? 0) : 0;
+  const aed = isAedTrip(priced);
   return {
     code,
-    rows,
+    rows: rows.map((r) => {
+      const m = planMoney(r.plan, priced);
+      return { ...r, planText: m.main, planAside: m.aside, spentText: spentMoney(r.spent, priced) };
+    }),
     planTotal: plan,
     spentTotal: spent,
+    currencyLine: aed ? T.currencyLine(code) : T.currencyLineIn(tripCurrency(priced), rateLine(priced)),
     tickets:
-      isRecord(tb) && usdTotal !== 0 ? T.ticketsLine(tb.people, formatAedUsd(tb.aedTotal)) : null,
+      isRecord(tb) && usdTotal !== 0
+        ? T.ticketsLine(tb.people, joinMoney(planMoney(tb.aedTotal, priced)))
+        : null,
+    plan: T.plan(joinMoney(planMoney(plan, priced))),
+    fact: T.fact(spentMoney(spent, priced)),
     bookings,
     unconverted,
+    bookingsLine:
+      bookings > 0 ? T.bookingsLine(joinMoney(planMoney(bookings, priced, tripCurrency(priced)))) : null,
   };
 }
 

@@ -38,6 +38,11 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
         onChange={w.setCity}
         placeholder={T.cityPlaceholder}
       />
+      {w.cityNotice !== "" ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {w.cityNotice}
+        </Text>
+      ) : null}
     </>
   );
 }
@@ -45,4 +50,5 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
 const useStyles = themedSheet((theme) => ({
   text: { ...font.body, color: theme.text },
   small: { ...font.caption, marginTop: space.xs, color: theme.text },
+  notice: { ...font.label, marginTop: space.sm, color: theme.text },
 }));

@@ -14,7 +14,13 @@ export function DatesStep({ w, theme }: { w: Wizard; theme: Theme }) {
     <>
       <WizardLabel theme={theme} text={T.calendar} />
       <ClayCard>
-        <MonthCalendar start={w.start} end={w.end} theme={theme} onChange={w.setDates} />
+        <MonthCalendar
+          start={w.start}
+          end={w.end}
+          theme={theme}
+          onChange={w.setDates}
+          minDay={w.today}
+        />
       </ClayCard>
       {w.start !== "" && w.end !== "" ? (
         <Text style={styles.days}>{T.stayDays(w.days)}</Text>

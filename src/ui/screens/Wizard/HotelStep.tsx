@@ -1,8 +1,8 @@
 // Step two: the hotel, typed, pasted as a Google Maps link, taken from the suggestions or picked on
 // the map.
 import React from "react";
-import { Pressable, Text } from "react-native";
-import { ChoiceChips, linkProps, raisedStyle, themedSheet } from "../../kit";
+import { Pressable, Text, View } from "react-native";
+import { Chip, ChoiceChips, linkProps, raisedStyle, themedSheet } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { font, space, weight, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
@@ -20,6 +20,27 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         onChange={w.setHotelText}
         placeholder={T.hotelPlaceholder}
       />
+      {w.hotelNotice !== "" ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {w.hotelNotice}
+        </Text>
+      ) : null}
+      {w.found.length > 0 ? (
+        <>
+          <WizardLabel theme={theme} text={T.found} />
+          <View style={styles.chips}>
+            {w.found.map((s, i) => (
+              <Chip
+                key={`${s.name}:${i}`}
+                label={s.name}
+                onPress={() => w.takeSuggestion(s)}
+                small
+                style={styles.smallChip}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
       <WizardLabel theme={theme} text={T.mapsLink} />
       <WizardField
         theme={theme}
@@ -28,9 +49,10 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         placeholder={T.mapsLinkPlaceholder}
         plain
       />
-      <WizardLabel theme={theme} text={T.suggestions} />
+      <WizardLabel theme={theme} text={T.suggestionsIn(w.cityLabel)} />
+      {w.suggestions.length === 0 ? <Text style={styles.small}>{T.noSuggestions}</Text> : null}
       <ChoiceChips
-        label={T.suggestions}
+        label={T.suggestionsIn(w.cityLabel)}
         choices={w.suggestions.map((s) => ({ key: s.name, label: s.name }))}
         value={w.hotel.name}
         onChange={(name) => {
@@ -53,8 +75,10 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
 }
 
 const useStyles = themedSheet((theme) => ({
+  chips: { flexDirection: "row", flexWrap: "wrap" },
   smallChip: { paddingHorizontal: space.md, paddingVertical: space.sm },
   small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+  notice: { ...font.label, marginTop: space.sm, color: theme.text },
   hint: { marginTop: space.sm, marginBottom: space.md },
   linkButton: {
     ...raisedStyle(theme),

@@ -9,7 +9,8 @@ import {
 import { createMemoryKv, readStored, type MemoryKv } from "../../../../test/memoryKv";
 import { AUTH_KEYS } from "../../../accounts";
 import { dayName } from "../../calendar/dates";
-import { setKv } from "../../../core";
+import { ruDate, setKv } from "../../../core";
+import { toIsoDate } from "../../calendar";
 import App from "../../App";
 import { NavContext } from "../../navigation";
 import { TripProvider } from "../../state";
@@ -83,7 +84,7 @@ describe("WizardScreen", () => {
     expect(await screen.findByText(T.saveFailed)).toBeTruthy();
     // Still on the last step with everything entered, and the button usable again.
     expect(screen.getByText("4 дн. в поездке")).toBeTruthy();
-    expect(screen.getByText(`Прилёт: ${a} · Вылет: ${b}`)).toBeTruthy();
+    expect(screen.getByText(`Прилёт: ${ruDate(a)} · Вылет: ${ruDate(b)}`)).toBeTruthy();
     expect(screen.getByRole("button", { name: T.finish })).not.toBeDisabled();
     await fireEvent.press(screen.getByLabelText("Назад"));
     expect(await screen.findByDisplayValue("Fairmont Ajman")).toBeTruthy();
@@ -94,7 +95,7 @@ describe("WizardScreen", () => {
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
     expect(screen.queryByText(T.saveFailed)).toBeNull();
     const trips = stored("pamiro.trips.v1")!;
-    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Ajman", "10 дней в Аджмане"]);
+    expect(trips.map((t) => t.title)).toEqual(["4 дня: ОАЭ, Аджман", "10 дней в Аджмане"]);
     expect(trips[0]).toMatchObject({
       status: "ai_pending",
       base: { name: "Fairmont Ajman" },
@@ -115,7 +116,7 @@ describe("WizardScreen", () => {
     kv.failWrites = null;
     await fireEvent.press(screen.getByText(T.finish));
     await waitFor(() => expect(screen.queryByText(/Шаг 3 из 3\./)).toBeNull());
-    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Ajman")).toHaveLength(
+    expect(stored("pamiro.trips.v1")!.filter((t) => t.title === "2 дня: ОАЭ, Аджман")).toHaveLength(
       1,
     );
     expect(stored("pamiro.queue.v1")).toHaveLength(1);
@@ -256,5 +257,71 @@ describe("WizardScreen", () => {
       expect(drafts.read("d_test")).toMatchObject({ countryCode: "EG", hotel: { name: "Hilton" } }),
     );
     drafts.drop("d_test");
+  });
+
+  it("plans the chosen city: its name, its weather card and hotels, and says which city an unknown one becomes", async () => {
+    network = () => networkError();
+    await openWizard();
+    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("radio", { name: "Стамбул" }));
+    expect(await screen.findByText("Погода на даты: Стамбул")).toBeTruthy();
+    const cityField = screen.getByPlaceholderText(T.cityPlaceholder);
+    await fireEvent.changeText(cityField, "Измир");
+    expect(
+      await screen.findByText(
+        "Города «Измир» нет в каталоге. План, отели и цены будут для города Анталья — или выберите город выше.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Анталья" })).toBeChecked();
+    await fireEvent.changeText(cityField, "istanbul");
+    expect(screen.queryByText(/нет в каталоге/)).toBeNull();
+    expect(screen.getByRole("radio", { name: "Стамбул" })).toBeChecked();
+
+    await fireEvent.press(screen.getByText(T.next));
+    expect(await screen.findByText("Pera Palace Hotel Istanbul")).toBeTruthy();
+    expect(screen.getByText("Подсказки: отели города Стамбул")).toBeTruthy();
+    expect(screen.queryByText("Rixos Downtown Antalya")).toBeNull();
+    // A typed hotel the map cannot find is said plainly.
+    await fireEvent.changeText(screen.getByPlaceholderText(T.hotelPlaceholder), "Hilton");
+    expect(
+      await screen.findByText(
+        /«Hilton» не найден на карте: расстояния будут от центра города Стамбул\./,
+        undefined,
+        {
+          timeout: 3000,
+        },
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText("Four Seasons Sultanahmet Istanbul"));
+    expect(screen.queryByText(/не найден на карте/)).toBeNull();
+  });
+
+  it("shows the sea temperature at a seaside city only", async () => {
+    network = () => networkError();
+    await openWizard();
+    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("radio", { name: "Стамбул" }));
+    expect(await screen.findByText(/^Вода \d+ °C$/)).toBeTruthy();
+    await fireEvent.press(screen.getByText("Италия"));
+    await fireEvent.press(screen.getByRole("radio", { name: "Милан" }));
+    expect(await screen.findByText("Погода на даты: Милан")).toBeTruthy();
+    expect(screen.queryByText(/^Вода/)).toBeNull();
+  });
+
+  it("does not let a past day be chosen", async () => {
+    await openWizard();
+    await toDates(0);
+    const now = new Date();
+    const today = toIsoDate(now);
+    expect(dayCell(today)).not.toBeDisabled();
+    expect(screen.getByLabelText("Предыдущий месяц")).toBeDisabled();
+    if (now.getDate() > 1) {
+      const yesterday = toIsoDate(
+        new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+      );
+      expect(dayCell(yesterday)).toBeDisabled();
+      await fireEvent.press(dayCell(yesterday));
+      expect(screen.getByText("Прилёт: — · Вылет: —")).toBeTruthy();
+    }
   });
 });

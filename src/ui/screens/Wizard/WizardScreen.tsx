@@ -33,7 +33,7 @@ export function WizardScreen() {
         weather={line || undefined}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <WeatherCard weather={w.weather} theme={theme} />
+        <WeatherCard weather={w.weather} theme={theme} place={w.cityLabel} coastal={w.coastal} />
         <Step w={w} theme={theme} />
         <PrimaryButton
           label={!last ? T.next : w.busy ? T.finishing : T.finish}

@@ -19,6 +19,9 @@ export const WIZARD_TEXTS = {
   mapsLink: "Или ссылка Google Maps",
   mapsLinkPlaceholder: "Вставьте ссылку на отель",
   suggestions: "Подсказки",
+  suggestionsIn: (city: string) => (city ? `Подсказки: отели города ${city}` : "Подсказки"),
+  noSuggestions: "Для этого города подсказок нет — введите отель или отметьте его на карте.",
+  found: "Найдено на карте",
   mapHint:
     "Нажмите на карте точку отеля — или откройте Google Maps, найдите отель и вставьте ссылку.",
   searchHotels: "Искать отели в Google Maps",

@@ -3,16 +3,29 @@
 // Each step is an entry of the navigation stack (the browser's back walks the steps); the choices
 // live in a draft all the steps share, so going back, forward or reloading keeps them.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { COUNTRIES, attractionOffers, citiesFor, cityRecord, hotelsFor } from "../../../catalog";
+import { COUNTRIES, attractionOffers, citiesFor, nearCity } from "../../../catalog";
 import { newId } from "../../../core";
 import {
   climateFor,
   fetchSeasonTemps,
   hotelsSearchPlace,
   reversePlace,
+  searchHotels,
   searchUrl,
+  weatherAtPlace,
   type WeatherEstimate,
 } from "../../../geo";
+import { toIsoDate } from "../../calendar";
+import { cityAtSea } from "../../weather";
+import {
+  chooseCity,
+  cityId,
+  cityName,
+  cityNotice,
+  citySuggestions,
+  hotelNotice,
+  type HotelSearch,
+} from "./cityChoice";
 import { useBusyAction } from "../../kit/actions";
 import { drafts, useNav } from "../../navigation";
 import { useTrips } from "../../state";
@@ -90,12 +103,20 @@ export function useWizard() {
   );
 
   const country = COUNTRIES[countryAt];
-  const offers = useMemo(() => attractionOffers(country.code, city), [country.code, city]);
-  const point = wizardPoint(country, city, hotel);
+  // The catalogue city the text means; prices, hotels, map and weather follow it.
+  const chosen = chooseCity(country.code, city);
+  const planCity = cityId(chosen);
+  const cityLabel = cityName(chosen);
+  const coastal = cityAtSea(country.code, planCity);
+  const offers = useMemo(() => attractionOffers(country.code, planCity), [country.code, planCity]);
+  const point = wizardPoint(country, planCity, hotel);
+  // The first day that can be chosen: today, as the device counts it when the wizard opens.
+  const [today] = useState(() => toIsoDate(new Date()));
+  const [search, setSearch] = useState<HotelSearch>({ state: "idle" });
 
   useEffect(() => {
-    setWeather(climateFor(country.code, start === "" ? undefined : start));
-  }, [country.code, start]);
+    setWeather(weatherAtPlace(climateFor(country.code, start === "" ? undefined : start), coastal));
+  }, [country.code, start, coastal]);
 
   // The season fetch; a result for values that have changed since is dropped.
   useEffect(() => {
@@ -108,15 +129,51 @@ export function useWizard() {
       end,
       countryCode: country.code,
     }).then((w) => {
-      if (current) setWeather(w);
+      if (current) setWeather(weatherAtPlace(w, coastal));
     });
     return () => {
       current = false;
     };
-  }, [start, end, point.lat, point.lng, country.code, online]);
+  }, [start, end, point.lat, point.lng, country.code, online, coastal]);
+
+  // A hotel typed without a point is looked up on the map near the city; offline, or with nothing
+  // found, the traveller is told its distances will be the city centre's.
+  const typedHotel = hotel.lat === null || hotel.lng === null ? hotel.name.trim() : "";
+  useEffect(() => {
+    if (step !== 1 || typedHotel === "") return setSearch({ state: "idle" });
+    if (!online) return setSearch({ state: "none", query: typedHotel, offline: true });
+    setSearch({ state: "searching", query: typedHotel });
+    let current = true;
+    const timer = setTimeout(() => {
+      searchHotels(typedHotel, cityLabel).then(
+        (list) => {
+          if (!current) return;
+          const near = nearCity(list, chosen.record).slice(0, 5);
+          setSearch(
+            near.length > 0
+              ? { state: "found", query: typedHotel, results: near }
+              : { state: "none", query: typedHotel, offline: false },
+          );
+        },
+        () => current && setSearch({ state: "none", query: typedHotel, offline: false }),
+      );
+    }, 800);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [step, typedHotel, online, cityLabel, chosen.record]);
 
   // Lookups started before the hotel was cleared by a country change do not name the new one.
   const hotelEra = useRef(0);
+  // Another city's hotel has no place in this one: a new city starts the hotel afresh.
+  const cityOfHotel = useRef(planCity);
+  useEffect(() => {
+    if (cityOfHotel.current === planCity) return;
+    cityOfHotel.current = planCity;
+    hotelEra.current += 1;
+    setHotel(() => ({ ...EMPTY_HOTEL }));
+  }, [planCity, setHotel]);
   const pickOnMap = useCallback(
     (lat: number, lng: number) => {
       const era = hotelEra.current;
@@ -143,14 +200,13 @@ export function useWizard() {
       picked: [],
     }));
   };
-
   const finish = () =>
     run(async () => {
       setError(null);
       try {
         const { trip, userText } = buildNewTrip({
           country,
-          city,
+          city: planCity,
           hotel,
           start,
           end,
@@ -168,11 +224,15 @@ export function useWizard() {
       }
     });
 
-  const mapTrip = { country, city, base: { name: city, lat: point.lat, lng: point.lng } };
+  const mapTrip = {
+    country,
+    city: planCity,
+    base: { name: cityLabel, lat: point.lat, lng: point.lng },
+  };
   const mapPlace =
     hotel.name !== ""
       ? { name: hotel.name, lat: hotel.lat, lng: hotel.lng }
-      : hotelsSearchPlace(city, country.name);
+      : hotelsSearchPlace(planCity, country.name);
   const map = useSettled({ place: mapPlace, trip: mapTrip }, 350);
 
   return {
@@ -181,9 +241,16 @@ export function useWizard() {
     country,
     countryAt,
     city,
-    cityRecord: cityRecord(country.code, city),
+    cityRecord: chosen.record,
+    /** The city's Russian name: the weather card, the title and the notices use it. */
+    cityLabel,
+    cityNotice: cityNotice(chosen, country.code),
+    coastal,
     cityChoices: citiesFor(country.code),
-    suggestions: hotelsFor(country.code),
+    suggestions: citySuggestions(country.code, chosen),
+    found: search.state === "found" ? search.results : [],
+    hotelNotice: hotelNotice(search, cityLabel),
+    today,
     hotel,
     start,
     end,
@@ -196,7 +263,7 @@ export function useWizard() {
     /** The map of the hotel step, settled. */
     map,
     /** Google Maps' search of hotels there, for the step's link. */
-    hotelsSearchUrl: searchUrl(mapPlace, { country, city, base: { name: city } }),
+    hotelsSearchUrl: searchUrl(mapPlace, { country, city: planCity, base: { name: cityLabel } }),
     chooseCountry,
     setCity,
     setHotelText: (text: string) => setHotel((h) => onHotelText(h, text)),

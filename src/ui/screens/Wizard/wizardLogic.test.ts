@@ -156,7 +156,7 @@ describe("the new trip", () => {
     const { trip } = buildNewTrip(base);
     expect(trip.days).toHaveLength(10);
     expect(trip.base).toEqual({ name: "Fairmont Ajman", lat: 25.42, lng: 55.44 });
-    expect(trip.title).toBe("10 дней: ОАЭ, Ajman");
+    expect(trip.title).toBe("10 дней: ОАЭ, Аджман");
     expect(trip.days[1].events.length).toBeGreaterThan(2);
     expect(trip).toMatchObject({
       status: "ai_pending",
@@ -186,6 +186,27 @@ describe("the new trip", () => {
     );
   });
 
+  it.each([
+    ["Стамбул", "Istanbul", "7 дней: Турция, Стамбул", 41.0082],
+    ["istanbul", "Istanbul", "7 дней: Турция, Стамбул", 41.0082],
+    // Not in the catalogue: planned, priced and titled for the city the wizard said it would use.
+    ["Измир", "Antalya", "7 дней: Турция, Анталья", 36.8969],
+  ])("plans the city the text means: %p for %s", (typed, id, title, lat) => {
+    const { trip, userText } = buildNewTrip({
+      ...base,
+      country: TR,
+      city: typed,
+      hotel: { ...EMPTY_HOTEL, name: "Hilton" },
+      start: "2027-01-10",
+      end: "2027-01-16",
+    });
+    expect(trip).toMatchObject({ city: id, title });
+    // The hotel was typed but not found: it stands at the city centre, marked as not found.
+    expect(trip.base).toEqual({ name: "Hilton", lat, lng: expect.any(Number), unverified: true });
+    expect(userText).toContain(`страна Турция, город ${id}.`);
+    expect(userText).toContain(catalogPriceLines(attractionOffers("TR", id)));
+  });
+
   it("for Dubai, 1 to 7 May, builds seven days without points and the exact request text", () => {
     const dubai = {
       ...base,
@@ -196,17 +217,17 @@ describe("the new trip", () => {
       weather: null,
     };
     const { trip, userText } = buildNewTrip(dubai);
-    expect(trip.title).toBe("7 дней: ОАЭ, Dubai");
+    expect(trip.title).toBe("7 дней: ОАЭ, Дубай");
     expect(trip.days).toHaveLength(7);
     expect(trip.days.every((d) => d.destination === null)).toBe(true);
-    expect(trip.base.name).toBe("Dubai");
+    expect(trip.base).toMatchObject({ name: "Дубай", unverified: true });
     const offers = attractionOffers("AE", "Dubai");
     const budget = ticketBudget(offers, []);
     const { lat, lng } = trip.base;
     expect(userText).toBe(
       [
         "Собери план на 7 дней (2025-05-01 — 2025-05-07): страна ОАЭ, город Dubai.",
-        `Отель: Dubai (${lat}, ${lng}).`,
+        `Отель: Дубай (${lat}, ${lng}).`,
         "Смотри ВЕСЬ каталог города и цены «от». Обязательные места: нет — сам выбери главные из каталога.",
         "Разложи дни по районам, без зигзага. День 1 — прилёт, последний — отъезд. В средний день 1–2 места рядом.",
         `Каталог: ${catalogPriceLines(offers)}.`,

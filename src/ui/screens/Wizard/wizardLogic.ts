@@ -14,6 +14,7 @@ import {
 import { parseMapsInput, type WeatherEstimate } from "../../../geo";
 import { createSkeletonTrip } from "../../../planning";
 import { inclusiveDays } from "../../calendar";
+import { chooseCity, cityId, cityName } from "./cityChoice";
 import { WIZARD_TEXTS as T } from "./texts";
 
 export interface HotelFields {
@@ -119,20 +120,30 @@ export interface WizardValues {
 
 export function buildNewTrip(v: WizardValues): { trip: Trip; userText: string } {
   const C = v.country;
-  const offers = v.offers ?? attractionOffers(C.code, v.city);
+  // The catalogue city the text means: the plan, the prices and the stored trip all use it.
+  const chosenCity = chooseCity(C.code, v.city);
+  const city = cityId(chosenCity);
+  const offers = v.offers ?? attractionOffers(C.code, city);
   const D = stayDays(v.start, v.end);
-  const P = wizardPoint(C, v.city, v.hotel);
-  const base = { name: blank(v.hotel.name) ? v.city : v.hotel.name.trim(), lat: P.lat, lng: P.lng };
+  const P = wizardPoint(C, city, v.hotel);
+  const located = v.hotel.lat !== null && v.hotel.lng !== null;
+  const base = {
+    name: blank(v.hotel.name) ? cityName(chosenCity) : v.hotel.name.trim(),
+    lat: P.lat,
+    lng: P.lng,
+    // Without a point the hotel was not found: its distances are the city centre's.
+    ...(located ? {} : { unverified: true as const }),
+  };
   const dates = { start: v.start, end: v.end };
   const picked = [...v.pickedSights];
   const chosen = offers.filter((o) => picked.includes(o.name));
   const budget = ticketBudget(offers, picked);
-  const title = T.tripTitle(D, C.name, v.city);
+  const title = T.tripTitle(D, C.name, cityName(chosenCity));
   const skeleton = (pack: { pois?: unknown } | undefined | null) =>
     createSkeletonTrip({
       durationDays: D,
       country: { code: C.code, name: C.name },
-      city: v.city,
+      city,
       base,
       dates,
       currency: C.currency,
@@ -142,7 +153,7 @@ export function buildNewTrip(v: WizardValues): { trip: Trip; userText: string } 
     });
   let trip: Trip;
   if (picked.length > 0) trip = skeleton({ pois: chosen });
-  else if (matchesAjmanPack(C.code, v.city) && D === 10) {
+  else if (matchesAjmanPack(C.code, city) && D === 10) {
     trip = {
       ...legacyDaysToTrip(
         daysData,
@@ -157,12 +168,12 @@ export function buildNewTrip(v: WizardValues): { trip: Trip; userText: string } 
       ),
       base,
     };
-  } else trip = skeleton(getPack(C.code, v.city) ?? null);
+  } else trip = skeleton(getPack(C.code, city) ?? null);
   trip = {
     ...trip,
     ...(v.tripId ? { id: v.tripId } : {}),
     status: "ai_pending",
-    city: v.city,
+    city,
     dates,
     weather: v.weather ? { ...v.weather } : null,
     pickedSights: picked,
@@ -173,7 +184,7 @@ export function buildNewTrip(v: WizardValues): { trip: Trip; userText: string } 
     start: v.start,
     end: v.end,
     countryName: C.name,
-    city: v.city,
+    city,
     base,
     weather: v.weather ?? null,
     pickedSights: picked,

@@ -11,7 +11,6 @@ import {
   readAmount,
   readConfirmation,
   timeMinutes,
-  type Attachment,
   type Booking,
   type BookingKind,
   type ConfirmationDraft,
@@ -22,25 +21,8 @@ import { convertAmount } from "../../../../planning";
 import { russianDate } from "../../../../export";
 import { BOOKING_TEXTS as T } from "./texts";
 
-export interface BookingForm {
-  id: string;
-  kind: BookingKind;
-  title: string;
-  number: string;
-  date: string;
-  start: string;
-  endDate: string;
-  end: string;
-  from: string;
-  to: string;
-  place: string;
-  code: string;
-  seller: string;
-  price: string;
-  currency: string;
-  notes: string;
-  files: Attachment[];
-}
+/** A booking as its form holds it: the price as typed. */
+export type BookingForm = Omit<Booking, "price"> & { price: string };
 
 export type FormField = Exclude<keyof BookingForm, "id" | "files">;
 export type FormErrors = Partial<Record<FormField, string>>;

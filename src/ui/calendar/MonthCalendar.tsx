@@ -130,6 +130,7 @@ export function MonthCalendar({ start, end, onChange, theme, minDay }: MonthCale
             {row.map((day, i) => {
               if (day === null) return <View key={`e${i}`} role={GRIDCELL} style={styles.cell} />;
               const mark = dayMark(day, start, end);
+              const past = isBeforeDay(day, minDay);
               return (
                 <View key={day} style={styles.cell}>
                   <Press
@@ -140,6 +141,8 @@ export function MonthCalendar({ start, end, onChange, theme, minDay }: MonthCale
                     role={GRIDCELL}
                     aria-label={dayName(day, start, end, today)}
                     aria-selected={mark !== "none"}
+                    aria-disabled={past || undefined}
+                    disabled={past}
                     focusable={day === stop}
                     onPress={() => {
                       setActive(day);
@@ -154,7 +157,9 @@ export function MonthCalendar({ start, end, onChange, theme, minDay }: MonthCale
                       pressed && styles.pressed,
                     ]}
                   >
-                    <Text style={[styles.number, mark === "edge" && styles.onEdge]}>
+                    <Text
+                      style={[styles.number, mark === "edge" && styles.onEdge, past && styles.past]}
+                    >
                       {Number(day.slice(8))}
                     </Text>
                   </Press>

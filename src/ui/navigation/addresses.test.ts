@@ -25,6 +25,8 @@ describe("screen addresses", () => {
     [route("preview", { tripId: "t" }), "/trip/t/preview"],
     [route("chat", { tripId: "t" }), "/trip/t/chat"],
     [route("chat", { tripId: "t", dayIndex: 2 }), "/trip/t/chat/3"],
+    [route("shared", { id: "abc", key: "k-1" }), "/s/abc#k-1"],
+    [route("shared", { id: "abc" }), "/s/abc"],
   ])("%j is at %s", (r, address) => {
     expect(addressOf(r)).toBe(address);
   });
@@ -53,6 +55,8 @@ describe("screen addresses", () => {
       route("trip", { tripId: "t" }),
       route("preview", { tripId: "t" }),
     ]);
+    // A shared trip's page needs no account, so nothing lies under it; its key is the fragment.
+    expect(stackAt("/s/abc", "d", "#k-1")).toEqual([route("shared", { id: "abc", key: "k-1" })]);
   });
 
   it("gives back the same place for every address it makes", () => {
@@ -87,7 +91,8 @@ describe("screen addresses", () => {
     "/trip/t/chat/0",
     "/trip/t/chat/2/x",
     "/trip/t/Schedule",
-    "/s/abc",
+    "/s/abc/def",
+    "/s/a.b",
     "/index.html",
   ])("knows no screen at %s", (path) => {
     expect(stackAt(path, "d")).toBeNull();

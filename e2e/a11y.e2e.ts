@@ -1,7 +1,7 @@
 // axe-core on every screen, in both palettes, on a phone's width and a desktop's: no violation of
 // impact serious or critical (text contrast included), and each screen titles the page. Every
 // state is also saved as a screenshot to look at.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
@@ -191,7 +191,10 @@ describe.each([
     await waitForTheme(page, theme);
     await page.getByRole("heading", { level: 2, name: "Достопримечательности" }).waitFor();
     await page.getByRole("radio", { name: "Дубай", exact: true }).click();
-    await page.getByRole("button", { name: /^Бурдж-Халифа/ }).first().click();
+    await page
+      .getByRole("button", { name: /^Бурдж-Халифа/ })
+      .first()
+      .click();
     await page.getByRole("button", { name: "Добавить в поездку" }).waitFor();
     await walk.check("home", 5200);
 
@@ -236,6 +239,18 @@ describe.each([
     await page.getByRole("button", { name: "Вставить из письма" }).click();
     await page.getByRole("textbox", { name: "Текст письма или сообщения" }).waitFor();
     await walk.check("trip-bookings-paste", 2400);
+    // A confirmation read into the form, then saved: the form and a booking in the list.
+    await page
+      .getByRole("textbox", { name: "Текст письма или сообщения" })
+      .fill(
+        readFileSync(join(__dirname, "../test/fixtures/confirmations/aeroflot-ru.txt"), "utf8"),
+      );
+    await page.getByRole("button", { name: "Разобрать" }).click();
+    await page.getByText(/^Нашли: /).waitFor();
+    await walk.check("trip-bookings-form", 3000);
+    await page.getByRole("button", { name: "Сохранить бронь" }).click();
+    await page.getByText(/^Бронь «SU 520 · .+» сохранена\./).waitFor();
+    await walk.check("trip-bookings-saved", 2400);
 
     await go(`/trip/${SEED}/day/1/event/1`);
     await h1(page, "Событие");
@@ -253,7 +268,10 @@ describe.each([
     await page.getByRole("button", { name: "Отправить ИИ" }).waitFor();
     await walk.check("dock-answer", 2600);
     // The whole conversation, opened from the dock's latest words.
-    await page.getByRole("button", { name: /Весь разговор/ }).first().click();
+    await page
+      .getByRole("button", { name: /Весь разговор/ })
+      .first()
+      .click();
     await h1(page, "Разговор");
     await walk.check("chat", 2000);
 
@@ -274,6 +292,8 @@ describe.each([
       "trip-budget": `Бюджет — ${SEED_TITLE} · Pamiro`,
       "trip-bookings": `Брони — ${SEED_TITLE} · Pamiro`,
       "trip-bookings-paste": `Брони — ${SEED_TITLE} · Pamiro`,
+      "trip-bookings-form": `Брони — ${SEED_TITLE} · Pamiro`,
+      "trip-bookings-saved": `Брони — ${SEED_TITLE} · Pamiro`,
       event: `Событие — ${SEED_TITLE} · Pamiro`,
       preview: `Предпросмотр плана — ${SEED_TITLE} · Pamiro`,
       "dock-answer": `Расписание — ${SEED_TITLE} · Pamiro`,

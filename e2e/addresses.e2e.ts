@@ -95,7 +95,7 @@ describe("screen addresses", () => {
 
     // Finished, the steps give way to the trip: back from it is home.
     await page.getByRole("button", { name: "Открыть поездку" }).click();
-    await h1(page, /^3 дня: Турция, Kemer/);
+    await h1(page, /^3 дня: Турция, Кемер/);
     expect(path(page)).toMatch(/^\/trip\/trip_[\w-]+$/);
     await page.goBack();
     await page.getByRole("button", { name: "Новая поездка" }).waitFor();

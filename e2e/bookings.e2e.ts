@@ -31,6 +31,8 @@ const TRIP = normalizeTrip({
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
+/** A booking in the list, named by all it shows: found by its name among that. */
+const bookingRow = (page: Page, name: string) => page.getByRole("button", { name }).first();
 
 function read<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
@@ -221,7 +223,7 @@ describe("bookings in the page", () => {
       currency: "AED",
     });
     // A bad field is named and nothing changes.
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     await field(page, B.start("flight")).fill("9.40");
     await field(page, B.price).fill("дорого");
     await button(page, B.save).click();
@@ -231,7 +233,7 @@ describe("bookings in the page", () => {
     await button(page, B.cancel).click();
 
     // A PDF attached; a text file and an oversized one are refused.
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     await attach(page, "notes.txt", "text/plain", Buffer.from("hello"));
     await page.getByText(/^«notes\.txt» приложить нельзя/).waitFor();
     await attach(page, "huge.pdf", "application/pdf", Buffer.alloc(10 * 1024 * 1024 + 1, 37));
@@ -267,7 +269,7 @@ describe("bookings in the page", () => {
 
     // Offline, the file still opens full-screen.
     await ctx.setOffline(true);
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     expect(await openFile(page, "boarding-pass.pdf")).toBe("%PDF-");
     await screenshot(page, "bookings-file-offline");
     await button(page, B.close).click();
@@ -365,7 +367,7 @@ describe("bookings in the page", () => {
       "the booking back",
     );
     expect(trip.days[3].events.find((e) => e.booking)?.desc).toBe("Вечерний Дубай");
-    await button(page, B.openBooking("Вечерний Дубай")).waitFor();
+    await bookingRow(page, "Вечерний Дубай").waitFor();
     await ctx.close();
   }, 60_000);
 
@@ -408,7 +410,7 @@ describe("bookings in the page", () => {
     );
     expect((await storedFiles(p2)).map((f) => [f.name, f.head])).toEqual([["ticket.pdf", "%PDF-"]]);
     await openBookings(p2);
-    await button(p2, B.openBooking("EK 132 · Moscow (DME) → Dubai (DXB)")).click();
+    await bookingRow(p2, "EK 132 · Moscow (DME) → Dubai (DXB)").click();
     expect(await openFile(p2, "ticket.pdf")).toBe("%PDF-");
     await fresh.close();
   }, 120_000);
@@ -465,7 +467,7 @@ describe("bookings in the page", () => {
       await page.setViewportSize({ width, height: 900 });
       await openBookings(page);
       await screenshot(page, `bookings-list-${theme}-${width}`);
-      await button(page, B.openBooking("Hilton Garden Inn Dubai Al Mina")).click();
+      await bookingRow(page, "Hilton Garden Inn Dubai Al Mina").click();
       await screenshot(page, `bookings-form-${theme}-${width}`);
       await ctx.close();
     },

@@ -209,8 +209,8 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
               rows.map((r, i) => (
                 <Press
                   key={r.booking.id}
+                  // Named by what it shows (kind, name, dates, code), as a reader sees it.
                   accessibilityRole="button"
-                  accessibilityLabel={T.openBooking(r.name)}
                   onPress={() =>
                     setMode({ kind: "form", form: formFromBooking(r.booking), isNew: false })
                   }

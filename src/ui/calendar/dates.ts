@@ -1,4 +1,5 @@
 // Calendar dates as ISO texts, worked on at local noon so that daylight-saving shifts never move the day.
+import { MONTHS_OF_DATE } from "../../core";
 import { CALENDAR_TEXTS as T } from "./texts";
 const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
@@ -164,20 +165,8 @@ export function moveDay(day: string, key: string): string | null {
   }
 }
 
-export const MONTH_NAMES_OF = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-] as const;
+/** Month names as a date says them ("10 января"), as core spells them for every date. */
+export const MONTH_NAMES_OF = MONTHS_OF_DATE;
 
 export const WEEKDAY_FULL_NAMES = [
   "понедельник",

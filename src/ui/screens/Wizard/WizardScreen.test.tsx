@@ -71,6 +71,17 @@ async function pressDays(...isoDays: string[]) {
   for (const d of isoDays) await fireEvent.press(dayCell(d));
 }
 
+/** The navigator's functions, watched: the wizard alone, without the stack around it. */
+const fakeNav = () => ({
+  name: "wizard",
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  replaceSteps: jest.fn(),
+  setParams: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+});
+
 const stored = (key: string) => readStored(kv, key) as Record<string, unknown>[] | undefined;
 
 describe("WizardScreen", () => {
@@ -182,15 +193,7 @@ describe("WizardScreen", () => {
   });
 
   it("opened from the sights panel starts with the country, city and picks; a new country clears them", async () => {
-    const nav = {
-      name: "wizard",
-      navigate: jest.fn(),
-      replace: jest.fn(),
-      replaceSteps: jest.fn(),
-      setParams: jest.fn(),
-      goBack: jest.fn(),
-      resetTo: jest.fn(),
-      };
+    const nav = fakeNav();
     const tree = (params: Record<string, unknown>) => (
       <ThemeProvider mode="light" setMode={() => undefined}>
         <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>
@@ -231,15 +234,7 @@ describe("WizardScreen", () => {
       picked: [],
       tripId: "trip_d_test",
     });
-    const nav = {
-      name: "wizard",
-      navigate: jest.fn(),
-      replace: jest.fn(),
-      replaceSteps: jest.fn(),
-      setParams: jest.fn(),
-      goBack: jest.fn(),
-      resetTo: jest.fn(),
-    };
+    const nav = fakeNav();
     await render(
       <ThemeProvider mode="light" setMode={() => undefined}>
         <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>

@@ -102,6 +102,9 @@ function walker(page: Page, name: string) {
       // Let the page settle after the size change (lists and maps lay out again).
       await page.waitForTimeout(150);
       const v = await seriousViolations(page);
+      // One h1 per screen: its title; every section below it is an h2 or lower.
+      const h1s = await page.locator("h1").allInnerTexts();
+      if (h1s.length !== 1) v.push(`${h1s.length} h1: ${JSON.stringify(h1s)}`);
       if (v.length > 0) found[state] = v;
       titles[state] = await page.title();
       await screenshot(page, `a11y-${state}-${name}`);

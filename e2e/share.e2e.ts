@@ -109,7 +109,7 @@ describe("sharing a trip by link", () => {
     await theirs.goto(link);
     await theirs.getByRole("heading", { name: TITLE }).waitFor();
     await theirs.getByText(DAY1).first().waitFor();
-    await theirs.getByRole("button", { name: /^День 2: / }).click();
+    await theirs.getByRole("radio", { name: /^День 2: / }).click();
     await theirs
       .getByText(/^Дорога в отель: /)
       .first()

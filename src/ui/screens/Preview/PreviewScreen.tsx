@@ -3,7 +3,7 @@
 import React, { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { ownEntry, type Trip } from "../../../core";
-import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
+import { Header, PrimaryButton, Screen, raisedStyle, themedSheet, headingLevel } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
@@ -92,7 +92,7 @@ function DayChangesCard({ day, onToggle }: { day: PreviewDay; onToggle: (key: st
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.dayTitle}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.dayTitle}>
         {day.title}
       </Text>
       {day.unchanged ? <Text style={styles.same}>{T.unchanged}</Text> : null}

@@ -67,7 +67,9 @@ async function timed(page: Page, target: string, done: Done): Promise<number> {
   return (await page.evaluate("window.__benchTime")) as number;
 }
 
-const tabSel = (label: string) => `[role="button"][aria-label="${label}"]`;
+// The trip screen's tabs carry ids after their keys.
+const TAB_KEYS: Record<string, string> = { Вокруг: "around", Расписание: "schedule", Бюджет: "budget" };
+const tabSel = (label: string) => `[role="tab"]#trip-tab-${TAB_KEYS[label]}`;
 const dayChip = (n: number) => `[role="button"][aria-label^="День ${n},"]`;
 const tick = '[role="checkbox"]';
 const ticked = '[role="checkbox"][aria-checked="true"]';
@@ -101,21 +103,21 @@ async function sample(page: Page): Promise<Record<Action, number[]>> {
   ];
   const day = [
     await timed(page, dayChip(2), {
-      selector: `${dayChip(2)}[aria-pressed="true"]`,
+      selector: `${dayChip(2)}[aria-current="true"]`,
       present: true,
     }),
     await timed(page, dayChip(1), {
-      selector: `${dayChip(1)}[aria-pressed="true"]`,
+      selector: `${dayChip(1)}[aria-current="true"]`,
       present: true,
     }),
   ];
   const budget = [
     await timed(page, tabSel("Бюджет"), {
-      selector: `${tabSel("Бюджет")}[aria-pressed="true"]`,
+      selector: `${tabSel("Бюджет")}[aria-selected="true"]`,
       present: true,
     }),
   ];
-  await timed(page, tabSel("Вокруг"), { selector: '[aria-label="Карта отеля"]', present: true });
+  await timed(page, tabSel("Вокруг"), { selector: '[aria-label="Отель на карте"]', present: true });
   return { tick: tickMs, tab, budget, day };
 }
 

@@ -31,6 +31,8 @@ const TRIP = normalizeTrip({
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
+/** A booking in the list, named by all it shows: found by its name among that. */
+const bookingRow = (page: Page, name: string) => page.getByRole("button", { name }).first();
 
 function read<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
@@ -94,7 +96,7 @@ async function openBookings(page: Page): Promise<void> {
   await page.goto(run.server().url);
   await button(page, TRIP.title).click();
   await page.getByText("Рядом с отелем").waitFor();
-  await button(page, B.tab).click();
+  await page.getByRole("tab", { name: B.tab }).click();
   await page.getByText(B.title, { exact: true }).waitFor();
 }
 
@@ -221,7 +223,7 @@ describe("bookings in the page", () => {
       currency: "AED",
     });
     // A bad field is named and nothing changes.
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     await field(page, B.start("flight")).fill("9.40");
     await field(page, B.price).fill("дорого");
     await button(page, B.save).click();
@@ -231,7 +233,7 @@ describe("bookings in the page", () => {
     await button(page, B.cancel).click();
 
     // A PDF attached; a text file and an oversized one are refused.
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     await attach(page, "notes.txt", "text/plain", Buffer.from("hello"));
     await page.getByText(/^«notes\.txt» приложить нельзя/).waitFor();
     await attach(page, "huge.pdf", "application/pdf", Buffer.alloc(10 * 1024 * 1024 + 1, 37));
@@ -267,7 +269,7 @@ describe("bookings in the page", () => {
 
     // Offline, the file still opens full-screen.
     await ctx.setOffline(true);
-    await button(page, B.openBooking("SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)")).click();
+    await bookingRow(page, "SU 520 · Москва, Шереметьево (SVO) → Дубай (DXB)").click();
     expect(await openFile(page, "boarding-pass.pdf")).toBe("%PDF-");
     await screenshot(page, "bookings-file-offline");
     await button(page, B.close).click();
@@ -275,7 +277,7 @@ describe("bookings in the page", () => {
     await ctx.setOffline(false);
 
     // On their days: the flight at its time on day 2, the stay's check-in there and check-out on day 5.
-    await button(page, "Расписание").click();
+    await page.getByRole("tab", { name: "Расписание" }).click();
     await button(page, /^День 2,/).click();
     await page.getByText(/Рейс SU 520: Москва, Шереметьево \(SVO\) → Дубай \(DXB\)/).waitFor();
     await page.getByText(/Заезд: Hilton Garden Inn Dubai Al Mina/).waitFor();
@@ -304,7 +306,7 @@ describe("bookings in the page", () => {
     ).toBe(true);
 
     // The printed plan lists them.
-    await button(page, "Распечатать план или сохранить в PDF").click();
+    await button(page, "Печать / PDF — распечатать план или сохранить в PDF").click();
     await page.getByText("План готов к печати.", { exact: true }).waitFor();
     const html = (await page.locator("iframe[data-print-plan]").getAttribute("srcdoc"))!;
     expect(html).toContain("<h2>Брони</h2>");
@@ -312,7 +314,7 @@ describe("bookings in the page", () => {
     expect(html).toContain("&lt;img src=x onerror=window.__pwned()&gt;");
 
     // The budget counts both, converted: 41 250 ₽ and 1 845 AED on day 2.
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     await page.getByText("Бюджет поездки", { exact: true }).waitFor();
     const body = await page.locator("body").innerText();
     const rubAsAed = Math.round((41250 / 90) * 3.67 + 1845);
@@ -339,7 +341,7 @@ describe("bookings in the page", () => {
     const page = await ctx.newPage();
     await openBookings(page);
     // Its event on the schedule opens the booking itself, not the event editor.
-    await button(page, "Расписание").click();
+    await page.getByRole("tab", { name: "Расписание" }).click();
     await button(page, /^День 4,/).click();
     await button(page, /Вечерний Дубай/)
       .first()
@@ -365,7 +367,7 @@ describe("bookings in the page", () => {
       "the booking back",
     );
     expect(trip.days[3].events.find((e) => e.booking)?.desc).toBe("Вечерний Дубай");
-    await button(page, B.openBooking("Вечерний Дубай")).waitFor();
+    await bookingRow(page, "Вечерний Дубай").waitFor();
     await ctx.close();
   }, 60_000);
 
@@ -408,7 +410,7 @@ describe("bookings in the page", () => {
     );
     expect((await storedFiles(p2)).map((f) => [f.name, f.head])).toEqual([["ticket.pdf", "%PDF-"]]);
     await openBookings(p2);
-    await button(p2, B.openBooking("EK 132 · Moscow (DME) → Dubai (DXB)")).click();
+    await bookingRow(p2, "EK 132 · Moscow (DME) → Dubai (DXB)").click();
     expect(await openFile(p2, "ticket.pdf")).toBe("%PDF-");
     await fresh.close();
   }, 120_000);
@@ -465,7 +467,7 @@ describe("bookings in the page", () => {
       await page.setViewportSize({ width, height: 900 });
       await openBookings(page);
       await screenshot(page, `bookings-list-${theme}-${width}`);
-      await button(page, B.openBooking("Hilton Garden Inn Dubai Al Mina")).click();
+      await bookingRow(page, "Hilton Garden Inn Dubai Al Mina").click();
       await screenshot(page, `bookings-form-${theme}-${width}`);
       await ctx.close();
     },

@@ -248,7 +248,7 @@ describe("signing in", () => {
     await button(page, "Создать аккаунт").click();
     await button(page, "Настройки").click();
     await button(page, "Выйти").click();
-    await button(page, "Вход").click();
+    await page.getByRole("tab", { name: "Вход", exact: true }).click();
     await page.getByLabel("Email").fill("vera@example.com");
     await page.getByLabel("Пароль").fill("secret1");
     await button(page, "Войти").click();

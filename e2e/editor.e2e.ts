@@ -2,10 +2,12 @@
 // order, places found by name through the local map-service stand-in (and in the catalogue offline),
 // the way back to the same tab and day, a delete asked first and undone, and what each tool says.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { MONTHS_OF_DATE, ruDate, seedTrip, type Trip } from "../src/core";
+import { MONTHS_OF_DATE, seedTrip, type Trip } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
+  calendarDay,
   launchBrowser,
+  shownMonth,
   screenshot,
   signedInContext,
   startServer,
@@ -54,6 +56,12 @@ const versionCount = async (page: Page) =>
   0;
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
+const escaped = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** An event's row, named by what it shows: its times first, then its text (and note). */
+const eventRow = (page: Page, start: string, desc: string, end?: string) =>
+  page.getByRole("button", {
+    name: new RegExp(`^${escaped(start)} ${end ? `${escaped(end)} \\+1 ` : ""}.*${escaped(desc)}`),
+  });
 const dayChip = (page: Page, n: number) =>
   page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
 
@@ -61,7 +69,7 @@ const dayChip = (page: Page, n: number) =>
 async function openDay(page: Page, n: number): Promise<void> {
   await page.goto(server.url);
   await button(page, SEED.title).click();
-  await button(page, "Расписание").click();
+  await page.getByRole("tab", { name: "Расписание" }).click();
   await dayChip(page, n).click();
   await page.getByText(SEED.days[n - 1].title, { exact: true }).waitFor();
 }
@@ -152,7 +160,7 @@ describe("the event editor", () => {
     await addEvent(page, { start: "23:30", end: "01:00", desc: "Ночной круиз" });
     await button(page, "Сохранить").click();
     await backOnDay(page, day7.title);
-    await button(page, "23:30 Ночной круиз, до 01:00 следующего дня").waitFor();
+    await eventRow(page, "23:30", "Ночной круиз", "01:00").waitFor();
     expect((await storedTrip(page)).days[6].events.at(-1)).toMatchObject({
       start: "23:30",
       end: "01:00",
@@ -160,7 +168,7 @@ describe("the event editor", () => {
 
     // A dinner moved before the ride home moves up in the day.
     const ride = (await storedTrip(page)).days[6].events.find((e) => e.desc === "Такси в отель")!;
-    await button(page, "22:30 Такси в отель").click();
+    await eventRow(page, "22:30", "Такси в отель").click();
     await page.getByLabel("Начало", { exact: true }).fill("19:00");
     await page.getByLabel("Конец", { exact: true }).fill("19:30");
     await button(page, "Сохранить").click();
@@ -234,7 +242,7 @@ describe("the event editor", () => {
     await openDay(page, 3);
     const before = await storedTrip(page);
     const target = before.days[2].events[2];
-    await button(page, `${target.start} ${target.desc}`).click();
+    await eventRow(page, target.start, target.desc).click();
 
     let asked = "";
     page.once("dialog", (d) => {
@@ -263,7 +271,7 @@ describe("the event editor", () => {
     expect(removed.days[2].events.some((e) => e.id === target.id)).toBe(false);
     expect(await versionCount(page)).toBe(1);
 
-    await button(page, /^Отменить последнее изменение/).click();
+    await button(page, /^Отменить · \d+ — вернуть последнее изменение/).click();
     await page.getByText("Отменено: день 3 снова как был.").waitFor();
     const undone = await until(
       () => storedTrip(page),
@@ -271,7 +279,7 @@ describe("the event editor", () => {
       "the undo",
     );
     expect(undone.days).toEqual(before.days);
-    await button(page, `${target.start} ${target.desc}`).waitFor();
+    await eventRow(page, target.start, target.desc).waitFor();
     await ctx.close();
   }, 60_000);
 });
@@ -384,17 +392,12 @@ describe("the day tools", () => {
     await page.getByText(/ · 0 мест · ~/).waitFor();
 
     await button(page, "Изменить даты").click();
-    // Days are named in words ("1 марта 2026"): the month on show is read from its first day.
-    const first = await button(page, /^1 [а-я]+ \d{4}$/)
-      .first()
-      .getAttribute("aria-label");
-    const [, monthName, year] = first!.split(" ");
-    const month = `${year}-${String((MONTHS_OF_DATE as readonly string[]).indexOf(monthName) + 1).padStart(2, "0")}-`;
+    const month = await shownMonth(page);
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
     // A tap after a whole range starts a new one: two taps choose arrival and departure.
     const range = async (a: number, b: number) => {
-      await button(page, ruDate(day(a))).click();
-      await button(page, ruDate(day(b))).click();
+      await calendarDay(page, day(a)).click();
+      await calendarDay(page, day(b)).click();
     };
     await range(1, 12);
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();

@@ -13,9 +13,7 @@ import {
   BACKUP_ERRORS,
   backupText,
   makeBackup,
-  MONTHS_OF_DATE,
   normalizeTrip,
-  ruDate,
   seedTrip,
   type Trip,
   type Versions,
@@ -27,9 +25,11 @@ import { optimiseDay, planRedate, spentAmount } from "../src/planning";
 import { SETTINGS_TEXTS } from "../src/ui/screens/Settings/texts";
 import { TRIP_TEXTS } from "../src/ui/screens/Trip/texts";
 import {
+  calendarDay,
   newContext,
   screenshot,
   sharedRun,
+  shownMonth,
   signedInContext,
   TEST_SESSION,
   until,
@@ -88,7 +88,7 @@ function storage(page: Page): Promise<Record<string, string>> {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
-const undoButton = (page: Page) => button(page, /^Отменить последнее изменение/);
+const undoButton = (page: Page) => button(page, /^Отменить · \d+ — вернуть последнее изменение/);
 
 // ---- Fixtures: two trips made on the device beside the seed ----
 
@@ -148,7 +148,7 @@ async function openTrip(page: Page, title: string, tab: string): Promise<void> {
   await page.goto(run.server().url);
   await button(page, title).click();
   await page.getByText("Рядом с отелем").waitFor();
-  await button(page, tab).click();
+  await page.getByRole("tab", { name: tab }).click();
 }
 
 async function download(page: Page, click: () => Promise<void>) {
@@ -216,15 +216,10 @@ describe("trip extras in the page", () => {
 
     // A longer stay: 12 days on the calendar's month; two free days come before the departure.
     await button(page, X.dates.change).click();
-    // Days are named in words ("1 марта 2026"): the month on show is read from its first day.
-    const first = await button(page, /^1 [а-я]+ \d{4}$/)
-      .first()
-      .getAttribute("aria-label");
-    const [, monthName, year] = first!.split(" ");
-    const month = `${year}-${String((MONTHS_OF_DATE as readonly string[]).indexOf(monthName) + 1).padStart(2, "0")}-`;
+    const month = await shownMonth(page);
     const day = (n: number) => `${month}${String(n).padStart(2, "0")}`;
-    await button(page, ruDate(day(1))).click();
-    await button(page, ruDate(day(12))).click();
+    await calendarDay(page, day(1)).click();
+    await calendarDay(page, day(12)).click();
     await page.getByText("Будет 12 дней.", { exact: true }).waitFor();
     await page.getByText(X.dates.willAdd(2), { exact: true }).waitFor();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
@@ -277,8 +272,8 @@ describe("trip extras in the page", () => {
 
     // A shorter stay names the days it removes and asks; cancelling keeps everything.
     await button(page, X.dates.change).click();
-    await button(page, ruDate(day(1))).click();
-    await button(page, ruDate(day(8))).click();
+    await calendarDay(page, day(1)).click();
+    await calendarDay(page, day(8)).click();
     const plan = planRedate(longer, day(1), day(8));
     if (!plan.ok) throw new Error(plan.error);
     const removed = plan.removed.map((d) => d.title);
@@ -367,7 +362,7 @@ describe("trip extras in the page", () => {
     expect(back).toEqual(before);
 
     // Spending: a sum that does not read is refused with a hint and nothing is stored.
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     const field = page.getByLabel(X.spending.fieldLabel("День 2: Город"), { exact: true });
     await field.fill("сто");
     const kept = await storage(page);
@@ -486,7 +481,7 @@ describe("trip extras in the page", () => {
     await button(page, X.dates.change).click();
     await button(page, X.export.printLabel).scrollIntoViewIfNeeded();
     await screenshot(page, "extras-dates-dark");
-    await button(page, "Бюджет").click();
+    await page.getByRole("tab", { name: "Бюджет" }).click();
     await page.getByLabel(X.spending.fieldLabel("День 2: Город"), { exact: true }).waitFor();
     await screenshot(page, "extras-budget-dark");
     await page.goto(run.server().url);

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { MONTH_NAMES_OF, dayName } from "../src/ui/calendar/dates";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 
 const ROOT = resolve(__dirname, "..");
@@ -169,6 +170,20 @@ export async function until<T>(
     last = await get();
   }
   return last;
+}
+
+/** A day of the month calendar by its ISO date: the grid names each day in words. */
+export function calendarDay(page: Page, iso: string) {
+  return page.getByRole("gridcell", { name: new RegExp(`^${dayName(iso, "", "")}(,|$)`) });
+}
+
+/** The month the calendar shows, as "YYYY-MM-". */
+export async function shownMonth(page: Page): Promise<string> {
+  const first = (await page.getByRole("gridcell", { name: /^1 / }).first().getAttribute("aria-label")) ?? "";
+  const [, month, year] = /^1 ([а-я]+) (\d{4})/.exec(first) ?? [];
+  const at = (MONTH_NAMES_OF as readonly string[]).indexOf(month);
+  if (at < 0) throw new Error(`no month in ${first}`);
+  return `${year}-${String(at + 1).padStart(2, "0")}-`;
 }
 
 /**

@@ -1,12 +1,16 @@
 // The home screen's sights panel in the page: countries, cities, the two modes, and starting a trip
 // from a sight through the wizard into the new trip.
 import type { Page } from "playwright-core";
-import { screenshot, sharedRun, signedInContext } from "./harness";
-import { ruDate } from "../src/core";
+import { calendarDay, screenshot, sharedRun, signedInContext } from "./harness";
 
 const run = sharedRun();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const radio = (page: Page, name: string | RegExp) =>
+  page.getByRole("radio", { name, exact: typeof name === "string" });
+// A sight's card is named by what it shows, its name first.
+const sight = (page: Page, name: string) =>
+  page.getByRole("button", { name: new RegExp(`^${name}( |$)`) });
 
 async function openHome(dark = false): Promise<Page> {
   const context = await signedInContext(run.browser());
@@ -31,43 +35,43 @@ describe("home sights panel", () => {
       .waitFor();
     await screenshot(page, "home-sights-light");
 
-    await button(page, "Дубай").click();
+    await radio(page, "Дубай").click();
     await page.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.").waitFor();
     await page.getByText("Рядом · 5").waitFor();
     for (const name of ["Бурдж-Халифа", "Фонтаны Дубая", "Dubai Frame", "Wild Wadi"])
-      await button(page, name).waitFor();
-    expect(await button(page, "Mall of the Emirates").count()).toBe(0);
+      await sight(page, name).waitFor();
+    expect(await sight(page, "Mall of the Emirates").count()).toBe(0);
     await page.getByText("908 м", { exact: false }).first().waitFor();
 
-    await button(page, "В городе").click();
-    await button(page, "Mall of the Emirates").click();
+    await radio(page, /^В городе/).click();
+    await sight(page, "Mall of the Emirates").click();
     await page
       .getByText(/ от точки · /)
       .first()
       .waitFor();
     await button(page, "Добавить в поездку").scrollIntoViewIfNeeded();
     await screenshot(page, "home-sights-light-place");
-    await button(page, "Рядом").click();
-    expect(await button(page, "Mall of the Emirates").count()).toBe(0);
+    await radio(page, /^Рядом/).click();
+    expect(await sight(page, "Mall of the Emirates").count()).toBe(0);
 
-    await button(page, "Турция").click();
+    await radio(page, "Турция").click();
     for (const city of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
-      await button(page, city).waitFor();
+      await radio(page, city).waitFor();
     await page.getByText(/^Что есть в Турции, в Анталье\./).waitFor();
-    await button(page, "Стамбул").click();
+    await radio(page, "Стамбул").click();
     await page.getByText("Что есть в Турции, в Стамбуле. Выберите страну и город.").waitFor();
     await page.context().close();
   });
 
   it("adds a sight: the wizard opens on its city with it picked, and the new trip holds it", async () => {
     const page = await openHome();
-    await button(page, "Дубай").click();
-    await button(page, "Бурдж-Халифа").click();
+    await radio(page, "Дубай").click();
+    await sight(page, "Бурдж-Халифа").click();
     await button(page, "Добавить в поездку").click();
     await page.getByText("Уже в поездке: Бурдж-Халифа", { exact: true }).waitFor();
     expect(await page.getByText("Достопримечательности").count()).toBe(0);
-    expect(await button(page, "ОАЭ").getAttribute("aria-pressed")).toBe("true");
-    expect(await button(page, "Дубай").getAttribute("aria-pressed")).toBe("true");
+    expect(await radio(page, "ОАЭ").getAttribute("aria-checked")).toBe("true");
+    expect(await radio(page, "Дубай").getAttribute("aria-checked")).toBe("true");
 
     await button(page, "Далее").click();
     await page.getByPlaceholder("Название гостиницы").fill("Hilton Dubai");
@@ -80,9 +84,8 @@ describe("home sights panel", () => {
         `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
       return [iso(12), iso(14)];
     });
-    // The calendar names its days in words.
-    await button(page, ruDate(from)).click();
-    await button(page, ruDate(to)).click();
+    await calendarDay(page, from).click();
+    await calendarDay(page, to).click();
     await button(page, "Открыть поездку").click();
     await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
 
@@ -102,7 +105,7 @@ describe("home sights panel", () => {
 
   it("looks right in the dark theme", async () => {
     const page = await openHome(true);
-    await button(page, "Дубай").click();
+    await radio(page, "Дубай").click();
     await page.getByText("Рядом · 5").waitFor();
     await screenshot(page, "home-sights-dark");
     await button(page, "Добавить в поездку").scrollIntoViewIfNeeded();

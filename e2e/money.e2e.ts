@@ -18,7 +18,7 @@ import { PREVIEW_TEXTS as P } from "../src/ui/screens/Preview/texts";
 import { budgetView } from "../src/ui/screens/Trip/tripLogic";
 import { HOTEL_FIX_TEXTS as H } from "../src/ui/screens/Trip/tripPlace";
 import { TRIP_TEXTS as TT } from "../src/ui/screens/Trip/texts";
-import { screenshot, sharedRunWithMaps, signedInContext, until } from "./harness";
+import { calendarDay, screenshot, sharedRunWithMaps, signedInContext, until } from "./harness";
 
 const run = sharedRunWithMaps({ AI_UPSTREAM_URL: "" });
 
@@ -44,6 +44,8 @@ async function bodyText(page: Page): Promise<string> {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" });
+const choice = (page: Page, name: string) => page.getByRole("radio", { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
 /** An ISO day of next month, as the calendar shows it after one "›". */
 function nextMonthDay(day: number): string {
@@ -73,12 +75,12 @@ async function pickDates(
   const now = new Date();
   if (now.getDate() > 1) {
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-    expect(await button(page, ruDate(isoOf(yesterday))).getAttribute("aria-disabled")).toBe("true");
+    expect(await calendarDay(page, isoOf(yesterday)).getAttribute("aria-disabled")).toBe("true");
   }
   await button(page, "Следующий месяц").click();
   const [start, end] = [nextMonthDay(from), nextMonthDay(to)];
-  await button(page, ruDate(start)).click();
-  await button(page, ruDate(end)).click();
+  await calendarDay(page, start).click();
+  await calendarDay(page, end).click();
   await page.getByText(`Прилёт: ${ruDate(start)} · Вылет: ${ruDate(end)}`).waitFor();
   return { start, end };
 }
@@ -114,15 +116,15 @@ describe("trips to Istanbul and Milan", () => {
     const { ctx, page } = await open();
 
     // Step 1: Turkey, then Istanbul; the weather card follows the city, the sea is there.
-    await button(page, "Турция").click();
-    await button(page, "Стамбул").click();
+    await choice(page, "Турция").click();
+    await choice(page, "Стамбул").click();
     await page.getByText("Погода на даты: Стамбул").waitFor();
     await page.getByText(/^Вода \d+ °C$/).waitFor();
     await button(page, "Далее").click();
 
     // Step 2: Istanbul's own hotels, none of Antalya's.
     await page.getByText("Подсказки: отели города Стамбул").waitFor();
-    await button(page, "Pera Palace Hotel Istanbul").click();
+    await choice(page, "Pera Palace Hotel Istanbul").click();
     expect(await page.getByText("Rixos Downtown Antalya").count()).toBe(0);
     await button(page, "Далее").click();
     const dates = await pickDates(page, 10, 16);
@@ -155,7 +157,7 @@ describe("trips to Istanbul and Milan", () => {
     );
 
     // Budget: the catalogue's dirhams are never written as lira.
-    await button(page, "Бюджет").click();
+    await tab(page, "Бюджет").click();
     await page.getByText("Бюджет поездки").waitFor();
     const view = budgetView(applyCatalogDeals(trip, attractionOffers("TR", "Istanbul")));
     const text = await bodyText(page);
@@ -168,11 +170,11 @@ describe("trips to Istanbul and Milan", () => {
     await screenshot(page, "money-istanbul-budget-light");
 
     // The traveller's own event on day 2: a hammam they booked.
-    await button(page, "Расписание").click();
+    await tab(page, "Расписание").click();
     await button(page, /^День 2, /).click();
     await button(page, "+ Событие").click();
     await page.getByText("Точка (необязательно)").waitFor();
-    await button(page, "своё").click();
+    await choice(page, "своё").click();
     await page.getByPlaceholder("08:00").fill("15:00");
     await page.getByPlaceholder("09:00").fill("17:00");
     await page.getByLabel("Описание").fill("Хамам (бронь)");
@@ -189,7 +191,7 @@ describe("trips to Istanbul and Milan", () => {
     });
 
     // The preview, day by day, as the stored trip and the stored proposal make it.
-    await button(page, "ИИ").click();
+    await button(page, "Открыть предложение ИИ").click();
     await page.getByText(P.title).waitFor();
     const model = previewModel(mine, proposed);
     const shown = await bodyText(page);
@@ -231,7 +233,9 @@ describe("trips to Istanbul and Milan", () => {
         expect(d.events.map((e) => e.desc)).toEqual(proposed.days[i].events.map((e) => e.desc));
 
     // Undo gives back the trip exactly as it was before the plan.
-    await page.getByRole("button", { name: /^Отменить последнее изменение/ }).click();
+    await page
+      .getByRole("button", { name: /^Отменить · \d+ — вернуть последнее изменение/ })
+      .click();
     const undone = await until(
       () => tripById(page, trip.id),
       (t) => t.version === mine.version,
@@ -240,17 +244,17 @@ describe("trips to Istanbul and Milan", () => {
     expect({ ...undone, updatedAt: "" }).toEqual({ ...mine, updatedAt: "" });
 
     // The calendar file's notes: a sight's ticket in lira first, the dollars and dirhams beside.
-    await button(page, "Расписание").click();
+    await tab(page, "Расписание").click();
     await button(page, /^День 3, /).click();
     await button(page, "+ Событие").click();
     await page.getByText("Точка (необязательно)").waitFor();
-    await button(page, "место").click();
+    await choice(page, "место").click();
     await page.getByPlaceholder("08:00").fill("10:00");
     await page.getByPlaceholder("09:00").fill("12:00");
     await page.getByLabel("Описание").fill("Айя-София");
     await button(page, "Сохранить").click();
     await backOnTrip(page);
-    await button(page, "Расписание").click();
+    await tab(page, "Расписание").click();
     const [file] = await Promise.all([
       page.waitForEvent("download"),
       button(page, "Добавить план в календарь").click(),
@@ -275,7 +279,7 @@ describe("trips to Istanbul and Milan", () => {
       );
 
     // The printed plan: planned amounts in lira and roubles with the dirhams beside, the rates named.
-    await button(page, "Распечатать план или сохранить в PDF").click();
+    await button(page, TT.export.printLabel).click();
     await page.getByText("План готов к печати.").waitFor();
     const html = plain((await page.locator("iframe[data-print-plan]").getAttribute("srcdoc"))!);
     expect(html).toContain("Курс: 1 TRY = 2.4 ₽, $1 = 90 ₽, $1 = 3.67 AED.");
@@ -290,7 +294,7 @@ describe("trips to Istanbul and Milan", () => {
   it("Milan: a typed city is never silently replaced, no sea, a hotel that was not found is said and set, spending in dollars converted", async () => {
     run.maps().search = () => [];
     const { ctx, page } = await open();
-    await button(page, "Италия").click();
+    await choice(page, "Италия").click();
     const cityField = page.getByPlaceholder("Или введите город");
     await cityField.fill("Бергамо");
     await page
@@ -301,7 +305,7 @@ describe("trips to Istanbul and Milan", () => {
     await cityField.fill("Милан");
     await page.getByText("Погода на даты: Милан").waitFor();
     expect(await page.getByText(/нет в каталоге/).count()).toBe(0);
-    expect(await button(page, "Милан").getAttribute("aria-pressed")).toBe("true");
+    expect(await choice(page, "Милан").getAttribute("aria-checked")).toBe("true");
     // Milan is not at the sea: no water line at all.
     expect(await page.getByText(/^Вода/).count()).toBe(0);
     await screenshot(page, "money-milan-city-light");
@@ -309,7 +313,7 @@ describe("trips to Istanbul and Milan", () => {
 
     // Milan's hotels, none of Rome's; a typed hotel the map does not know is said plainly.
     await page.getByText("Подсказки: отели города Милан").waitFor();
-    await button(page, "Park Hyatt Milan").waitFor();
+    await choice(page, "Park Hyatt Milan").waitFor();
     expect(await page.getByText("Hotel Artemide Rome").count()).toBe(0);
     await page.getByPlaceholder("Название гостиницы").fill("Hotel Nowhere");
     await page
@@ -347,7 +351,7 @@ describe("trips to Istanbul and Milan", () => {
     expect(await page.getByText(H.notFound("Hotel Nowhere", "Милан")).count()).toBe(0);
 
     // Spending typed in dollars is kept in euros, and says what it became.
-    await button(page, "Бюджет").click();
+    await tab(page, "Бюджет").click();
     const day = placed.days[1].title;
     await page.getByLabel(TT.spending.fieldLabel(day), { exact: true }).fill("$20");
     await button(page, TT.spending.saveLabel(day)).click();
@@ -456,17 +460,17 @@ describe("trips to Istanbul and Milan", () => {
       await button(page, H.setLabel).click();
       await page.getByText(H.suggestions("Стамбул")).waitFor();
       await screenshot(page, `money-hotelfix-${theme}-${width}`);
-      await button(page, "Расписание").click();
+      await tab(page, "Расписание").click();
       await button(page, /^День 2, /).click();
       await page
         .getByText(/^Билеты: /)
         .first()
         .waitFor();
       await screenshot(page, `money-schedule-${theme}-${width}`);
-      await button(page, "Бюджет").click();
+      await tab(page, "Бюджет").click();
       await page.getByText("Бюджет поездки").waitFor();
       await screenshot(page, `money-budget-${theme}-${width}`);
-      await button(page, "ИИ").click();
+      await button(page, "Открыть предложение ИИ").click();
       await page.getByText(P.title).waitFor();
       await page
         .getByRole("checkbox", { name: P.keepLabel("15:00 – 17:00 Хамам (бронь)") })

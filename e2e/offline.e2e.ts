@@ -244,7 +244,7 @@ describe("the web app offline", () => {
     await page.getByText("Офлайн готов: план и карта").first().waitFor();
     await openSeed(page);
     await page.getByText(/^Карта района сохранена для поездки без сети · \d+ КБ$/).waitFor();
-    await page.getByRole("button", { name: "Расписание", exact: true }).click();
+    await page.getByRole("tab", { name: "Расписание", exact: true }).click();
     await page.getByRole("button", { name: /^День 2, / }).click();
     await page.getByRole("button", { name: "Карта дня" }).click();
     const day = await mapFrame(page);

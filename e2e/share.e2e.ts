@@ -109,7 +109,7 @@ describe("sharing a trip by link", () => {
     await theirs.goto(link);
     await theirs.getByRole("heading", { name: TITLE }).waitFor();
     await theirs.getByText(DAY1).first().waitFor();
-    await theirs.getByRole("button", { name: /^День 2: / }).click();
+    await theirs.getByRole("radio", { name: /^День 2: / }).click();
     await theirs
       .getByText(/^Дорога в отель: /)
       .first()
@@ -142,7 +142,7 @@ describe("sharing a trip by link", () => {
     await theirs
       .getByText("Войдите или создайте аккаунт, чтобы сохранить поездку к себе.")
       .waitFor();
-    await theirs.getByRole("button", { name: "Регистрация" }).click();
+    await theirs.getByRole("tab", { name: "Регистрация" }).click();
     await theirs.getByPlaceholder("Как к вам обращаться").fill("Борис");
     await theirs.getByPlaceholder("you@example.com").fill("boris@example.com");
     await theirs.getByPlaceholder("от 6 символов").fill("secret1");
@@ -163,7 +163,7 @@ describe("sharing a trip by link", () => {
     expect(copy.id).not.toBe("trip_ae_ajman");
 
     // The owner changes a day: the link shows the change, and offers it to the reader's copy.
-    await mine.getByRole("button", { name: "Бюджет" }).click();
+    await mine.getByRole("tab", { name: "Бюджет" }).click();
     const field = mine.getByLabel(`Потрачено за «${DAY1}»`, { exact: true });
     await field.fill("150");
     await field.press("Enter");

@@ -55,6 +55,8 @@ async function axeFindings(page: Page, only?: string): Promise<string[]> {
 async function look(page: Page, name: string, only?: string): Promise<void> {
   await page.waitForTimeout(300);
   expect(await axeFindings(page, only)).toEqual([]);
+  // One h1 per page: the screen's title.
+  expect(await page.locator("h1").count()).toBe(1);
   const width = page.viewportSize()!.width;
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
     width,
@@ -97,7 +99,7 @@ describe.each(CASES)("the sharing screens at the %s width in the %s theme", (siz
     await reader.goto(link);
     await reader.getByRole("heading", { name: TITLE }).waitFor();
     await reader.getByRole("heading", { name: "Бюджет" }).waitFor();
-    await reader.getByRole("button", { name: /^День 2: / }).click();
+    await reader.getByRole("radio", { name: /^День 2: / }).click();
     await reader.locator("iframe").first().scrollIntoViewIfNeeded();
     await reader.waitForTimeout(700);
     await reader.evaluate(() => window.scrollTo(0, 0));

@@ -74,6 +74,8 @@ async function preset(context: BrowserContext, values: Record<string, string>) {
 const raw = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const stored = async (page: Page, key: string) => JSON.parse((await raw(page, key)) ?? "null");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole("radio", { name, exact: true });
 /** A trip card's open control: named by the trip's title, which is all it shows. */
 const card = (page: Page, title: string) =>
   page.getByRole("button").filter({ has: page.getByText(title, { exact: true }) });
@@ -115,7 +117,7 @@ describe("first start and sign-in", () => {
       .waitFor();
 
     // Login mode hides the name; an unknown address is named as such.
-    await button(page, "Вход").click();
+    await tab(page, "Вход").click();
     expect(await page.getByLabel("Имя").count()).toBe(0);
     await page.getByLabel("Email").fill("anna@example.com");
     await page.getByLabel("Пароль").fill("secret1");
@@ -124,7 +126,7 @@ describe("first start and sign-in", () => {
     // The error text was cleared for the new attempt and the fields kept.
     expect(await page.getByLabel("Email").inputValue()).toBe("anna@example.com");
 
-    await button(page, "Регистрация").click();
+    await tab(page, "Регистрация").click();
     await page.getByLabel("Имя").fill("  Анна ");
     await page.getByLabel("Email").fill(" Anna@Example.com ");
     await button(page, "Создать аккаунт").click();
@@ -160,7 +162,7 @@ describe("first start and sign-in", () => {
     await button(page, "Создать аккаунт").waitFor();
     expect(await raw(page, KEYS.session)).toBe("null");
 
-    await button(page, "Вход").click();
+    await tab(page, "Вход").click();
     await page.getByLabel("Email").fill("boris@example.com");
     await page.getByLabel("Пароль").fill("wrong-1");
     await button(page, "Войти").click();
@@ -188,7 +190,7 @@ describe("first start and sign-in", () => {
       expect(await raw(page, KEYS.session)).toBe(session);
       expect(await raw(page, KEYS.accounts)).toBe(accounts);
       // Signing in with an address the damaged list cannot hold just finds nothing.
-      await button(page, "Вход").click();
+      await tab(page, "Вход").click();
       await page.getByLabel("Email").fill("anna@example.com");
       await page.getByLabel("Пароль").fill("secret1");
       await button(page, "Войти").click();
@@ -374,21 +376,49 @@ describe("settings", () => {
     await page.getByText(SEED).waitFor();
     expect(await bodyBg(page)).toBe(LIGHT_BG);
     await openSettings(page);
-    expect(await button(page, "Светлая").getAttribute("aria-pressed")).toBe("true");
-    await button(page, "Тёмная").click();
+    // A new install follows the system, which is light here.
+    expect(await radio(page, "Как в системе").getAttribute("aria-checked")).toBe("true");
+    await radio(page, "Тёмная").click();
     expect(await bodyBg(page)).toBe(DARK_BG);
-    expect(await button(page, "Тёмная").getAttribute("aria-pressed")).toBe("true");
+    expect(await radio(page, "Тёмная").getAttribute("aria-checked")).toBe("true");
     expect((await stored(page, KEYS.settings)).theme).toBe("dark");
 
+    // The reload keeps the settings screen, dark.
     await page.reload();
-    await page.getByText(SEED).waitFor();
+    await button(page, "Проверить обновление").waitFor();
     await page.waitForFunction(
       (bg) => getComputedStyle(document.body).backgroundColor === bg,
       DARK_BG,
     );
-    await openSettings(page);
-    await button(page, "Светлая").click();
+    await radio(page, "Светлая").click();
     expect(await bodyBg(page)).toBe(LIGHT_BG);
+  });
+
+  it("follows the system's setting as it changes, unless a palette is chosen", async () => {
+    const context = await track(signedInContext(browser));
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.goto(server.url);
+    await page.getByText(SEED).waitFor();
+    // A fresh start with the system in dark mode is dark, from the first frame on.
+    expect(await bodyBg(page)).toBe(DARK_BG);
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.waitForFunction(
+      (bg) => getComputedStyle(document.body).backgroundColor === bg,
+      LIGHT_BG,
+    );
+    await openSettings(page);
+    await radio(page, "Тёмная").click();
+    await page.emulateMedia({ colorScheme: "light" });
+    expect(await bodyBg(page)).toBe(DARK_BG);
+    await radio(page, "Как в системе").click();
+    expect(await bodyBg(page)).toBe(LIGHT_BG);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForFunction(
+      (bg) => getComputedStyle(document.body).backgroundColor === bg,
+      DARK_BG,
+    );
+    expect((await stored(page, KEYS.settings)).theme).toBe("system");
   });
 
   it("asks the server's own AI proxy for its state, not a stored address", async () => {
@@ -434,7 +464,6 @@ describe("settings", () => {
       { keys: KEYS, job, proxy: `${UNREACHABLE}/api/ai` },
     );
     await page.reload();
-    await openSettings(page);
     await page.getByText("Очередь офлайн-запросов: 1").waitFor();
     const send = button(page, "Отправить очередь");
     await page.waitForFunction(() =>
@@ -504,7 +533,7 @@ describe("update check", () => {
       await page.waitForTimeout(300);
       expect(asked).toContain(apkUrl);
       // The app itself stays where it was.
-      expect(page.url()).toBe(`${newer.url}/`);
+      expect(page.url()).toBe(`${newer.url}/settings`);
     } finally {
       await newer.stop();
     }

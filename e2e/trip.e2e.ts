@@ -38,7 +38,9 @@ async function openSeed(page: Page): Promise<void> {
   await page.getByText("Рядом с отелем").waitFor();
 }
 
-const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const headerButton = (page: Page, name: "ИИ" | "Удалить") =>
+  page.getByRole("button", { name: name === "ИИ" ? "Открыть предложение ИИ" : name, exact: true });
 const dayChip = (page: Page, n: number) =>
   page.getByRole("button", { name: new RegExp(`^День ${n}, `) });
 
@@ -61,10 +63,10 @@ describe("trip screen", () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await openSeed(page);
-    await page.getByRole("button", { name: "В стране", exact: true }).waitFor();
+    await page.getByRole("radio", { name: "В стране · 13", exact: true }).waitFor();
     expect(await page.getByText("В стране · 13").count()).toBe(1);
     expect(await page.getByText("ОАЭ · 10 дн. · Офлайн готов").count()).toBe(1);
-    expect(await tab(page, "ИИ").count()).toBe(0);
+    expect(await headerButton(page, "ИИ").count()).toBe(0);
 
     await tab(page, "Расписание").click();
     await dayChip(page, 1).waitFor();
@@ -138,7 +140,7 @@ describe("trip screen", () => {
     await screenshot(page, "trip-schedule-beach");
 
     // Undo brings day 3 back, in the page and in storage.
-    await page.getByRole("button", { name: /^Отменить последнее изменение/ }).click();
+    await page.getByRole("button", { name: /^Отменить · \d+ — вернуть последнее изменение/ }).click();
     await page.getByText("Отменено: день 3 снова как был.").waitFor();
     const undone = await until(
       () => storedTrip(page),
@@ -148,7 +150,7 @@ describe("trip screen", () => {
     expect(undone.days).toEqual(before.days);
     expect(await versionCount(page)).toBe(0);
     await page.getByText(before.days[2].events[0].desc).first().waitFor();
-    expect(await page.getByRole("button", { name: /^Отменить последнее изменение/ }).count()).toBe(
+    expect(await page.getByRole("button", { name: /^Отменить · \d+ — вернуть последнее изменение/ }).count()).toBe(
       0,
     );
 
@@ -199,7 +201,7 @@ describe("trip screen", () => {
     await tab(page, "Расписание").click();
     await page.getByRole("button", { name: "+ Событие", exact: true }).click();
     await page.getByText("Точка (необязательно)").waitFor();
-    await page.getByRole("button", { name: "еда", exact: true }).click();
+    await page.getByRole("radio", { name: "еда", exact: true }).click();
     await page.getByPlaceholder("08:00").fill("5:30");
     await page.getByLabel("Описание").fill("Ранний кофе");
     await page.getByPlaceholder("название").fill("Кофейня у отеля");
@@ -226,12 +228,12 @@ describe("trip screen", () => {
     });
     expect(added.days.slice(1)).toEqual(original.days.slice(1));
 
-    await page.getByRole("button", { name: "05:30 Ранний кофе", exact: true }).click();
+    await page.getByRole("button", { name: /^05:30 .*Ранний кофе/ }).click();
     await page.getByLabel("Описание").fill("Кофе");
     await page.getByPlaceholder("долгота").fill("55,4372");
     await page.getByRole("button", { name: "Не сделано", exact: true }).click();
     await page.getByRole("button", { name: "Сохранить", exact: true }).click();
-    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).waitFor();
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).waitFor();
     const edited = await storedTrip(page);
     expect(edited.days[0].events[0]).toMatchObject({
       id: first.id,
@@ -241,7 +243,7 @@ describe("trip screen", () => {
     });
     expect(await versionCount(page)).toBe(0);
 
-    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).click();
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).click();
     page.once("dialog", (d) => void d.accept());
     await page.getByRole("button", { name: "Удалить событие", exact: true }).click();
     await page.getByRole("button", { name: "+ Событие", exact: true }).waitFor();
@@ -252,8 +254,8 @@ describe("trip screen", () => {
     );
     expect(removed.days).toEqual(original.days);
     expect(await versionCount(page)).toBe(1);
-    await page.getByRole("button", { name: /^Отменить последнее изменение/ }).click();
-    await page.getByRole("button", { name: "05:30 Кофе", exact: true }).waitFor();
+    await page.getByRole("button", { name: /^Отменить · \d+ — вернуть последнее изменение/ }).click();
+    await page.getByRole("button", { name: /^05:30 .*Кофе/ }).waitFor();
     expect((await storedTrip(page)).days).toEqual(edited.days);
     await ctx.close();
   }, 60_000);
@@ -262,13 +264,13 @@ describe("trip screen", () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await openSeed(page);
-    expect(await page.getByRole("button", { name: "Маршрут от отеля" }).count()).toBe(0);
-    await page.getByRole("button", { name: "Бурдж-Халифа", exact: true }).click();
-    await page.getByRole("button", { name: "Маршрут от отеля" }).waitFor();
+    expect(await page.getByRole("link", { name: "Маршрут от отеля" }).count()).toBe(0);
+    await page.getByRole("button", { name: /^Бурдж-Халифа/ }).click();
+    await page.getByRole("link", { name: "Маршрут от отеля" }).waitFor();
     await page.getByText("↓ офиц. сайт от $41 · 149 AED").waitFor();
 
     const burjRow = page
-      .getByRole("button", { name: "Бурдж-Халифа", exact: true })
+      .getByRole("button", { name: /^Бурдж-Халифа/ })
       .locator("xpath=../..");
     await burjRow.getByRole("button", { name: "Взять в поездку", exact: true }).click();
     const picked = await until(
@@ -285,28 +287,28 @@ describe("trip screen", () => {
       rubTotal: 7380,
       people: 2,
     });
-    await burjRow.getByRole("button", { name: "Убрать из поездки", exact: true }).waitFor();
+    await burjRow.getByRole("button", { name: "В плане — убрать из поездки", exact: true }).waitFor();
     await burjRow.getByText("в плане", { exact: true }).waitFor();
     expect(await versionCount(page)).toBe(0);
 
     // The focus survives a tab switch.
     await tab(page, "Бюджет").click();
     await tab(page, "Вокруг").click();
-    await page.getByRole("button", { name: "Маршрут от отеля" }).waitFor();
-    await page.getByRole("button", { name: "Карта отеля" }).click();
+    await page.getByRole("link", { name: "Маршрут от отеля" }).waitFor();
+    await page.getByRole("button", { name: "Отель на карте" }).click();
     await until(
-      () => page.getByRole("button", { name: "Маршрут от отеля" }).count(),
+      () => page.getByRole("link", { name: "Маршрут от отеля" }).count(),
       (n) => n === 0,
       "route button gone",
     );
 
-    await page.getByRole("button", { name: "Убрать из поездки", exact: true }).click();
+    await page.getByRole("button", { name: "В плане — убрать из поездки", exact: true }).click();
     await until(
       () => storedTrip(page),
       (t) => t.pickedSights.length === 0,
       "unpick",
     );
-    await page.getByRole("button", { name: "Рядом", exact: true }).click();
+    await page.getByRole("radio", { name: /^Рядом/ }).click();
     await page.getByText("154 м", { exact: false }).waitFor();
     expect(await page.getByRole("button", { name: "Взять в поездку", exact: true }).count()).toBe(
       1,
@@ -319,12 +321,12 @@ describe("trip screen", () => {
     const page = await ctx.newPage();
     await openSeed(page);
     const before = await storedTrip(page);
-    await tab(page, "ИИ").waitFor({ timeout: 15_000 });
+    await headerButton(page, "ИИ").waitFor({ timeout: 15_000 });
     const pending = await read<Record<string, { proposed: Trip }>>(page, "pamiro.pending.v1");
     expect(pending[TRIP_ID].proposed.days.length).toBeGreaterThan(0);
     expect(await read(page, "pamiro.queue.v1")).toEqual([]);
 
-    await tab(page, "ИИ").click();
+    await headerButton(page, "ИИ").click();
     await page.getByText("Предпросмотр плана").waitFor();
     const after = pending[TRIP_ID].proposed.days.length;
     await page.getByText(`Было 10 дн. → станет ${after} дн.`).waitFor();
@@ -344,20 +346,21 @@ describe("trip screen", () => {
     expect(await versionCount(page)).toBe(1);
     const versions = await read<Record<string, { trip: Trip }[]>>(page, "pamiro.versions.v1");
     expect(versions[TRIP_ID][0].trip).toEqual(before);
-    expect(await tab(page, "ИИ").count()).toBe(0);
+    expect(await headerButton(page, "ИИ").count()).toBe(0);
 
     // A second proposal: left by the back control, it stays.
     await page.evaluate((job) => {
       localStorage.setItem("pamiro.queue.v1", JSON.stringify([{ ...job, id: "job_e2e_2" }]));
     }, PLAN_JOB);
-    await page.reload();
+    // A fresh start at home (a reload would keep the trip screen).
+    await page.goto(run.server().url);
     await page.getByRole("button", { name: SEED_TITLE, exact: true }).click();
-    await tab(page, "ИИ").waitFor({ timeout: 15_000 });
-    await tab(page, "ИИ").click();
+    await headerButton(page, "ИИ").waitFor({ timeout: 15_000 });
+    await headerButton(page, "ИИ").click();
     await page.getByText("Предпросмотр плана").waitFor();
     await page.getByRole("button", { name: "Назад" }).click();
     await page.getByText("Рядом с отелем").waitFor();
-    await tab(page, "ИИ").waitFor();
+    await headerButton(page, "ИИ").waitFor();
     const kept = await read<Record<string, unknown>>(page, "pamiro.pending.v1");
     expect(Object.keys(kept)).toEqual([TRIP_ID]);
     expect((await storedTrip(page)).version).toBe(2);
@@ -373,7 +376,7 @@ describe("trip screen", () => {
       messages.push(d.message());
       void d.dismiss();
     });
-    await tab(page, "Удалить").click();
+    await headerButton(page, "Удалить").click();
     await until(
       async () => messages.length,
       (n) => n === 1,
@@ -382,7 +385,7 @@ describe("trip screen", () => {
     expect(messages[0]).toBe(`Удалить поездку?\n\n«${SEED_TITLE}» пропадёт с этого устройства.`);
     expect((await read<Trip[]>(page, "pamiro.trips.v1")).length).toBe(1);
     page.once("dialog", (d) => void d.accept());
-    await tab(page, "Удалить").click();
+    await headerButton(page, "Удалить").click();
     await until(
       () => read<Trip[]>(page, "pamiro.trips.v1"),
       (t) => t.length === 0,
@@ -398,7 +401,7 @@ describe("trip screen", () => {
       const ctx = await context({ theme, queue: [PLAN_JOB] });
       const page = await ctx.newPage();
       await openSeed(page);
-      await tab(page, "ИИ").waitFor({ timeout: 15_000 });
+      await headerButton(page, "ИИ").waitFor({ timeout: 15_000 });
       await screenshot(page, `trip-around-${theme}`);
       await tab(page, "Расписание").click();
       await dayChip(page, 2).click();
@@ -412,7 +415,7 @@ describe("trip screen", () => {
       await page.getByText("Точка (необязательно)").waitFor();
       await screenshot(page, `trip-editor-${theme}`);
       await page.getByRole("button", { name: "Назад" }).click();
-      await tab(page, "ИИ").click();
+      await headerButton(page, "ИИ").click();
       await page.getByText("Предпросмотр плана").waitFor();
       await screenshot(page, `trip-preview-${theme}`);
       await ctx.close();

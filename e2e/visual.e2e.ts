@@ -2,11 +2,11 @@
 // full-page screenshot of each (e2e/.artifacts/visual-<width>-<theme>-<screen>.png). On the desktop
 // every screen must stay a phone-width column in the middle of the page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { ruDate } from "../src/core";
 // The kit's COLUMN_WIDTH (its module loads React Native, which this test does not).
 const COLUMN_WIDTH = 560;
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
+  calendarDay,
   launchBrowser,
   newContext,
   screenshot,
@@ -122,6 +122,7 @@ async function mapDrawn(page: Page): Promise<void> {
 }
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
 describe.each(CASES)("every screen at the %s width in the %s theme", (size, theme) => {
   let ctx: BrowserContext | undefined;
@@ -136,7 +137,7 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
     await page.goto(server.url);
     await button(page, "Создать аккаунт").waitFor();
     await shot(page, size, theme, "signin-register");
-    await button(page, "Вход").click();
+    await tab(page, "Вход").click();
     await button(page, "Войти").waitFor();
     await shot(page, size, theme, "signin-login");
   }, 60_000);
@@ -171,8 +172,8 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
         `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
       return [iso(8), iso(14)];
     });
-    await button(page, ruDate(days[0])).click();
-    await button(page, ruDate(days[1])).click();
+    await calendarDay(page, days[0]).click();
+    await calendarDay(page, days[1]).click();
     await page.getByText("7 дн. в поездке").waitFor();
     await shot(page, size, theme, "wizard-step3");
   }, 90_000);
@@ -183,24 +184,24 @@ describe.each(CASES)("every screen at the %s width in the %s theme", (size, them
     await page.goto(server.url);
     await button(page, TRIP).click();
     await page.getByText("Рядом с отелем").waitFor();
-    await button(page, "ИИ").waitFor({ timeout: 15_000 });
+    await button(page, "Открыть предложение ИИ").waitFor({ timeout: 15_000 });
     await mapDrawn(page);
     await shot(page, size, theme, "trip-around");
-    await button(page, "Расписание").click();
+    await tab(page, "Расписание").click();
     await page.getByRole("button", { name: /^День 2, / }).click();
     await page.getByText("Домой вечером").waitFor();
     await shot(page, size, theme, "trip-schedule");
-    await button(page, "Бюджет").click();
+    await tab(page, "Бюджет").click();
     await page.getByText("Бюджет поездки").waitFor();
     await shot(page, size, theme, "trip-budget");
 
-    await button(page, "Расписание").click();
+    await tab(page, "Расписание").click();
     await button(page, "+ Событие").click();
     await page.getByText("Точка (необязательно)").waitFor();
     await shot(page, size, theme, "event-editor");
     await button(page, "Назад").click();
 
-    await button(page, "ИИ").click();
+    await button(page, "Открыть предложение ИИ").click();
     await page.getByText("Предпросмотр плана").waitFor();
     await shot(page, size, theme, "plan-preview");
     await page.goBack();

@@ -185,7 +185,7 @@ describe("voice dock", () => {
     const pending = await stored(page, "pamiro.pending.v1");
     expect(pending.trip_ae_ajman.proposed.days.length).toBeGreaterThan(0);
     await page.goBack();
-    const banner = page.getByRole("button", { name: "Открыть предпросмотр плана ИИ" });
+    const banner = page.getByRole("button", { name: "Есть новый план ИИ — открыть предпросмотр" });
     await banner.waitFor();
     expect(await page.getByText("Есть новый план ИИ — открыть").count()).toBe(1);
     expect(await page.getByText("Предложен новый план. Откройте предпросмотр.").count()).toBe(0);

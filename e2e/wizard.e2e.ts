@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { ruDate } from "../src/core";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 import {
+  calendarDay,
   launchBrowser,
   screenshot,
   signedInContext,
@@ -101,12 +102,12 @@ describe("new-trip wizard", () => {
     await page.getByText("Погода на даты").waitFor();
 
     // Step 1: Turkey, and its first city is chosen with it.
-    await page.getByRole("button", { name: "Турция", exact: true }).click();
+    await page.getByRole("radio", { name: "Турция", exact: true }).click();
     expect(await page.getByPlaceholder("Или введите город").inputValue()).toBe("Antalya");
-    expect(await page.getByRole("button", { name: "Анталья" }).getAttribute("aria-pressed")).toBe(
+    expect(await page.getByRole("radio", { name: "Анталья" }).getAttribute("aria-checked")).toBe(
       "true",
     );
-    await page.getByRole("button", { name: "Анталья" }).click();
+    await page.getByRole("radio", { name: "Анталья" }).click();
     await screenshot(page, "wizard-step1-light");
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByText(/Шаг 2 из 3\./).waitFor();
@@ -136,10 +137,10 @@ describe("new-trip wizard", () => {
     expect(await hotelField(page).inputValue()).toBe("Rixos Downtown Antalya");
 
     // A suggestion chip.
-    await page.getByRole("button", { name: "Akra Hotel Antalya" }).click();
+    await page.getByRole("radio", { name: "Akra Hotel Antalya" }).click();
     expect(await hotelField(page).inputValue()).toBe("Akra Hotel Antalya");
     expect(
-      await page.getByRole("button", { name: "Akra Hotel Antalya" }).getAttribute("aria-pressed"),
+      await page.getByRole("radio", { name: "Akra Hotel Antalya" }).getAttribute("aria-checked"),
     ).toBe("true");
 
     // A tap on the map names the point through the reverse lookup, replacing the chip's name.
@@ -175,9 +176,9 @@ describe("new-trip wizard", () => {
     expect(await open.getAttribute("aria-disabled")).toBe("true");
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     const [d12, d20] = [await nextMonthDay(page, 12), await nextMonthDay(page, 20)];
-    await page.getByRole("button", { name: ruDate(d20), exact: true }).click();
+    await calendarDay(page, d20).click();
     await page.getByText("Сначала день прилёта, затем вылета.").waitFor();
-    await page.getByRole("button", { name: ruDate(d12), exact: true }).click();
+    await calendarDay(page, d12).click();
     await page.getByText(`Прилёт: ${ruDate(d12)} · Вылет: ${ruDate(d20)}`).waitFor();
     await page.getByText("9 дн. в поездке").waitFor();
     await screenshot(page, "wizard-step3-light");
@@ -241,14 +242,14 @@ describe("new-trip wizard", () => {
     await page.getByText("офлайн").first().waitFor();
     await page.getByRole("button", { name: "Далее" }).click();
     await page
-      .getByRole("button", { name: "Ramada Hotel & Suites by Wyndham Ajman" })
+      .getByRole("radio", { name: "Ramada Hotel & Suites by Wyndham Ajman" })
       .first()
       .click();
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
     const [a, b] = [await nextMonthDay(page, 3), await nextMonthDay(page, 5)];
-    await page.getByRole("button", { name: ruDate(a), exact: true }).click();
-    await page.getByRole("button", { name: ruDate(b), exact: true }).click();
+    await calendarDay(page, a).click();
+    await calendarDay(page, b).click();
     await page.getByText("3 дн. в поездке").waitFor();
     await page.getByRole("button", { name: "Открыть поездку" }).click();
     await page.getByText(/Шаг 3 из 3\./).waitFor({ state: "detached" });
@@ -377,12 +378,8 @@ describe("new-trip wizard", () => {
     await screenshot(page, "wizard-step2-dark-map");
     await page.getByRole("button", { name: "Далее" }).click();
     await page.getByRole("button", { name: "Следующий месяц" }).click();
-    await page
-      .getByRole("button", { name: ruDate(await nextMonthDay(page, 8)), exact: true })
-      .click();
-    await page
-      .getByRole("button", { name: ruDate(await nextMonthDay(page, 14)), exact: true })
-      .click();
+    await calendarDay(page, await nextMonthDay(page, 8)).click();
+    await calendarDay(page, await nextMonthDay(page, 14)).click();
     await page.getByText("7 дн. в поездке").waitFor();
     await screenshot(page, "wizard-step3-dark");
     await context.close();

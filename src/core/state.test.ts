@@ -34,7 +34,7 @@ describe("loadState", () => {
       versions: {},
       queue: [],
       pending: {},
-      settings: { theme: "light", aiProxyUrl: "" },
+      settings: { theme: "system", aiProxyUrl: "" },
     });
   });
 

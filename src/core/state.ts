@@ -33,7 +33,7 @@ export const LEGACY_KEYS = {
 } as const;
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
-  theme: "light",
+  theme: "system",
   aiProxyUrl: "",
 });
 

@@ -244,18 +244,18 @@ describe("deleting, settings and proposals", () => {
 
   it("merges settings and tells the theme listener only when a theme is given", async () => {
     const { store, kv, themes } = await setup();
-    expect(themes).toEqual(["light"]); // the default record names a theme
+    expect(themes).toEqual(["system"]); // the default record names a theme
     await store.updateSettings({ aiProxyUrl: "http://127.0.0.1:1/api/ai" });
-    expect(themes).toEqual(["light"]);
+    expect(themes).toEqual(["system"]);
     await store.updateSettings({ theme: "dark" });
-    expect(themes).toEqual(["light", "dark"]);
+    expect(themes).toEqual(["system", "dark"]);
     expect(readStored(kv, KEYS.settings)).toEqual({
       theme: "dark",
       aiProxyUrl: "http://127.0.0.1:1/api/ai",
     });
     kv.failWrites = () => true;
     await expect(store.updateSettings({ theme: "light" })).rejects.toThrow();
-    expect(themes).toEqual(["light", "dark", "light"]);
+    expect(themes).toEqual(["system", "dark", "light"]);
     expect(store.getState().settings.theme).toBe("light");
   });
 

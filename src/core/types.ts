@@ -159,7 +159,7 @@ export interface Booking {
 }
 
 export interface Settings {
-  theme?: "light" | "dark" | string;
+  theme?: "light" | "dark" | "system" | string;
   aiProxyUrl?: string;
   aiApiKey?: string;
   updateUrl?: string;

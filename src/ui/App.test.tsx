@@ -24,7 +24,7 @@ describe("app root", () => {
     setKv(createMemoryKv({ ...SESSION, "pamiro.settings.v1": JSON.stringify({ theme: "dark" }) }));
     await render(<App />);
     expect(await screen.findByText("10 дней в Аджмане")).toBeTruthy();
-    const header = screen.getByRole("header");
+    const header = screen.getByRole("header", { name: "Pamiro" });
     expect(header).toHaveStyle({ color: "#F4EDE6" });
   });
 
@@ -76,7 +76,7 @@ describe("app root", () => {
     setKv(stalled);
     const first = await render(<App />);
     expect(screen.getByText("10 дней в Аджмане")).toBeTruthy();
-    expect(screen.getByRole("header")).toHaveStyle({ color: "#F4EDE6" });
+    expect(screen.getByRole("header", { name: "Pamiro" })).toHaveStyle({ color: "#F4EDE6" });
     await first.unmount();
     // A second mount reads again rather than reuse what may since have changed.
     await render(<App />);

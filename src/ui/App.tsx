@@ -1,6 +1,6 @@
-// The root: the theme mode and the four providers, outside in — theme, trip store, accounts, navigator.
+// The root: the theme choice and the four providers, outside in — theme, trip store, accounts, navigator.
 import React, { useCallback, useState } from "react";
-import { Dimensions } from "react-native";
+import { Dimensions, useColorScheme } from "react-native";
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -21,7 +21,13 @@ import {
   takeEarlyState,
   TripProvider,
 } from "./state";
-import { modeFromStored, ThemeProvider, type ThemeMode } from "./theme";
+import {
+  preferenceFromStored,
+  resolveMode,
+  ThemeProvider,
+  type ThemeMode,
+  type ThemePreference,
+} from "./theme";
 
 // The AI layer (and the catalogue it prices with) loads on demand: nothing needs it before the first send.
 const flushQueue: FlushFn = (input) => import("./onDemand").then((m) => m.flushQueue(input));
@@ -50,12 +56,15 @@ function startMetrics(): Metrics {
 export default function App() {
   // The reads the entry began (none in tests that render the root alone), taken once per mount.
   const [early] = useState(() => ({ session: takeEarlySession(), state: takeEarlyState() }));
-  const [mode, setMode] = useState<ThemeMode>(() => {
-    const stored = earlyValue(early.state)?.value.settings?.theme;
-    return typeof stored === "string" ? modeFromStored(stored) : "light";
-  });
-  const onThemeMode = useCallback((stored: string) => setMode(modeFromStored(stored)), []);
-  // A page opened at a shared trip's link starts at that trip.
+  // The traveller's choice, and the system's setting it may follow (the hook follows its changes).
+  const [preference, setPreference] = useState<ThemePreference>(() =>
+    preferenceFromStored(earlyValue(early.state)?.value.settings?.theme),
+  );
+  const system = useColorScheme();
+  const mode = resolveMode(preference, system);
+  const setMode = useCallback((m: ThemeMode) => setPreference(m), []);
+  const onThemeMode = useCallback((stored: string) => setPreference(preferenceFromStored(stored)), []);
+  // A page opened at a shared trip's link: its ciphertext is fetched while the code loads.
   const [startStack] = useState(() => {
     const at = pageAddress();
     return startStackFor(at?.path ?? null, at?.fragment ?? "");
@@ -63,7 +72,7 @@ export default function App() {
   // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <ThemeProvider mode={mode} setMode={setMode}>
+      <ThemeProvider mode={mode} preference={preference} setMode={setMode}>
         <TripProvider
           flush={flushQueue}
           onThemeMode={onThemeMode}
@@ -74,7 +83,7 @@ export default function App() {
             <AccountTrips />
             <ShareProvider opening={openingLink(startStack)}>
               <OfflineRoot>
-                <Navigator screens={SCREENS} signIn={SignInScreen} initialStack={startStack} />
+                <Navigator screens={SCREENS} signIn={SignInScreen} />
               </OfflineRoot>
             </ShareProvider>
           </AuthProvider>

@@ -3,6 +3,8 @@ import { join } from "node:path";
 import { dateAnswers } from "./dateAnswers";
 import {
   dayMark,
+  dayName,
+  moveDay,
   inclusiveDays,
   isBeforeDay,
   monthBefore,
@@ -114,6 +116,41 @@ describe("tapping days", () => {
     expect(marks).toEqual(["none", "edge", "inside", "edge", "none"]);
     expect(dayMark("2025-05-12", "2025-05-10", "")).toBe("none");
     expect(dayMark("2025-05-10", "2025-05-10", "")).toBe("edge");
+  });
+});
+
+describe("the calendar's days in words and by keys", () => {
+  it.each([
+    ["2027-01-10", "2027-01-10", "2027-01-20", "", "10 января 2027, воскресенье, заезд"],
+    ["2027-01-20", "2027-01-10", "2027-01-20", "", "20 января 2027, среда, выезд"],
+    [
+      "2027-01-15",
+      "2027-01-10",
+      "2027-01-20",
+      "2027-01-15",
+      "15 января 2027, пятница, в поездке, сегодня",
+    ],
+    ["2027-01-05", "2027-01-10", "", "", "5 января 2027, вторник"],
+    ["2027-01-10", "2027-01-10", "2027-01-10", "", "10 января 2027, воскресенье, заезд"],
+    ["2024-02-29", "", "", "", "29 февраля 2024, четверг"],
+  ])("%s with the stay %s…%s reads %p", (day, start, end, today, name) => {
+    expect(dayName(day, start, end, today)).toBe(name);
+  });
+
+  it.each([
+    ["2027-01-31", "ArrowRight", "2027-02-01"],
+    ["2027-01-01", "ArrowLeft", "2026-12-31"],
+    ["2027-01-03", "ArrowDown", "2027-01-10"],
+    ["2027-01-03", "ArrowUp", "2026-12-27"],
+    ["2027-01-06", "Home", "2027-01-04"],
+    ["2027-01-06", "End", "2027-01-10"],
+    ["2027-01-10", "Home", "2027-01-04"],
+    ["2027-01-31", "PageDown", "2027-02-28"],
+    ["2028-03-31", "PageUp", "2028-02-29"],
+    ["2027-01-15", "PageUp", "2026-12-15"],
+    ["2027-01-15", "Enter", null],
+  ])("%s moves by %s to %p", (day, key, to) => {
+    expect(moveDay(day, key)).toBe(to);
   });
 });
 

@@ -1,4 +1,6 @@
 // Calendar dates as ISO texts, worked on at local noon so that daylight-saving shifts never move the day.
+import { MONTHS_OF_DATE } from "../../core";
+import { CALENDAR_TEXTS as T } from "./texts";
 const ISO = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
 
@@ -109,4 +111,87 @@ export function dayMark(day: string, start: string, end: string): DayMark {
   if (day === start || day === end) return "edge";
   if (start !== "" && end !== "" && day >= start && day <= end) return "inside";
   return "none";
+}
+
+/** Adds days to an ISO date; the date itself when it is none. */
+export function addDays(day: string, days: number): string {
+  const d = parseIsoDate(day);
+  if (!d) return day;
+  d.setDate(d.getDate() + days);
+  return toIsoDate(d);
+}
+
+/** The same day of the month `by` months on, or the month's last day when it is shorter. */
+export function addMonths(day: string, by: number): string {
+  const d = parseIsoDate(day);
+  if (!d) return day;
+  const m = shiftMonth({ year: d.getFullYear(), month: d.getMonth() }, by);
+  const last = new Date(m.year, m.month + 1, 0, 12);
+  last.setFullYear(m.year, m.month + 1, 0);
+  const date = Math.min(d.getDate(), last.getDate());
+  return `${pad(m.year, 4)}-${pad(m.month + 1)}-${pad(date)}`;
+}
+
+/** Monday first: 0 for Monday, 6 for Sunday. */
+function weekdayIndex(day: string): number {
+  const d = parseIsoDate(day);
+  return d ? (d.getDay() + 6) % 7 : 0;
+}
+
+/**
+ * Where a key on the calendar's grid moves from a day: a day or a week either way, the ends of
+ * the week, a month either way (Page Up / Page Down). Null for other keys.
+ */
+export function moveDay(day: string, key: string): string | null {
+  switch (key) {
+    case "ArrowLeft":
+      return addDays(day, -1);
+    case "ArrowRight":
+      return addDays(day, 1);
+    case "ArrowUp":
+      return addDays(day, -7);
+    case "ArrowDown":
+      return addDays(day, 7);
+    case "Home":
+      return addDays(day, -weekdayIndex(day));
+    case "End":
+      return addDays(day, 6 - weekdayIndex(day));
+    case "PageUp":
+      return addMonths(day, -1);
+    case "PageDown":
+      return addMonths(day, 1);
+    default:
+      return null;
+  }
+}
+
+/** Month names as a date says them ("10 января"), as core spells them for every date. */
+export const MONTH_NAMES_OF = MONTHS_OF_DATE;
+
+export const WEEKDAY_FULL_NAMES = [
+  "понедельник",
+  "вторник",
+  "среда",
+  "четверг",
+  "пятница",
+  "суббота",
+  "воскресенье",
+] as const;
+
+/**
+ * A day as it is read out: "10 января 2027, воскресенье", then what it is for the stay — "заезд",
+ * "выезд", "в поездке" — and "сегодня" when it is today.
+ */
+export function dayName(day: string, start: string, end: string, today = ""): string {
+  const d = parseIsoDate(day);
+  if (!d) return day;
+  const parts = [
+    `${d.getDate()} ${MONTH_NAMES_OF[d.getMonth()]} ${pad(d.getFullYear(), 4)}`,
+    WEEKDAY_FULL_NAMES[weekdayIndex(day)],
+  ];
+  if (day === start) parts.push(T.arrivalDay);
+  if (day === end && day !== start) parts.push(T.departureDay);
+  if (day !== start && day !== end && dayMark(day, start, end) === "inside") parts.push(T.stayDay);
+  if (day === today) parts.push(T.today);
+  return parts.join(", ");
 }

@@ -1,6 +1,7 @@
-// A choice among a few: peach when chosen, the card colour otherwise.
-import React from "react";
-import { Text, type ViewStyle } from "react-native";
+// A small raised choice: peach when chosen, the card colour otherwise. Plain, it is a button; as a
+// toggle it says whether it is on; in a choice group (ChoiceChips) it is one radio button of it.
+import React, { forwardRef } from "react";
+import { Text, type View, type ViewStyle } from "react-native";
 import { font, space, weight } from "../theme";
 import { textOn } from "./contrast";
 import { raisedStyle } from "./styles";
@@ -8,15 +9,7 @@ import { toggleState } from "./toggleState";
 import { Press } from "./Press";
 import { themedSheet } from "./themedSheet";
 
-export function Chip({
-  label,
-  selected = false,
-  onPress,
-  accessibilityLabel,
-  disabled = false,
-  small = false,
-  style,
-}: {
+export interface ChipProps {
   label: string;
   selected?: boolean;
   onPress: () => void;
@@ -25,15 +18,46 @@ export function Chip({
   /** Smaller type, for long labels such as hotel names. */
   small?: boolean;
   style?: ViewStyle;
-}) {
+  /** "toggle": stays on or off by itself; "radio": one of a group's choices. */
+  kind?: "button" | "toggle" | "radio";
+  /** False keeps it out of the tab order (a group's other choices). */
+  focusable?: boolean;
+}
+
+function roleProps(kind: ChipProps["kind"], selected: boolean, disabled: boolean) {
+  if (kind === "radio")
+    return { accessibilityRole: "radio", "aria-checked": selected, "aria-disabled": disabled };
+  if (kind === "toggle")
+    return {
+      accessibilityRole: "button",
+      accessibilityState: { disabled },
+      ...toggleState(selected),
+    };
+  return { accessibilityRole: "button", accessibilityState: { disabled } };
+}
+
+export const Chip = forwardRef<View, ChipProps>(function Chip(
+  {
+    label,
+    selected = false,
+    onPress,
+    accessibilityLabel,
+    disabled = false,
+    small = false,
+    style,
+    kind = "button",
+    focusable,
+  },
+  ref,
+) {
   const styles = useStyles();
   return (
     <Press
-      accessibilityRole="button"
+      ref={ref}
+      {...(roleProps(kind, selected, disabled) as object)}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected, disabled }}
-      {...toggleState(selected)}
       disabled={disabled}
+      focusable={focusable}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -51,7 +75,7 @@ export function Chip({
       </Text>
     </Press>
   );
-}
+});
 
 const useStyles = themedSheet((theme) => ({
   chip: {

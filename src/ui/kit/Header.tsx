@@ -1,12 +1,13 @@
 // The screen header: decoration, a row of back button / connection pill / right slot,
 // then the title, the weather pill and the subtitle.
-import React from "react";
+import React, { useRef } from "react";
 import { Text, View } from "react-native";
-import { font, space, useTheme, weight } from "../theme";
-import { LARGE_TEXT } from "./contrast";
+import { font, prose, space, useTheme, weight } from "../theme";
+import { useArrivalFocus } from "./arrival";
 import { headingLevel } from "./headingLevel";
 import { Pill } from "./Pill";
 import { RoundButton } from "./RoundButton";
+import { useScreenTitle } from "./screenTitle";
 import { KIT_TEXTS } from "./texts";
 import { themedSheet } from "./themedSheet";
 
@@ -20,6 +21,8 @@ export interface HeaderProps {
   online?: boolean;
   compact?: boolean;
   weather?: string;
+  /** The parts of the page's title, most particular first; the title alone when not given. */
+  pageTitle?: readonly string[];
 }
 
 export function Header({
@@ -30,9 +33,14 @@ export function Header({
   online = false,
   compact = false,
   weather,
+  pageTitle,
 }: HeaderProps) {
   const { theme } = useTheme();
   const styles = useStyles();
+  // The screen's heading: where focus lands when the screen arrives.
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, title !== "");
+  useScreenTitle(...(pageTitle ?? [title]));
   return (
     <View style={[styles.header, compact && styles.headerCompact]}>
       <View pointerEvents="none" style={styles.decor}>
@@ -59,6 +67,7 @@ export function Header({
         <View style={[styles.side, styles.right]}>{right ?? null}</View>
       </View>
       <Text
+        ref={heading}
         accessibilityRole="header"
         {...headingLevel(1)}
         style={[styles.title, compact && styles.titleCompact]}
@@ -120,6 +129,10 @@ const useStyles = themedSheet((theme) => ({
   },
   titleCompact: { ...font.heading, marginTop: space.xsPlus },
   weather: { marginTop: space.sm },
-  // headerMuted on the light header reaches large-text contrast only.
-  subtitle: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.headerMuted },
+  subtitle: {
+    ...prose.callout,
+    fontWeight: weight.semibold,
+    marginTop: space.xsPlus,
+    color: theme.headerMuted,
+  },
 }));

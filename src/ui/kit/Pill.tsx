@@ -1,9 +1,9 @@
-// A small raised label on a tint: connection state, status, weather.
-// Its text is large: the dark palette's mint and sky hold the main text at about 4:1 only.
+// A small raised label on a tint: connection state, status, weather. Its text takes the ink that
+// reads on the tint.
 import React from "react";
 import { Text, View, type ViewStyle } from "react-native";
-import { font, space, useTheme } from "../theme";
-import { LARGE_TEXT, textOn } from "./contrast";
+import { font, space, useTheme, weight } from "../theme";
+import { inkForColour } from "./contrast";
 import { raisedStyle } from "./styles";
 import { themedSheet } from "./themedSheet";
 
@@ -28,10 +28,7 @@ export function Pill({
       style={[styles.pill, { backgroundColor: color }, style]}
     >
       <Text
-        style={[
-          styles.text,
-          textColor !== undefined ? { color: textColor } : color === theme.peach && styles.onPeach,
-        ]}
+        style={[styles.text, { color: textColor ?? inkForColour(theme, color) }]}
         numberOfLines={1}
       >
         {label}
@@ -44,11 +41,9 @@ const useStyles = themedSheet((theme) => ({
   pill: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
     paddingHorizontal: space.md,
-    paddingVertical: space.xs,
+    paddingVertical: space.xsPlus,
     alignSelf: "flex-start",
     flexShrink: 1,
   },
-  // One line: the line's own height keeps the pill low.
-  text: { ...LARGE_TEXT, lineHeight: font.large.lineHeight, color: theme.text },
-  onPeach: { color: textOn(theme, "peach") },
+  text: { ...font.footnote, fontWeight: weight.bold },
 }));

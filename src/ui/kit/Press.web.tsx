@@ -25,8 +25,14 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-const isNativeButton = (e: KeyEvent) =>
-  (e.currentTarget as { tagName?: string })?.tagName === "BUTTON";
+// A button or a link the page draws natively presses on its own keys.
+const isNative = (e: KeyEvent) => {
+  const tag = (e.currentTarget as { tagName?: string })?.tagName;
+  return tag === "BUTTON" || tag === "A";
+};
+
+// Roles that press on Space as a button does.
+const SPACE_PRESSES = new Set(["button", "radio", "tab", "checkbox", "switch", "gridcell"]);
 
 export const Press = forwardRef<View, PressableProps>(function Press(
   {
@@ -44,7 +50,7 @@ export const Press = forwardRef<View, PressableProps>(function Press(
 ) {
   const [pressed, setPressed] = useState(false);
   const inert = disabled === true;
-  const buttonLike = (rest.role ?? rest.accessibilityRole) === "button";
+  const buttonLike = SPACE_PRESSES.has(String(rest.role ?? rest.accessibilityRole));
   const state: PressableStateCallbackType = {
     pressed,
     hovered: false,
@@ -62,12 +68,12 @@ export const Press = forwardRef<View, PressableProps>(function Press(
         // A native button (what a button role draws) clicks on Enter and Space by itself; any other
         // element presses on Enter, and a button-like one on the release of Space.
         onKeyDown: (e: KeyEvent) => {
-          if (isNativeButton(e)) return;
+          if (isNative(e)) return;
           if (e.key === "Enter") call(onPress, e);
           else if (e.key === " " && buttonLike) e.preventDefault();
         },
         onKeyUp: (e: KeyEvent) => {
-          if (!isNativeButton(e) && e.key === " " && buttonLike) call(onPress, e);
+          if (!isNative(e) && e.key === " " && buttonLike) call(onPress, e);
         },
         onPointerDown: (e: { button?: number }) => {
           if (e.button !== undefined && e.button !== 0) return;

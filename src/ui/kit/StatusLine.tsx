@@ -1,8 +1,7 @@
 // The feedback line under an action: what it did, or why it could not.
 import React from "react";
 import { Text } from "react-native";
-import { font, space } from "../theme";
-import { LARGE_TEXT } from "./contrast";
+import { font, space, weight } from "../theme";
 import { themedSheet } from "./themedSheet";
 import type { Status } from "./useBusyAction";
 
@@ -21,6 +20,5 @@ export function StatusLine({ status }: { status: Status | null }) {
 
 const useStyles = themedSheet((theme) => ({
   line: { ...font.footnote, marginTop: space.xs, marginBottom: space.xs, color: theme.text },
-  // The danger colour reaches large-text contrast only.
-  error: { ...LARGE_TEXT, color: theme.danger },
+  error: { fontWeight: weight.bold, color: theme.danger },
 }));

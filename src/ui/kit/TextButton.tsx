@@ -1,9 +1,8 @@
-// A text control on a small raised pill of the card colour: deleting, signing out.
-// The pill keeps the danger colour readable on tinted cards; the text is large for the same reason.
+// A text control on a small raised pill of the card colour: deleting, signing out. The pill keeps
+// the danger colour readable wherever the control sits, tinted cards included.
 import React from "react";
 import { Text, type ViewStyle } from "react-native";
-import { space } from "../theme";
-import { LARGE_TEXT } from "./contrast";
+import { font, space, weight } from "../theme";
 import { raisedStyle } from "./styles";
 import { Press } from "./Press";
 import { themedSheet } from "./themedSheet";
@@ -40,8 +39,8 @@ const useStyles = themedSheet((theme) => ({
   button: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
     paddingHorizontal: space.lgPlus,
-    paddingVertical: space.sm,
+    paddingVertical: space.smPlus,
   },
-  label: { ...LARGE_TEXT, color: theme.danger },
+  label: { ...font.label, fontWeight: weight.bold, color: theme.danger },
   pressed: { opacity: 0.8 },
 }));

@@ -1,23 +1,13 @@
 // The palette's surface colours as themed styles, for parts whose tint is chosen while drawing
-// (a card's place in a list, an event's class): a background per tint and the ink that reads on it.
+// (a card's place in a list, an event's class): a background per tint and the inks that read on it.
 import type { TextStyle, ViewStyle } from "react-native";
 import type { Theme } from "../theme";
-import { textOn, type Surface } from "./contrast";
+import { SURFACES, mutedOn, textOn, type Surface } from "./contrast";
 import { themedSheet } from "./themedSheet";
 
-export type Tint = Surface | "pink" | "danger" | "accent" | "success";
+export type Tint = Surface;
 
-const SURFACES: readonly Surface[] = [
-  "bg",
-  "card",
-  "chip",
-  "inset",
-  "sky",
-  "peach",
-  "mint",
-  "button",
-];
-const TINTS: readonly Tint[] = [...SURFACES, "pink", "danger", "accent", "success"];
+const TINTS: readonly Tint[] = SURFACES;
 
 function byKey<K extends string, S>(keys: readonly K[], style: (key: K) => S): Record<K, S> {
   return Object.fromEntries(keys.map((k) => [k, style(k)])) as Record<K, S>;
@@ -30,5 +20,10 @@ export const useTints = themedSheet((theme: Theme) =>
 
 /** The readable text colour on each surface of the current palette. */
 export const useInks = themedSheet((theme: Theme) =>
-  byKey(SURFACES, (s): TextStyle => ({ color: textOn(theme, s) })),
+  byKey(TINTS, (s): TextStyle => ({ color: textOn(theme, s) })),
+);
+
+/** The readable secondary text colour on each surface of the current palette. */
+export const useMutedInks = themedSheet((theme: Theme) =>
+  byKey(TINTS, (s): TextStyle => ({ color: mutedOn(theme, s) })),
 );

@@ -7,7 +7,7 @@ import type { WebView as WebViewType, WebViewMessageEvent } from "react-native-w
 import { CONFIG } from "../../config";
 import { parseMapMessage, tileReplyScript } from "../../geo";
 import { nominatimUserAgent } from "../../geo/nominatim";
-import { openExternal, raisedStyle, themedSheet } from "../kit";
+import { mutedOn, openExternal, raisedStyle, textOn, themedSheet } from "../kit";
 import { font, space, useTheme, weight } from "../theme";
 import { tileStore } from "./areaTiles";
 import { MapFallbackCard } from "./MapFallbackCard";
@@ -124,9 +124,10 @@ const useStyles = themedSheet((theme) => ({
     marginTop: space.sm,
     marginBottom: space.xsPlus,
     textAlign: "center",
-    color: theme.text,
+    color: textOn(theme, "sky"),
   },
-  small: { ...font.caption, color: theme.muted },
+  // The overlay is drawn on sky: its inks are the ones that read there.
+  small: { ...font.caption, color: mutedOn(theme, "sky") },
   link: { color: theme.link },
   linkLine: {
     height: LINK_LINE,

@@ -7,11 +7,14 @@ export interface NavValue {
   params: Record<string, unknown>;
   navigate<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   replace<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
+  /** Replaces the top entry and the entries of its route right under it (a wizard's steps). */
+  replaceSteps<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   goBack(): void;
   resetTo<N extends RouteName>(name: N, params?: RouteParamsMap[N]): void;
   /**
    * Merges into the top entry's parameters without building its screen afresh: a screen keeps what
-   * the traveller chose there (a tab, a day) in its entry, so coming back to it restores them.
+   * the traveller chose there (a tab, a day) in its entry, so coming back to it restores them;
+   * on the page its address follows.
    */
   setParams(params: Record<string, unknown>): void;
 }

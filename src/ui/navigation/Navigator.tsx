@@ -6,24 +6,25 @@ import { useAuth } from "../state";
 import { useTheme } from "../theme";
 import { backKeys } from "./backKeys";
 import { NavContext, type NavValue } from "./NavContext";
-import { stackDropFor } from "./historySync";
 import {
   isRouteName,
   PUBLIC_ROUTES,
   popRoute,
   pushRoute,
   replaceRoute,
+  replaceSteps,
   resetRoute,
-  withTopParams,
+  setTopParams,
   START_STACK,
   type RouteName,
   type Stack,
 } from "./routes";
-import { themedSheet } from "../kit";
+import { ArrivalProvider, themedSheet } from "../kit";
 
 export type ScreenTable = Record<RouteName, React.ComponentType>;
 
-// Each entry of the stack gets its own screen: a replaced entry, even of the same route, is built afresh.
+// Each entry of the stack gets its own screen: a replaced entry, even of the same route, is built
+// afresh; an entry whose params changed in place keeps its screen.
 const entryKeys = new WeakMap<object, number>();
 let nextEntryKey = 0;
 function entryKey(entry: object): number {
@@ -48,60 +49,56 @@ export function Spinner() {
 export function Navigator({
   screens,
   signIn: SignIn,
-  initialStack = START_STACK,
+  initialStack,
 }: {
   screens: ScreenTable;
   signIn: React.ComponentType;
+  /** The stack to start with; by default the one the page's address gives, else home. */
   initialStack?: Stack;
 }) {
   const { loaded, session } = useAuth();
-  const [stack, setStack] = useState<Stack>(initialStack);
+  const [stack, setStack] = useState<Stack>(
+    () => initialStack ?? backKeys.start() ?? START_STACK,
+  );
   const stackRef = useRef(stack);
   const signedIn = useRef(false);
   signedIn.current = loaded && session !== null;
 
-  const apply = useCallback(
-    (kind: "push" | "replace" | "pop" | "reset", change: (s: Stack) => Stack) => {
-      const next = change(stackRef.current);
-      if (next === stackRef.current) return;
-      stackRef.current = next;
-      setStack(next);
-      backKeys.moved(kind, next.length);
-    },
-    [],
-  );
+  const apply = useCallback((change: (s: Stack) => Stack) => {
+    const before = stackRef.current;
+    const next = change(before);
+    if (next === before) return;
+    stackRef.current = next;
+    setStack(next);
+    backKeys.moved(next);
+  }, []);
 
-  useEffect(
-    () =>
-      backKeys.bind(
-        () => {
-          if (stackRef.current.length < 2) return false;
-          if (
-            !signedIn.current &&
-            !PUBLIC_ROUTES.has(stackRef.current[stackRef.current.length - 2].name)
-          )
-            return false;
-          apply("pop", popRoute);
-          return true;
-        },
-        (depth) => {
-          const drop = stackDropFor(stackRef.current.length, depth);
-          if (drop > 0) {
-            stackRef.current = stackRef.current.slice(0, stackRef.current.length - drop);
-            setStack(stackRef.current);
-          }
-          return stackRef.current.length;
-        },
-      ),
-    [apply],
-  );
+  useEffect(() => {
+    const unbind = backKeys.bind(
+      () => {
+        const s = stackRef.current;
+        if (s.length < 2) return false;
+        // Signed out, back goes only as far as a page that needs no account.
+        if (!signedIn.current && !PUBLIC_ROUTES.has(s[s.length - 2].name)) return false;
+        apply(popRoute);
+        return true;
+      },
+      (restored) => {
+        stackRef.current = restored;
+        setStack(restored);
+      },
+    );
+    // The history takes the starting stack (an address opened by hand gains the screens under it).
+    backKeys.moved(stackRef.current);
+    return unbind;
+  }, [apply]);
 
   // Whoever signs in next starts at home, not on the screen the last one left from. A page that
   // needs no account (a shared trip's, opened from a link) stays.
   const signedOut = loaded && session === null;
   useEffect(() => {
     if (signedOut)
-      apply("reset", (s) =>
+      apply((s) =>
         (s.length === 1 && s[0].name === "home") || PUBLIC_ROUTES.has(s[s.length - 1].name)
           ? s
           : START_STACK,
@@ -113,32 +110,54 @@ export function Navigator({
     () => ({
       name: top.name,
       params: top.params,
-      navigate: (name, params) => apply("push", (s) => pushRoute(s, name, params)),
-      replace: (name, params) => apply("replace", (s) => replaceRoute(s, name, params)),
-      goBack: () => apply("pop", popRoute),
-      resetTo: (name, params) => apply("reset", (s) => resetRoute(s, name, params)),
-      setParams: (params) =>
-        apply("replace", (s) => {
-          const next = withTopParams(s, params);
-          // The same screen stays up: the new entry takes the old one's key.
+      navigate: (name, params) => apply((s) => pushRoute(s, name, params)),
+      replace: (name, params) => apply((s) => replaceRoute(s, name, params)),
+      replaceSteps: (name, params) => apply((s) => replaceSteps(s, name, params)),
+      setParams: (patch) =>
+        apply((s) => {
+          const next = setTopParams(s, patch);
+          // The same entry in a new place: its screen stays.
           entryKeys.set(next[next.length - 1], entryKey(s[s.length - 1]));
           return next;
         }),
+      goBack: () => apply(popRoute),
+      resetTo: (name, params) => apply((s) => resetRoute(s, name, params)),
     }),
     [top, apply],
   );
 
+  // Focus goes to each new screen's heading, but not to the first one the page opens with.
+  const arrival =
+    !session && !PUBLIC_ROUTES.has(top.name) ? "sign-in" : `entry-${entryKey(top)}`;
+  const focusOnArrival = useMovedOn(loaded ? arrival : null);
+
   if (!loaded) return <Spinner />;
   // A shared trip's page needs no account; every other screen does.
-  if (!session && !PUBLIC_ROUTES.has(top.name)) return <SignIn />;
+  if (!session && !PUBLIC_ROUTES.has(top.name))
+    return (
+      <ArrivalProvider arrival={arrival} focus={focusOnArrival}>
+        <SignIn />
+      </ArrivalProvider>
+    );
   const Current = screens[isRouteName(top.name) ? top.name : "home"];
   return (
     <NavContext.Provider value={value}>
-      <Suspense fallback={<Spinner />}>
-        <Current key={entryKey(top)} />
-      </Suspense>
+      <ArrivalProvider arrival={arrival} focus={focusOnArrival}>
+        <Suspense fallback={<Spinner />}>
+          <Current key={entryKey(top)} />
+        </Suspense>
+      </ArrivalProvider>
     </NavContext.Provider>
   );
+}
+
+/** False for the first value given (after nulls), true from the first change on. */
+function useMovedOn(value: string | null): boolean {
+  const [first, setFirst] = useState<string | null>(value);
+  const [moved, setMoved] = useState(false);
+  if (first === null && value !== null) setFirst(value);
+  else if (!moved && first !== null && value !== null && value !== first) setMoved(true);
+  return moved || (first !== null && value !== null && value !== first);
 }
 
 const useStyles = themedSheet((theme) => ({

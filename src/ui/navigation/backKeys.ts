@@ -1,20 +1,25 @@
 // The Android back key walks the stack back one entry; from the last entry it leaves the app.
+// The phone has no page address: the app starts at home.
 import { BackHandler } from "react-native";
+import type { Stack } from "./routes";
 
 export interface BackKeys {
+  /** The stack the platform starts the app with (the page's address), or null for home. */
+  start(): Stack | null;
   /**
    * Starts listening. `back` gives true when it went back (false: nothing left, let the system act);
-   * `restore` trims the stack to a depth the browser went back to and gives the stack's new length.
+   * `restore` puts back the stack the browser's history moved to.
    */
-  bind(back: () => boolean, restore: (depth: number) => number): () => void;
-  /** Told after every change of the stack: how it changed and its new length. */
-  moved(kind: "push" | "replace" | "pop" | "reset", length: number): void;
+  bind(back: () => boolean, restore: (stack: Stack) => void): () => void;
+  /** Told the stack after every change. */
+  moved(stack: Stack): void;
 }
 
 export const backKeys = {
+  start: () => null,
   bind(back, _restore) {
     const sub = BackHandler.addEventListener("hardwareBackPress", () => back());
     return () => sub.remove();
   },
-  moved(_kind, _length) {},
+  moved(_stack) {},
 } satisfies BackKeys;

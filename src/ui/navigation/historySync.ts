@@ -1,18 +1,16 @@
-// How far the browser's history must move to follow the app's stack, and how many entries the
-// stack must drop when the browser's back button moved the history. Plain numbers, tested alone.
+// How the browser's history follows the app's stack: each history entry of the app holds the stack
+// as it was at that depth. Plain numbers, tested alone.
 
-/** After the app changed its stack: the history step to take (negative: back), or "push" / none. */
-export function historyStepFor(
-  kind: "push" | "replace" | "pop" | "reset",
-  length: number,
-  historyDepth: number,
-): "push" | number {
-  if (kind === "push") return "push";
-  if (kind === "replace") return 0;
-  return Math.min(0, length - historyDepth);
-}
+export type HistoryStep =
+  /** Move back this many entries first (the stack got shorter); plan again on arrival. */
+  | { back: number }
+  /** Write the current entry (depth `at`) anew, then push the entries above it. */
+  | { rewrite: number; push: number };
 
-/** After the browser moved to an entry of the given depth: how many stack entries to drop. */
-export function stackDropFor(stackLength: number, depth: number): number {
-  return Math.max(0, stackLength - Math.max(1, depth));
+/** What to do to the history at `depth` for a stack of `length` entries. */
+export function historyStep(depth: number, length: number): HistoryStep {
+  const at = Math.max(1, depth);
+  const want = Math.max(1, length);
+  if (want < at) return { back: at - want };
+  return { rewrite: at, push: want - at };
 }

@@ -1,10 +1,14 @@
-// The navigation stack: typed routes and the four plain operations on it.
+// The navigation stack: typed routes and the plain operations on it.
 
 export interface RouteParamsMap {
   home: Record<string, never>;
-  wizard: { countryCode?: string; city?: string; picked?: string[] };
-  /** The tab and day the traveller has open, kept so that coming back shows them again. */
-  trip: { tripId: string; tab?: "around" | "schedule" | "budget"; dayIndex?: number };
+  /**
+   * The choices a sight brings from the home panel; `step` (from 0) and `draft` (the key of the
+   * unfinished values, see drafts.ts) are the wizard's own.
+   */
+  wizard: { countryCode?: string; city?: string; picked?: string[]; step?: number; draft?: string };
+  /** The tab and day the traveller has open, kept so that coming back (or a reload) shows them. */
+  trip: { tripId: string; tab?: string; dayIndex?: number };
   event: { tripId: string; dayIndex: number; eventIndex: number };
   /** The trip's conversation with the assistant. */
   chat: { tripId: string; dayIndex?: number };
@@ -84,4 +88,24 @@ export function withTopParams(stack: Stack, params: Record<string, unknown>): St
 
 export function resetRoute(_stack: Stack, name: string, params?: object | null): Stack {
   return [entry(name, params)];
+}
+
+/** The top entry with some of its params changed: the same screen, in a new place. */
+export function setTopParams(stack: Stack, patch: object): Stack {
+  const top = stack[stack.length - 1];
+  if (!top || Object.entries(patch).every(([k, v]) => Object.is(top.params[k], v))) return stack;
+  const params = { ...top.params, ...patch };
+  for (const [k, v] of Object.entries(params)) if (v === undefined) delete params[k];
+  return [...stack.slice(0, -1), { name: top.name, params }];
+}
+
+/**
+ * The top entry and the entries of the same route right under it (a wizard's steps) replaced by
+ * one new entry.
+ */
+export function replaceSteps(stack: Stack, name: string, params?: object | null): Stack {
+  const top = stack[stack.length - 1];
+  let keep = stack.length - 1;
+  while (top && keep > 0 && stack[keep - 1].name === top.name) keep -= 1;
+  return [...stack.slice(0, keep), entry(name, params)];
 }

@@ -1,6 +1,13 @@
 // Palettes, the type and space scales, and the theme provider.
-export { lightTheme, darkTheme, themeFor, modeFromStored } from "./palettes";
-export type { Theme, ThemeMode } from "./palettes";
+export {
+  lightTheme,
+  darkTheme,
+  themeFor,
+  modeFromStored,
+  preferenceFromStored,
+  resolveMode,
+} from "./palettes";
+export type { Theme, ThemeMode, ThemePreference } from "./palettes";
 export { ThemeProvider, useTheme } from "./ThemeProvider";
 export type { ThemeValue } from "./ThemeProvider";
 export { space, font, prose, weight } from "./scales";

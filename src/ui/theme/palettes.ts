@@ -1,4 +1,5 @@
-// The two palettes. Screens name colours by these keys only.
+// The two palettes. Screens name colours by these keys only. Every text colour holds 4.5:1 on
+// the surfaces it is drawn on (palettes.test.ts checks each pair).
 export interface Theme {
   name: "light" | "dark";
   bg: string;
@@ -34,17 +35,21 @@ export interface Theme {
   boxShadowSphere: string;
 }
 
+/** The palette in use. */
 export type ThemeMode = "light" | "dark";
+
+/** What the traveller chose: a palette, or the one the system is set to. */
+export type ThemePreference = ThemeMode | "system";
 
 export const lightTheme: Theme = Object.freeze({
   name: "light",
   bg: "#F3EBE3",
   header: "#F3EBE3",
   headerText: "#322C28",
-  headerMuted: "#8A7E74",
+  headerMuted: "#6D635C",
   card: "#FFF8F3",
   text: "#322C28",
-  muted: "#8A7E74",
+  muted: "#6D635C",
   border: "transparent",
   accent: "#E8A090",
   accentText: "#322C28",
@@ -53,7 +58,7 @@ export const lightTheme: Theme = Object.freeze({
   footerText: "#8A7E74",
   button: "#E8A090",
   buttonText: "#322C28",
-  danger: "#C86B6B",
+  danger: "#AE4141",
   success: "#7BA38A",
   chip: "#F4E2D8",
   inset: "#EDE4DC",
@@ -62,7 +67,7 @@ export const lightTheme: Theme = Object.freeze({
   pink: "#F0D0D0",
   mint: "#D5E6D6",
   shadow: "#C4B0A0",
-  link: "#6A8FA3",
+  link: "#4A6879",
   statusBar: "dark-content",
   radius: 28,
   radiusPill: 28,
@@ -77,10 +82,10 @@ export const darkTheme: Theme = Object.freeze({
   bg: "#2A2420",
   header: "#2A2420",
   headerText: "#F4EDE6",
-  headerMuted: "#B5A89C",
+  headerMuted: "#BAAEA3",
   card: "#3A332E",
   text: "#F4EDE6",
-  muted: "#B5A89C",
+  muted: "#BAAEA3",
   border: "transparent",
   accent: "#E8A090",
   accentText: "#2A2420",
@@ -89,14 +94,14 @@ export const darkTheme: Theme = Object.freeze({
   footerText: "#B5A89C",
   button: "#E8A090",
   buttonText: "#2A2420",
-  danger: "#E08A8A",
+  danger: "#E59E9E",
   success: "#8FBF9A",
   chip: "#4A403A",
   inset: "#241F1C",
-  sky: "#5A7380",
+  sky: "#566E7A",
   peach: "#C48A7C",
   pink: "#B88888",
-  mint: "#5A7A62",
+  mint: "#54715B",
   shadow: "#1A1614",
   link: "#A8C4D4",
   statusBar: "light-content",
@@ -115,4 +120,19 @@ export function themeFor(mode: string): Theme {
 /** The mode a stored theme text asks for: "dark" only for "dark". */
 export function modeFromStored(theme: string): ThemeMode {
   return theme === "dark" ? "dark" : "light";
+}
+
+/**
+ * The choice a stored theme text makes: "light", "dark" or "system"; no stored theme (a new
+ * install) follows the system; any other text keeps the light palette.
+ */
+export function preferenceFromStored(theme: unknown): ThemePreference {
+  if (theme === undefined || theme === null || theme === "system") return "system";
+  return theme === "dark" ? "dark" : "light";
+}
+
+/** The palette a choice gives while the system is set to `system` (null: the system says nothing). */
+export function resolveMode(preference: ThemePreference, system: string | null | undefined): ThemeMode {
+  if (preference !== "system") return preference;
+  return system === "dark" ? "dark" : "light";
 }

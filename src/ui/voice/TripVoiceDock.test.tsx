@@ -190,10 +190,10 @@ describe("TripVoiceDock", () => {
     expect(await screen.findByText("Нет сети — запрос в очереди.")).toBeTruthy();
     await waitFor(() => expect(store!.queue).toHaveLength(1));
     expect(globalThis.fetch).not.toHaveBeenCalled();
-    expect(screen.getByLabelText(T.svetlana)).toBeSelected();
+    expect(screen.getByLabelText(T.svetlana)).toBeChecked();
     await fireEvent.press(screen.getByLabelText(T.dmitry));
-    expect(screen.getByLabelText(T.dmitry)).toBeSelected();
-    expect(screen.getByLabelText(T.svetlana)).not.toBeSelected();
+    expect(screen.getByLabelText(T.dmitry)).toBeChecked();
+    expect(screen.getByLabelText(T.svetlana)).not.toBeChecked();
   });
 
   it("a refused microphone returns the button to idle and sends nothing; closing releases the recogniser", async () => {

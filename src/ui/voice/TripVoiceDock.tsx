@@ -1,20 +1,20 @@
 // The assistant's bar under every tab of the trip screen: a waiting plan, the latest words, the
 // field with its send button and microphone, the voice choice, the spinner and the offline mark.
-import React, { useState } from "react";
+import React, { useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, TextInput, View } from "react-native";
-import { CHAT_TEXTS, VOICES, type VoiceId } from "../../ai";
+import { CHAT_TEXTS, VOICES } from "../../ai";
 import { ownEntry, type Trip } from "../../core";
-import { inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
+import { ChoiceChips, inputStyle, raisedStyle, textOn, themedSheet } from "../kit";
 import { useNav } from "../navigation";
 import { useTrips } from "../state";
-import { font, prose, space, useTheme, weight, type Theme } from "../theme";
+import { font, prose, space, useTheme, weight } from "../theme";
 import { HoldMic } from "./HoldMic";
 import { VOICE_TEXTS as T } from "./texts";
 import { useTripChat } from "./useTripChat";
 
-const VOICE_CHIPS: readonly [VoiceId, string][] = [
-  [VOICES.svetlana, T.svetlana],
-  [VOICES.dmitry, T.dmitry],
+const VOICE_CHOICES = [
+  { key: VOICES.svetlana, label: T.svetlana },
+  { key: VOICES.dmitry, label: T.dmitry },
 ];
 
 export interface TripVoiceDockProps {
@@ -32,6 +32,7 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
   const chat = useTripChat(trip, { dayIndex });
   const [typed, setTyped] = useState("");
   const [heard, setHeard] = useState("");
+  const field = useRef<TextInput>(null);
   // Why the microphone could not listen; gone with the next thing typed, said or sent.
   const [micNote, setMicNote] = useState("");
   const proposal = trip ? ownEntry(pending, trip.id) : undefined;
@@ -45,6 +46,8 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
     setHeard("");
     setMicNote("");
     void chat.send(text, { fromVoice: false });
+    // The next question is typed where the last one was, whichever way it was sent.
+    field.current?.focus();
   };
   const openConversation = () => nav.navigate("chat", { tripId: trip.id, dayIndex });
 
@@ -88,6 +91,8 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
 
       <View style={styles.row}>
         <TextInput
+          ref={field}
+          accessibilityLabel={T.placeholder}
           value={fieldText}
           onChangeText={(t) => {
             setHeard("");
@@ -100,6 +105,8 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
           editable={!chat.busy}
           returnKeyType="send"
           submitBehavior="submit"
+          // The page blurs a field on Enter unless told not to; the next question goes in the same field.
+          blurOnSubmit={false}
           style={[styles.field, chat.busy && styles.fieldBusy]}
         />
         <Pressable
@@ -128,16 +135,15 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
       </View>
 
       <View style={styles.voices}>
-        {VOICE_CHIPS.map(([id, label]) => (
-          <VoiceChip
-            key={id}
-            theme={theme}
-            label={label}
-            id={id}
-            chosen={chat.voice}
-            onPick={chat.setVoice}
-          />
-        ))}
+        <ChoiceChips
+          label={T.voiceLabel}
+          choices={VOICE_CHOICES}
+          value={chat.voice}
+          onChange={chat.setVoice}
+          small
+          chipStyle={styles.chip}
+          style={styles.voiceChoice}
+        />
         {chat.busy ? (
           <ActivityIndicator
             accessibilityLabel={T.busyLabel}
@@ -149,34 +155,6 @@ export function TripVoiceDock({ trip, dayIndex = 0, inConversation = false }: Tr
         {!chat.online ? <Text style={styles.offline}>{T.offline}</Text> : null}
       </View>
     </View>
-  );
-}
-
-function VoiceChip({
-  theme,
-  label,
-  id,
-  chosen,
-  onPick,
-}: {
-  theme: Theme;
-  label: string;
-  id: VoiceId;
-  chosen: VoiceId;
-  onPick: (id: VoiceId) => void;
-}) {
-  const styles = useStyles(theme);
-  const selected = chosen === id;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={() => onPick(id)}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.bold]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -220,14 +198,8 @@ const useStyles = themedSheet((theme) => ({
   sendText: { ...font.body, fontWeight: weight.heavy, color: theme.buttonText },
   dim: { opacity: 0.4 },
   voices: { flexDirection: "row", alignItems: "center", gap: space.sm },
-  chip: {
-    ...raisedStyle(theme, { backgroundColor: theme.chip, borderRadius: theme.radiusPill }),
-    paddingHorizontal: space.mdPlus,
-    paddingVertical: space.sm,
-  },
-  chipSelected: { backgroundColor: theme.sky },
-  chipText: { ...font.footnote, color: theme.text },
-  bold: { fontWeight: weight.bold },
+  voiceChoice: { flexWrap: "nowrap" },
+  chip: { paddingHorizontal: space.mdPlus, paddingVertical: space.sm, marginBottom: 0 },
   spinner: { marginLeft: space.xs },
   grow: { flex: 1 },
   offline: { ...font.footnote, color: theme.muted },

@@ -1,7 +1,7 @@
 // Texts of the voice dock and its microphone control.
 export const VOICE_TEXTS = {
   banner: "Есть новый план ИИ — открыть",
-  bannerLabel: "Открыть предпросмотр плана ИИ",
+  bannerLabel: "Есть новый план ИИ — открыть предпросмотр",
   placeholder: "Маршрут до отеля…",
   send: "ИИ",
   sendLabel: "Отправить ИИ",
@@ -20,6 +20,7 @@ export const VOICE_TEXTS = {
   micListening: "●",
   svetlana: "Светлана",
   dmitry: "Дмитрий",
+  voiceLabel: "Голос ответа",
   offline: "офлайн",
   busyLabel: "ИИ думает",
   openConversation: "Весь разговор ›",

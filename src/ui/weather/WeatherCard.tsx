@@ -2,7 +2,7 @@
 import React from "react";
 import { Text } from "react-native";
 import { sourceLabel, type WeatherEstimate } from "../../geo";
-import { ClayCard, themedSheet } from "../kit";
+import { ClayCard, headingLevel, mutedOn, themedSheet } from "../kit";
 import { font, space, weight, type Theme } from "../theme";
 import { WEATHER_TEXTS as T } from "./texts";
 
@@ -24,7 +24,9 @@ export function WeatherCard({
   const water = weather.water;
   return (
     <ClayCard theme={theme} tint={theme.sky} wave>
-      <Text style={styles.title}>{place ? T.titleAt(place) : T.title}</Text>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
+        {place ? T.titleAt(place) : T.title}
+      </Text>
       <Text style={styles.line}>{T.air(weather.airMin, weather.airMax)}</Text>
       {coastal || (water !== null && water !== undefined) ? (
         <Text style={styles.line}>
@@ -44,5 +46,6 @@ const useStyles = themedSheet((theme) => ({
     color: theme.text,
   },
   line: { ...font.body, marginTop: space.hair, color: theme.text },
-  source: { ...font.caption, marginTop: space.sm, color: theme.muted },
+  // On the sky card.
+  source: { ...font.caption, marginTop: space.sm, color: mutedOn(theme, "sky") },
 }));

@@ -35,7 +35,14 @@ export function ChatScreen() {
 
   return (
     <Screen>
-      <Header title={T.title} subtitle={trip.title} onBack={nav.goBack} online={online} compact />
+      <Header
+        title={T.title}
+        subtitle={trip.title}
+        pageTitle={[T.title, trip.title]}
+        onBack={nav.goBack}
+        online={online}
+        compact
+      />
       <ScrollView
         ref={scroll}
         style={styles.fill}

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { reversePlace, searchPlaces } from "../../../geo";
 import {
   Chip,
+  ChoiceChips,
   Header,
   PrimaryButton,
   Screen,
@@ -70,7 +71,7 @@ export function EventScreen() {
   if (!trip || !day) {
     return (
       <Screen>
-        <Header title={T.title} onBack={nav.goBack} online={online} />
+        <Header title={trip ? T.title : T.notFound} onBack={nav.goBack} online={online} />
         <Text style={styles.noData}>{T.noData}</Text>
       </Screen>
     );
@@ -154,19 +155,23 @@ export function EventScreen() {
 
   return (
     <Screen>
-      <Header title={T.title} subtitle={day.title} onBack={nav.goBack} online={online} compact />
+      <Header
+        title={T.title}
+        subtitle={day.title}
+        pageTitle={[isNew ? T.newTitle : T.title, trip.title]}
+        onBack={nav.goBack}
+        online={online}
+        compact
+      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>{T.type}</Text>
-        <View style={styles.chips}>
-          {CLASS_CHOICES.map((c) => (
-            <Chip
-              key={c.cls}
-              label={c.label}
-              selected={form.cls === c.cls}
-              onPress={() => set("cls", c.cls)}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          label={T.type}
+          choices={CLASS_CHOICES.map((c) => ({ key: c.cls, label: c.label }))}
+          value={form.cls}
+          onChange={(cls) => set("cls", cls)}
+          style={styles.chips}
+        />
         <View style={styles.times}>
           {(["start", "end"] as const).map((key) => (
             <View key={key} style={styles.time}>
@@ -259,6 +264,7 @@ export function EventScreen() {
 
         <View style={styles.chips}>
           <Chip
+            kind="toggle"
             label={form.done ? T.done : T.notDone}
             selected={form.done}
             onPress={() => set("done", !form.done)}

@@ -8,6 +8,8 @@ function withoutEndStop(text: string): string {
 }
 export const EDITOR_TEXTS = {
   title: "Событие",
+  newTitle: "Новое событие",
+  notFound: "Поездка не найдена",
   noData: "Нет данных",
   type: "Тип",
   start: "Начало",

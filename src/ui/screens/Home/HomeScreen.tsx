@@ -8,14 +8,13 @@ import {
   PrimaryButton,
   RoundButton,
   Screen,
-  LARGE_TEXT,
   confirmAction,
   themedSheet,
   ScrollColumn,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
-import { space, useTheme } from "../../theme";
+import { prose, space, useTheme, weight } from "../../theme";
 import type { HomeSightsProps } from "./HomeSights";
 import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
@@ -77,7 +76,7 @@ export function HomeScreen() {
   if (loadError) {
     return (
       <Screen>
-        <Header title={T.title} online={online} />
+        <Header title={T.title} online={online} pageTitle={[T.pageTitle]} />
         <Text accessibilityRole="alert" style={styles.failed}>
           {T.storageFailed}
         </Text>
@@ -88,7 +87,7 @@ export function HomeScreen() {
   if (!loaded) {
     return (
       <Screen>
-        <Header title={T.title} subtitle={T.loading} online={online} />
+        <Header title={T.title} subtitle={T.loading} online={online} pageTitle={[T.pageTitle]} />
         <ActivityIndicator
           style={styles.spinner}
           size="large"
@@ -105,6 +104,7 @@ export function HomeScreen() {
         title={T.title}
         subtitle={homeSubtitle(session?.name)}
         online={online}
+        pageTitle={[T.pageTitle]}
         right={
           <RoundButton
             label={T.menu}
@@ -117,16 +117,21 @@ export function HomeScreen() {
         <StoreNotices store={store} />
         <OwnerNotice />
         {trips.length === 0 && <Text style={styles.empty}>{T.empty}</Text>}
-        {trips.map((trip, index) => (
-          <TripCard
-            key={trip.id}
-            trip={trip}
-            index={index}
-            hasAiAnswer={ownEntry(pending, trip.id) !== undefined}
-            onOpen={() => nav.navigate("trip", { tripId: trip.id })}
-            onDelete={() => askDelete(trip.id, trip.title)}
-          />
-        ))}
+        {trips.length > 0 && (
+          <View role="list" aria-label={T.listLabel}>
+            {trips.map((trip, index) => (
+              <View key={trip.id} role="listitem">
+                <TripCard
+                  trip={trip}
+                  index={index}
+                  hasAiAnswer={ownEntry(pending, trip.id) !== undefined}
+                  onOpen={() => nav.navigate("trip", { tripId: trip.id })}
+                  onDelete={() => askDelete(trip.id, trip.title)}
+                />
+              </View>
+            ))}
+          </View>
+        )}
         <PrimaryButton label={T.newTrip} onPress={() => nav.navigate("wizard")} />
         <View style={styles.sights}>
           <SightsSlot theme={theme} trips={trips} onAddToTrip={onAddToTrip} />
@@ -139,14 +144,14 @@ export function HomeScreen() {
 const useStyles = themedSheet((theme) => ({
   list: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl },
   empty: {
-    ...LARGE_TEXT,
+    ...prose.callout,
     textAlign: "center",
     marginVertical: space.xxl,
     marginHorizontal: space.sm,
     color: theme.muted,
   },
   spinner: { marginTop: space.xxxl },
-  failed: { ...LARGE_TEXT, padding: space.xl, color: theme.danger },
+  failed: { ...prose.callout, fontWeight: weight.bold, padding: space.xl, color: theme.danger },
   sights: { marginTop: space.xl },
   placeholder: { height: 520, borderRadius: 24, opacity: 0.35, backgroundColor: theme.card },
 }));

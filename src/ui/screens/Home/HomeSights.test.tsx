@@ -16,11 +16,14 @@ async function mount(trips = [normalizeTrip(seedTrip())]) {
   return { onAdd, view };
 }
 
-const bg = (label: string) => {
-  const el = screen.getByLabelText(label);
+const bg = (el: { props: { style?: unknown } }) => {
   const flat = [el.props.style].flat(Infinity).filter(Boolean);
   return Object.assign({}, ...flat).backgroundColor;
 };
+const radio = (name: string | RegExp) => screen.getByRole("radio", { name });
+// A sight's card is named by what it shows, its name first.
+const sight = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const noSight = (name: string) => screen.queryByRole("button", { name: new RegExp(`^${name}`) });
 
 describe("HomeSights", () => {
   it("starts at the sample trip's hotel in Ajman and switches to Dubai's centre", async () => {
@@ -30,13 +33,13 @@ describe("HomeSights", () => {
         "От отеля «Ramada Hotel & Suites by Wyndham Ajman» — что рядом и что ещё в Аджмане.",
       ),
     ).toBeTruthy();
-    expect(bg("ОАЭ")).toBe(lightTheme.peach);
-    await fireEvent.press(screen.getByLabelText("Дубай"));
+    expect(radio("ОАЭ")).toBeChecked();
+    expect(bg(radio("ОАЭ"))).toBe(lightTheme.peach);
+    await fireEvent.press(radio("Дубай"));
     expect(screen.getByText("Что есть в ОАЭ, в Дубае. Выберите страну и город.")).toBeTruthy();
-    expect(screen.getByText("Рядом · 5")).toBeTruthy();
-    expect(bg("Рядом")).toBe(lightTheme.sky);
-    expect(bg("Бурдж-Халифа")).toBe(lightTheme.peach);
-    await fireEvent.press(screen.getByLabelText("Добавить в поездку"));
+    expect(radio("Рядом · 5")).toBeChecked();
+    expect(bg(sight("Бурдж-Халифа"))).toBe(lightTheme.peach);
+    await fireEvent.press(screen.getByRole("button", { name: "Добавить в поездку" }));
     expect(onAdd).toHaveBeenCalledWith(
       expect.objectContaining({ code: "AE" }),
       expect.objectContaining({ name: "Бурдж-Халифа" }),
@@ -46,43 +49,38 @@ describe("HomeSights", () => {
 
   it("the city mode lists every sight; a selection survives a mode change only while shown", async () => {
     await mount();
-    await fireEvent.press(screen.getByLabelText("Дубай"));
-    await fireEvent.press(screen.getByLabelText("В городе"));
-    expect(bg("В городе")).toBe(lightTheme.sky);
-    await fireEvent.press(screen.getByLabelText("Mall of the Emirates"));
-    expect(bg("Mall of the Emirates")).toBe(lightTheme.peach);
+    await fireEvent.press(radio("Дубай"));
+    await fireEvent.press(radio(/^В городе/));
+    expect(radio(/^В городе/)).toBeChecked();
+    expect(radio(/^Рядом/)).not.toBeChecked();
+    await fireEvent.press(sight("Mall of the Emirates"));
+    expect(bg(sight("Mall of the Emirates"))).toBe(lightTheme.peach);
     expect(screen.getAllByText("Mall of the Emirates").length).toBeGreaterThanOrEqual(2);
-    await fireEvent.press(screen.getByLabelText("Рядом"));
-    expect(screen.queryByLabelText("Mall of the Emirates")).toBeNull();
-    expect(bg("Бурдж-Халифа")).toBe(lightTheme.peach);
+    await fireEvent.press(radio(/^Рядом/));
+    expect(noSight("Mall of the Emirates")).toBeNull();
+    expect(bg(sight("Бурдж-Халифа"))).toBe(lightTheme.peach);
   });
 
   it("Turkey shows Antalya's sights and five city buttons; changing the country clears the choice", async () => {
     await mount([]);
     expect(screen.getByText("Что есть в ОАЭ, в Аджмане. Выберите страну и город.")).toBeTruthy();
     expect(screen.getByText("Рядом · 1")).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText("Турция"));
-    for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
-      expect(screen.getByLabelText(c)).toBeTruthy();
-    expect(bg("Анталья")).toBe(lightTheme.peach);
+    await fireEvent.press(radio("Турция"));
+    for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"]) expect(radio(c)).toBeTruthy();
+    expect(radio("Анталья")).toBeChecked();
     expect(screen.getByText(/^Что есть в Турции, в Анталье\./)).toBeTruthy();
   });
 
-  it("opens the map search and a seller's page", async () => {
+  it("opens the map search and a seller's page, as links", async () => {
     const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     await mount();
-    await fireEvent.press(screen.getByLabelText("Дубай"));
-    await fireEvent.press(screen.getByLabelText("Открыть на карте"));
+    await fireEvent.press(radio("Дубай"));
+    await fireEvent.press(screen.getByRole("link", { name: "Карта" }));
     expect(open.mock.calls[0][0]).toMatch(/\/maps\/search\/\?api=1&query=.*/);
-    const seller = screen
-      .getAllByRole("button")
-      .find((b) =>
-        /^(Sputnik8|GetYourGuide|Tripster|Viator|Horosho-Tam|Официальный)/i.test(
-          b.props.accessibilityLabel ?? "",
-        ),
-      );
-    expect(seller).toBeTruthy();
-    await fireEvent.press(seller!);
+    const [seller] = screen.getAllByRole("link", {
+      name: /^(Sputnik8|GetYourGuide|Tripster|Viator|Horosho-Tam|Официальный)/i,
+    });
+    await fireEvent.press(seller);
     expect(open).toHaveBeenCalledTimes(2);
     expect(open.mock.calls[1][0]).toMatch(/^https?:\/\//);
   });

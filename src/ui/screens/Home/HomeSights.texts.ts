@@ -1,6 +1,10 @@
 // Texts of the home screen's sights panel.
 export const HOME_SIGHTS_TEXTS = {
   title: "Достопримечательности",
+  countries: "Страна",
+  cities: "Город",
+  modes: "Какие места показать",
+  listLabel: "Места",
   near: "Рядом",
   city: "В городе",
   emptyNear: "В 12 км пусто — ниже весь город, ближе к точке сверху.",

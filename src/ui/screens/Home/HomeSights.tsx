@@ -12,9 +12,10 @@ import {
 import type { Trip } from "../../../core";
 import { searchUrl } from "../../../geo";
 import {
-  LARGE_TEXT,
+  ChoiceChips,
+  headingLevel,
   insetStyle,
-  openExternal,
+  linkProps,
   raisedStyle,
   type Surface,
   themedSheet,
@@ -62,53 +63,34 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
     <View>
       <SightsHeading theme={theme} subline={view.subline} />
 
-      <View style={styles.wrap}>
-        {COUNTRIES.map((c) => (
-          <PanelButton
-            key={c.code}
-            theme={theme}
-            label={c.name}
-            surface={c.code === view.country.code ? "peach" : "card"}
-            selected={c.code === view.country.code}
-            onPress={() => set({ code: c.code, city: c.city, selected: null })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label={T.countries}
+        choices={COUNTRIES.map((c) => ({ key: c.code, label: c.name }))}
+        value={view.country.code}
+        onChange={(code) => set({ code, city: countryFor(code).city, selected: null })}
+        style={styles.choices}
+      />
 
       {view.cities.length > 0 ? (
-        <View style={styles.wrap}>
-          {view.cities.map((c) => (
-            <PanelButton
-              key={c.id}
-              theme={theme}
-              label={c.name}
-              surface={c.id === view.city?.id ? "peach" : "card"}
-              selected={c.id === view.city?.id}
-              onPress={() => set({ city: c.id, selected: null })}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          label={T.cities}
+          choices={view.cities.map((c) => ({ key: c.id, label: c.name }))}
+          value={view.city?.id}
+          onChange={(city) => set({ city, selected: null })}
+          style={styles.choices}
+        />
       ) : null}
 
-      <View style={styles.wrap}>
-        {(
-          [
-            ["near", T.nearCount(view.nearby.length), T.near],
-            ["country", T.cityCount(view.all.length), T.city],
-          ] as const
-        ).map(([mode, label, name]) => (
-          <PanelButton
-            key={mode}
-            theme={theme}
-            label={label}
-            accessibilityLabel={name}
-            surface={state.mode === mode ? "sky" : "card"}
-            large
-            selected={state.mode === mode}
-            onPress={() => set({ mode })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label={T.modes}
+        choices={[
+          { key: "near", label: T.nearCount(view.nearby.length) },
+          { key: "country", label: T.cityCount(view.all.length) },
+        ]}
+        value={state.mode}
+        onChange={(mode) => set({ mode })}
+        style={styles.choices}
+      />
 
       {state.mode === "near" && view.nearby.length === 0 ? (
         <Text style={styles.note}>{T.emptyNear}</Text>
@@ -120,35 +102,37 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
         </View>
       ) : null}
 
-      <View style={styles.grid}>
+      <View role="list" aria-label={T.listLabel} style={styles.grid}>
         {view.shown.map((o, i) => {
           const surface: Surface = o === place ? "peach" : i % 2 === 0 ? "card" : "sky";
           return (
-            <Pressable
-              key={o.name}
-              accessibilityRole="button"
-              accessibilityLabel={o.name}
-              accessibilityState={{ selected: o === place }}
-              onPress={() => set({ selected: o.name })}
-              style={({ pressed }) => [styles.card, tints[surface], pressed && styles.pressed]}
-            >
-              <View style={styles.cardWell}>
-                <Text numberOfLines={2} style={styles.cardName}>
-                  {o.name}
-                </Text>
-                <Text numberOfLines={1} style={styles.cardLine}>
-                  {cardLine(o)}
-                </Text>
-                <Text style={styles.price}>{priceLabel(o)}</Text>
-              </View>
-            </Pressable>
+            <View key={o.name} role="listitem" style={styles.cell}>
+              <Pressable
+                accessibilityRole="button"
+                aria-current={o === place ? true : undefined}
+                onPress={() => set({ selected: o.name })}
+                style={({ pressed }) => [styles.card, tints[surface], pressed && styles.pressed]}
+              >
+                <View style={styles.cardWell}>
+                  <Text numberOfLines={2} style={styles.cardName}>
+                    {o.name}
+                  </Text>
+                  <Text numberOfLines={1} style={styles.cardLine}>
+                    {cardLine(o)}
+                  </Text>
+                  <Text style={styles.price}>{priceLabel(o)}</Text>
+                </View>
+              </Pressable>
+            </View>
           );
         })}
       </View>
 
       {place ? (
         <View style={styles.detail}>
-          <Text style={styles.detailName}>{place.name}</Text>
+          <Text accessibilityRole="header" {...headingLevel(3)} style={styles.detailName}>
+            {place.name}
+          </Text>
           <View style={styles.detailWell}>
             <Text style={styles.detailLine}>{placeLine(place)}</Text>
           </View>
@@ -156,25 +140,20 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
             <PanelButton
               theme={theme}
               label={T.map}
-              accessibilityLabel={T.mapLabel}
               surface="card"
-              onPress={() => void openExternal(searchUrl(place, mapTrip))}
+              href={searchUrl(place, mapTrip)}
             />
-            {place.services.slice(0, 2).map((s, i) => (
-              <PanelButton
-                key={`${s.site}-${i}`}
-                theme={theme}
-                label={`${s.site} ${s.price}`}
-                accessibilityLabel={s.site}
-                surface="card"
-                onPress={() => {
-                  if (s.url)
-                    void openExternal(
-                      normalizeSellerUrl(s.site, s.url, view.country.code, view.city?.id),
-                    );
-                }}
-              />
-            ))}
+            {place.services.slice(0, 2).map((s, i) =>
+              s.url ? (
+                <PanelButton
+                  key={`${s.site}-${i}`}
+                  theme={theme}
+                  label={`${s.site} ${s.price}`}
+                  surface="card"
+                  href={normalizeSellerUrl(s.site, s.url, view.country.code, view.city?.id)}
+                />
+              ) : null,
+            )}
           </View>
           <PanelButton
             theme={theme}
@@ -190,55 +169,41 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
   );
 }
 
+/** A button of the panel; with `href` a link out to a map or a seller. */
 function PanelButton({
   theme,
   label,
-  accessibilityLabel,
   surface,
-  selected,
   bold = false,
-  large = false,
   style,
   onPress,
+  href,
 }: {
   theme: Theme;
   label: string;
-  accessibilityLabel?: string;
   surface: Surface;
-  selected?: boolean;
   bold?: boolean;
-  /** Large type, for a button that may sit on a tint. */
-  large?: boolean;
   style?: ViewStyle;
-  onPress: () => void;
+  onPress?: () => void;
+  href?: string;
 }) {
   const styles = useStyles(theme);
   const tints = useTints(theme);
   const inks = useInks(theme);
+  const role = href !== undefined ? linkProps(href) : { accessibilityRole: "button", onPress };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
+      {...(role as object)}
       style={({ pressed }) => [styles.button, tints[surface], pressed && styles.pressed, style]}
     >
-      <Text
-        style={[
-          styles.buttonText,
-          inks[surface],
-          (bold || selected) && styles.bold,
-          large && LARGE_TEXT,
-        ]}
-      >
-        {label}
-      </Text>
+      <Text style={[styles.buttonText, inks[surface], bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
 }
 
 const useStyles = themedSheet((theme) => ({
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginBottom: space.smPlus },
+  choices: { marginBottom: space.xs },
   button: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
     paddingHorizontal: space.mdPlus,
@@ -247,7 +212,7 @@ const useStyles = themedSheet((theme) => ({
   buttonText: font.label,
   bold: { fontWeight: weight.bold },
   pressed: { opacity: 0.8 },
-  note: { ...LARGE_TEXT, marginBottom: space.smPlus, color: theme.text },
+  note: { ...prose.label, marginBottom: space.smPlus, color: theme.text },
   map: { marginBottom: space.md },
   grid: {
     flexDirection: "row",
@@ -255,13 +220,12 @@ const useStyles = themedSheet((theme) => ({
     justifyContent: "space-between",
     rowGap: space.md,
   },
-  // The tints of the dark palette hold small text at about 4:1 only: the card's lines sit on an
-  // inset well, and the tint shows around it.
-  card: { ...raisedStyle(theme), width: "48%", minWidth: 150, padding: space.sm, minHeight: 96 },
+  // The card's lines sit on an inset well, and the tint shows around it.
+  cell: { width: "48%", minWidth: 150 },
+  card: { ...raisedStyle(theme), flexGrow: 1, padding: space.sm, minHeight: 96 },
   cardWell: { ...insetStyle(theme), flexGrow: 1, padding: space.smPlus, borderRadius: 20 },
   cardName: { ...font.label, fontWeight: weight.semibold, color: theme.text },
-  // The text colour, softened: the muted one is too faint at this size.
-  cardLine: { ...font.caption, marginTop: space.xs, opacity: 0.72, color: theme.text },
+  cardLine: { ...font.caption, marginTop: space.xs, color: theme.muted },
   price: { ...font.footnote, fontWeight: weight.heavy, marginTop: space.xsPlus, color: theme.text },
   detail: {
     ...raisedStyle(theme, { backgroundColor: theme.mint }),
@@ -269,7 +233,7 @@ const useStyles = themedSheet((theme) => ({
     marginTop: space.mdPlus,
     marginBottom: space.sm,
   },
-  detailName: { ...LARGE_TEXT, fontWeight: weight.heavy, color: theme.text },
+  detailName: { ...font.large, fontWeight: weight.heavy, color: theme.text },
   detailWell: {
     ...insetStyle(theme),
     padding: space.smPlus,

@@ -3,15 +3,17 @@
 // largest text is on screen from the start rather than when the chunk comes.
 import React from "react";
 import { Text, View } from "react-native";
-import { LARGE_TEXT, themedSheet } from "../../kit";
-import { font, space, weight, type Theme } from "../../theme";
+import { headingLevel, themedSheet } from "../../kit";
+import { font, prose, space, weight, type Theme } from "../../theme";
 import { HOME_SIGHTS_TEXTS as T } from "./HomeSights.texts";
 
 export function SightsHeading({ theme, subline }: { theme: Theme; subline: string }) {
   const styles = useStyles(theme);
   return (
     <View style={styles.heading}>
-      <Text style={styles.title}>{T.title}</Text>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
+        {T.title}
+      </Text>
       <Text style={styles.subline}>{subline}</Text>
     </View>
   );
@@ -20,6 +22,5 @@ export function SightsHeading({ theme, subline }: { theme: Theme; subline: strin
 const useStyles = themedSheet((theme) => ({
   heading: { marginTop: space.sm },
   title: { ...font.large, fontWeight: weight.heavy, color: theme.text },
-  // Muted texts are large: the muted colour is readable on the page only at that size.
-  subline: { ...LARGE_TEXT, marginTop: space.xs, marginBottom: space.md, color: theme.text },
+  subline: { ...prose.label, marginTop: space.xs, marginBottom: space.md, color: theme.muted },
 }));

@@ -3,8 +3,8 @@
 import React from "react";
 import { Text, View } from "react-native";
 import { STORAGE_TEXTS, type TripState } from "../../../core";
-import { ClayCard, LARGE_TEXT, themedSheet } from "../../kit";
-import { prose, space } from "../../theme";
+import { ClayCard, themedSheet } from "../../kit";
+import { prose, space, weight } from "../../theme";
 import { HOME_TEXTS as T } from "./texts";
 
 /** The store's notice fields. */
@@ -60,6 +60,6 @@ function Notice({ title, body }: { title: string; body: string }) {
 }
 
 const useStyles = themedSheet((theme) => ({
-  title: { ...LARGE_TEXT, color: theme.danger },
+  title: { ...prose.callout, fontWeight: weight.bold, color: theme.danger },
   body: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
 }));

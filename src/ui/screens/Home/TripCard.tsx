@@ -9,7 +9,6 @@ import type { Trip } from "../../../core";
 import { useHomeReadyText } from "../../offline/useSavedArea";
 import {
   ClayCard,
-  LARGE_TEXT,
   Pill,
   TextButton,
   insetStyle,
@@ -105,7 +104,7 @@ const useStyles = themedSheet((theme) => ({
   meta: { ...prose.body, fontWeight: weight.semibold, color: theme.text },
   dates: { ...prose.body, marginTop: space.xs, color: theme.text },
   sights: { ...prose.body, marginTop: space.xsPlus, color: theme.text },
-  noSights: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
+  noSights: { ...prose.body, marginTop: space.xsPlus, color: theme.muted },
   pills: { flexDirection: "row", flexWrap: "wrap", marginTop: space.smPlus, gap: space.sm },
   pill: { flexShrink: 0 },
   delete: { alignSelf: "flex-end", marginTop: space.mdPlus },

@@ -1,6 +1,8 @@
 // Texts of the home screen.
 export const HOME_TEXTS = {
   title: "Pamiro",
+  pageTitle: "Поездки",
+  listLabel: "Поездки",
   loading: "Загрузка сохранённых планов",
   subtitleNamed: (name: string) => `${name} · norvesk · места рядом и по стране`,
   subtitleAnonymous: "norvesk · места рядом и по стране. ИИ — при сети.",

@@ -3,7 +3,7 @@
 import React, { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { ownEntry, type Trip } from "../../../core";
-import { Header, PrimaryButton, Screen, raisedStyle, themedSheet } from "../../kit";
+import { Header, PrimaryButton, Screen, raisedStyle, themedSheet, headingLevel } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
 import { useNav } from "../../navigation";
 import { useTrips } from "../../state";
@@ -27,7 +27,7 @@ export function PreviewScreen() {
   if (!current || !proposed) {
     return (
       <Screen>
-        <Header title={T.emptyTitle} onBack={nav.goBack} online={online} />
+        <Header title={current ? T.emptyTitle : T.notFound} onBack={nav.goBack} online={online} />
         <Text style={styles.empty}>{T.empty}</Text>
       </Screen>
     );
@@ -64,6 +64,7 @@ export function PreviewScreen() {
       <Header
         title={T.title}
         subtitle={model.subtitle}
+        pageTitle={[T.title, current.title]}
         onBack={nav.goBack}
         online={online}
         compact
@@ -71,9 +72,13 @@ export function PreviewScreen() {
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.counts}>{model.counts}</Text>
         {model.kept !== "" ? <Text style={styles.counts}>{model.kept}</Text> : null}
-        {model.days.map((d, i) => (
-          <DayChangesCard key={i} day={d} onToggle={toggle} />
-        ))}
+        <View role="list" aria-label={T.daysLabel}>
+          {model.days.map((d, i) => (
+            <View key={i} role="listitem">
+              <DayChangesCard day={d} onToggle={toggle} />
+            </View>
+          ))}
+        </View>
         <View style={styles.buttons}>
           <PrimaryButton label={T.apply} onPress={apply} busy={busy} />
           <PrimaryButton label={T.cancel} onPress={cancel} disabled={busy} />
@@ -87,7 +92,7 @@ function DayChangesCard({ day, onToggle }: { day: PreviewDay; onToggle: (key: st
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.dayTitle}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.dayTitle}>
         {day.title}
       </Text>
       {day.unchanged ? <Text style={styles.same}>{T.unchanged}</Text> : null}

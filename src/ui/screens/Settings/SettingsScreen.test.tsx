@@ -53,8 +53,14 @@ describe("settings screen", () => {
     const kv = await openSettings({ email: "a@b.ru", name: "Аня", id: "u_1" });
     expect(screen.getByText(T.queueLine(0))).toBeTruthy();
     expect(screen.getByRole("button", { name: T.sendQueue })).toBeDisabled();
-    await fireEvent.press(screen.getByRole("button", { name: T.dark }));
+    // A new install follows the system (light in tests).
+    expect(screen.getByRole("radio", { name: T.system })).toBeChecked();
+    await fireEvent.press(screen.getByRole("radio", { name: T.dark }));
     expect(readStored(kv, KEYS.settings)).toMatchObject({ theme: "dark" });
+    expect(screen.getByRole("radio", { name: T.dark })).toBeChecked();
     expect(screen.getByRole("header", { name: T.title })).toHaveStyle({ color: "#F4EDE6" });
+    await fireEvent.press(screen.getByRole("radio", { name: T.system }));
+    expect(readStored(kv, KEYS.settings)).toMatchObject({ theme: "system" });
+    expect(screen.getByRole("header", { name: T.title })).toHaveStyle({ color: "#322C28" });
   });
 });

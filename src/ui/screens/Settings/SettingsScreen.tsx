@@ -4,23 +4,28 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { fetchAiStatus, getProxyUrl, pageOrigin } from "../../../ai";
 import { APP } from "../../appRecord";
 import {
-  Chip,
+  ChoiceChips,
   ClayCard,
   Header,
-  LARGE_TEXT,
   PrimaryButton,
   Screen,
-  openExternal,
   TextButton,
   headingLevel,
+  linkProps,
   themedSheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
 import { useAuth, useTrips } from "../../state";
-import { font, prose, space, useTheme, weight, type ThemeMode } from "../../theme";
+import { font, prose, space, useTheme, weight, type ThemePreference } from "../../theme";
 import { BackupControls } from "./BackupControls";
 import { SETTINGS_TEXTS as T } from "./texts";
 import { aiStatusText, checkForUpdate, downloadUrl, updateStatusText } from "./updateCheck";
+
+const THEME_CHOICES = [
+  { key: "light", label: T.light },
+  { key: "dark", label: T.dark },
+  { key: "system", label: T.system },
+] as const;
 
 /** True while the screen is shown: results that arrive later are dropped. */
 function useMounted() {
@@ -35,7 +40,7 @@ function useMounted() {
 }
 
 export function SettingsScreen() {
-  const { mode } = useTheme();
+  const { preference } = useTheme();
   const styles = useStyles();
   const nav = useNav();
   const { settings, updateSettings, online, queue, runFlush } = useTrips();
@@ -79,7 +84,7 @@ export function SettingsScreen() {
   };
 
   // The theme switches in memory even when the device cannot store it.
-  const chooseTheme = (m: ThemeMode) => void updateSettings({ theme: m }).catch(() => {});
+  const chooseTheme = (m: ThemePreference) => void updateSettings({ theme: m }).catch(() => {});
   const name = session?.name?.trim() ? session.name : T.guest;
 
   return (
@@ -115,13 +120,7 @@ export function SettingsScreen() {
             </Text>
           )}
           {apkUrl !== "" && (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={T.downloadApk}
-              onPress={() => void openExternal(apkUrl)}
-              hitSlop={6}
-              style={styles.link}
-            >
+            <Pressable {...linkProps(apkUrl)} hitSlop={6} style={styles.link}>
               <Text style={styles.linkText}>{T.downloadApk}</Text>
             </Pressable>
           )}
@@ -131,14 +130,13 @@ export function SettingsScreen() {
           <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
             {T.theme}
           </Text>
-          <View style={styles.chips}>
-            <Chip
-              label={T.light}
-              selected={mode === "light"}
-              onPress={() => chooseTheme("light")}
-            />
-            <Chip label={T.dark} selected={mode === "dark"} onPress={() => chooseTheme("dark")} />
-          </View>
+          <ChoiceChips
+            label={T.theme}
+            choices={THEME_CHOICES}
+            value={preference}
+            onChange={chooseTheme}
+            style={styles.chips}
+          />
         </ClayCard>
 
         <ClayCard>
@@ -159,6 +157,9 @@ export function SettingsScreen() {
         </ClayCard>
 
         <ClayCard>
+          <Text accessibilityRole="header" {...headingLevel(2)} style={styles.section}>
+            {T.queue}
+          </Text>
           <Text style={styles.muted}>{T.queueLine(queue.length)}</Text>
           <PrimaryButton
             label={T.sendQueue}
@@ -183,13 +184,17 @@ const useStyles = themedSheet((theme) => ({
     color: theme.text,
   },
   name: { ...font.heading, fontWeight: weight.heavy, marginTop: space.sm, color: theme.text },
-  // The muted colour reaches large-text contrast only.
-  muted: { ...LARGE_TEXT, marginTop: space.xsPlus, color: theme.muted },
+  muted: { ...prose.body, marginTop: space.xsPlus, color: theme.muted },
   status: { ...prose.callout, fontWeight: weight.semibold, marginTop: space.md, color: theme.text },
   button: { marginTop: space.mdPlus },
   signOut: { alignSelf: "flex-start", marginTop: space.mdPlus },
   link: { alignSelf: "flex-start", marginTop: space.md, paddingVertical: space.xs },
-  linkText: { ...LARGE_TEXT, textDecorationLine: "underline", color: theme.link },
+  linkText: {
+    ...font.callout,
+    fontWeight: weight.bold,
+    textDecorationLine: "underline",
+    color: theme.link,
+  },
   chips: { flexDirection: "row", flexWrap: "wrap", marginTop: space.md },
   backup: { marginTop: space.sm },
 }));

@@ -25,6 +25,8 @@ export const SETTINGS_TEXTS = {
   theme: "Тема",
   light: "Светлая",
   dark: "Тёмная",
+  system: "Как в системе",
+  queue: "Офлайн-очередь",
   ai: "ИИ",
   aiNote: "ИИ идёт через norvesk. Ключ в приложение не вводится.",
   aiReady: (model: string) => `ИИ готов. Модель: ${model}. Ключ на сервере, вводить не нужно.`,

@@ -5,7 +5,7 @@ import React from "react";
 import { Text, View } from "react-native";
 import type { Trip } from "../../../core";
 import { weatherForTrip, weatherLine } from "../../../geo";
-import { ClayCard, Pill, raisedStyle, textOn, themedSheet } from "../../kit";
+import { ClayCard, Pill, raisedStyle, textOn, themedSheet, headingLevel } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { font, space, useTheme, weight } from "../../theme";
 import { budgetView, formatAmount, formatSpent } from "../Trip/tripLogic";
@@ -27,13 +27,13 @@ export function SharedTripMore({ trip, dayIndex }: SharedTripMoreProps) {
   const budget = budgetView(trip);
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {T.mapTitle}
       </Text>
       {weather ? <Pill label={weather} color={theme.sky} style={styles.weather} /> : null}
       <GoogleMapView place={mapPlaceOf(trip, shown)} trip={trip} height={SHARED_MAP_HEIGHT} />
 
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {T.budget}
       </Text>
       <ClayCard tint={theme.peach}>

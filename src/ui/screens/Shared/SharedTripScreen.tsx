@@ -11,7 +11,7 @@ import { ActivityIndicator, Text, View } from "react-native";
 import type { Trip } from "../../../core";
 import { readShareAddress, refreshedCopy, savedCopy } from "../../../share";
 import {
-  Chip,
+  ChoiceChips,
   COLUMN_WIDTH,
   ClayCard,
   Header,
@@ -23,6 +23,7 @@ import {
   TextButton,
   formatMoment,
   themedSheet,
+  headingLevel,
 } from "../../kit";
 import { leavePageAddress, useNav } from "../../navigation";
 import { appShareEndpoints, useAuth, useShares, useTrips } from "../../state";
@@ -209,21 +210,21 @@ export function SharedTripScreen() {
           ) : null}
         </View>
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
           {T.days}
         </Text>
         {/* All the days at once, wrapping: a sideways scroller would clip the chips' shadows. */}
-        <View style={styles.chips}>
-          {trip.days.map((d, i) => (
-            <Chip
-              key={d.id}
-              label={String(i + 1)}
-              accessibilityLabel={T.dayLabel(i + 1, d.title)}
-              selected={i === shownIndex}
-              onPress={() => setDay(i)}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          label={T.days}
+          choices={trip.days.map((d, i) => ({
+            key: String(i),
+            label: String(i + 1),
+            accessibilityLabel: T.dayLabel(i + 1, d.title),
+          }))}
+          value={String(shownIndex)}
+          onChange={(k) => setDay(Number(k))}
+          style={styles.chips}
+        />
         <ClayCard>
           <Text style={styles.dayTitle}>{shown.title}</Text>
           {shown.subtitle ? <Text style={styles.info}>{shown.subtitle}</Text> : null}

@@ -31,11 +31,14 @@ describe("sign-in screen", () => {
     setKv(createMemoryKv());
     await render(<App />);
     await fill("Анна", "nobody@example.com", "secret1");
-    await fireEvent.press(screen.getByRole("button", { name: T.login }));
+    await fireEvent.press(screen.getByRole("tab", { name: T.login }));
     expect(screen.queryByLabelText(T.name)).toBeNull();
     await fireEvent.press(screen.getByRole("button", { name: T.submitLogin }));
     expect(await screen.findByText("Аккаунт не найден. Зарегистрируйтесь.")).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: T.register }));
+    // The e-mail is what the error is about: it says so, and has the focus.
+    expect(screen.getByLabelText(T.email).props["aria-invalid"]).toBe(true);
+    expect(screen.getByLabelText(T.password).props["aria-invalid"]).toBeUndefined();
+    await fireEvent.press(screen.getByRole("tab", { name: T.register }));
     expect(screen.getByLabelText(T.name).props.value).toBe("Анна");
     expect(screen.getByText("Аккаунт не найден. Зарегистрируйтесь.")).toBeTruthy();
   });

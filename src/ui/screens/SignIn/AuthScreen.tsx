@@ -1,10 +1,9 @@
 // The only screen while nobody is signed in: register or sign in to an account kept on this device.
 // It has no navigation: on success the navigator shows the top of its stack.
-import React, { useEffect, useRef, useState } from "react";
+import React, { forwardRef, useEffect, useRef, useState } from "react";
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   Text,
   TextInput,
@@ -15,22 +14,29 @@ import { prepareHashing } from "../../../accounts";
 import { APP } from "../../appRecord";
 import {
   ClayCard,
-  LARGE_TEXT,
   PrimaryButton,
   Screen,
+  TabBar,
   inputStyle,
   insetStyle,
   raisedStyle,
+  tabPanelProps,
   textOn,
-  toggleState,
   headingLevel,
   themedSheet,
+  useArrivalFocus,
+  useScreenTitle,
 } from "../../kit";
 import { useAuth } from "../../state";
-import { font, space, useTheme, weight } from "../../theme";
+import { font, prose, space, useTheme, weight } from "../../theme";
+import { fieldInError, type AuthField, type AuthMode as Mode } from "./authLogic";
 import { AUTH_TEXTS as T } from "./texts";
 
-type Mode = "register" | "login";
+const ERROR_ID = "auth-error";
+const MODES = [
+  { key: "register", label: T.register },
+  { key: "login", label: T.login },
+] as const;
 
 export function AuthScreen() {
   const { theme } = useTheme();
@@ -42,20 +48,36 @@ export function AuthScreen() {
   const [password, setPassword] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const [invalid, setInvalid] = useState<AuthField | null>(null);
   const running = useRef(false);
+  const heading = useRef<Text>(null);
+  const fields = {
+    name: useRef<TextInput>(null),
+    email: useRef<TextInput>(null),
+    password: useRef<TextInput>(null),
+  };
   useEffect(() => void prepareHashing(), []);
+  useArrivalFocus(heading);
+  useScreenTitle(mode === "register" ? T.register : T.login);
 
   const submit = async () => {
     if (running.current) return;
     running.current = true;
     setError("");
+    setInvalid(null);
     setBusy(true);
     try {
       const result =
         mode === "register"
           ? await register({ name, email, password })
           : await login({ email, password });
-      if (!result.ok) setError(result.error);
+      if (!result.ok) {
+        setError(result.error);
+        // Focus goes to the first field the error is about, where the traveller fixes it.
+        const field = fieldInError(mode, { name, email, password }, result.error);
+        setInvalid(field);
+        if (field) fields[field].current?.focus();
+      }
     } catch {
       // The device store itself failed (full, or unreadable): say so instead of doing nothing.
       setError(T.storageFailed);
@@ -65,18 +87,8 @@ export function AuthScreen() {
     }
   };
 
-  const modeButton = (m: Mode, label: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: mode === m }}
-      {...toggleState(mode === m)}
-      onPress={() => setMode(m)}
-      style={[styles.mode, mode === m && styles.modeOn]}
-    >
-      <Text style={[styles.modeText, mode === m && styles.modeTextOn]}>{label}</Text>
-    </Pressable>
-  );
+  const errorFor = (field: AuthField) =>
+    invalid === field ? { "aria-invalid": true, "aria-describedby": ERROR_ID } : {};
 
   return (
     <Screen>
@@ -86,59 +98,75 @@ export function AuthScreen() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.brand}>{APP.brand.toUpperCase()}</Text>
-          <Text accessibilityRole="header" {...headingLevel(1)} style={styles.name}>
+          <Text ref={heading} accessibilityRole="header" {...headingLevel(1)} style={styles.name}>
             {APP.name}
           </Text>
           <Text style={styles.intro}>{T.intro}</Text>
-          <View style={styles.modes}>
-            {modeButton("register", T.register)}
-            {modeButton("login", T.login)}
-          </View>
-          <ClayCard tint={theme.sky}>
-            {mode === "register" && (
+          <TabBar
+            group="auth"
+            label={T.modes}
+            tabs={MODES}
+            value={mode}
+            onChange={setMode}
+            style={styles.modes}
+            tabStyle={styles.mode}
+            tabOnStyle={styles.modeOn}
+            textStyle={styles.modeText}
+            textOnStyle={styles.modeTextOn}
+          />
+          <View {...tabPanelProps("auth", mode)}>
+            <ClayCard tint={theme.sky}>
+              {mode === "register" && (
+                <Field
+                  ref={fields.name}
+                  {...errorFor("name")}
+                  label={T.name}
+                  value={name}
+                  onChangeText={setName}
+                  placeholder={T.namePlaceholder}
+                  autoCapitalize="words"
+                  autoComplete="name"
+                />
+              )}
               <Field
-                label={T.name}
-                value={name}
-                onChangeText={setName}
-                placeholder={T.namePlaceholder}
-                autoCapitalize="words"
-                autoComplete="name"
+                ref={fields.email}
+                {...errorFor("email")}
+                label={T.email}
+                value={email}
+                onChangeText={setEmail}
+                placeholder={T.emailPlaceholder}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                keyboardType="email-address"
+                inputMode="email"
               />
-            )}
-            <Field
-              label={T.email}
-              value={email}
-              onChangeText={setEmail}
-              placeholder={T.emailPlaceholder}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              inputMode="email"
-            />
-            <Field
-              label={T.password}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={T.passwordPlaceholder}
-              secureTextEntry
-              autoComplete={mode === "register" ? "new-password" : "current-password"}
-              onSubmitEditing={submit}
-            />
-            {error !== "" && (
-              // On the card colour: danger on sky is unreadable in both palettes.
-              <View style={styles.errorBox}>
-                <Text accessibilityRole="alert" style={styles.error}>
-                  {error}
-                </Text>
-              </View>
-            )}
-            <PrimaryButton
-              label={mode === "register" ? T.submitRegister : T.submitLogin}
-              onPress={submit}
-              busy={busy}
-            />
-          </ClayCard>
+              <Field
+                ref={fields.password}
+                {...errorFor("password")}
+                label={T.password}
+                value={password}
+                onChangeText={setPassword}
+                placeholder={T.passwordPlaceholder}
+                secureTextEntry
+                autoComplete={mode === "register" ? "new-password" : "current-password"}
+                onSubmitEditing={submit}
+              />
+              {error !== "" && (
+                // On the card colour: danger on sky is unreadable in both palettes.
+                <View style={styles.errorBox}>
+                  <Text accessibilityRole="alert" nativeID={ERROR_ID} style={styles.error}>
+                    {error}
+                  </Text>
+                </View>
+              )}
+              <PrimaryButton
+                label={mode === "register" ? T.submitRegister : T.submitLogin}
+                onPress={submit}
+                busy={busy}
+              />
+            </ClayCard>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
@@ -149,27 +177,29 @@ export function AuthScreen() {
  * A labelled text field in an inset well: the sky card of the dark palette holds small text at under
  * 4.5:1, the inset surface at far more.
  */
-function Field({ label, ...input }: { label: string } & Omit<TextInputProps, "style">) {
-  const { theme } = useTheme();
-  const styles = useStyles();
-  return (
-    <View style={styles.well}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        placeholderTextColor={theme.muted}
-        {...input}
-      />
-    </View>
-  );
-}
+const Field = forwardRef<TextInput, { label: string } & Omit<TextInputProps, "style">>(
+  function Field({ label, ...input }, ref) {
+    const { theme } = useTheme();
+    const styles = useStyles();
+    return (
+      <View style={styles.well}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          style={styles.input}
+          placeholderTextColor={theme.muted}
+          {...input}
+        />
+      </View>
+    );
+  },
+);
 
 const useStyles = themedSheet((theme) => ({
   fill: { flex: 1 },
   content: { padding: space.xxl, paddingTop: space.huge },
-  // The muted colour reaches large-text contrast only: the brand and the intro are 14 pt bold.
-  brand: { ...LARGE_TEXT, fontWeight: weight.heavy, letterSpacing: 5, color: theme.muted },
+  brand: { ...font.label, fontWeight: weight.heavy, letterSpacing: 5, color: theme.muted },
   name: {
     ...font.display,
     fontWeight: weight.heavy,
@@ -177,7 +207,7 @@ const useStyles = themedSheet((theme) => ({
     letterSpacing: -0.5,
     color: theme.text,
   },
-  intro: { ...LARGE_TEXT, marginTop: space.sm, marginBottom: space.xl, color: theme.muted },
+  intro: { ...prose.callout, marginTop: space.sm, marginBottom: space.xl, color: theme.muted },
   modes: { flexDirection: "row", gap: space.md, marginBottom: space.xl },
   mode: {
     ...raisedStyle(theme, { borderRadius: theme.radiusPill }),
@@ -207,5 +237,5 @@ const useStyles = themedSheet((theme) => ({
     paddingVertical: space.md,
     marginBottom: space.mdPlus,
   },
-  error: { ...LARGE_TEXT, color: theme.danger },
+  error: { ...prose.body, fontWeight: weight.bold, color: theme.danger },
 }));

@@ -3,6 +3,7 @@ export const AUTH_TEXTS = {
   intro: "Планировщик поездок. Войдите или создайте аккаунт на этом устройстве.",
   register: "Регистрация",
   login: "Вход",
+  modes: "Вход или регистрация",
   name: "Имя",
   namePlaceholder: "Как к вам обращаться",
   email: "Email",

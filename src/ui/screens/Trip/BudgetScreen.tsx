@@ -4,7 +4,7 @@ import React, { memo, useCallback, useMemo } from "react";
 import { FlatList, Text, View } from "react-native";
 import type { Day, Trip } from "../../../core";
 import { DaySpendingField } from "./DaySpendingField";
-import { ClayCard, raisedStyle, themedSheet } from "../../kit";
+import { ClayCard, headingLevel, raisedStyle, textOn, themedSheet } from "../../kit";
 import { font, prose, space, useTheme, weight } from "../../theme";
 import { TRIP_TEXTS as T } from "./texts";
 import { pricedTrip } from "./pricing";
@@ -16,7 +16,7 @@ export function BudgetScreen({ trip, patchDay }: { trip: Trip; patchDay: PatchDa
   const view = useMemo(() => budgetView(pricedTrip(trip)), [trip]);
   const header = (
     <ClayCard tint={theme.peach} wave>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
         {T.budgetTitle}
       </Text>
       <Text style={styles.line}>{view.currencyLine}</Text>
@@ -98,9 +98,20 @@ const BudgetRowView = memo(function BudgetRowView({
 
 const useStyles = themedSheet((theme) => ({
   column: { paddingHorizontal: space.lg, paddingBottom: space.xxl, paddingTop: space.xs },
-  title: { ...font.large, fontWeight: weight.heavy, marginBottom: space.xsPlus, color: theme.text },
-  line: { ...prose.label, marginTop: space.xs, color: theme.text },
-  total: { ...font.callout, fontWeight: weight.bold, marginTop: space.sm, color: theme.text },
+  // On the peach card.
+  title: {
+    ...font.large,
+    fontWeight: weight.heavy,
+    marginBottom: space.xsPlus,
+    color: textOn(theme, "peach"),
+  },
+  line: { ...prose.label, marginTop: space.xs, color: textOn(theme, "peach") },
+  total: {
+    ...font.callout,
+    fontWeight: weight.bold,
+    marginTop: space.sm,
+    color: textOn(theme, "peach"),
+  },
   row: {
     ...raisedStyle(theme),
     paddingHorizontal: space.lg,

@@ -12,11 +12,16 @@ import {
 import { dateRangeText, type Trip } from "../../../core";
 import { directionsUrl, searchUrl } from "../../../geo";
 import {
+  ChoiceChips,
   ClayCard,
   PillButton,
-  openExternal,
+  headingLevel,
+  linkProps,
   raisedStyle,
+  textOn,
   themedSheet,
+  useInks,
+  useMutedInks,
   useTints,
   type Tint,
 } from "../../kit";
@@ -85,7 +90,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {T.aroundTitle}
       </Text>
       <Text style={styles.subline}>
@@ -104,7 +109,7 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
           label={T.hotelOnMap}
           accessibilityLabel={T.hotelOnMapLabel}
           color={theme.peach}
-          textColor={theme.text}
+          textColor={textOn(theme, "peach")}
           onPress={() => onFocusPlace({ name: hotel.name, lat: hotel.lat, lng: hotel.lng })}
           style={styles.action}
         />
@@ -113,10 +118,8 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
             label={T.route}
             accessibilityLabel={T.routeLabel}
             color={theme.sky}
-            textColor={theme.text}
-            onPress={() =>
-              openExternal(directionsUrl(trip.base, selected, trip, { mode: "transit" }))
-            }
+            textColor={textOn(theme, "sky")}
+            href={directionsUrl(trip.base, selected, trip, { mode: "transit" })}
             style={styles.action}
           />
         ) : null}
@@ -125,54 +128,46 @@ export function TripAround({ trip, focusPlace, onFocusPlace }: TripAroundProps) 
           accessibilityLabel={T.googleMapsLabel}
           color={theme.card}
           textColor={theme.link}
-          onPress={() => openExternal(searchUrl(selected ?? hotel, trip))}
+          href={searchUrl(selected ?? hotel, trip)}
           style={styles.action}
         />
       </View>
       <TripMapControl trip={trip} />
-      <View style={styles.buttons}>
-        <PillButton
-          label={nearCount > 0 ? `${T.near} · ${nearCount}` : T.near}
-          accessibilityLabel={T.near}
-          color={mode === "near" ? theme.sky : theme.card}
-          textColor={theme.text}
-          selected={mode === "near"}
-          onPress={() => setMode("near")}
-          style={styles.action}
-        />
-        <PillButton
-          label={`${T.inCountry} · ${view.all.length}`}
-          accessibilityLabel={T.inCountry}
-          color={mode === "all" ? theme.sky : theme.card}
-          textColor={theme.text}
-          selected={mode === "all"}
-          onPress={() => setMode("all")}
-          style={styles.action}
-        />
-      </View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {T.sights}
       </Text>
+      <ChoiceChips
+        label={T.sightsShown}
+        choices={[
+          { key: "near", label: nearCount > 0 ? `${T.near} · ${nearCount}` : T.near },
+          { key: "all", label: `${T.inCountry} · ${view.all.length}` },
+        ]}
+        value={mode}
+        onChange={setMode}
+        style={styles.buttons}
+      />
       <Text style={styles.hint}>{T.sightsHint}</Text>
       {view.shown.length === 0 ? (
         <ClayCard>
           <Text style={styles.empty}>{T.emptyCatalog}</Text>
         </ClayCard>
       ) : (
-        view.shown.map((o, i) => (
-          <OfferRow
-            key={o.name}
-            offer={o}
-            tint={aroundRowTint(o.name, i, selected?.name ?? "")}
-            picked={view.picked.includes(o.name)}
-            countryCode={code}
-            currencyCode={trip.currency.code}
-            toRub={trip.currency.toRub}
-            theme={theme}
-            onFocus={onFocus}
-            onTogglePick={onTogglePick}
-          />
-        ))
+        <View role="list" aria-label={T.sights}>
+          {view.shown.map((o, i) => (
+            <OfferRow
+              key={o.name}
+              offer={o}
+              tint={aroundRowTint(o.name, i, selected?.name ?? "")}
+              picked={view.picked.includes(o.name)}
+              countryCode={code}
+              currencyCode={trip.currency.code}
+              toRub={trip.currency.toRub}
+              theme={theme}
+              onFocus={onFocus}
+              onTogglePick={onTogglePick}
+            />
+          ))}
+        </View>
       )}
     </ScrollView>
   );
@@ -202,31 +197,29 @@ const OfferRow = memo(function OfferRow({
 }) {
   const styles = useStyles(theme);
   const tints = useTints(theme);
+  const inks = useInks(theme);
+  const mutedInks = useMutedInks(theme);
   const line = offerLine(offer, { currency: { code: currencyCode, toRub } });
-  const openSeller = (s: SellerService) => {
-    if (typeof s.url === "string" && s.url !== "")
-      openExternal(normalizeSellerUrl(s.site, s.url, countryCode));
-  };
+  const sellerUrl = (s: SellerService) =>
+    typeof s.url === "string" && s.url !== ""
+      ? normalizeSellerUrl(s.site, s.url, countryCode)
+      : null;
   return (
-    <View style={[styles.row, tints[tint]]}>
+    <View role="listitem" style={[styles.row, tints[tint]]}>
       <View style={styles.rowMain}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={offer.name}
-          onPress={() => onFocus(offer)}
-        >
-          <Text style={styles.rowName}>{offer.name}</Text>
-          <Text style={styles.rowLine}>{line}</Text>
+        <Pressable accessibilityRole="button" onPress={() => onFocus(offer)}>
+          <Text style={[styles.rowName, inks[tint]]}>{offer.name}</Text>
+          <Text style={[styles.rowLine, mutedInks[tint]]}>{line}</Text>
         </Pressable>
         <View style={styles.sellers}>
           {offer.services.slice(0, 4).map((s, i) => {
             const isBest = !!offer.best && s.site === offer.best.site;
+            const url = sellerUrl(s);
+            if (url === null) return null;
             return (
               <Pressable
                 key={`${s.site}:${i}`}
-                accessibilityRole="link"
-                accessibilityLabel={s.site}
-                onPress={() => openSeller(s)}
+                {...linkProps(url)}
                 style={[styles.seller, isBest && styles.sellerBest]}
               >
                 <Text style={styles.sellerText}>
@@ -266,8 +259,8 @@ const useStyles = themedSheet((theme) => ({
     borderRadius: 24,
   },
   rowMain: { flex: 1, paddingRight: space.sm },
-  rowName: { ...font.callout, fontWeight: weight.heavy, color: theme.text },
-  rowLine: { ...prose.footnote, marginTop: space.hair, color: theme.muted },
+  rowName: { ...font.callout, fontWeight: weight.heavy },
+  rowLine: { ...prose.footnote, marginTop: space.hair },
   sellers: { flexDirection: "row", flexWrap: "wrap", marginTop: space.sm },
   // Flat chips; the hairline keeps them apart from a row of the same colour.
   seller: {

@@ -1,7 +1,7 @@
 // The schedule tab: the day strip with load bars, the three day tools, the day card with its events
 // and the evening way home. Rows are memoised by what they draw, so a tick redraws one row.
 import React, { memo, useCallback, useRef } from "react";
-import { FlatList, Pressable, ScrollView, Text, View } from "react-native";
+import { Pressable, ScrollView, Text, View } from "react-native";
 import { getPack, isAedTrip } from "../../../catalog";
 import type { Day, Event, Trip } from "../../../core";
 import { directionsUrl } from "../../../geo";
@@ -13,10 +13,13 @@ import { TripExportBar } from "./TripExportBar";
 import {
   ClayCard,
   PillButton,
-  openExternal,
+  headingLevel,
+  mutedOn,
   raisedStyle,
-  toggleState,
+  textOn,
   themedSheet,
+  useInks,
+  useMutedInks,
   useTints,
 } from "../../kit";
 import { DayMapSection } from "../../offline";
@@ -137,26 +140,21 @@ function DayStrip({
   onSelectDay: (i: number) => void;
 }) {
   const styles = useStyles();
-  const renderItem = useCallback(
-    ({ item }: { item: ChipData }) => (
-      <DayChip {...item} selected={item.index === activeDay} onSelect={onSelectDay} />
-    ),
-    [activeDay, onSelectDay],
-  );
   return (
     <View style={styles.strip}>
-      <FlatList
+      <ScrollView
         horizontal
-        data={chips}
-        extraData={activeDay}
-        keyExtractor={(c) => String(c.index)}
-        renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-      />
+      >
+        <View role="list" aria-label={T.daysLabel} style={styles.stripList}>
+          {chips.map((c) => (
+            <View key={c.index} role="listitem">
+              <DayChip {...c} selected={c.index === activeDay} onSelect={onSelectDay} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -176,7 +174,7 @@ const DayChip = memo(function DayChip({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={T.dayChip(n, label)}
-      {...toggleState(selected)}
+      aria-current={selected ? true : undefined}
       onPress={() => onSelect(index)}
       style={[styles.dayChip, selected && styles.dayChipOn]}
     >
@@ -199,7 +197,12 @@ function DayHeader({ day, trip }: { day: Day; trip: Trip }) {
   const aed = isAedTrip(trip);
   return (
     <View style={styles.dayHeader}>
-      <Text style={styles.dayTitle} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        {...headingLevel(2)}
+        style={styles.dayTitle}
+        numberOfLines={1}
+      >
         {day.title}
       </Text>
       <Text style={styles.dayLine} numberOfLines={1}>
@@ -233,9 +236,13 @@ export function DayCard({
   const styles = useStyles();
   return (
     <View>
-      {day.events.map((e, i) => (
-        <ScheduleEvent key={e.id || i} event={e} index={i} onTick={onTick} onOpen={onOpen} />
-      ))}
+      {day.events.length > 0 ? (
+        <View role="list" aria-label={T.eventsLabel}>
+          {day.events.map((e, i) => (
+            <ScheduleEvent key={e.id || i} event={e} index={i} onTick={onTick} onOpen={onOpen} />
+          ))}
+        </View>
+      ) : null}
       <PillButton
         label={T.addEvent}
         color={theme.button}
@@ -265,36 +272,31 @@ export const ScheduleEvent = memo(
   function ScheduleEvent({ event, index, onTick, onOpen }: RowProps) {
     const styles = useStyles();
     const tints = useTints();
+    const inks = useInks();
+    const mutedInks = useMutedInks();
+    const tint = classColourKey(event.cls);
     const time = timeParts(event.start, event.end);
     // An end before the start is on the next day, and the row says so.
     const night = endsNextDay(event.start, event.end);
     const label = event.icon ? `${event.icon}  ${event.desc}` : event.desc;
+    // Named by what it shows: the times, the event and its note.
     return (
-      <View style={[styles.row, tints[classColourKey(event.cls)], event.done && styles.done]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={
-            night
-              ? T.eventLabelNight(time.start, event.desc, time.end)
-              : T.eventLabel(time.start, event.desc)
-          }
-          onPress={() => onOpen(index)}
-          style={styles.rowMain}
-        >
+      <View role="listitem" style={[styles.row, tints[tint]]}>
+        <Pressable accessibilityRole="button" onPress={() => onOpen(index)} style={styles.rowMain}>
           <View style={styles.time}>
-            <Text style={styles.timeStart}>{time.start}</Text>
+            <Text style={[styles.timeStart, inks[tint]]}>{time.start}</Text>
             {time.end ? (
-              <Text style={styles.timeEnd}>
+              <Text style={[styles.timeEnd, mutedInks[tint]]}>
                 {time.end}
-                {night ? <Text style={styles.nextDay}>{T.nextDay}</Text> : null}
+                {night ? <Text style={[styles.nextDay, inks[tint]]}>{T.nextDay}</Text> : null}
               </Text>
             ) : null}
           </View>
           <View style={styles.rowBody}>
-            <Text style={[styles.desc, event.done && styles.struck]} numberOfLines={3}>
+            <Text style={[styles.desc, inks[tint], event.done && styles.struck]} numberOfLines={3}>
               {label}
             </Text>
-            {event.note ? <Text style={styles.note}>{event.note}</Text> : null}
+            {event.note ? <Text style={[styles.note, mutedInks[tint]]}>{event.note}</Text> : null}
           </View>
         </Pressable>
         <Pressable
@@ -334,7 +336,9 @@ export function ReturnCard({
   if (!returnText || lines.length === 0) return null;
   return (
     <View style={styles.returnCard}>
-      <Text style={styles.returnTitle}>{T.homeTonight}</Text>
+      <Text accessibilityRole="header" {...headingLevel(3)} style={styles.returnTitle}>
+        {T.homeTonight}
+      </Text>
       {lines.map((l, i) => (
         <Text key={i} style={styles.returnLine}>
           {l}
@@ -343,11 +347,10 @@ export function ReturnCard({
       {start && base ? (
         <PillButton
           label={T.routeInMaps}
-          accessibilityRole="link"
+          href={directionsUrl(start, base, trip, { mode: "transit" })}
           color={theme.card}
           textColor={theme.link}
           style={styles.mapsButton}
-          onPress={() => openExternal(directionsUrl(start, base, trip, { mode: "transit" }))}
         />
       ) : null}
     </View>
@@ -362,6 +365,7 @@ const useStyles = themedSheet((theme) => ({
     paddingVertical: space.smPlus,
     alignItems: "center",
   },
+  stripList: { flexDirection: "row", alignItems: "center" },
   dayChip: {
     ...raisedStyle(theme, { borderRadius: 18 }),
     width: 52,
@@ -373,7 +377,7 @@ const useStyles = themedSheet((theme) => ({
   },
   dayChipOn: { width: 62, height: 70, backgroundColor: theme.peach },
   dayNumber: { ...font.callout, fontWeight: weight.semibold, color: theme.text },
-  dayNumberOn: { ...font.large, fontWeight: weight.heavy },
+  dayNumberOn: { ...font.large, fontWeight: weight.heavy, color: textOn(theme, "peach") },
   track: {
     height: 5,
     borderRadius: 3,
@@ -392,7 +396,7 @@ const useStyles = themedSheet((theme) => ({
     marginBottom: space.md,
   },
   dayTitle: { ...font.callout, fontWeight: weight.heavy, color: theme.text },
-  dayLine: { ...font.footnote, marginTop: space.xs, color: theme.muted },
+  dayLine: { ...font.footnote, marginTop: space.xs, color: mutedOn(theme, "sky") },
   row: {
     ...raisedStyle(theme),
     flexDirection: "row",
@@ -401,7 +405,6 @@ const useStyles = themedSheet((theme) => ({
     paddingRight: space.md,
     borderRadius: 22,
   },
-  done: { opacity: 0.6 },
   rowMain: {
     flex: 1,
     flexDirection: "row",
@@ -409,13 +412,13 @@ const useStyles = themedSheet((theme) => ({
     paddingLeft: space.mdPlus,
   },
   time: { width: 56 },
-  timeStart: { ...font.label, fontWeight: weight.bold, color: theme.text },
-  timeEnd: { ...font.footnote, marginTop: space.hair, color: theme.muted },
-  nextDay: { ...font.caption, fontWeight: weight.bold, color: theme.text },
+  timeStart: { ...font.label, fontWeight: weight.bold },
+  timeEnd: { ...font.footnote, marginTop: space.hair },
+  nextDay: { ...font.caption, fontWeight: weight.bold },
   rowBody: { flex: 1, paddingRight: space.sm },
-  desc: { ...prose.body, color: theme.text },
+  desc: prose.body,
   struck: { textDecorationLine: "line-through" },
-  note: { ...font.footnote, marginTop: space.hair, color: theme.muted },
+  note: { ...font.footnote, marginTop: space.hair },
   tick: {
     width: 30,
     height: 30,
@@ -439,8 +442,8 @@ const useStyles = themedSheet((theme) => ({
     ...font.callout,
     fontWeight: weight.heavy,
     marginBottom: space.xsPlus,
-    color: theme.text,
+    color: textOn(theme, "pink"),
   },
-  returnLine: { ...prose.label, color: theme.text },
+  returnLine: { ...prose.label, color: textOn(theme, "pink") },
   mapsButton: { alignSelf: "flex-start", marginTop: space.smPlus },
 }));

@@ -1,6 +1,6 @@
 // The trip screen's own rules that a browser run cannot steer: the weather refresh, its cancellation
 // and its no-change rule, the header buttons, and a trip that is gone.
-import React from "react";
+import React, { useMemo, useState } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { createMemoryKv, readStored } from "../../../../test/memoryKv";
 import { KEYS, normalizeTrip, setKv, type FlushFn, type Trip } from "../../../core";
@@ -9,6 +9,7 @@ import { NavContext, type NavValue } from "../../navigation";
 import { AuthProvider, ShareProvider, TripProvider, useTrips } from "../../state";
 import { ThemeProvider } from "../../theme";
 import { TripScreen } from "./TripScreen";
+import { TRIP_TEXTS as T } from "./texts";
 
 jest.mock("../../../geo", () => ({
   ...jest.requireActual("../../../geo"),
@@ -55,9 +56,10 @@ async function mount(
     params: { tripId: opts.tripId ?? TRIP.id },
     navigate: jest.fn(),
     replace: jest.fn(),
+    replaceSteps: jest.fn(),
+    setParams: jest.fn(),
     goBack: jest.fn(),
     resetTo: jest.fn((name: string) => nav.resets.push(name)) as NavValue["resetTo"],
-    setParams: jest.fn(),
     resets: [],
   };
   await render(
@@ -74,9 +76,9 @@ async function mount(
       >
         <AuthProvider>
           <ShareProvider>
-            <NavContext.Provider value={nav}>
+            <FakeNav nav={nav}>
               <TripScreen />
-            </NavContext.Provider>
+            </FakeNav>
           </ShareProvider>
         </AuthProvider>
         <Grab />
@@ -84,6 +86,20 @@ async function mount(
     </ThemeProvider>,
   );
   return { kv, nav, setOnline: (v: boolean) => act(() => report(v)) };
+}
+
+/** The navigator's part the screen uses: params that change in place. */
+function FakeNav({ nav, children }: { nav: NavValue; children: React.ReactNode }) {
+  const [params, setParams] = useState(nav.params);
+  const value = useMemo(
+    () => ({
+      ...nav,
+      params,
+      setParams: (patch: Record<string, unknown>) => setParams((p) => ({ ...p, ...patch })),
+    }),
+    [nav, params],
+  );
+  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
 }
 
 const stored = (kv: ReturnType<typeof createMemoryKv>) =>
@@ -170,15 +186,15 @@ describe("header and a missing trip", () => {
     geo.fetchSeasonTemps.mockResolvedValue(fresh());
     const pending = { [TRIP.id]: { proposed: TRIP, createdAt: "2027-01-01T00:00:00.000Z" } };
     const { nav } = await mount({ pending });
-    const ai = await screen.findByRole("button", { name: "ИИ" });
+    const ai = await screen.findByRole("button", { name: T.aiLabel });
     const labels = screen.getAllByRole("button").map((b) => b.props.accessibilityLabel);
-    expect(labels.indexOf("ИИ")).toBeLessThan(labels.indexOf("Удалить"));
+    expect(labels.indexOf(T.aiLabel)).toBeLessThan(labels.indexOf("Удалить"));
     await fireEvent.press(ai);
     expect(nav.navigate).toHaveBeenCalledWith("preview", { tripId: TRIP.id });
     await act(async () => {
       await api!.clearPending(TRIP.id);
     });
-    expect(screen.queryByRole("button", { name: "ИИ" })).toBeNull();
+    expect(screen.queryByRole("button", { name: T.aiLabel })).toBeNull();
     expect(screen.getByRole("button", { name: "Удалить" })).toBeTruthy();
   });
 
@@ -187,7 +203,7 @@ describe("header and a missing trip", () => {
     await screen.findByText("Поездка не найдена");
     await fireEvent.press(screen.getByRole("button", { name: "Назад" }));
     expect(nav.resets).toEqual(["home"]);
-    expect(screen.queryByRole("button", { name: "Вокруг" })).toBeNull();
+    expect(screen.queryByRole("tab", { name: "Вокруг" })).toBeNull();
   });
 
   it("opens a damaged stored trip as normalisation makes it", async () => {
@@ -206,9 +222,10 @@ describe("header and a missing trip", () => {
     };
     await mount({ trips: [damaged as unknown as Trip] });
     await screen.findByText("Сломанная");
-    await fireEvent.press(screen.getByRole("button", { name: "Расписание" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Расписание" }));
     expect(await screen.findByRole("button", { name: /^День 2, пусто$/ })).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: "Бюджет" }));
+    await fireEvent.press(screen.getByRole("tab", { name: "Бюджет" }));
+    expect(screen.getByRole("tab", { name: "Бюджет" })).toBeSelected();
     expect(await screen.findByText("План бесплатно")).toBeTruthy();
   });
 });

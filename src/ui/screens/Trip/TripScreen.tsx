@@ -1,15 +1,17 @@
 // One trip: the compact header, the three tabs, the undo control and the voice dock under every tab.
 import React, { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, Text, View } from "react-native";
 import { ownEntry, type Trip } from "../../../core";
 import { fetchSeasonTemps, weatherLine } from "../../../geo";
 import {
   Header,
   PillButton,
   Screen,
+  TabBar,
   confirmAction,
   raisedStyle,
-  toggleState,
+  tabPanelProps,
+  textOn,
   themedSheet,
 } from "../../kit";
 import { useNav } from "../../navigation";
@@ -149,6 +151,7 @@ export function TripScreen() {
     return (
       <Screen>
         <Header title={T.notFound} onBack={goHome} online={online} compact />
+        <Text style={styles.notFound}>{T.notFoundHint}</Text>
       </Screen>
     );
   }
@@ -175,8 +178,9 @@ export function TripScreen() {
       {proposal ? (
         <PillButton
           label={T.ai}
+          accessibilityLabel={T.aiLabel}
           color={theme.accent}
-          textColor={theme.accentText}
+          textColor={textOn(theme, "accent")}
           style={styles.headerButton}
           onPress={() => nav.navigate("preview", { tripId: trip.id })}
         />
@@ -184,7 +188,7 @@ export function TripScreen() {
       <PillButton
         label={T.remove}
         color={theme.danger}
-        textColor={theme.buttonText}
+        textColor={textOn(theme, "danger")}
         style={styles.headerButton}
         onPress={remove}
       />
@@ -197,32 +201,28 @@ export function TripScreen() {
         title={trip.title}
         subtitle={T.subtitle(trip.country.name, trip.durationDays, ready)}
         weather={weatherLine(tripWeather(trip)) || undefined}
+        pageTitle={[TABS.find((t) => t.key === tab)?.label ?? "", trip.title]}
         online={online}
         onBack={goHome}
         right={right}
         compact
       />
       <TripShareBar trip={trip} />
-      <View style={styles.tabs}>
-        {TABS.map((t) => {
-          const on = t.key === tab;
-          return (
-            <Pressable
-              key={t.key}
-              accessibilityRole="button"
-              accessibilityLabel={t.label}
-              {...toggleState(on)}
-              onPress={() => {
-                setTab(t.key);
-                setOpenBooking(null);
-              }}
-              style={[styles.tab, on && styles.tabRaised]}
-            >
-              <Text style={[styles.tabText, on && styles.tabOn]}>{t.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        group="trip"
+        label={T.tabsLabel}
+        tabs={TABS}
+        value={tab}
+        onChange={(t) => {
+          setTab(t);
+          setOpenBooking(null);
+        }}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+        tabOnStyle={styles.tabRaised}
+        textStyle={styles.tabText}
+        textOnStyle={styles.tabOn}
+      />
       {undoable > 0 || undoNote ? (
         <View style={styles.undoRow}>
           {undoable > 0 ? (
@@ -245,7 +245,7 @@ export function TripScreen() {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.body}>
+      <View {...tabPanelProps("trip", tab)} style={styles.body}>
         {tab === "around" ? (
           <TripAround trip={trip} focusPlace={focusPlace} onFocusPlace={setFocusPlace} />
         ) : tab === "schedule" ? (
@@ -285,7 +285,7 @@ const useStyles = themedSheet((theme) => ({
   },
   tabRaised: raisedStyle(theme, { backgroundColor: theme.peach }),
   tabText: { ...font.body, fontWeight: weight.semibold, color: theme.muted },
-  tabOn: { fontWeight: weight.heavy, color: theme.text },
+  tabOn: { fontWeight: weight.heavy, color: textOn(theme, "peach") },
   undoRow: {
     flexDirection: "row",
     alignItems: "center",
@@ -301,4 +301,5 @@ const useStyles = themedSheet((theme) => ({
   undoNote: { ...font.footnote, flexShrink: 1, color: theme.muted },
   body: { flex: 1 },
   loading: { marginTop: space.huge },
+  notFound: { ...font.body, paddingHorizontal: space.xl, color: theme.text },
 }));

@@ -5,6 +5,8 @@ import { NOUNS, countWords, plural, quoted } from "../../kit/plural";
 
 export const TRIP_TEXTS = {
   notFound: "Поездка не найдена",
+  notFoundHint: "Её нет на этом устройстве: удалена или открыта по чужой ссылке. Назад — к списку поездок.",
+  tabsLabel: "Разделы поездки",
   ai: "ИИ",
   aiLabel: "Открыть предложение ИИ",
   remove: "Удалить",
@@ -15,7 +17,8 @@ export const TRIP_TEXTS = {
   tabs: { around: "Вокруг", schedule: "Расписание", budget: "Бюджет", bookings: "Брони" },
 
   undo: "↶ Отменить",
-  undoLabel: (count: number) => `Отменить последнее изменение, версий в запасе: ${count}`,
+  undoLabel: (count: number) =>
+    `Отменить · ${count} — вернуть последнее изменение, версий в запасе: ${count}`,
   undoNothing: "Отменять больше нечего.",
   undoPlan: (version: number) => `Отменено: вернули план версии ${version}.`,
   undoDay: (n: number) => `Отменено: день ${n} снова как был.`,
@@ -26,18 +29,19 @@ export const TRIP_TEXTS = {
   // Around
   aroundTitle: "Рядом с отелем",
   hotelOnMap: "Отель на карте",
-  hotelOnMapLabel: "Карта отеля",
+  hotelOnMapLabel: "Отель на карте",
   route: "Маршрут",
   routeLabel: "Маршрут от отеля",
   googleMaps: "Google Maps",
-  googleMapsLabel: "Открыть в Google Картах",
+  googleMapsLabel: "Google Maps: открыть место в Картах",
   near: "Рядом",
   inCountry: "В стране",
   sights: "Достопримечательности",
+  sightsShown: "Какие места показать",
   sightsHint: "Цены «от» с Sputnik8, GetYourGuide, Viator. Тап — карта, чип — сайт.",
   better: "лучше",
   picked: "в плане",
-  pickedLabel: "Убрать из поездки",
+  pickedLabel: "В плане — убрать из поездки",
   take: "+ взять",
   takeLabel: "Взять в поездку",
   emptyCatalog: "Каталог мест для этой страны пока пуст.",
@@ -55,6 +59,8 @@ export const TRIP_TEXTS = {
   homeTonight: "Домой вечером",
   routeInMaps: "Маршрут в Картах",
   dayChip: (n: number, label: string) => `День ${n}, ${label}`,
+  daysLabel: "Дни поездки",
+  eventsLabel: "События дня",
   dayLine: (label: string, sights: number, hours: number, tickets: string) =>
     `${label} · ${countWords(sights, NOUNS.place)} · ~${hours} ч · ${tickets}`,
   dayLoadLine: (label: string, sights: number, hours: number) =>
@@ -88,7 +94,7 @@ export const TRIP_TEXTS = {
     calendar: "В календарь",
     calendarLabel: "Добавить план в календарь",
     print: "Печать / PDF",
-    printLabel: "Распечатать план или сохранить в PDF",
+    printLabel: "Печать / PDF — распечатать план или сохранить в PDF",
     calendarDone: (n: number, file: string) =>
       `В файле «${file}» ${n} ${plural(n, "событие", "события", "событий")} — откройте его календарём.`,
     printDone: "План готов к печати.",

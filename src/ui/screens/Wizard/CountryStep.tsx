@@ -1,8 +1,8 @@
 // Step one: the country and the city, with the sights already picked on the home screen.
 import React from "react";
-import { Text, View } from "react-native";
+import { Text } from "react-native";
 import { COUNTRIES } from "../../../catalog";
-import { Chip, ClayCard, themedSheet } from "../../kit";
+import { ChoiceChips, ClayCard, themedSheet } from "../../kit";
 import { font, space, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
 import type { Wizard } from "./useWizard";
@@ -19,27 +19,19 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
         </ClayCard>
       )}
       <WizardLabel theme={theme} text={T.country} />
-      <View style={styles.chips}>
-        {COUNTRIES.map((c, i) => (
-          <Chip
-            key={c.code}
-            label={c.name}
-            selected={i === w.countryAt}
-            onPress={() => w.chooseCountry(i)}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label={T.country}
+        choices={COUNTRIES.map((c) => ({ key: c.code, label: c.name }))}
+        value={w.country.code}
+        onChange={(code) => w.chooseCountry(COUNTRIES.findIndex((c) => c.code === code))}
+      />
       <WizardLabel theme={theme} text={T.city} />
-      <View style={styles.chips}>
-        {w.cityChoices.map((c) => (
-          <Chip
-            key={c.id}
-            label={c.name}
-            selected={!!w.cityRecord && c.id === w.cityRecord.id}
-            onPress={() => w.setCity(c.id)}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label={T.city}
+        choices={w.cityChoices.map((c) => ({ key: c.id, label: c.name }))}
+        value={w.cityRecord?.id}
+        onChange={w.setCity}
+      />
       <WizardField
         theme={theme}
         value={w.city}
@@ -56,8 +48,7 @@ export function CountryStep({ w, theme }: { w: Wizard; theme: Theme }) {
 }
 
 const useStyles = themedSheet((theme) => ({
-  chips: { flexDirection: "row", flexWrap: "wrap" },
   text: { ...font.body, color: theme.text },
-  small: { ...font.caption, marginTop: space.xs, color: theme.muted },
+  small: { ...font.caption, marginTop: space.xs, color: theme.text },
   notice: { ...font.label, marginTop: space.sm, color: theme.text },
 }));

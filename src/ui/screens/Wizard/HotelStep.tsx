@@ -2,7 +2,7 @@
 // the map.
 import React from "react";
 import { Pressable, Text, View } from "react-native";
-import { Chip, raisedStyle, themedSheet } from "../../kit";
+import { Chip, ChoiceChips, linkProps, raisedStyle, themedSheet } from "../../kit";
 import { GoogleMapView } from "../../map";
 import { font, space, weight, type Theme } from "../../theme";
 import { WIZARD_TEXTS as T } from "./texts";
@@ -50,24 +50,22 @@ export function HotelStep({ w, theme }: { w: Wizard; theme: Theme }) {
         plain
       />
       <WizardLabel theme={theme} text={T.suggestionsIn(w.cityLabel)} />
-      <View style={styles.chips}>
-        {w.suggestions.length === 0 ? <Text style={styles.small}>{T.noSuggestions}</Text> : null}
-        {w.suggestions.map((s) => (
-          <Chip
-            key={s.name}
-            label={s.name}
-            selected={s.name === w.hotel.name}
-            onPress={() => w.takeSuggestion(s)}
-            small
-            style={styles.smallChip}
-          />
-        ))}
-      </View>
+      {w.suggestions.length === 0 ? <Text style={styles.small}>{T.noSuggestions}</Text> : null}
+      <ChoiceChips
+        label={T.suggestionsIn(w.cityLabel)}
+        choices={w.suggestions.map((s) => ({ key: s.name, label: s.name }))}
+        value={w.hotel.name}
+        onChange={(name) => {
+          const s = w.suggestions.find((x) => x.name === name);
+          if (s) w.takeSuggestion(s);
+        }}
+        small
+        chipStyle={styles.smallChip}
+      />
       <Text style={[styles.small, styles.hint]}>{T.mapHint}</Text>
       <GoogleMapView place={w.map.place} trip={w.map.trip} height={280} onPickPlace={w.pickOnMap} />
       <Pressable
-        accessibilityRole="link"
-        onPress={w.openHotelsSearch}
+        {...linkProps(w.hotelsSearchUrl)}
         style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
       >
         <Text style={styles.linkText}>{T.searchHotels}</Text>

@@ -8,6 +8,7 @@ import {
 } from "../../../../test/fakeFetch";
 import { createMemoryKv, readStored, type MemoryKv } from "../../../../test/memoryKv";
 import { AUTH_KEYS } from "../../../accounts";
+import { dayName } from "../../calendar/dates";
 import { ruDate, setKv } from "../../../core";
 import { toIsoDate } from "../../calendar";
 import App from "../../App";
@@ -63,10 +64,23 @@ async function toDates(months = 1) {
   for (let i = 0; i < months; i++) await fireEvent.press(screen.getByLabelText("Следующий месяц"));
 }
 
-/** Days are named in words on the calendar: "10 января 2027". */
+/** A day of the calendar, named in words ("10 января 2027, воскресенье, …"). */
+const dayCell = (iso: string) => screen.getByLabelText(new RegExp(`^${dayName(iso, "", "")}`));
+
 async function pressDays(...isoDays: string[]) {
-  for (const d of isoDays) await fireEvent.press(screen.getByLabelText(ruDate(d)));
+  for (const d of isoDays) await fireEvent.press(dayCell(d));
 }
+
+/** The navigator's functions, watched: the wizard alone, without the stack around it. */
+const fakeNav = () => ({
+  name: "wizard",
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  replaceSteps: jest.fn(),
+  setParams: jest.fn(),
+  goBack: jest.fn(),
+  resetTo: jest.fn(),
+});
 
 const stored = (key: string) => readStored(kv, key) as Record<string, unknown>[] | undefined;
 
@@ -179,14 +193,7 @@ describe("WizardScreen", () => {
   });
 
   it("opened from the sights panel starts with the country, city and picks; a new country clears them", async () => {
-    const nav = {
-      name: "wizard",
-      navigate: jest.fn(),
-      replace: jest.fn(),
-      goBack: jest.fn(),
-      resetTo: jest.fn(),
-      setParams: jest.fn(),
-    };
+    const nav = fakeNav();
     const tree = (params: Record<string, unknown>) => (
       <ThemeProvider mode="light" setMode={() => undefined}>
         <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>
@@ -196,36 +203,62 @@ describe("WizardScreen", () => {
         </TripProvider>
       </ThemeProvider>
     );
-    const view = await render(
-      tree({ countryCode: "TR", city: "Kemer", picked: ["Kemer Marina", 7] }),
-    );
+    await render(tree({ countryCode: "TR", city: "Kemer", picked: ["Kemer Marina", 7] }));
     expect(await screen.findByText("Уже в поездке: Kemer Marina")).toBeTruthy();
     expect(screen.getByDisplayValue("Kemer")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Кемер" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Кемер" })).toBeChecked();
+    // The entry takes the key of the draft the steps share.
+    await waitFor(() =>
+      expect(nav.setParams).toHaveBeenCalledWith({ draft: expect.any(String), step: 0 }),
+    );
+    const draft = nav.setParams.mock.calls[0][0].draft as string;
 
-    // New parameters choose again; an unknown country leaves the choice as it is.
-    await view.rerender(tree({ countryCode: "XX", city: "Nowhere" }));
-    expect(screen.getByDisplayValue("Kemer")).toBeTruthy();
-    await view.rerender(tree({ countryCode: "EG" }));
-    expect(await screen.findByDisplayValue("Hurghada")).toBeTruthy();
-    expect(screen.getByText("Уже в поездке: Kemer Marina")).toBeTruthy();
-
-    await fireEvent.press(screen.getByText("Турция"));
+    await fireEvent.press(screen.getByRole("radio", { name: "Турция" }));
     expect(await screen.findByDisplayValue("Antalya")).toBeTruthy();
     expect(screen.queryByText(/Уже в поездке/)).toBeNull();
+    // "Далее" opens the next step as an entry of its own, on the same draft.
     await fireEvent.press(screen.getByText(T.next));
-    expect(await screen.findByPlaceholderText(T.hotelPlaceholder)).toHaveDisplayValue("");
+    expect(nav.navigate).toHaveBeenCalledWith("wizard", { step: 1, draft });
     await fireEvent.press(screen.getByLabelText("Назад"));
-    expect(nav.goBack).not.toHaveBeenCalled();
-    await fireEvent.press(await screen.findByLabelText("Назад"));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the step its entry names from the draft it keeps, never past an unfinished step", async () => {
+    const { drafts } = await import("../../navigation");
+    drafts.write("d_test", {
+      countryCode: "EG",
+      city: "Hurghada",
+      hotel: { name: "", lat: null, lng: null, link: "" },
+      start: "",
+      end: "",
+      picked: [],
+      tripId: "trip_d_test",
+    });
+    const nav = fakeNav();
+    await render(
+      <ThemeProvider mode="light" setMode={() => undefined}>
+        <TripProvider flush={async ({ queue }) => ({ queue, handled: 0 })}>
+          <NavContext.Provider value={{ ...nav, params: { step: 2, draft: "d_test" } }}>
+            <WizardScreen />
+          </NavContext.Provider>
+        </TripProvider>
+      </ThemeProvider>,
+    );
+    // No hotel yet: the hotel step, and the entry says so.
+    expect(await screen.findByText(/Шаг 2 из 3\./)).toBeTruthy();
+    expect(nav.setParams).toHaveBeenCalledWith({ draft: "d_test", step: 1 });
+    await fireEvent.changeText(screen.getByPlaceholderText(T.hotelPlaceholder), "Hilton");
+    await waitFor(() =>
+      expect(drafts.read("d_test")).toMatchObject({ countryCode: "EG", hotel: { name: "Hilton" } }),
+    );
+    drafts.drop("d_test");
   });
 
   it("plans the chosen city: its name, its weather card and hotels, and says which city an unknown one becomes", async () => {
     network = () => networkError();
     await openWizard();
     await fireEvent.press(screen.getByText("Турция"));
-    await fireEvent.press(screen.getByRole("button", { name: "Стамбул" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Стамбул" }));
     expect(await screen.findByText("Погода на даты: Стамбул")).toBeTruthy();
     const cityField = screen.getByPlaceholderText(T.cityPlaceholder);
     await fireEvent.changeText(cityField, "Измир");
@@ -234,10 +267,10 @@ describe("WizardScreen", () => {
         "Города «Измир» нет в каталоге. План, отели и цены будут для города Анталья — или выберите город выше.",
       ),
     ).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Анталья" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Анталья" })).toBeChecked();
     await fireEvent.changeText(cityField, "istanbul");
     expect(screen.queryByText(/нет в каталоге/)).toBeNull();
-    expect(screen.getByRole("button", { name: "Стамбул" })).toBeSelected();
+    expect(screen.getByRole("radio", { name: "Стамбул" })).toBeChecked();
 
     await fireEvent.press(screen.getByText(T.next));
     expect(await screen.findByText("Pera Palace Hotel Istanbul")).toBeTruthy();
@@ -262,10 +295,10 @@ describe("WizardScreen", () => {
     network = () => networkError();
     await openWizard();
     await fireEvent.press(screen.getByText("Турция"));
-    await fireEvent.press(screen.getByRole("button", { name: "Стамбул" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Стамбул" }));
     expect(await screen.findByText(/^Вода \d+ °C$/)).toBeTruthy();
     await fireEvent.press(screen.getByText("Италия"));
-    await fireEvent.press(screen.getByRole("button", { name: "Милан" }));
+    await fireEvent.press(screen.getByRole("radio", { name: "Милан" }));
     expect(await screen.findByText("Погода на даты: Милан")).toBeTruthy();
     expect(screen.queryByText(/^Вода/)).toBeNull();
   });
@@ -275,14 +308,14 @@ describe("WizardScreen", () => {
     await toDates(0);
     const now = new Date();
     const today = toIsoDate(now);
-    expect(screen.getByLabelText(ruDate(today))).not.toBeDisabled();
+    expect(dayCell(today)).not.toBeDisabled();
     expect(screen.getByLabelText("Предыдущий месяц")).toBeDisabled();
     if (now.getDate() > 1) {
       const yesterday = toIsoDate(
         new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
       );
-      expect(screen.getByLabelText(ruDate(yesterday))).toBeDisabled();
-      await fireEvent.press(screen.getByLabelText(ruDate(yesterday)));
+      expect(dayCell(yesterday)).toBeDisabled();
+      await fireEvent.press(dayCell(yesterday));
       expect(screen.getByText("Прилёт: — · Вылет: —")).toBeTruthy();
     }
   });

@@ -27,6 +27,7 @@ export function WizardScreen() {
       <Header
         title={T.title}
         subtitle={T.step(w.step) + T.hints[w.step]}
+        pageTitle={[T.pageTitle(w.step)]}
         onBack={w.back}
         online={w.online}
         weather={line || undefined}

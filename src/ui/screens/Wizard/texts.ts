@@ -3,6 +3,7 @@ import { countWords, NOUNS } from "../../kit/plural";
 export const WIZARD_TEXTS = {
   title: "Новая поездка",
   step: (step: number) => `Шаг ${step + 1} из 3. `,
+  pageTitle: (step: number) => `Новая поездка, шаг ${step + 1} из 3`,
   hints: [
     "Страна и город — дальше отель на карте или текстом.",
     "Выберите отель на карте, из списка или вставьте ссылку Google Maps.",

@@ -1,5 +1,7 @@
 // The wizard's state: the choices of the three steps, the weather estimate that follows them, and
 // the finish, which hands the new trip and its plan request to the trip store in one operation.
+// Each step is an entry of the navigation stack (the browser's back walks the steps); the choices
+// live in a draft all the steps share, so going back, forward or reloading keeps them.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { COUNTRIES, attractionOffers, citiesFor, nearCity } from "../../../catalog";
 import { newId } from "../../../core";
@@ -24,16 +26,15 @@ import {
   hotelNotice,
   type HotelSearch,
 } from "./cityChoice";
-import { openExternal } from "../../kit";
 import { useBusyAction } from "../../kit/actions";
-import { useNav } from "../../navigation";
+import { drafts, useNav } from "../../navigation";
 import { useTrips } from "../../state";
 import { WIZARD_TEXTS as T } from "./texts";
+import { firstDraft, reachableStep, readDraft, type WizardDraft } from "./wizardDraft";
 import {
   EMPTY_HOTEL,
   applyHotel,
   buildNewTrip,
-  countryIndex,
   onHotelText,
   onPasteMaps,
   pickPoint,
@@ -62,28 +63,44 @@ function useSettled<T>(value: T, ms: number): T {
   return settled.value;
 }
 
-function pickedParam(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
-}
-
 export type Wizard = ReturnType<typeof useWizard>;
 
 export function useWizard() {
   const nav = useNav();
   const { online, planNewTrip } = useTrips();
 
-  const [step, setStep] = useState(0);
-  const [countryAt, setCountryAt] = useState(0);
-  const [city, setCity] = useState(COUNTRIES[0].city);
-  const [hotel, setHotel] = useState<HotelFields>(EMPTY_HOTEL);
-  const [dates, setDates] = useState({ start: "", end: "" });
-  const [pickedSights, setPickedSights] = useState<string[]>([]);
+  const [draftId] = useState(() =>
+    typeof nav.params.draft === "string" && nav.params.draft !== ""
+      ? nav.params.draft
+      : newId("draft"),
+  );
+  const [draft, setDraft] = useState<WizardDraft>(
+    () => readDraft(drafts.read(draftId)) ?? firstDraft(nav.params, newId("trip")),
+  );
+  useEffect(() => drafts.write(draftId, draft), [draftId, draft]);
+  const step = reachableStep(nav.params.step, draft, LAST_STEP);
+  // The entry holds the draft's key and the step it shows, so its address and a reload find them.
+  const { setParams } = nav;
+  const heldStep = nav.params.step;
+  const heldDraft = nav.params.draft;
+  useEffect(() => {
+    if (heldDraft !== draftId || (heldStep ?? 0) !== step) setParams({ draft: draftId, step });
+  }, [setParams, heldDraft, heldStep, draftId, step]);
+
   const [weather, setWeather] = useState<WeatherEstimate | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // The new trip's id, chosen once: a retry after a failed write saves the same trip.
-  const [tripId] = useState(() => newId("trip"));
   const { busy, run } = useBusyAction();
-  const { start, end } = dates;
+  const { city, hotel, start, end, tripId, picked: pickedSights } = draft;
+  const countryAt = Math.max(
+    COUNTRIES.findIndex((c) => c.code === draft.countryCode),
+    0,
+  );
+  const setCity = useCallback((c: string) => setDraft((d) => ({ ...d, city: c })), []);
+  const setHotel = useCallback(
+    (change: (h: HotelFields) => HotelFields) =>
+      setDraft((d) => ({ ...d, hotel: change(d.hotel) })),
+    [],
+  );
 
   const country = COUNTRIES[countryAt];
   // The catalogue city the text means; prices, hotels, map and weather follow it.
@@ -96,18 +113,6 @@ export function useWizard() {
   // The first day that can be chosen: today, as the device counts it when the wizard opens.
   const [today] = useState(() => toIsoDate(new Date()));
   const [search, setSearch] = useState<HotelSearch>({ state: "idle" });
-
-  // Navigation parameters (from the home sights panel) choose the country, city and picked sights.
-  const { countryCode, city: cityParam, picked } = nav.params;
-  useEffect(() => {
-    const at = countryIndex(countryCode);
-    if (at >= 0) {
-      setCountryAt(at);
-      setCity(typeof cityParam === "string" && cityParam !== "" ? cityParam : COUNTRIES[at].city);
-    }
-    const list = pickedParam(picked);
-    if (list.length > 0) setPickedSights(list);
-  }, [countryCode, cityParam, picked]);
 
   useEffect(() => {
     setWeather(weatherAtPlace(climateFor(country.code, start === "" ? undefined : start), coastal));
@@ -167,26 +172,33 @@ export function useWizard() {
     if (cityOfHotel.current === planCity) return;
     cityOfHotel.current = planCity;
     hotelEra.current += 1;
-    setHotel(EMPTY_HOTEL);
-  }, [planCity]);
-  const pickOnMap = useCallback((lat: number, lng: number) => {
-    const era = hotelEra.current;
-    setHotel((h) => pickPoint(h, lat, lng));
-    reversePlace(lat, lng).then(
-      (found) => {
-        if (found && found.name !== "" && era === hotelEra.current)
-          setHotel((h) => ({ ...h, name: found.name }));
-      },
-      () => undefined,
-    );
-  }, []);
+    setHotel(() => ({ ...EMPTY_HOTEL }));
+  }, [planCity, setHotel]);
+  const pickOnMap = useCallback(
+    (lat: number, lng: number) => {
+      const era = hotelEra.current;
+      setHotel((h) => pickPoint(h, lat, lng));
+      reversePlace(lat, lng).then(
+        (found) => {
+          if (found && found.name !== "" && era === hotelEra.current)
+            setHotel((h) => ({ ...h, name: found.name }));
+        },
+        () => undefined,
+      );
+    },
+    [setHotel],
+  );
 
   const chooseCountry = (at: number) => {
     hotelEra.current += 1;
-    setCountryAt(at);
-    setCity(COUNTRIES[at].city);
-    setHotel(EMPTY_HOTEL);
-    setPickedSights([]);
+    const next = COUNTRIES[at];
+    setDraft((d) => ({
+      ...d,
+      countryCode: next.code,
+      city: next.city,
+      hotel: { ...EMPTY_HOTEL },
+      picked: [],
+    }));
   };
   const finish = () =>
     run(async () => {
@@ -204,7 +216,9 @@ export function useWizard() {
           tripId,
         });
         const saved = await planNewTrip(trip, userText);
-        nav.replace("trip", { tripId: saved.id });
+        drafts.drop(draftId);
+        // The steps give way to the trip: back from it is home.
+        nav.replaceSteps("trip", { tripId: saved.id });
       } catch {
         setError(T.saveFailed);
       }
@@ -248,8 +262,8 @@ export function useWizard() {
     complete: stepComplete(step, { city, hotel, start, end }),
     /** The map of the hotel step, settled. */
     map,
-    openHotelsSearch: () =>
-      openExternal(searchUrl(mapPlace, { country, city: planCity, base: { name: cityLabel } })),
+    /** Google Maps' search of hotels there, for the step's link. */
+    hotelsSearchUrl: searchUrl(mapPlace, { country, city: planCity, base: { name: cityLabel } }),
     chooseCountry,
     setCity,
     setHotelText: (text: string) => setHotel((h) => onHotelText(h, text)),
@@ -257,9 +271,12 @@ export function useWizard() {
     takeSuggestion: (s: { name: string; lat: number; lng: number }) =>
       setHotel((h) => applyHotel(h, s)),
     pickOnMap,
-    setDates: (s: string, e: string) => setDates({ start: s, end: e }),
-    back: () => (step === 0 ? nav.goBack() : setStep(step - 1)),
-    /** "Далее", and on the last step the finish. */
-    advance: () => (step < LAST_STEP ? setStep(step + 1) : void finish()),
+    setDates: (s: string, e: string) => setDraft((d) => ({ ...d, start: s, end: e })),
+    back: () => nav.goBack(),
+    /** "Далее" opens the next step, and on the last step it finishes. */
+    advance: () =>
+      step < LAST_STEP
+        ? nav.navigate("wizard", { step: step + 1, draft: draftId })
+        : void finish(),
   };
 }

@@ -28,6 +28,12 @@ describe("hotel fields", () => {
       { name: "Hilton", lat: null, lng: null },
     ],
     [
+      "a space typed between words stays, as typed",
+      onHotelText,
+      "Hilton ",
+      { name: "Hilton ", lat: null, lng: null },
+    ],
+    [
       "a link typed into the name field",
       onHotelText,
       LINK,

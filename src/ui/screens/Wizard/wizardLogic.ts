@@ -51,7 +51,8 @@ function takeParsed(
 export function onHotelText(h: HotelFields, text: string): HotelFields {
   const next = { ...h, name: text };
   const parsed = parseMapsInput(text);
-  if (!parsed || (parsed.lat === null && parsed.name === text)) return next;
+  // Plain words stay as typed: a space at their end is the start of the next word.
+  if (!parsed || (parsed.lat === null && parsed.name === text.trim())) return next;
   return takeParsed(next, parsed);
 }
 

@@ -13,7 +13,15 @@ import {
   type Trip,
 } from "../../../../core";
 import { attachmentStore, pickAttachment } from "../../../../export";
-import { Chip, PillButton, PrimaryButton, TextButton, inputStyle, themedSheet } from "../../../kit";
+import {
+  Chip,
+  PillButton,
+  PrimaryButton,
+  TextButton,
+  inputStyle,
+  themedSheet,
+  headingLevel,
+} from "../../../kit";
 import { font, prose, space, useTheme, weight } from "../../../theme";
 import { checkForm, type BookingForm, type FormErrors, type FormField } from "./bookingForm";
 import { BOOKING_TEXTS as T } from "./texts";
@@ -137,7 +145,7 @@ export function BookingFormView({
   const hasErrors = Object.values(errors).some(Boolean);
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={styles.heading}>
         {isNew ? T.formNew : T.formEdit}
       </Text>
       {notice ? (

@@ -19,6 +19,7 @@ import {
   inputStyle,
   raisedStyle,
   themedSheet,
+  headingLevel,
 } from "../../../kit";
 import { useTrips } from "../../../state";
 import { font, prose, space, useTheme, weight } from "../../../theme";
@@ -140,7 +141,7 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
         ) : (
           <>
             <ClayCard tint={theme.sky}>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text accessibilityRole="header" {...headingLevel(2)} style={styles.title}>
                 {T.title}
               </Text>
               <Text style={styles.line}>{T.intro}</Text>
@@ -209,8 +210,8 @@ export function BookingsTab({ trip, openBooking }: { trip: Trip; openBooking?: s
               rows.map((r, i) => (
                 <Press
                   key={r.booking.id}
+                  // Named by what it shows (kind, name, dates, code), as a reader sees it.
                   accessibilityRole="button"
-                  accessibilityLabel={T.openBooking(r.name)}
                   onPress={() =>
                     setMode({ kind: "form", form: formFromBooking(r.booking), isNew: false })
                   }

@@ -106,7 +106,6 @@ export const BOOKING_TEXTS = {
   notOnDays: "вне дат поездки",
   noDate: "без даты",
   codeShort: (code: string) => `код ${code}`,
-  openBooking: (name: string) => `Открыть бронь: ${name}`,
 
   files: "Файлы",
   attachFile: "+ PDF или файл",

@@ -47,23 +47,33 @@ describe("the web build from the app's server", () => {
     }
   });
 
-  it("home: the on-demand chunk is fetched after the first frame with the trips is painted", async () => {
+  it("home: the on-demand chunk is fetched after the first frame, which holds the largest text", async () => {
     const context = await signedInContext(run.browser());
     try {
       const page = await context.newPage();
       await page.goto(run.server().url);
       await page.getByText("10 дней в Аджмане").first().waitFor();
-      await page.getByText("Достопримечательности").waitFor();
+      // The panel's heading is in the first frame; its controls come with the chunk.
+      await page.getByRole("button", { name: "Добавить в поездку", exact: true }).waitFor();
       const timing = await page.evaluate((pattern) => {
         const re = new RegExp(pattern);
         const chunk = performance
           .getEntriesByType("resource")
           .find((e) => re.test(new URL(e.name).pathname));
         const paint = performance.getEntriesByName("first-contentful-paint")[0];
-        return { chunk: chunk?.startTime, paint: paint?.startTime };
+        // When the largest text so far was painted: nothing the chunk brought (the sights panel's
+        // first line among it) is larger than what the first frame holds.
+        const largest = new Promise<number>((ok) =>
+          new PerformanceObserver((list) => ok(list.getEntries().at(-1)!.startTime)).observe({
+            type: "largest-contentful-paint",
+            buffered: true,
+          }),
+        );
+        return largest.then((lcp) => ({ chunk: chunk?.startTime, paint: paint?.startTime, lcp }));
       }, ON_DEMAND.source);
       expect(timing.paint).toBeGreaterThan(0);
       expect(timing.chunk).toBeGreaterThanOrEqual(timing.paint!);
+      expect(timing.lcp).toBe(timing.paint);
     } finally {
       await context.close();
     }

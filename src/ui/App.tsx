@@ -1,13 +1,9 @@
 // The root: the theme choice and the four providers, outside in — theme, trip store, accounts, navigator.
 import React, { useCallback, useState } from "react";
-import { Dimensions, useColorScheme } from "react-native";
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from "react-native-safe-area-context";
+import { useColorScheme } from "react-native";
 import type { Session } from "../accounts";
 import type { FlushFn } from "../core";
+import { SafeAreaRoot } from "./kit";
 import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
 import { SCREENS, SignInScreen } from "./screens";
@@ -44,15 +40,6 @@ function openingLink(stack: Stack): string | undefined {
   return at?.name === "shared" && typeof at.params.id === "string" ? at.params.id : undefined;
 }
 
-// A web page knows no insets before its first layout; without a start value the provider would
-// draw nothing until it has measured. Zero insets are right on almost every page, and a page
-// that has some gets them a moment later.
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get("window");
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
-}
-
 export default function App() {
   // The reads the entry began (none in tests that render the root alone), taken once per mount.
   const [early] = useState(() => ({ session: takeEarlySession(), state: takeEarlyState() }));
@@ -71,7 +58,7 @@ export default function App() {
   });
   // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaRoot>
       <ThemeProvider mode={mode} preference={preference} setMode={setMode}>
         <TripProvider
           flush={flushQueue}
@@ -89,6 +76,6 @@ export default function App() {
           </AuthProvider>
         </TripProvider>
       </ThemeProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

@@ -2,7 +2,7 @@
 // On a wide page the content stays a phone-width column in the middle.
 import React, { useEffect } from "react";
 import { StatusBar, View, type ViewStyle } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaView } from "./SafeArea";
 import { useTheme } from "../theme";
 import { setPageBackground } from "./pageBackground";
 import { themedSheet } from "./themedSheet";

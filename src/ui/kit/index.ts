@@ -1,5 +1,6 @@
 // The shared screen parts every screen is built from.
 export { Screen, COLUMN_WIDTH } from "./Screen";
+export { SafeAreaRoot } from "./SafeArea";
 export { Header } from "./Header";
 export type { HeaderProps } from "./Header";
 export { PrimaryButton } from "./PrimaryButton";

@@ -4,7 +4,6 @@ import React, { forwardRef, useEffect, useRef, useState } from "react";
 import {
   KeyboardAvoidingView,
   Platform,
-  ScrollView,
   Text,
   TextInput,
   View,
@@ -16,6 +15,7 @@ import {
   ClayCard,
   PrimaryButton,
   Screen,
+  ScrollColumn,
   TabBar,
   inputStyle,
   insetStyle,
@@ -96,7 +96,7 @@ export function AuthScreen() {
         style={styles.fill}
         behavior={Platform.OS === "ios" ? "padding" : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollColumn contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.brand}>{APP.brand.toUpperCase()}</Text>
           <Text ref={heading} accessibilityRole="header" {...headingLevel(1)} style={styles.name}>
             {APP.name}
@@ -167,7 +167,7 @@ export function AuthScreen() {
               />
             </ClayCard>
           </View>
-        </ScrollView>
+        </ScrollColumn>
       </KeyboardAvoidingView>
     </Screen>
   );

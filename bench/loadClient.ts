@@ -3,7 +3,7 @@
 // a fast server busy where one client process would set the pace itself.
 import { performance } from "node:perf_hooks";
 
-export interface LoadSpec {
+export interface LoadPlan {
   urls: string[];
   body: string;
   requests: number;
@@ -15,7 +15,7 @@ export async function runLoad({
   body,
   requests,
   concurrency,
-}: LoadSpec): Promise<{ ms: number; lat: number[] }> {
+}: LoadPlan): Promise<{ ms: number; lat: number[] }> {
   const lat: number[] = [];
   let next = 0;
   const worker = async () => {
@@ -39,7 +39,7 @@ export async function runLoad({
 }
 
 if (process.argv[1]?.endsWith("loadClient.ts") && process.argv[2]) {
-  runLoad(JSON.parse(process.argv[2]) as LoadSpec).then(
+  runLoad(JSON.parse(process.argv[2]) as LoadPlan).then(
     (r) => process.stdout.write(JSON.stringify(r)),
     (e) => {
       console.error(e);

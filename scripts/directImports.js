@@ -91,8 +91,8 @@ module.exports = function directImports(babel, options = {}) {
       moved.set(to.from, list);
     }
     if (moved.size === 0) return false;
-    const decls = [...moved].map(([from, specs]) =>
-      t.importDeclaration(specs, t.stringLiteral(specifierFrom(dir, from))),
+    const decls = [...moved].map(([from, imported]) =>
+      t.importDeclaration(imported, t.stringLiteral(specifierFrom(dir, from))),
     );
     if (kept.length > 0) decls.push(t.importDeclaration(kept, t.stringLiteral(source)));
     decl.replaceWithMultiple(decls);

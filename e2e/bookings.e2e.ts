@@ -7,7 +7,7 @@ import ICAL from "ical.js";
 import type { BrowserContext, Page } from "playwright-core";
 import { normalizeTrip, type Trip } from "../src/core";
 import { BOOKING_TEXTS as B } from "../src/ui/screens/Trip/bookings/texts";
-import { screenshot, sharedRun, signedInContext, until } from "./harness";
+import { screenshot, seededContext, sharedRun, until } from "./harness";
 
 const run = sharedRun({ AI_UPSTREAM_URL: "" });
 
@@ -78,19 +78,7 @@ function storedFiles(page: Page) {
   );
 }
 
-async function context(trips: Trip[] | null, theme = ""): Promise<BrowserContext> {
-  const ctx = await signedInContext(run.browser());
-  await ctx.addInitScript(
-    ({ trips, theme }) => {
-      if (sessionStorage.getItem("e2e.seeded")) return;
-      sessionStorage.setItem("e2e.seeded", "1");
-      if (trips) localStorage.setItem("pamiro.trips.v1", trips);
-      if (theme) localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme }));
-    },
-    { trips: trips ? JSON.stringify(trips) : "", theme },
-  );
-  return ctx;
-}
+const context = (trips: Trip[] | null, theme = "") => seededContext(run.browser(), trips, theme);
 
 async function openBookings(page: Page): Promise<void> {
   await page.goto(run.server().url);

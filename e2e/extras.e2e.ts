@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import ICAL from "ical.js";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { formatKm } from "../src/catalog";
 import {
   BACKUP_ERRORS,
@@ -30,7 +30,7 @@ import {
   screenshot,
   sharedRun,
   shownMonth,
-  signedInContext,
+  seededContext,
   TEST_SESSION,
   until,
 } from "./harness";
@@ -130,19 +130,7 @@ const OTHER = normalizeTrip({
 });
 
 /** A signed-in profile holding the seed and the two made trips, written once per test. */
-async function context(trips: Trip[] | null, theme = ""): Promise<BrowserContext> {
-  const ctx = await signedInContext(run.browser());
-  await ctx.addInitScript(
-    ({ trips, theme }) => {
-      if (sessionStorage.getItem("e2e.seeded")) return;
-      sessionStorage.setItem("e2e.seeded", "1");
-      if (trips) localStorage.setItem("pamiro.trips.v1", trips);
-      if (theme) localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme }));
-    },
-    { trips: trips ? JSON.stringify(trips) : "", theme },
-  );
-  return ctx;
-}
+const context = (trips: Trip[] | null, theme = "") => seededContext(run.browser(), trips, theme);
 
 async function openTrip(page: Page, title: string, tab: string): Promise<void> {
   await page.goto(run.server().url);

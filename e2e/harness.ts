@@ -2,7 +2,13 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from "playwright-core";
 import { MONTH_NAMES_OF, dayName } from "../src/ui/calendar/dates";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 
@@ -107,6 +113,28 @@ export async function signedInContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
+/**
+ * A signed-in profile whose trips (when given) and theme are written once per test, before the
+ * first page: a reload inside the test keeps what the page itself stored since.
+ */
+export async function seededContext(
+  browser: Browser,
+  trips: readonly unknown[] | null,
+  theme = "",
+): Promise<BrowserContext> {
+  const ctx = await signedInContext(browser);
+  await ctx.addInitScript(
+    ({ trips, theme }) => {
+      if (sessionStorage.getItem("e2e.seeded")) return;
+      sessionStorage.setItem("e2e.seeded", "1");
+      if (trips) localStorage.setItem("pamiro.trips.v1", trips);
+      if (theme) localStorage.setItem("pamiro.settings.v1", JSON.stringify({ theme }));
+    },
+    { trips: trips ? JSON.stringify(trips) : "", theme },
+  );
+  return ctx;
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ROOT, "e2e/.artifacts", `${name}.png`), fullPage: true });
 }
@@ -179,7 +207,8 @@ export function calendarDay(page: Page, iso: string) {
 
 /** The month the calendar shows, as "YYYY-MM-". */
 export async function shownMonth(page: Page): Promise<string> {
-  const first = (await page.getByRole("gridcell", { name: /^1 / }).first().getAttribute("aria-label")) ?? "";
+  const first =
+    (await page.getByRole("gridcell", { name: /^1 / }).first().getAttribute("aria-label")) ?? "";
   const [, month, year] = /^1 ([а-я]+) (\d{4})/.exec(first) ?? [];
   const at = (MONTH_NAMES_OF as readonly string[]).indexOf(month);
   if (at < 0) throw new Error(`no month in ${first}`);

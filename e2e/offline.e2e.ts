@@ -103,15 +103,21 @@ function snapshot(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** A first online visit: home, the service worker in charge, then the seed trip open. */
+async function firstVisitToSeed() {
+  const server = await serve();
+  const ctx = await traveller();
+  const page = await ctx.newPage();
+  await page.goto(server.url);
+  await page.getByText(SEED_TITLE).first().waitFor();
+  await underWorker(page);
+  await openSeed(page);
+  return { server, ctx, page };
+}
+
 describe("the web app offline", () => {
   it("opens home and a trip after one online visit, with the map tiles it saw, and no network at all", async () => {
-    const server = await serve();
-    const ctx = await traveller();
-    const page = await ctx.newPage();
-    await page.goto(server.url);
-    await page.getByText(SEED_TITLE).first().waitFor();
-    await underWorker(page);
-    await openSeed(page);
+    const { server, ctx, page } = await firstVisitToSeed();
     let frame = await mapFrame(page);
     await until(() => loadedTiles(frame), (n) => n > 0, "tiles online");
     expect(tilesAskedBy(server)).toBeGreaterThan(0);
@@ -189,13 +195,7 @@ describe("the web app offline", () => {
   }, 60_000);
 
   it("saves the trip's area within the tile host's caps, then draws the day map from it offline", async () => {
-    const server = await serve();
-    const ctx = await traveller();
-    const page = await ctx.newPage();
-    await page.goto(server.url);
-    await page.getByText(SEED_TITLE).first().waitFor();
-    await underWorker(page);
-    await openSeed(page);
+    const { server, ctx, page } = await firstVisitToSeed();
     const around = await mapFrame(page);
     await until(() => loadedTiles(around), (n) => n > 0, "the around map's tiles");
     await page.getByText(/^Карта района не сохранена/).waitFor();

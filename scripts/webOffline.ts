@@ -2,6 +2,7 @@
 // worker (web/serviceWorker.ts) with the same build settings as the app, writes the web app manifest
 // and its icons, links them from the page, then lets Workbox list every file of the build (each
 // script chunk, the on-demand ones too, fonts, icons) and the map library into the worker's precache.
+// The page also gains, inline at the end of its body, the painter of home's kept first frame (web/firstFrame.ts).
 //   node --import tsx scripts/webOffline.ts dist
 import { build } from "esbuild";
 import { createHash } from "node:crypto";
@@ -55,6 +56,32 @@ export function linkFromPage(html: string): string {
   return html.replace("</head>", `  ${head}\n</head>`);
 }
 
+/**
+ * The page with the first-frame painter inline at the end of its body: after the root and the app's
+ * script element (whose name it checks), before that deferred script runs.
+ */
+export function withFirstFrame(html: string, painter: string): string {
+  if (html.includes("data-first-frame-painter")) return html;
+  if (!html.includes('<div id="root"></div>')) throw new Error("the exported page has no empty root");
+  if (!html.includes("</body>")) throw new Error("the exported page has no </body>");
+  if (/<\/script/i.test(painter)) throw new Error("the painter must not close its script element");
+  return html.replace("</body>", `<script data-first-frame-painter>${painter}</script>\n</body>`);
+}
+
+async function painterScript(): Promise<string> {
+  const out = await build({
+    entryPoints: [join(ROOT, "web/firstFrame.ts")],
+    write: false,
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    minify: true,
+    legalComments: "none",
+    logLevel: "warning",
+  });
+  return out.outputFiles[0].text.trim();
+}
+
 /** The build settings the app was exported with, for the worker's copy of the shared config. */
 function publicEnv(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -74,7 +101,7 @@ export interface OfflineBuild {
 
 export async function buildOffline(dist: string, env: Record<string, string | undefined> = process.env): Promise<OfflineBuild> {
   const page = join(dist, "index.html");
-  writeFileSync(page, linkFromPage(readFileSync(page, "utf8")));
+  writeFileSync(page, withFirstFrame(linkFromPage(readFileSync(page, "utf8")), await painterScript()));
   // The icons drawn by scripts/icons.ts (committed in public/, which the export copies).
   mkdirSync(join(dist, "icons"), { recursive: true });
   for (const s of ICON_SIZES) {

@@ -1,11 +1,12 @@
 // The root: the theme choice and the four providers, outside in — theme, trip store, accounts, navigator.
-import React, { useCallback, useState } from "react";
+import React, { useCallback, useEffect, useState } from "react";
 import { useColorScheme } from "react-native";
 import type { Session } from "../accounts";
 import type { FlushFn } from "../core";
 import { SafeAreaRoot } from "./kit";
 import { Navigator, pageAddress, startStackFor, type Stack } from "./navigation";
 import { OfflineRoot } from "./offline/OfflineRoot";
+import { firstFrame } from "./firstFrame";
 import { SCREENS, SignInScreen } from "./screens";
 import {
   AccountTrips,
@@ -56,6 +57,8 @@ export default function App() {
     const at = pageAddress();
     return startStackFor(at?.path ?? null, at?.fragment ?? "");
   });
+  // A kept frame the page showed before this first render is done with now.
+  useEffect(() => firstFrame.release(), []);
   // The other screens' chunk is fetched by home once it is on screen (the sign-in screen never needs it).
   return (
     <SafeAreaRoot>

@@ -24,6 +24,7 @@ import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { SightsHeading } from "./SightsHeading";
 import { startSubline } from "./sightsStart";
 import { conversations } from "../../voice/conversations";
+import { firstFrame } from "../../firstFrame";
 import { HOME_TEXTS as T } from "./texts";
 
 // The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
@@ -57,6 +58,11 @@ export function HomeScreen() {
   const store = useTrips();
   const { loaded, loadError, trips, online, pending, deleteTrip } = store;
   const { session } = useAuth();
+  // The page keeps this first loaded frame, so that its next start can show it at once.
+  const shown = loaded && !loadError;
+  useEffect(() => {
+    if (shown) firstFrame.keep();
+  }, [shown]);
 
   const askDelete = useCallback(
     async (id: string, title: string) => {

@@ -88,11 +88,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh profile whose requests may reach loopback only. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
+/** What a profile keeps of a site between visits (its local storage), as Playwright saves it. */
+export type StoredState = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** A fresh profile whose requests may reach loopback only (with a site's stored state, if given). */
+export async function newContext(browser: Browser, stored?: StoredState): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: "ru-RU",
     viewport: { width: 420, height: 860 },
+    ...(stored ? { storageState: stored } : {}),
   });
   await context.route("**/*", (route) => {
     const host = new URL(route.request().url()).hostname;

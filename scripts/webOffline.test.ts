@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { darkTheme, lightTheme } from "../src/ui/theme/palettes";
-import { ICON_SIZES, buildOffline, linkFromPage, webManifest } from "./webOffline";
+import { ICON_SIZES, buildOffline, linkFromPage, webManifest, withFirstFrame } from "./webOffline";
 
 const PAGE = `<!DOCTYPE html><html lang="ru"><head><title>Pamiro</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>`;
@@ -74,6 +74,24 @@ describe("the offline web build", () => {
     expect(manifest).toEqual(webManifest());
     expect(manifest).toMatchObject({ short_name: "Pamiro", start_url: "/", display: "standalone", lang: "ru" });
     for (const s of ICON_SIZES) expect(pngSize(join(dist, "icons", `icon-${s}.png`))).toEqual([s, s]);
+  });
+
+  it("puts the first-frame painter inline after the app's script element, once", async () => {
+    const dist = fakeExport();
+    dirs.push(dist);
+    await buildOffline(dist, ENV);
+    const page = readFileSync(join(dist, "index.html"), "utf8");
+    const painter = page.indexOf("<script data-first-frame-painter>");
+    expect(painter).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+    expect(painter).toBeGreaterThan(page.indexOf("/_expo/static/js/web/index-"));
+    // One script element, the painter's, closing right before the body does.
+    const tail = page.slice(painter);
+    expect(tail).toContain('"pamiro.firstFrame.v1"');
+    expect(tail.match(/<\/script>/g)).toHaveLength(1);
+    expect(tail).toMatch(/<\/script>\s*<\/body>\s*<\/html>\s*$/);
+    expect(withFirstFrame(page, "x()")).toBe(page);
+    expect(() => withFirstFrame(PAGE, 'a("</script>")')).toThrow(/close its script/);
+    expect(() => withFirstFrame(PAGE.replace('<div id="root"></div>', ""), "x()")).toThrow(/root/);
   });
 
   it("gives the same build the same worker, and a changed chunk a new one", async () => {

@@ -85,7 +85,9 @@ async function earlierVisits(browser: Browser, url: string): Promise<StoredState
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, FIRST_FRAME_KEY);
       await page.waitForTimeout(500);
       const state = await context.storageState();
-      const stored = new Map(state.origins.flatMap((o) => o.localStorage.map((e) => [e.name, e.value])));
+      const stored = new Map(
+        state.origins.flatMap((o) => o.localStorage.map((e) => [e.name, e.value])),
+      );
       const frame = JSON.parse(stored.get(FIRST_FRAME_KEY) ?? "{}") as { inputs?: string };
       if (visit > 0 && frame.inputs === frameInputs((k) => stored.get(k) ?? null)) return state;
     }
@@ -234,51 +236,65 @@ async function main(): Promise<void> {
     const returning: Profile = { kind: "stored", state: await earlierVisits(browser, app.url) };
     const starts = [
       { name: "returning traveller", profile: returning, measured: true },
-      { name: "a session alone stored, for reference", profile: { kind: "session" } as Profile, measured: false },
+      {
+        name: "a session alone stored, for reference",
+        profile: { kind: "session" } as Profile,
+        measured: false,
+      },
     ];
     let firstApp: string[] = [];
     let firstBlank: string[] = [];
-    for (const network of NETWORKS) for (const start of starts) {
-      const runs = { blank: [] as Load[], app: [] as Load[] };
-      const loadBlank = async () =>
-        runs.blank.push(
-          await coldLoad(browser!, startPage.url, blank.url, BLANK_TEXT, { kind: "empty" }, network),
-        );
-      const loadApp = async () =>
-        runs.app.push(
-          await coldLoad(browser!, startPage.url, app!.url, HOME_TEXT, start.profile, network),
-        );
-      await loadBlank(); // warm-up of the browser, the servers and the disk cache, not counted
-      await loadApp();
-      runs.blank.length = 0;
-      runs.app.length = 0;
-      for (let i = 0; i < network.rounds; i++) {
-        // Alternate which goes first so neither always meets a busier machine.
-        if (i % 2 === 0) {
-          await loadBlank();
-          await loadApp();
-        } else {
-          await loadApp();
-          await loadBlank();
+    for (const network of NETWORKS)
+      for (const start of starts) {
+        const runs = { blank: [] as Load[], app: [] as Load[] };
+        const loadBlank = async () =>
+          runs.blank.push(
+            await coldLoad(
+              browser!,
+              startPage.url,
+              blank.url,
+              BLANK_TEXT,
+              { kind: "empty" },
+              network,
+            ),
+          );
+        const loadApp = async () =>
+          runs.app.push(
+            await coldLoad(browser!, startPage.url, app!.url, HOME_TEXT, start.profile, network),
+          );
+        await loadBlank(); // warm-up of the browser, the servers and the disk cache, not counted
+        await loadApp();
+        runs.blank.length = 0;
+        runs.app.length = 0;
+        for (let i = 0; i < network.rounds; i++) {
+          // Alternate which goes first so neither always meets a busier machine.
+          if (i % 2 === 0) {
+            await loadBlank();
+            await loadApp();
+          } else {
+            await loadApp();
+            await loadBlank();
+          }
         }
+        const mBlank = median(runs.blank.map((r) => r.ms));
+        const mApp = median(runs.app.map((r) => r.ms));
+        const timeRatio = mApp / mBlank;
+        const target = start.measured ? `target ≤ ${network.target}×` : "no target";
+        const mLive = median(runs.app.map((r) => r.liveMs));
+        const live =
+          mLive > mApp + 1
+            ? `; the app's own render replaced it at ${mLive.toFixed(0)} ms (${(mLive / mBlank).toFixed(2)}×)`
+            : "";
+        report(
+          `cold start to the home screen, ${start.name}, ${network.name}`,
+          `app ${mApp.toFixed(0)} ms vs blank Expo app ${mBlank.toFixed(0)} ms (medians of ${network.rounds}) → ${timeRatio.toFixed(2)}× (${target}); over the wire before it showed: app ${kb(median(runs.app.map((r) => r.bytes)))}, blank ${kb(median(runs.blank.map((r) => r.bytes)))}${live}`,
+          !start.measured || timeRatio <= network.target,
+        );
+        if (start.measured) continue;
+        // The first JS of a start that needs it drawn (with a kept frame the text shows before it runs).
+        firstApp = [...new Set(runs.app[0].scripts)];
+        firstBlank = [...new Set(runs.blank[0].scripts)];
       }
-      const mBlank = median(runs.blank.map((r) => r.ms));
-      const mApp = median(runs.app.map((r) => r.ms));
-      const timeRatio = mApp / mBlank;
-      const target = start.measured ? `target ≤ ${network.target}×` : "no target";
-      const mLive = median(runs.app.map((r) => r.liveMs));
-      const live =
-        mLive > mApp + 1 ? `; the app's own render replaced it at ${mLive.toFixed(0)} ms (${(mLive / mBlank).toFixed(2)}×)` : "";
-      report(
-        `cold start to the home screen, ${start.name}, ${network.name}`,
-        `app ${mApp.toFixed(0)} ms vs blank Expo app ${mBlank.toFixed(0)} ms (medians of ${network.rounds}) → ${timeRatio.toFixed(2)}× (${target}); over the wire before it showed: app ${kb(median(runs.app.map((r) => r.bytes)))}, blank ${kb(median(runs.blank.map((r) => r.bytes)))}${live}`,
-        !start.measured || timeRatio <= network.target,
-      );
-      if (start.measured) continue;
-      // The first JS of a start that needs it drawn (with a kept frame the text shows before it runs).
-      firstApp = [...new Set(runs.app[0].scripts)];
-      firstBlank = [...new Set(runs.blank[0].scripts)];
-    }
 
     // First JS: the scripts the page began to fetch before its text showed.
     const gzBlank = gzipSize(blankRoot, firstBlank);

@@ -14,7 +14,10 @@ const ON_DEMAND = "**/_expo/static/js/web/onDemand-*.js";
 type Scheme = "light" | "dark";
 
 /** What two visits of a signed-in traveller leave stored (the second keeps the settled frame). */
-async function afterTwoVisits(browser: Browser, colorScheme: Scheme = "light"): Promise<StoredState> {
+async function afterTwoVisits(
+  browser: Browser,
+  colorScheme: Scheme = "light",
+): Promise<StoredState> {
   const context = await signedInContext(browser);
   try {
     const page = await context.newPage();
@@ -77,7 +80,9 @@ describe("a returning traveller's first frame", () => {
         for (let i = 0; i < 3; i++) await page.keyboard.press("Tab");
         expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
         if (scheme === "dark") {
-          const bg = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+          const bg = await page.evaluate(
+            () => getComputedStyle(document.documentElement).backgroundColor,
+          );
           expect(bg).toBe(hexToRgb(darkTheme.bg));
         }
         await screenshot(page, `first-frame-kept-${scheme}`);

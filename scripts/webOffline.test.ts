@@ -45,7 +45,12 @@ describe("the offline web build", () => {
     const out = await buildOffline(dist, ENV);
     const sw = readFileSync(join(dist, "sw.js"), "utf8");
     for (const c of CHUNKS) expect(out.urls).toContain(c);
-    for (const u of ["index.html", "manifest.webmanifest", "icons/icon-192.png", "icons/icon-512.png"]) {
+    for (const u of [
+      "index.html",
+      "manifest.webmanifest",
+      "icons/icon-192.png",
+      "icons/icon-512.png",
+    ]) {
       expect(out.urls).toContain(u);
     }
     expect(out.urls).toContain("/leaflet@1.9.4/dist/leaflet.js");
@@ -72,8 +77,14 @@ describe("the offline web build", () => {
     expect(linkFromPage(page)).toBe(page);
     const manifest = JSON.parse(readFileSync(join(dist, "manifest.webmanifest"), "utf8"));
     expect(manifest).toEqual(webManifest());
-    expect(manifest).toMatchObject({ short_name: "Pamiro", start_url: "/", display: "standalone", lang: "ru" });
-    for (const s of ICON_SIZES) expect(pngSize(join(dist, "icons", `icon-${s}.png`))).toEqual([s, s]);
+    expect(manifest).toMatchObject({
+      short_name: "Pamiro",
+      start_url: "/",
+      display: "standalone",
+      lang: "ru",
+    });
+    for (const s of ICON_SIZES)
+      expect(pngSize(join(dist, "icons", `icon-${s}.png`))).toEqual([s, s]);
   });
 
   it("puts the first-frame painter inline after the app's script element, once", async () => {

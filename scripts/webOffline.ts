@@ -62,7 +62,8 @@ export function linkFromPage(html: string): string {
  */
 export function withFirstFrame(html: string, painter: string): string {
   if (html.includes("data-first-frame-painter")) return html;
-  if (!html.includes('<div id="root"></div>')) throw new Error("the exported page has no empty root");
+  if (!html.includes('<div id="root"></div>'))
+    throw new Error("the exported page has no empty root");
   if (!html.includes("</body>")) throw new Error("the exported page has no </body>");
   if (/<\/script/i.test(painter)) throw new Error("the painter must not close its script element");
   return html.replace("</body>", `<script data-first-frame-painter>${painter}</script>\n</body>`);
@@ -85,7 +86,8 @@ async function painterScript(): Promise<string> {
 /** The build settings the app was exported with, for the worker's copy of the shared config. */
 function publicEnv(env: Record<string, string | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith("EXPO_PUBLIC_") && v !== undefined) out[k] = v;
+  for (const [k, v] of Object.entries(env))
+    if (k.startsWith("EXPO_PUBLIC_") && v !== undefined) out[k] = v;
   return out;
 }
 
@@ -99,9 +101,15 @@ export interface OfflineBuild {
   urls: string[];
 }
 
-export async function buildOffline(dist: string, env: Record<string, string | undefined> = process.env): Promise<OfflineBuild> {
+export async function buildOffline(
+  dist: string,
+  env: Record<string, string | undefined> = process.env,
+): Promise<OfflineBuild> {
   const page = join(dist, "index.html");
-  writeFileSync(page, withFirstFrame(linkFromPage(readFileSync(page, "utf8")), await painterScript()));
+  writeFileSync(
+    page,
+    withFirstFrame(linkFromPage(readFileSync(page, "utf8")), await painterScript()),
+  );
   // The icons drawn by scripts/icons.ts (committed in public/, which the export copies).
   mkdirSync(join(dist, "icons"), { recursive: true });
   for (const s of ICON_SIZES) {
@@ -164,7 +172,10 @@ export async function buildOffline(dist: string, env: Record<string, string | un
 if (require.main === module) {
   const dist = resolve(process.argv[2] ?? join(ROOT, "dist"));
   buildOffline(dist).then(
-    (r) => console.log(`Service worker: ${r.precached} files precached (${Math.round(r.bytes / 1024)} KB)`),
+    (r) =>
+      console.log(
+        `Service worker: ${r.precached} files precached (${Math.round(r.bytes / 1024)} KB)`,
+      ),
     (e: unknown) => {
       console.error(e instanceof Error ? e.message : String(e));
       process.exit(1);

@@ -51,7 +51,10 @@ export default function App() {
   const system = useColorScheme();
   const mode = resolveMode(preference, system);
   const setMode = useCallback((m: ThemeMode) => setPreference(m), []);
-  const onThemeMode = useCallback((stored: string) => setPreference(preferenceFromStored(stored)), []);
+  const onThemeMode = useCallback(
+    (stored: string) => setPreference(preferenceFromStored(stored)),
+    [],
+  );
   // A page opened at a shared trip's link: its ciphertext is fetched while the code loads.
   const [startStack] = useState(() => {
     const at = pageAddress();

@@ -3,7 +3,13 @@
 // written when the page is idle.
 import type { FirstFrame } from "./firstFrame";
 import { FRAME_HOLDER, FRAME_STYLE_ID, startConditions } from "./paint";
-import { FIRST_FRAME_KEY, FRAME_PATH, cleanFrame, type FrameConditions, type FrameRecord } from "./record";
+import {
+  FIRST_FRAME_KEY,
+  FRAME_PATH,
+  cleanFrame,
+  type FrameConditions,
+  type FrameRecord,
+} from "./record";
 
 // Beyond this the frame is not kept: local storage is shared with the trips.
 const MAX_CHARS = 200_000;

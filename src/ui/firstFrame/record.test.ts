@@ -17,7 +17,13 @@ const NOW: FrameConditions = {
   systemDark: false,
   online: true,
 };
-const RECORD: FrameRecord = { v: 1, ...NOW, html: "<div>Pamiro</div>", css: ".a{}", background: "#fff" };
+const RECORD: FrameRecord = {
+  v: 1,
+  ...NOW,
+  html: "<div>Pamiro</div>",
+  css: ".a{}",
+  background: "#fff",
+};
 
 describe("home's kept first frame", () => {
   it("is drawn from the values the app itself stores for home", () => {
@@ -39,7 +45,9 @@ describe("home's kept first frame", () => {
     for (const [key, value] of changed)
       expect(fittingFrame(JSON.stringify(RECORD), { ...NOW, [key]: value })).toBeNull();
     // No script to compare with (a page opened without the build): never.
-    expect(fittingFrame(JSON.stringify({ ...RECORD, build: "" }), { ...NOW, build: "" })).toBeNull();
+    expect(
+      fittingFrame(JSON.stringify({ ...RECORD, build: "" }), { ...NOW, build: "" }),
+    ).toBeNull();
   });
 
   it("reads nothing from a missing, broken or foreign record", () => {

@@ -99,8 +99,10 @@ export function fittingFrame(stored: string | null, now: FrameConditions): Frame
 }
 
 // What a kept frame must never carry back into the page: anything that runs, loads or submits.
-const DROPPED = "script,iframe,frame,object,embed,style,link,meta,base,template,noscript,form,img,video,audio,source,svg image,input,textarea,select,use,foreignObject";
-const SAFE_ATTR = /^(class|style|dir|lang|role|tabindex|href|target|rel|title|id|aria-[a-z-]+|data-[a-z0-9-]+)$/;
+const DROPPED =
+  "script,iframe,frame,object,embed,style,link,meta,base,template,noscript,form,img,video,audio,source,svg image,input,textarea,select,use,foreignObject";
+const SAFE_ATTR =
+  /^(class|style|dir|lang|role|tabindex|href|target|rel|title|id|aria-[a-z-]+|data-[a-z0-9-]+)$/;
 
 /** Removes what could run or load anything from a copy of the markup (before keeping and showing). */
 export function cleanFrame(root: Element | DocumentFragment): void {
@@ -109,8 +111,10 @@ export function cleanFrame(root: Element | DocumentFragment): void {
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase();
       if (!SAFE_ATTR.test(name)) el.removeAttribute(a.name);
-      else if (name === "href" && !/^(https?:|\/|#)/i.test(a.value.trim())) el.removeAttribute(a.name);
-      else if (name === "style" && /url\s*\(|expression\s*\(/i.test(a.value)) el.removeAttribute(a.name);
+      else if (name === "href" && !/^(https?:|\/|#)/i.test(a.value.trim()))
+        el.removeAttribute(a.name);
+      else if (name === "style" && /url\s*\(|expression\s*\(/i.test(a.value))
+        el.removeAttribute(a.name);
     }
   }
 }

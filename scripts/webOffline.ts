@@ -69,16 +69,21 @@ export function withFirstFrame(html: string, painter: string): string {
   return html.replace("</body>", `<script data-first-frame-painter>${painter}</script>\n</body>`);
 }
 
+/** How both scripts the page gets besides the app's own (the worker, the painter) are built. */
+const PAGE_SCRIPT = {
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  minify: true,
+  legalComments: "none",
+  logLevel: "warning",
+} as const;
+
 async function painterScript(): Promise<string> {
   const out = await build({
+    ...PAGE_SCRIPT,
     entryPoints: [join(ROOT, "web/firstFrame.ts")],
     write: false,
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    minify: true,
-    legalComments: "none",
-    logLevel: "warning",
   });
   return out.outputFiles[0].text.trim();
 }
@@ -121,14 +126,9 @@ export async function buildOffline(
   try {
     const swSrc = join(tmp, "sw.js");
     await build({
+      ...PAGE_SCRIPT,
       entryPoints: [join(ROOT, "web/serviceWorker.ts")],
       outfile: swSrc,
-      bundle: true,
-      format: "iife",
-      target: "es2020",
-      minify: true,
-      legalComments: "none",
-      logLevel: "warning",
       define: {
         "process.env": JSON.stringify(publicEnv(env)),
         "process.env.NODE_ENV": JSON.stringify("production"),

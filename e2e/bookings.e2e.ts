@@ -252,7 +252,10 @@ describe("bookings in the page", () => {
         size: pdf.length,
       },
     ]);
-    const kv = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    // (Home's kept first frame is markup of the screen, not the trip's data.)
+    const kv = await page.evaluate(() =>
+      JSON.stringify(Object.entries(localStorage).filter((e) => e[0] !== "pamiro.firstFrame.v1")),
+    );
     expect(kv.length).toBeLessThan(pdf.length);
 
     // Offline, the file still opens full-screen.

@@ -7,10 +7,14 @@ import registerRootComponent from "expo/src/launch/registerRootComponent";
 import App from "./src/ui/App";
 import { ROOT_NAMES } from "./src/ui/appRecord";
 import { startEarlyReads } from "./src/ui/state";
+import { firstFrame } from "./src/ui/firstFrame";
 
 // Before the root: on the web the stored session and trips are in by the first render.
 startEarlyReads();
 // The first render as a transition: React draws it in slices that leave the page responsive
 // (one long task would block input while the first screen builds), and paints it once, as before.
-startTransition(() => registerRootComponent(App));
+// Under a kept frame of home the page shows the screen already and takes no input until this render
+// replaces it: one pass is sooner.
+if (firstFrame.shown()) registerRootComponent(App);
+else startTransition(() => registerRootComponent(App));
 for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => App);

@@ -4,9 +4,12 @@ export interface FirstFrame {
   keep(): void;
   /** Clears what the page showed of a kept frame once the app has drawn its own. */
   release(): void;
+  /** Whether the page is showing a kept frame now. */
+  shown(): boolean;
 }
 
 export const firstFrame = {
   keep() {},
   release() {},
+  shown: () => false,
 } satisfies FirstFrame;

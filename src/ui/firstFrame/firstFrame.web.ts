@@ -79,6 +79,7 @@ export const firstFrame = {
       }
     });
   },
+  shown: () => document.querySelector(`[${FRAME_HOLDER}]`) !== null,
   release() {
     document.getElementById(FRAME_STYLE_ID)?.remove();
     for (const el of Array.from(document.querySelectorAll(`[${FRAME_HOLDER}]`))) el.remove();

@@ -120,6 +120,25 @@ describe("sharing a trip by link", () => {
         .filter((r) => r.url.includes("/api/shares"))
         .map((r) => [r.method, new URL(r.url).pathname]),
     ).toEqual([["GET", `/api/shares/${id}`]]);
+    // The page asked for the screen's code, the store's and the ciphertext while it was parsed,
+    // beside its own script rather than after it ran; the app took those answers (once each).
+    const early = await theirs.evaluate(() => {
+      const all = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const first = all.find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
+      return all
+        .filter((e) => /\/(SharedTripScreen|store)-[0-9a-f]+\.js$|\/api\/shares\//.test(e.name))
+        .map((e) => [
+          new URL(e.name).pathname.replace(/-[0-9a-f]{16,}\.js$/, ".js"),
+          e.initiatorType,
+          first !== undefined && e.startTime < first.responseEnd,
+        ])
+        .sort();
+    });
+    expect(early).toEqual([
+      ["/_expo/static/js/web/SharedTripScreen.js", "link", true],
+      ["/_expo/static/js/web/store.js", "link", true],
+      [`/api/shares/${id}`, "link", true],
+    ]);
     // The key never leaves the browser: no request carries it.
     expect(readerRequests.some((r) => r.url.includes(key) || r.body.includes(key))).toBe(false);
     const kept = await stored(theirs, "pamiro.opened.v1");

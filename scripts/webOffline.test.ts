@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { darkTheme, lightTheme } from "../src/ui/theme/palettes";
-import { ICON_SIZES, buildOffline, linkFromPage, webManifest, withFirstFrame } from "./webOffline";
+import {
+  ICON_SIZES,
+  buildOffline,
+  linkFromPage,
+  sharedLinkChunks,
+  webManifest,
+  withPageStart,
+} from "./webOffline";
 
 const PAGE = `<!DOCTYPE html><html lang="ru"><head><title>Pamiro</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js" defer></script></body></html>`;
@@ -11,6 +18,8 @@ const CHUNKS = [
   "_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js",
   "_expo/static/js/web/onDemand-fedcba9876543210fedcba9876543210.js",
   "_expo/static/js/web/password-00112233445566778899aabbccddeeff.js",
+  "_expo/static/js/web/SharedTripScreen-aabbccddeeff00112233445566778899.js",
+  "_expo/static/js/web/store-99887766554433221100ffeeddccbbaa.js",
   "assets/fonts/Inter-1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d.ttf",
 ];
 
@@ -87,22 +96,29 @@ describe("the offline web build", () => {
       expect(pngSize(join(dist, "icons", `icon-${s}.png`))).toEqual([s, s]);
   });
 
-  it("puts the first-frame painter inline after the app's script element, once", async () => {
+  it("puts the page's start script inline after the app's script element, once, naming the shared page's chunks", async () => {
     const dist = fakeExport();
     dirs.push(dist);
     await buildOffline(dist, ENV);
     const page = readFileSync(join(dist, "index.html"), "utf8");
-    const painter = page.indexOf("<script data-first-frame-painter>");
-    expect(painter).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
-    expect(painter).toBeGreaterThan(page.indexOf("/_expo/static/js/web/index-"));
-    // One script element, the painter's, closing right before the body does.
-    const tail = page.slice(painter);
+    const start = page.indexOf("<script data-page-start>");
+    expect(start).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+    expect(start).toBeGreaterThan(page.indexOf("/_expo/static/js/web/index-"));
+    // One script element, the start script's, closing right before the body does.
+    const tail = page.slice(start);
     expect(tail).toContain('"pamiro.firstFrame.v1"');
+    const shared = sharedLinkChunks(dist);
+    expect(shared).toEqual([
+      "/_expo/static/js/web/SharedTripScreen-aabbccddeeff00112233445566778899.js",
+      "/_expo/static/js/web/store-99887766554433221100ffeeddccbbaa.js",
+    ]);
+    for (const chunk of shared) expect(tail).toContain(chunk);
+    expect(tail).not.toContain("onDemand-");
     expect(tail.match(/<\/script>/g)).toHaveLength(1);
     expect(tail).toMatch(/<\/script>\s*<\/body>\s*<\/html>\s*$/);
-    expect(withFirstFrame(page, "x()")).toBe(page);
-    expect(() => withFirstFrame(PAGE, 'a("</script>")')).toThrow(/close its script/);
-    expect(() => withFirstFrame(PAGE.replace('<div id="root"></div>', ""), "x()")).toThrow(/root/);
+    expect(withPageStart(page, "x()")).toBe(page);
+    expect(() => withPageStart(PAGE, 'a("</script>")')).toThrow(/close its element/);
+    expect(() => withPageStart(PAGE.replace('<div id="root"></div>', ""), "x()")).toThrow(/root/);
   });
 
   it("gives the same build the same worker, and a changed chunk a new one", async () => {

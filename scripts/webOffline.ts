@@ -2,11 +2,20 @@
 // worker (web/serviceWorker.ts) with the same build settings as the app, writes the web app manifest
 // and its icons, links them from the page, then lets Workbox list every file of the build (each
 // script chunk, the on-demand ones too, fonts, icons) and the map library into the worker's precache.
-// The page also gains, inline at the end of its body, the painter of home's kept first frame (web/firstFrame.ts).
+// The page also gains, inline at the end of its body, its start script (web/pageStart.ts): home's kept
+// first frame, or a shared link's code and ciphertext asked for early.
 //   node --import tsx scripts/webOffline.ts dist
 import { build } from "esbuild";
 import { createHash } from "node:crypto";
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { injectManifest } from "workbox-build";
@@ -57,19 +66,19 @@ export function linkFromPage(html: string): string {
 }
 
 /**
- * The page with the first-frame painter inline at the end of its body: after the root and the app's
+ * The page with its start script inline at the end of its body: after the root and the app's
  * script element (whose name it checks), before that deferred script runs.
  */
-export function withFirstFrame(html: string, painter: string): string {
-  if (html.includes("data-first-frame-painter")) return html;
+export function withPageStart(html: string, script: string): string {
+  if (html.includes("data-page-start")) return html;
   if (!html.includes('<div id="root"></div>'))
     throw new Error("the exported page has no empty root");
   if (!html.includes("</body>")) throw new Error("the exported page has no </body>");
-  if (/<\/script/i.test(painter)) throw new Error("the painter must not close its script element");
-  return html.replace("</body>", `<script data-first-frame-painter>${painter}</script>\n</body>`);
+  if (/<\/script/i.test(script)) throw new Error("the start script must not close its element");
+  return html.replace("</body>", `<script data-page-start>${script}</script>\n</body>`);
 }
 
-/** How both scripts the page gets besides the app's own (the worker, the painter) are built. */
+/** How both scripts the page gets besides the app's own (the worker, the start script) are built. */
 const PAGE_SCRIPT = {
   bundle: true,
   format: "iife",
@@ -79,11 +88,21 @@ const PAGE_SCRIPT = {
   logLevel: "warning",
 } as const;
 
-async function painterScript(): Promise<string> {
+/** The chunks a shared link's page loads: its screen's and the store of links' (with the cipher). */
+export function sharedLinkChunks(dist: string): string[] {
+  const dir = "_expo/static/js/web";
+  return readdirSync(join(dist, dir))
+    .filter((f) => /^(SharedTripScreen|store)-[0-9a-f]{16,}\.js$/.test(f))
+    .sort()
+    .map((f) => `/${dir}/${f}`);
+}
+
+async function pageStartScript(dist: string): Promise<string> {
   const out = await build({
     ...PAGE_SCRIPT,
-    entryPoints: [join(ROOT, "web/firstFrame.ts")],
+    entryPoints: [join(ROOT, "web/pageStart.ts")],
     write: false,
+    define: { SHARED_LINK_CHUNKS: JSON.stringify(sharedLinkChunks(dist)) },
   });
   return out.outputFiles[0].text.trim();
 }
@@ -113,7 +132,7 @@ export async function buildOffline(
   const page = join(dist, "index.html");
   writeFileSync(
     page,
-    withFirstFrame(linkFromPage(readFileSync(page, "utf8")), await painterScript()),
+    withPageStart(linkFromPage(readFileSync(page, "utf8")), await pageStartScript(dist)),
   );
   // The icons drawn by scripts/icons.ts (committed in public/, which the export copies).
   mkdirSync(join(dist, "icons"), { recursive: true });

@@ -1,7 +1,7 @@
 // Ciphertexts asked for before anything reads them: a shared link's page knows its address while
 // its code is still on the way. Each early answer serves one opening.
 import { fetchShare, type ShareFetch } from "./api";
-import { SHARE_ID } from "./link";
+import { SHARE_ID } from "./paths";
 
 export interface Prefetches {
   /** Starts fetching a link's ciphertext, unless it is already on its way. */

@@ -68,7 +68,9 @@ describe("a returning traveller's first frame", () => {
       const state = await afterTwoVisits(run.browser(), scheme);
       const context = await newContext(run.browser(), state);
       try {
-        const release = await holdScripts(context, FIRST_SCRIPT, ON_DEMAND);
+        // The panel's chunk stays back until the frames are compared: it changes the screen.
+        const release = await holdScripts(context, FIRST_SCRIPT);
+        const releasePanel = await holdScripts(context, ON_DEMAND);
         const page = await context.newPage();
         await page.emulateMedia({ colorScheme: scheme });
         await page.goto(run.server().url, { waitUntil: "commit" });
@@ -95,6 +97,7 @@ describe("a returning traveller's first frame", () => {
         expect(await rootText(page)).toBe(kept.text);
         expect(await title.boundingBox()).toEqual(kept.box);
         await screenshot(page, `first-frame-live-${scheme}`);
+        releasePanel();
       } finally {
         await context.close();
       }

@@ -1,5 +1,5 @@
 // The first screen after sign-in: the saved trips as cards, a new trip, the settings, the sights panel.
-import React, { Suspense, lazy, useCallback, useEffect, useState } from "react";
+import React, { useCallback, useEffect, useState, type ComponentType } from "react";
 import { ActivityIndicator, Text, View } from "react-native";
 import type { CountryRecord } from "../../../catalog";
 import {
@@ -20,6 +20,7 @@ import { ownEntry } from "../../../core";
 import { StoreNotices } from "./StoreNotices";
 import { OwnerNotice } from "./OwnerNotice";
 import { TripCard } from "./TripCard";
+import { preloadScreens } from "../onDemandScreens";
 import { homeSubtitle, wizardForSight } from "./homeLogic";
 import { SightsHeading } from "./SightsHeading";
 import { startSubline } from "./sightsStart";
@@ -29,25 +30,33 @@ import { HOME_TEXTS as T } from "./texts";
 
 // The sights panel brings the whole catalogue: it comes with the on-demand chunk (the other screens
 // too), fetched once the trips are on screen; meanwhile its title and first line (the page's largest
-// text) and a quiet block of about its height hold its place.
-const LazySights = lazy(() => import("../../onDemand").then((m) => ({ default: m.HomeSights })));
-
+// text) and a quiet block of about its height hold its place. The panel is drawn once its code is in
+// (a suspended drawing would hold it back a moment more); without the code the place stays as it is.
 function SightsSlot(props: HomeSightsProps) {
   const styles = useStyles(props.theme);
-  const [show, setShow] = useState(false);
-  // Not before the first frame: the chunk's download and parsing would hold back the trips.
-  useEffect(() => afterFrame(() => setShow(true)), []);
-  const placeholder = (
+  const [Sights, setSights] = useState<ComponentType<HomeSightsProps> | null>(null);
+  // Not before the first frame: the chunk's download and parsing would hold back the trips. The
+  // other screens come with it, each ready to open at once.
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFrame(() => {
+      void preloadScreens();
+      import("../../onDemand").then(
+        (m) => live && setSights(() => m.HomeSights),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  if (Sights) return <Sights {...props} />;
+  return (
     <View>
       <SightsHeading theme={props.theme} subline={startSubline(props.trips)} />
       <View style={styles.placeholder} />
     </View>
-  );
-  if (!show) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <LazySights {...props} />
-    </Suspense>
   );
 }
 

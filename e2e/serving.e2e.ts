@@ -79,6 +79,27 @@ describe("the web build from the app's server", () => {
     }
   });
 
+  it("home: once the chunk is in, a trip opens at once, with no spinner in between", async () => {
+    const context = await signedInContext(run.browser());
+    try {
+      const page = await context.newPage();
+      await page.goto(run.server().url);
+      await page.getByRole("button", { name: "Добавить в поездку", exact: true }).waitFor();
+      await page.evaluate(() => {
+        const w = window as unknown as { spun?: boolean };
+        w.spun = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[role="progressbar"]')) w.spun = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.getByText("10 дней в Аджмане").first().click();
+      await page.getByRole("tab", { name: /^Расписание/ }).waitFor();
+      expect(await page.evaluate(() => (window as unknown as { spun: boolean }).spun)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a reload at an app address gets the page; a missing chunk does not", async () => {
     const context = await signedInContext(run.browser());
     try {

@@ -1,10 +1,11 @@
 // Opening a shared trip's link against opening the home screen, cold, in Chromium on a throttled
 // phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), alternating: from navigation to
-// the trip's title (shared page, no account) or the seed trip's card (home, signed in). Needs dist/.
+// the trip's title (shared page, no account) or the seed trip's card (home, signed in), from the
+// web build as it ships, exported in this run.
 // The moment is taken in the page, when the text enters it: the test driver's polling would add up
 // to half a second of its own.
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
@@ -12,6 +13,7 @@ import { seedTrip } from "../src/core";
 import { encodeKey, newKey, seal, type FillRandom } from "../src/share";
 import { launchBrowser, newContext, signedInContext, startServer } from "../e2e/harness";
 import { report, runInChild } from "./lib";
+import { exportApp } from "./webBuilds";
 
 const ROUNDS = 5;
 const TARGET = 1.3;
@@ -55,15 +57,11 @@ async function coldLoad(
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  if (!existsSync(join(__dirname, "..", "dist", "index.html"))) {
-    report(
-      "opening a shared trip vs the home screen",
-      "skipped: no web build in dist/ (npm run build:web)",
-    );
-    return;
-  }
   const data = mkdtempSync(join(tmpdir(), "pamiro-bench-open-"));
-  const server = await startServer({ DATA_DIR: data, DATABASE_URL: "" });
+  // The web build as it ships, in a folder of its own (dist/ is the developer's).
+  const web = mkdtempSync(join(tmpdir(), "pamiro-bench-open-web-"));
+  exportApp(web);
+  const server = await startServer({ DATA_DIR: data, DATABASE_URL: "", WEB_ROOT: web });
   const browser = await launchBrowser();
   try {
     const key = newKey(random);
@@ -98,6 +96,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.stop();
     rmSync(data, { recursive: true, force: true });
+    rmSync(web, { recursive: true, force: true });
   }
 }
 

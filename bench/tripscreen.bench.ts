@@ -1,13 +1,14 @@
 // The trip screen in Chromium: a 30-day trip of 8 events a day against the seed trip, in the same
 // run — a tick until its row is redrawn, a tab switch and a day switch, median of several runs each.
-import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, signedInContext, startServer } from "../e2e/harness";
 import { normalizeTrip, seedTrip, type Trip } from "../src/core";
 import { report, runInChild } from "./lib";
+import { exportApp } from "./webBuilds";
 
-const ROOT = join(__dirname, "..");
 const RUNS = 15;
 const WARMUP = 3;
 const TARGET = 1.5;
@@ -68,7 +69,11 @@ async function timed(page: Page, target: string, done: Done): Promise<number> {
 }
 
 // The trip screen's tabs carry ids after their keys.
-const TAB_KEYS: Record<string, string> = { Вокруг: "around", Расписание: "schedule", Бюджет: "budget" };
+const TAB_KEYS: Record<string, string> = {
+  Вокруг: "around",
+  Расписание: "schedule",
+  Бюджет: "budget",
+};
 const tabSel = (label: string) => `[role="tab"]#trip-tab-${TAB_KEYS[label]}`;
 const dayChip = (n: number) => `[role="button"][aria-label^="День ${n},"]`;
 const tick = '[role="checkbox"]';
@@ -128,12 +133,10 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync("npx", ["expo", "export", "-p", "web", "--output-dir", "dist"], {
-    cwd: ROOT,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (build.status !== 0) throw new Error("web build failed");
-  const server = await startServer({ AI_UPSTREAM_URL: "" });
+  // The web build as it ships, in a folder of its own (dist/ is the developer's).
+  const out = mkdtempSync(join(tmpdir(), "pamiro-tripscreen-"));
+  exportApp(out);
+  const server = await startServer({ AI_UPSTREAM_URL: "", WEB_ROOT: out });
   const browser = await launchBrowser();
   try {
     const seed = await openTrip(browser, server.url, seedTrip());
@@ -170,6 +173,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(out, { recursive: true, force: true });
   }
 }
 

@@ -18,7 +18,9 @@ const LOADERS = {
  * A screen loaded on demand. Once its code is in it draws at once: only a first drawing before that
  * suspends, showing the spinner (and a spinner once shown holds the screen back a moment more).
  */
-function onDemand(get: () => Promise<ComponentType>): ComponentType & { load(): Promise<unknown> } {
+export function onDemand(
+  get: () => Promise<ComponentType>,
+): ComponentType & { load(): Promise<unknown> } {
   let code: ComponentType | undefined;
   const load = () => get().then((c) => (code = c));
   const Lazy = lazy(() => load().then((c) => ({ default: c })));

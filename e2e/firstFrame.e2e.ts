@@ -118,17 +118,29 @@ describe("a returning traveller's first frame", () => {
       ["another address", state, { path: "/settings" }],
       ["a wider window", state, { width: 1280 }],
       ["the system turned dark", state, { scheme: "dark" }],
+      [
+        "a stored style that loads",
+        withStored(state, (s) => {
+          const frame = JSON.parse(s.get(KEY)!) as { css: string };
+          s.set(KEY, JSON.stringify({ ...frame, css: `@import "/planted.css";\n${frame.css}` }));
+        }),
+        {},
+      ],
     ];
     for (const [name, stored, opts] of cases) {
       const context = await newContext(run.browser(), stored);
       try {
         const release = await holdScripts(context, FIRST_SCRIPT);
         const page = await context.newPage();
+        const planted: string[] = [];
+        page.on("request", (r) => {
+          if (r.url().includes("/planted")) planted.push(r.url());
+        });
         if (opts.width) await page.setViewportSize({ width: opts.width, height: 860 });
         await page.emulateMedia({ colorScheme: opts.scheme ?? "light" });
         await page.goto(`${run.server().url}${opts.path ?? "/"}`, { waitUntil: "commit" });
         await page.waitForFunction(() => document.readyState === "interactive");
-        expect([name, await rootText(page)]).toEqual([name, ""]);
+        expect([name, await rootText(page), planted]).toEqual([name, "", []]);
         release();
       } finally {
         await context.close();

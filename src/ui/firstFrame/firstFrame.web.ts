@@ -6,6 +6,7 @@ import { FRAME_HOLDER, FRAME_STYLE_ID, startConditions } from "./paint";
 import {
   FIRST_FRAME_KEY,
   FRAME_PATH,
+  LOADING_CSS,
   cleanFrame,
   type FrameConditions,
   type FrameRecord,
@@ -30,6 +31,8 @@ function rulesFor(classes: Set<string>): string {
   for (const rule of Array.from(sheet.cssRules)) {
     const named = rule instanceof CSSStyleRule ? rule.selectorText.match(/\.[\w-]+/g) : null;
     if (named && !named.every((c) => classes.has(c.slice(1)))) continue;
+    // A rule that loads anything (none of the app's do) would keep the frame from being shown.
+    if (LOADING_CSS.test(rule.cssText)) continue;
     out.push(rule.cssText);
   }
   return out.join("\n");

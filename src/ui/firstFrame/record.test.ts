@@ -62,6 +62,11 @@ describe("home's kept first frame", () => {
       JSON.stringify({ ...RECORD, html: 5 }),
       JSON.stringify({ ...RECORD, css: null }),
       JSON.stringify({ ...RECORD, background: undefined }),
+      // Style that would load something from the record: never shown.
+      JSON.stringify({ ...RECORD, css: '@import "/x.css";' }),
+      JSON.stringify({ ...RECORD, css: ".a{background:URL (/x.png)}" }),
+      JSON.stringify({ ...RECORD, css: ".a{background-image:image-set('/x.png' 1x)}" }),
+      JSON.stringify({ ...RECORD, background: "url(/x.png)" }),
     ])
       expect(fittingFrame(stored, NOW)).toBeNull();
   });

@@ -85,7 +85,9 @@ export function fittingFrame(stored: string | null, now: FrameConditions): Frame
     typeof f.html !== "string" ||
     typeof f.css !== "string" ||
     typeof f.background !== "string" ||
-    f.html === ""
+    f.html === "" ||
+    LOADING_CSS.test(f.css) ||
+    LOADING_CSS.test(f.background)
   )
     return null;
   const same =
@@ -97,6 +99,9 @@ export function fittingFrame(stored: string | null, now: FrameConditions): Frame
     f.online === now.online;
   return same ? (f as FrameRecord) : null;
 }
+
+/** Style text that would load or run something: a frame carrying it is never shown. */
+export const LOADING_CSS = /@import|url\s*\(|image-set\s*\(|expression\s*\(|javascript:/i;
 
 // What a kept frame must never carry back into the page: anything that runs, loads or submits.
 const DROPPED =
@@ -113,8 +118,7 @@ export function cleanFrame(root: Element | DocumentFragment): void {
       if (!SAFE_ATTR.test(name)) el.removeAttribute(a.name);
       else if (name === "href" && !/^(https?:|\/|#)/i.test(a.value.trim()))
         el.removeAttribute(a.name);
-      else if (name === "style" && /url\s*\(|expression\s*\(/i.test(a.value))
-        el.removeAttribute(a.name);
+      else if (name === "style" && LOADING_CSS.test(a.value)) el.removeAttribute(a.name);
     }
   }
 }

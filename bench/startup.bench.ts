@@ -21,10 +21,10 @@ import {
   newContext,
   signedInContext,
   startServer,
+  storedByTwoVisits,
   type RunningServer,
   type StoredState,
 } from "../e2e/harness";
-import { FIRST_FRAME_KEY, frameInputs } from "../src/ui/firstFrame/record";
 import { report, runInChild } from "./lib";
 import { bytesBySource, packageOf, type SourceMap } from "./sourceMapSizes";
 import { BLANK_TEXT, HOME_TEXT, compressingServer, exportApp, exportBlank } from "./webBuilds";
@@ -69,33 +69,6 @@ interface Load {
 
 /** What a profile holds before a load: nothing, a session alone, or what earlier visits stored. */
 type Profile = { kind: "empty" } | { kind: "session" } | { kind: "stored"; state: StoredState };
-
-/**
- * What the app has stored once a signed-in traveller has opened it twice: the first visit stores
- * the seed trip and moves it into the account, the second keeps home's frame of the settled trips.
- * Checked: the kept frame was drawn from exactly the values stored.
- */
-async function earlierVisits(browser: Browser, url: string): Promise<StoredState> {
-  const context = await signedInContext(browser);
-  try {
-    const page = await context.newPage();
-    for (let visit = 0; visit < 4; visit++) {
-      await page.goto(url);
-      await page.getByText(HOME_TEXT).first().waitFor();
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, FIRST_FRAME_KEY);
-      await page.waitForTimeout(500);
-      const state = await context.storageState();
-      const stored = new Map(
-        state.origins.flatMap((o) => o.localStorage.map((e) => [e.name, e.value])),
-      );
-      const frame = JSON.parse(stored.get(FIRST_FRAME_KEY) ?? "{}") as { inputs?: string };
-      if (visit > 0 && frame.inputs === frameInputs((k) => stored.get(k) ?? null)) return state;
-    }
-    throw new Error("home's kept frame never matched the stored values");
-  } finally {
-    await context.close();
-  }
-}
 
 /** One cold load in a fresh profile: time from navigation start until the text is in the page. */
 async function coldLoad(
@@ -233,7 +206,7 @@ async function main(): Promise<void> {
     app = await startServer({ WEB_ROOT: appRoot, LOG_LEVEL: "warn" });
     browser = await launchBrowser();
 
-    const returning: Profile = { kind: "stored", state: await earlierVisits(browser, app.url) };
+    const returning: Profile = { kind: "stored", state: await storedByTwoVisits(browser, app.url) };
     const starts = [
       { name: "returning traveller", profile: returning, measured: true },
       {

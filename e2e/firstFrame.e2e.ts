@@ -1,39 +1,17 @@
 // A returning traveller's start: home's first frame, kept by the last visit, is on the page before
 // the app's script has run, inert, and the app's own render takes its place without a shift. A kept
 // frame is shown only when the start would draw the same one, and nothing in it runs or loads.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { darkTheme } from "../src/ui/theme/palettes";
-import { newContext, screenshot, sharedRun, signedInContext, type StoredState } from "./harness";
+import { FIRST_FRAME_KEY as KEY } from "../src/ui/firstFrame/record";
+import { newContext, screenshot, sharedRun, storedByTwoVisits, type StoredState } from "./harness";
 
 const run = sharedRun();
 const TITLE = "10 дней в Аджмане";
-const KEY = "pamiro.firstFrame.v1";
 const FIRST_SCRIPT = "**/_expo/static/js/web/index-*.js";
 const ON_DEMAND = "**/_expo/static/js/web/onDemand-*.js";
 
 type Scheme = "light" | "dark";
-
-/** What two visits of a signed-in traveller leave stored (the second keeps the settled frame). */
-async function afterTwoVisits(
-  browser: Browser,
-  colorScheme: Scheme = "light",
-): Promise<StoredState> {
-  const context = await signedInContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.emulateMedia({ colorScheme });
-    for (let visit = 0; visit < 2; visit++) {
-      await page.goto(run.server().url);
-      await page.getByText(TITLE).first().waitFor();
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEY);
-      await page.waitForTimeout(400);
-    }
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
-
 function withStored(state: StoredState, edit: (stored: Map<string, string>) => void): StoredState {
   return {
     ...state,
@@ -65,7 +43,7 @@ describe("a returning traveller's first frame", () => {
   it.each<[Scheme]>([["light"], ["dark"]])(
     "shows home from storage before the script runs, inert, then the app's render takes its place (%s)",
     async (scheme) => {
-      const state = await afterTwoVisits(run.browser(), scheme);
+      const state = await storedByTwoVisits(run.browser(), run.server().url, scheme);
       const context = await newContext(run.browser(), state);
       try {
         // The panel's chunk stays back until the frames are compared: it changes the screen.
@@ -105,7 +83,7 @@ describe("a returning traveller's first frame", () => {
   );
 
   it("is not shown when the start would draw another frame", async () => {
-    const state = await afterTwoVisits(run.browser());
+    const state = await storedByTwoVisits(run.browser(), run.server().url);
     const cases: [string, StoredState, { path?: string; width?: number; scheme?: Scheme }][] = [
       [
         "a trip changed since",
@@ -149,7 +127,7 @@ describe("a returning traveller's first frame", () => {
   });
 
   it("runs and loads nothing a stored frame carries", async () => {
-    const state = withStored(await afterTwoVisits(run.browser()), (s) => {
+    const state = withStored(await storedByTwoVisits(run.browser(), run.server().url), (s) => {
       const frame = JSON.parse(s.get(KEY)!) as { html: string };
       frame.html +=
         '<img src="/planted.png" onerror="window.__ran = 1"><script>window.__ran = 2</script>' +

@@ -10,6 +10,7 @@ import {
   type Page,
 } from "playwright-core";
 import { MONTH_NAMES_OF, dayName } from "../src/ui/calendar/dates";
+import { FIRST_FRAME_KEY, frameInputs } from "../src/ui/firstFrame/record";
 import { startFakeMapServices, type FakeMapServices } from "../test/fakeMapServices";
 
 const ROOT = resolve(__dirname, "..");
@@ -137,6 +138,38 @@ export async function seededContext(
     { trips: trips ? JSON.stringify(trips) : "", theme },
   );
   return ctx;
+}
+
+/**
+ * What the app has stored once a signed-in traveller has opened home twice (in the given system
+ * theme): the first visit stores the seed trip and moves it into the account, the second keeps
+ * home's frame of the settled trips. Checked: the kept frame was drawn from exactly the values stored.
+ */
+export async function storedByTwoVisits(
+  browser: Browser,
+  url: string,
+  colorScheme: "light" | "dark" = "light",
+): Promise<StoredState> {
+  const context = await signedInContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme });
+    for (let visit = 0; visit < 4; visit++) {
+      await page.goto(url);
+      await page.getByText("10 дней в Аджмане").first().waitFor();
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, FIRST_FRAME_KEY);
+      await page.waitForTimeout(400);
+      const state = await context.storageState();
+      const stored = new Map(
+        state.origins.flatMap((o) => o.localStorage.map((e) => [e.name, e.value])),
+      );
+      const frame = JSON.parse(stored.get(FIRST_FRAME_KEY) ?? "{}") as { inputs?: string };
+      if (visit > 0 && frame.inputs === frameInputs((k) => stored.get(k) ?? null)) return state;
+    }
+    throw new Error("home's kept frame never matched the stored values");
+  } finally {
+    await context.close();
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -107,6 +107,8 @@ describe("the offline web build", () => {
     // One script element, the start script's, closing right before the body does.
     const tail = page.slice(start);
     expect(tail).toContain('"pamiro.firstFrame.v1"');
+    // The page's form of the app's platform modules: the kept frame's background reaches the bar too.
+    expect(tail).toContain('meta[name="theme-color"]');
     const shared = sharedLinkChunks(dist);
     expect(shared).toEqual([
       "/_expo/static/js/web/SharedTripScreen-aabbccddeeff00112233445566778899.js",

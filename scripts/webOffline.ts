@@ -102,6 +102,8 @@ async function pageStartScript(dist: string): Promise<string> {
     ...PAGE_SCRIPT,
     entryPoints: [join(ROOT, "web/pageStart.ts")],
     write: false,
+    // The page's own forms of the app's platform modules, as the app's web build takes them.
+    resolveExtensions: [".web.ts", ".web.tsx", ".ts", ".tsx", ".js"],
     define: { SHARED_LINK_CHUNKS: JSON.stringify(sharedLinkChunks(dist)) },
   });
   return out.outputFiles[0].text.trim();

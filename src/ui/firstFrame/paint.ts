@@ -1,6 +1,7 @@
 // Runs inline in the page, before the app's script: shows home's kept first frame when this start
 // would draw the same one. The frame is inert (no focus, no clicks) until the app's first render
 // replaces it, which takes the root's children over.
+import { setPageBackground } from "../kit/pageBackground";
 import {
   FIRST_FRAME_KEY,
   FRAME_PATH,
@@ -49,8 +50,7 @@ export function paintFirstFrame(win: Window): boolean {
     style.id = FRAME_STYLE_ID;
     style.textContent = frame.css;
     doc.head.append(style);
-    doc.documentElement.style.backgroundColor = frame.background;
-    doc.body.style.backgroundColor = frame.background;
+    setPageBackground(frame.background);
     root.append(holder);
     return true;
   } catch {

@@ -52,11 +52,15 @@ export function loadSharedScreen(): Promise<unknown> {
 }
 
 /**
- * Fetches every on-demand screen (and the AI layer they use), so that each opens at once, without a
- * spinner; a failed fetch is retried on opening.
+ * Fetches the on-demand chunk with every screen in it (and the AI layer they use), so that each
+ * opens at once, without a spinner: the chunk's module, or none when it could not be fetched (a
+ * screen retries on opening).
  */
-export function preloadScreens(): Promise<unknown> {
+export function preloadScreens(): Promise<typeof import("../onDemand") | undefined> {
   return load()
-    .then(() => Promise.all(Object.values(IN_CHUNK).map((s) => s.load())))
+    .then(async (m) => {
+      await Promise.all(Object.values(IN_CHUNK).map((s) => s.load()));
+      return m;
+    })
     .catch(() => undefined);
 }

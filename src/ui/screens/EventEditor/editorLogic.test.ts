@@ -159,7 +159,11 @@ describe("checks before saving", () => {
     { ...emptyEvent("food"), start: "19:00", end: "20:30", desc: "Ужин" },
     { ...emptyEvent("transport"), start: "21:00", end: "22:00", desc: "Такси домой" },
   ];
-  const form = (patch: Partial<ReturnType<typeof formFromEvent>>) => ({ ...formFromEvent(emptyEvent()), desc: "Шоу", ...patch });
+  const form = (patch: Partial<ReturnType<typeof formFromEvent>>) => ({
+    ...formFromEvent(emptyEvent()),
+    desc: "Шоу",
+    ...patch,
+  });
 
   it.each([
     [{ start: "25:99" }, ["start"]],
@@ -188,16 +192,29 @@ describe("checks before saving", () => {
     // The event being edited is not its own overlap.
     expect(checkForm(formFromEvent(day[0]), day, 0).overlaps).toEqual([]);
     const many = [...day, { ...day[0], desc: "Десерт" }];
-    expect(overlapNote(checkForm(form({ start: "18:00", end: "23:00" }), many, -1).overlaps)).toMatch(/ и ещё 1\. /);
+    expect(
+      overlapNote(checkForm(form({ start: "18:00", end: "23:00" }), many, -1).overlaps),
+    ).toMatch(/ и ещё 1\. /);
   });
 });
 
 describe("the day after a save or a delete", () => {
   const trip = seedTrip();
-  const save = (eventIndex: number, patch: Partial<ReturnType<typeof formFromEvent>>, dayIndex = 1) => {
+  const save = (
+    eventIndex: number,
+    patch: Partial<ReturnType<typeof formFromEvent>>,
+    dayIndex = 1,
+  ) => {
     const source = sourceEvent(trip, dayIndex, eventIndex);
     const f = { ...formFromEvent(source), ...patch };
-    return saveEdited(trip, dayIndex, eventIndex, source, f, checkForm(f, trip.days[dayIndex].events, eventIndex));
+    return saveEdited(
+      trip,
+      dayIndex,
+      eventIndex,
+      source,
+      f,
+      checkForm(f, trip.days[dayIndex].events, eventIndex),
+    );
   };
   const starts = (t: typeof trip, d = 1) => t.days[d].events.map((e) => e.start);
 
@@ -234,7 +251,14 @@ describe("the day after a save or a delete", () => {
     expect(deleteEdited(base, 0, 1).days[0].title).toBe("День 1: Бурдж-Халифа");
     // Made into a plain event by the editor: the place is gone as well.
     const f = { ...formFromEvent(base.days[0].events[0]), cls: "custom" as const };
-    const edited = saveEdited(base, 0, 0, base.days[0].events[0], f, checkForm(f, base.days[0].events, 0));
+    const edited = saveEdited(
+      base,
+      0,
+      0,
+      base.days[0].events[0],
+      f,
+      checkForm(f, base.days[0].events, 0),
+    );
     expect(edited.days[0].title).toBe("День 1: Свободный день");
   });
 });

@@ -180,6 +180,7 @@ describe("store notices", () => {
     ],
   ])("state %p shows %p", async (state, texts) => {
     await render(<StoreNotices store={state} />);
-    for (const t of ALL) expect([t, screen.queryByText(t) !== null]).toEqual([t, texts.includes(t)]);
+    for (const t of ALL)
+      expect([t, screen.queryByText(t) !== null]).toEqual([t, texts.includes(t)]);
   });
 });

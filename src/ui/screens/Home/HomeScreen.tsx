@@ -40,11 +40,9 @@ function SightsSlot(props: HomeSightsProps) {
   useEffect(() => {
     let live = true;
     const cancel = afterFrame(() => {
-      void preloadScreens();
-      import("../../onDemand").then(
-        (m) => live && setSights(() => m.HomeSights),
-        () => undefined,
-      );
+      void preloadScreens().then((m) => {
+        if (m && live) setSights(() => m.HomeSights);
+      });
     });
     return () => {
       live = false;

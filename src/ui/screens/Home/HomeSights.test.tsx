@@ -66,7 +66,8 @@ describe("HomeSights", () => {
     expect(screen.getByText("Что есть в ОАЭ, в Аджмане. Выберите страну и город.")).toBeTruthy();
     expect(screen.getByText("Рядом · 1")).toBeTruthy();
     await fireEvent.press(radio("Турция"));
-    for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"]) expect(radio(c)).toBeTruthy();
+    for (const c of ["Анталья", "Стамбул", "Аланья", "Кемер", "Сиде"])
+      expect(radio(c)).toBeTruthy();
     expect(radio("Анталья")).toBeChecked();
     expect(screen.getByText(/^Что есть в Турции, в Анталье\./)).toBeTruthy();
   });

@@ -13,7 +13,8 @@ export const HOME_SIGHTS_TEXTS = {
   add: "Добавить в поездку",
   fromPoint: " от точки",
   // The places come after their preposition, as the catalogue keeps them: "в Аджмане", "на Бали".
-  hotelSubline: (hotel: string, where: string) => `От отеля «${hotel}» — что рядом и что ещё ${where}.`,
+  hotelSubline: (hotel: string, where: string) =>
+    `От отеля «${hotel}» — что рядом и что ещё ${where}.`,
   plainSubline: (countryWhere: string, cityWhere?: string) =>
     `Что есть ${countryWhere}${cityWhere ? `, ${cityWhere}` : ""}. Выберите страну и город.`,
   nearCount: (n: number) => (n > 0 ? `Рядом · ${n}` : "Рядом"),

@@ -143,17 +143,19 @@ export function HomeSights({ theme, trips, onAddToTrip }: HomeSightsProps) {
               surface="card"
               href={searchUrl(place, mapTrip)}
             />
-            {place.services.slice(0, 2).map((s, i) =>
-              s.url ? (
-                <PanelButton
-                  key={`${s.site}-${i}`}
-                  theme={theme}
-                  label={`${s.site} ${s.price}`}
-                  surface="card"
-                  href={normalizeSellerUrl(s.site, s.url, view.country.code, view.city?.id)}
-                />
-              ) : null,
-            )}
+            {place.services
+              .slice(0, 2)
+              .map((s, i) =>
+                s.url ? (
+                  <PanelButton
+                    key={`${s.site}-${i}`}
+                    theme={theme}
+                    label={`${s.site} ${s.price}`}
+                    surface="card"
+                    href={normalizeSellerUrl(s.site, s.url, view.country.code, view.city?.id)}
+                  />
+                ) : null,
+              )}
           </View>
           <PanelButton
             theme={theme}

@@ -7,15 +7,7 @@ import React, { useState } from "react";
 import { Text, View } from "react-native";
 import type { Trip } from "../../../core";
 import { useHomeReadyText } from "../../offline/useSavedArea";
-import {
-  ClayCard,
-  Pill,
-  TextButton,
-  insetStyle,
-  themedSheet,
-  useInks,
-  Press,
-} from "../../kit";
+import { ClayCard, Pill, TextButton, insetStyle, themedSheet, useInks, Press } from "../../kit";
 import { prose, space, useTheme, weight } from "../../theme";
 import { cardStatus, cardTint, datesLine, metaLine, sightsLine } from "./homeLogic";
 import { HOME_TEXTS as T } from "./texts";

@@ -62,8 +62,13 @@ export function datesLine(trip: Trip): string {
  * The card's one status: a waiting AI answer says so instead of the trip's own status, which then
  * still reads "Ждёт ИИ" although the answer is in.
  */
-export function cardStatus(trip: Trip, hasAiAnswer: boolean): { label: string; tint: "chip" | "mint" } {
-  return hasAiAnswer ? { label: T.aiAnswer, tint: "mint" } : { label: statusLabel(trip.status), tint: "chip" };
+export function cardStatus(
+  trip: Trip,
+  hasAiAnswer: boolean,
+): { label: string; tint: "chip" | "mint" } {
+  return hasAiAnswer
+    ? { label: T.aiAnswer, tint: "mint" }
+    : { label: statusLabel(trip.status), tint: "chip" };
 }
 
 export type CardTint = "peach" | "sky" | "card";

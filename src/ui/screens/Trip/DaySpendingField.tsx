@@ -44,7 +44,9 @@ export function DaySpendingField({
         return null;
       }
       await onSave(withDaySpent(read.value));
-      return { text: read.typed ? T.savedConverted(convertedNote(read.typed, read.value, trip)) : T.saved };
+      return {
+        text: read.typed ? T.savedConverted(convertedNote(read.typed, read.value, trip)) : T.saved,
+      };
     });
 
   return (

@@ -5,7 +5,8 @@ import { NOUNS, countWords, plural, quoted } from "../../kit/plural";
 
 export const TRIP_TEXTS = {
   notFound: "Поездка не найдена",
-  notFoundHint: "Её нет на этом устройстве: удалена или открыта по чужой ссылке. Назад — к списку поездок.",
+  notFoundHint:
+    "Её нет на этом устройстве: удалена или открыта по чужой ссылке. Назад — к списку поездок.",
   tabsLabel: "Разделы поездки",
   ai: "ИИ",
   aiLabel: "Открыть предложение ИИ",

@@ -112,7 +112,12 @@ function Tools({ trip, api }: { trip: Trip; api: () => TripsApi }) {
   const [day, setDay] = useState(1);
   return (
     <>
-      <DayTools trip={trip} dayIndex={day} pack={null} onUndo={() => void api().rollback(trip.id)} />
+      <DayTools
+        trip={trip}
+        dayIndex={day}
+        pack={null}
+        onUndo={() => void api().rollback(trip.id)}
+      />
       <Pressable accessibilityRole="button" accessibilityLabel="день 3" onPress={() => setDay(2)} />
     </>
   );
@@ -146,7 +151,10 @@ describe("DayTools", () => {
     const now = api().trips[0];
     const swapped = [...now.days[1].events].reverse();
     await act(async () => {
-      await api().saveTrip({ ...now, days: now.days.map((d, i) => (i === 1 ? { ...d, events: swapped } : d)) });
+      await api().saveTrip({
+        ...now,
+        days: now.days.map((d, i) => (i === 1 ? { ...d, events: swapped } : d)),
+      });
     });
     expect(screen.queryByText(/^Порядок уже самый короткий/)).toBeNull();
     await fireEvent.press(screen.getByLabelText("Оптимальный порядок"));
@@ -173,7 +181,10 @@ describe("DayTools", () => {
     const { api } = await mountTools();
     await fireEvent.press(screen.getByLabelText("Пляж"));
     await screen.findByText("День 2 теперь «Пляж и отдых»: 5 событий вместо прежних.");
-    expect(api().trips[0].days[1]).toMatchObject({ title: "День 2: Пляж и отдых", destination: null });
+    expect(api().trips[0].days[1]).toMatchObject({
+      title: "День 2: Пляж и отдых",
+      destination: null,
+    });
     expect(api().versions.trip_x).toHaveLength(1);
 
     await fireEvent.press(screen.getByLabelText("Отменить это изменение"));

@@ -203,7 +203,9 @@ export function budgetView(priced: Trip): BudgetView {
     }),
     planTotal: plan,
     spentTotal: spent,
-    currencyLine: aed ? T.currencyLine(code) : T.currencyLineIn(tripCurrency(priced), rateLine(priced)),
+    currencyLine: aed
+      ? T.currencyLine(code)
+      : T.currencyLineIn(tripCurrency(priced), rateLine(priced)),
     tickets:
       isRecord(tb) && usdTotal !== 0
         ? T.ticketsLine(tb.people, joinMoney(planMoney(tb.aedTotal, priced)))
@@ -213,7 +215,9 @@ export function budgetView(priced: Trip): BudgetView {
     bookings,
     unconverted,
     bookingsLine:
-      bookings > 0 ? T.bookingsLine(joinMoney(planMoney(bookings, priced, tripCurrency(priced)))) : null,
+      bookings > 0
+        ? T.bookingsLine(joinMoney(planMoney(bookings, priced, tripCurrency(priced))))
+        : null,
   };
 }
 

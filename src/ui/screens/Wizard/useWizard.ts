@@ -275,8 +275,6 @@ export function useWizard() {
     back: () => nav.goBack(),
     /** "Далее" opens the next step, and on the last step it finishes. */
     advance: () =>
-      step < LAST_STEP
-        ? nav.navigate("wizard", { step: step + 1, draft: draftId })
-        : void finish(),
+      step < LAST_STEP ? nav.navigate("wizard", { step: step + 1, draft: draftId }) : void finish(),
   };
 }
